@@ -1,0 +1,54 @@
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium';
+import { startServer, type RunningServer, type ServerOptions } from '../server/index';
+
+export const distDir = path.resolve('dist');
+export const screenshotDir = path.resolve('.test-results/screenshots');
+
+export interface AppSession {
+  server: RunningServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** JavaScript errors the page threw. */
+  pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  });
+}
+
+/** Starts a local server on a free port with test hooks on and the ticker off, and a browser on it. */
+export async function startSession(serverOptions: ServerOptions = {}): Promise<AppSession> {
+  const server = await startServer({ port: 0, staticDir: distDir, testHooks: true, tickerMs: 0, quiet: true, ...serverOptions });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e));
+  return {
+    server,
+    browser,
+    context,
+    page,
+    pageErrors,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const file = path.join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,58 @@
+// The whole test run: type-check, then every Vitest project (app, server,
+// browser end to end). Prints the totals of all suites as its last line.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ensureChromium } from './chromium';
+
+interface VitestReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  numPendingTests: number;
+  numTodoTests: number;
+  numFailedTestSuites: number;
+  success: boolean;
+}
+
+const extraArgs = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+try {
+  process.env.CHROMIUM_PATH = ensureChromium();
+} catch (e) {
+  console.error((e as Error).message);
+  process.exit(1);
+}
+
+console.log('== type-check');
+const tsc = spawnSync('npx', ['tsc', '-p', 'tsconfig.json'], { stdio: 'inherit' });
+if (tsc.status === 0) passed += 1;
+else failed += 1;
+
+const outDir = path.resolve('.test-results');
+fs.mkdirSync(outDir, { recursive: true });
+const reportFile = path.join(outDir, 'vitest.json');
+fs.rmSync(reportFile, { force: true });
+
+console.log('== vitest');
+const vitest = spawnSync(
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reportFile}`, ...extraArgs],
+  { stdio: 'inherit' },
+);
+
+if (fs.existsSync(reportFile)) {
+  const report = JSON.parse(fs.readFileSync(reportFile, 'utf8')) as VitestReport;
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  skipped += report.numPendingTests + report.numTodoTests;
+  // A suite that failed to load has no failed test of its own: count it.
+  if (report.numFailedTests === 0 && (report.numFailedTestSuites > 0 || vitest.status !== 0)) failed += 1;
+} else {
+  failed += 1;
+}
+
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,51 @@
+import { defineConfig } from 'vitest/config';
+import { define, extensions, reactNativeAlias } from './vite.shared.ts';
+
+const inline = [/react-native/, /@react-navigation/];
+
+export default defineConfig({
+  test: {
+    experimental: { fsModuleCache: true },
+    projects: [
+      {
+        // App logic and components, in a browser-like DOM through react-native-web.
+        resolve: { extensions, alias: reactNativeAlias, mainFields: ['module', 'browser', 'main'] },
+        define,
+        oxc: { jsx: { runtime: 'automatic' } },
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.server.test.{ts,tsx}'],
+          setupFiles: ['src/testing/setup.ts'],
+          server: { deps: { inline } },
+        },
+      },
+      {
+        // The local server, and app code talking to a real server.
+        resolve: { extensions, alias: reactNativeAlias, mainFields: ['module', 'main'] },
+        define,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'src/**/*.server.test.{ts,tsx}'],
+          server: { deps: { inline } },
+        },
+      },
+      {
+        // Browser end-to-end tests: the built app in Chromium against the local server.
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          globalSetup: ['e2e/globalSetup.ts'],
+          testTimeout: 90_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+          maxWorkers: 4,
+          sequence: { groupOrder: 1 },
+        },
+      },
+    ],
+  },
+});
