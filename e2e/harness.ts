@@ -3,8 +3,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from '../scripts/chromium';
 import { startServer, type RunningServer, type ServerOptions } from '../server/index';
 
-export const distDir = path.resolve('dist');
-export const screenshotDir = path.resolve('.test-results/screenshots');
+import { distDir, screenshotDir } from './paths';
+
+export { distDir, screenshotDir };
 
 export interface AppSession {
   server: RunningServer;
