@@ -1,0 +1,63 @@
+// Delivery used by the browser stand-ins of the analytics services: each call
+// is a JSON POST to a collector on the local server, which records it.
+import { scrubSecrets } from './secrets';
+
+export { scrubSecrets, looksSecret, registerSecret } from './secrets';
+
+type Env = Record<string, string | undefined>;
+
+function env(): Env {
+  try {
+    return ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+  } catch {
+    return {};
+  }
+}
+
+function origin(): string {
+  if (typeof window !== 'undefined' && window.location && /^https?:/.test(window.location.origin)) {
+    return window.location.origin;
+  }
+  return 'http://localhost';
+}
+
+/** A build setting by name, or undefined when unset or blank. */
+export function buildSetting(name: string): string | undefined {
+  const v = env()[name];
+  return v && v.trim() ? v.trim() : undefined;
+}
+
+/** Base address of the analytics collectors; a build setting may point it elsewhere. */
+export function collectorBase(): string {
+  return (buildSetting('ZARVO_ANALYTICS_BASE') ?? origin()).replace(/\/+$/, '');
+}
+
+export type Fetcher = (url: string, init?: RequestInit) => Promise<Response>;
+
+let fetcher: Fetcher | null = null;
+
+/** Lets a test or another runtime replace the network call. */
+export function setFetcher(f: Fetcher | null): void {
+  fetcher = f;
+}
+
+export function currentFetch(): Fetcher {
+  if (fetcher) return fetcher;
+  return (url, init) => globalThis.fetch(url, init);
+}
+
+/**
+ * Posts one record to a collector path. Secrets are removed before anything
+ * leaves; nothing is retried or queued. The promise rejects on a failed
+ * delivery so the calling back-end can log it in its own words.
+ */
+export async function postRecord(path: string, body: unknown): Promise<void> {
+  const text = JSON.stringify(scrubSecrets(body));
+  const res = await currentFetch()(collectorBase() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: text,
+    keepalive: true,
+  });
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+}

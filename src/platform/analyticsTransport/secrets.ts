@@ -1,0 +1,83 @@
+// Guard that keeps credentials out of everything analytics sends: events,
+// user properties, traces and crash-report lines. Whatever the caller hands
+// over, a session token or a service key must never leave the device this way.
+
+// Three base64url segments starting with an encoded JSON header: a JWT.
+const JWT = /eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/;
+const BEARER = /\bBearer\s+\S{8,}/i;
+const BASIC = /\bBasic\s+[A-Za-z0-9+/=]{8,}/i;
+// Parameter names that only ever carry credentials.
+const SECRET_KEY = /^(authorization|jwt|jwtoken|id_?token|access_?token|refresh_?token|session_?token|auth_?token|ticket_?key|api_?key|password|secret)$/i;
+
+const SECURE_PREFIX = 'zarvo.secure.';
+const extraSecrets = new Set<string>();
+
+/** Adds a value (such as a service key from the configuration) that must never be sent. */
+export function registerSecret(value: string | null | undefined): void {
+  if (typeof value === 'string' && value.length >= 8) extraSecrets.add(value);
+}
+
+function storedSecrets(): string[] {
+  const out: string[] = [...extraSecrets];
+  try {
+    const ls = globalThis.localStorage;
+    if (!ls) return out;
+    for (let i = 0; i < ls.length; i++) {
+      const key = ls.key(i);
+      if (!key || !key.startsWith(SECURE_PREFIX)) continue;
+      const v = ls.getItem(key);
+      if (!v || v.length < 8) continue;
+      out.push(v);
+      // Credentials are often stored as JSON: take the string members too.
+      try {
+        const parsed: unknown = JSON.parse(v);
+        collectStrings(parsed, out);
+      } catch {
+        // plain text
+      }
+    }
+  } catch {
+    // storage unavailable: the pattern checks still apply
+  }
+  return out;
+}
+
+function collectStrings(v: unknown, out: string[]): void {
+  if (typeof v === 'string') {
+    if (v.length >= 8) out.push(v);
+  } else if (Array.isArray(v)) {
+    v.forEach((x) => collectStrings(x, out));
+  } else if (v && typeof v === 'object') {
+    Object.values(v).forEach((x) => collectStrings(x, out));
+  }
+}
+
+export function looksSecret(value: unknown, secrets: string[] = storedSecrets()): boolean {
+  if (typeof value !== 'string' || value.length < 8) return false;
+  if (JWT.test(value) || BEARER.test(value) || BASIC.test(value)) return true;
+  return secrets.some((s) => value.includes(s));
+}
+
+/**
+ * A copy of `value` without credential-carrying members: such object members
+ * and list items are dropped, a secret top-level text becomes "".
+ */
+export function scrubSecrets<T>(value: T): T {
+  const secrets = storedSecrets();
+  const walk = (v: unknown, depth: number): unknown => {
+    if (typeof v === 'string') return looksSecret(v, secrets) ? undefined : v;
+    if (depth > 8 || v === null || typeof v !== 'object') return v;
+    if (Array.isArray(v)) {
+      return v.map((x) => walk(x, depth + 1)).filter((x) => x !== undefined);
+    }
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
+      if (SECRET_KEY.test(k)) continue;
+      const w = walk(x, depth + 1);
+      if (w !== undefined) out[k] = w;
+    }
+    return out;
+  };
+  const r = walk(value, 0);
+  return (r === undefined ? '' : r) as T;
+}
