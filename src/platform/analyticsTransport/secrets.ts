@@ -62,8 +62,9 @@ export function looksSecret(value: unknown, secrets: string[] = storedSecrets())
  * A copy of `value` without credential-carrying members: such object members
  * and list items are dropped, a secret top-level text becomes "".
  */
-export function scrubSecrets<T>(value: T): T {
+export function scrubSecrets<T>(value: T, alsoSecret: readonly unknown[] = []): T {
   const secrets = storedSecrets();
+  for (const v of alsoSecret) if (typeof v === 'string' && v.length >= 8) secrets.push(v);
   const walk = (v: unknown, depth: number): unknown => {
     if (typeof v === 'string') return looksSecret(v, secrets) ? undefined : v;
     if (depth > 8 || v === null || typeof v !== 'object') return v;

@@ -117,6 +117,8 @@ export function createBrowserMixpanel(): MixpanelService {
 
 let service: MixpanelService = createBrowserMixpanel();
 let starting: Promise<void> | null = null;
+let started = false;
+const startListeners = new Set<() => void>();
 
 export function getMixpanel(): MixpanelService {
   return service;
@@ -126,6 +128,24 @@ export function getMixpanel(): MixpanelService {
 export function setMixpanel(next: MixpanelService): void {
   service = next;
   starting = null;
+  started = false;
+}
+
+export function isMixpanelStarted(): boolean {
+  return started;
+}
+
+/**
+ * Runs `listener` once Mixpanel has started (at once when it already has), so
+ * work that needs a started library runs whoever started it.
+ */
+export function onMixpanelStarted(listener: () => void): () => void {
+  if (started) {
+    listener();
+    return () => {};
+  }
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
 }
 
 /**
@@ -134,12 +154,27 @@ export function setMixpanel(next: MixpanelService): void {
  */
 export function initMixpanel(): Promise<void> {
   if (!starting) {
+    const target = service;
+    let attempt: Promise<void>;
     try {
-      starting = service.init(mixpanelToken());
+      attempt = Promise.resolve(target.init(mixpanelToken()));
     } catch (e) {
-      starting = Promise.reject(e);
+      attempt = Promise.reject(e);
     }
-    const mine = starting;
+    const mine = attempt.then(() => {
+      if (service !== target) return;
+      started = true;
+      const listeners = [...startListeners];
+      startListeners.clear();
+      for (const l of listeners) {
+        try {
+          l();
+        } catch (e) {
+          console.log('Mixpanel: ', e);
+        }
+      }
+    });
+    starting = mine;
     // A failed start may be tried again on a later call.
     mine.catch(() => {
       if (starting === mine) starting = null;
