@@ -1,0 +1,48 @@
+// The phone's key-value storage, where the state store is saved. In the
+// browser build it lives in localStorage under "zarvo.kv.<key>".
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** localStorage when the page has one; null in a non-browser run. */
+export function pageLocalStorage(): Storage | null {
+  try {
+    return typeof globalThis.localStorage === 'undefined' ? null : globalThis.localStorage;
+  } catch {
+    // access can throw where storage is disabled
+    return null;
+  }
+}
+
+/**
+ * A text store over localStorage, each key under `prefix`. Without
+ * localStorage it keeps the values in memory for the run.
+ */
+export function createPrefixedStorage(prefix: string): KeyValueStorage {
+  const memory = new Map<string, string>();
+  return {
+    async getItem(key) {
+      const ls = pageLocalStorage();
+      return ls ? ls.getItem(prefix + key) : (memory.get(key) ?? null);
+    },
+    async setItem(key, value) {
+      const ls = pageLocalStorage();
+      if (ls) ls.setItem(prefix + key, value);
+      else memory.set(key, value);
+    },
+    async removeItem(key) {
+      const ls = pageLocalStorage();
+      if (ls) ls.removeItem(prefix + key);
+      else memory.delete(key);
+    },
+  };
+}
+
+export const KEY_VALUE_PREFIX = 'zarvo.kv.';
+
+export const keyValueStorage: KeyValueStorage = createPrefixedStorage(KEY_VALUE_PREFIX);
+
+export default keyValueStorage;
