@@ -1,0 +1,19 @@
+// The one service object the screens call. Its groups are joined in this
+// order; where two define an operation of the same name, the later one is kept.
+import AppHelper from './AppHelper';
+import UserHelper from './UserHelper';
+import PlayerHelper from './PlayerHelper';
+import ThemeHelper from './ThemeHelper';
+import FCMHelper from './FCMHelper';
+
+export const Helper = {
+  ...AppHelper,
+  ...UserHelper,
+  ...PlayerHelper,
+  ...ThemeHelper,
+  ...FCMHelper,
+};
+
+export type HelperType = typeof Helper;
+
+export default Helper;

@@ -1,0 +1,54 @@
+// File storage for the verification pictures. On the phone this is Firebase
+// file storage; the browser build stores files on the local server's stand-in:
+// PUT <storage>/<path> with the bytes, GET <storage>/<path> gives them back.
+import { ServiceRoutes } from '../serviceRoutes';
+import { pageOrigin } from '../../app/buildSettings';
+
+export interface FileStorage {
+  /** Stores the local file (a file, blob or data address) at `path`, replacing what it held. */
+  putFile(path: string, localUri: string): Promise<void>;
+  /** The download address of what `path` holds; fails when it holds nothing. */
+  getDownloadURL(path: string): Promise<string>;
+}
+
+function storageUrl(path: string): string {
+  const encoded = path.split('/').map(encodeURIComponent).join('/');
+  return `${ServiceRoutes.storage}/${encoded}`;
+}
+
+export function createBrowserFileStorage(fetchImpl: typeof fetch = (...args) => fetch(...args)): FileStorage {
+  return {
+    async putFile(path, localUri) {
+      const source = await fetchImpl(localUri);
+      if (!source.ok) throw new Error(`Could not read the picture (${source.status})`);
+      const bytes = await source.blob();
+      const res = await fetchImpl(storageUrl(path), {
+        method: 'PUT',
+        headers: { 'Content-Type': bytes.type || 'application/octet-stream' },
+        body: bytes,
+      });
+      if (!res.ok) throw new Error(`Upload failed (${res.status})`);
+    },
+    async getDownloadURL(path) {
+      const url = storageUrl(path);
+      const res = await fetchImpl(url, { method: 'GET' });
+      if (!res.ok) throw new Error(`No stored file (${res.status})`);
+      // the body is not needed; the address is
+      await res.body?.cancel().catch(() => undefined);
+      return pageOrigin() + url;
+    },
+  };
+}
+
+let current: FileStorage = createBrowserFileStorage();
+
+export function getFileStorage(): FileStorage {
+  return current;
+}
+
+/** Swaps the storage (tests hand in the fake); returns the previous one. */
+export function setFileStorage(next: FileStorage): FileStorage {
+  const previous = current;
+  current = next;
+  return previous;
+}
