@@ -34,10 +34,11 @@ export const SET_MY_STOCKS = 'SET_MY_STOCKS';
 export const SET_PORTFOLIO_HISTORY = 'SET_PORTFOLIO_HISTORY';
 export const SET_PROFILE_CHART = 'SET_PROFILE_CHART';
 
-export interface PayloadAction<T extends string, P> {
+// A type alias (not an interface) so that actions fit redux's UnknownAction.
+export type PayloadAction<T extends string, P> = {
   type: T;
   payload: P;
-}
+};
 
 export interface PortfolioTotal {
   total: number;

@@ -1,0 +1,139 @@
+import { describe, expect, test } from 'vitest';
+import { createAppStore } from './createAppStore';
+import { initialState } from './reducers';
+import { changeUserAuth, setConfiguration, setTeams, updatePortfolio } from './actions';
+import { createFakeKeyValueStorage, type FakeKeyValueStorage } from '../platform/keyValueStorage/fake';
+import { createFakeSecureStorage, type FakeSecureStorage } from '../platform/secureStorage/fake';
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJl';
+const signedIn = { isAuthenticated: true, JWToken: TOKEN, userId: 7, uid: 'u7', name: 'Asha', phoneNumber: '9000000001' };
+
+async function start(kv: FakeKeyValueStorage, secure: FakeSecureStorage) {
+  const app = createAppStore({ keyValueStorage: kv, secureStorage: secure });
+  await app.restored;
+  return app;
+}
+
+/** Lets pending saves and protected-storage writes land. */
+async function settle(app: Awaited<ReturnType<typeof start>>) {
+  await app.persistor.flush();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+/** The saved state as one slice-by-slice object. */
+function saved(kv: FakeKeyValueStorage): Record<string, unknown> {
+  const outer = JSON.parse(kv.entries.get('root') ?? 'null') as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+}
+
+/** A saved "root" in the library's form: each slice as its own JSON text. */
+function rootText(slices: Record<string, unknown>): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
+}
+
+describe('saving and restoring', () => {
+  test('a restart keeps the signed-in user and token; the saved state never holds the token or the ticket key', async () => {
+    const kv = createFakeKeyValueStorage();
+    const secure = createFakeSecureStorage();
+    const first = await start(kv, secure);
+    first.store.dispatch(changeUserAuth(signedIn));
+    first.store.dispatch(updatePortfolio({ total: 250 }));
+    first.store.dispatch(setConfiguration({ minimum_stocks_count: '5', freshdeskAPIKey: 'fd-secret-key-123' }));
+    await settle(first);
+
+    const root = kv.entries.get('root') ?? '';
+    expect(root).not.toContain(TOKEN);
+    expect(root).not.toContain('freshdeskAPIKey');
+    expect(root).not.toContain('fd-secret-key-123');
+    expect(saved(kv).auth).toStrictEqual({ isAuthenticated: true, userId: 7, uid: 'u7', name: 'Asha', phoneNumber: '9000000001', portfolio: 250 });
+    expect([...secure.entries.values()]).toEqual([TOKEN]);
+    // The running store still has both.
+    expect(first.store.getState().config).toHaveProperty('freshdeskAPIKey', 'fd-secret-key-123');
+
+    const second = await start(kv, secure);
+    const state = second.store.getState();
+    expect(state.auth).toStrictEqual({ ...signedIn, portfolio: 250 });
+    expect(state.config).toStrictEqual({ minimum_stocks_count: '5' });
+  });
+
+  test('signing out removes the token from protected storage, and a restart stays signed out', async () => {
+    const kv = createFakeKeyValueStorage();
+    const secure = createFakeSecureStorage();
+    const first = await start(kv, secure);
+    first.store.dispatch(changeUserAuth(signedIn));
+    await settle(first);
+    first.store.dispatch(changeUserAuth({ isAuthenticated: false, uid: '' }));
+    await settle(first);
+    expect(secure.entries.size).toBe(0);
+
+    const second = await start(kv, secure);
+    expect(second.store.getState().auth).toStrictEqual({ isAuthenticated: false, uid: '', portfolio: 0 });
+  });
+
+  test('starting up does not wipe a stored token before the saved state is back', async () => {
+    const kv = createFakeKeyValueStorage();
+    const secure = createFakeSecureStorage();
+    const first = await start(kv, secure);
+    first.store.dispatch(changeUserAuth(signedIn));
+    await settle(first);
+
+    const second = createAppStore({ keyValueStorage: kv, secureStorage: secure });
+    // An unrelated action while the saved state is still being read.
+    second.store.dispatch(setTeams({ IND: 'India' }));
+    await second.restored;
+    await settle(second);
+    expect(secure.entries.get('JWToken')).toBe(TOKEN);
+    expect(second.store.getState().auth.JWToken).toBe(TOKEN);
+  });
+
+  test('a token left inside an older saved state is not used: protected storage decides', async () => {
+    const kv = createFakeKeyValueStorage({
+      root: rootText({ auth: { isAuthenticated: true, uid: 'u7', JWToken: 'stale-token', portfolio: 0 } }),
+    });
+    const app = await start(kv, createFakeSecureStorage());
+    expect(app.store.getState().auth).toStrictEqual({ isAuthenticated: true, uid: 'u7', portfolio: 0 });
+  });
+
+  test.each([
+    ['not JSON at all', '{"theme": "{broken'],
+    ['JSON that is not a record', '[1, 2, 3]'],
+    ['JSON null', 'null'],
+    ['slices that are not JSON', JSON.stringify({ theme: '{oops', auth: 'nope' })],
+  ])('saved state that is %s starts from the initial values', async (_name, text) => {
+    const app = await start(createFakeKeyValueStorage({ root: text }), createFakeSecureStorage());
+    const { _persist, ...state } = app.store.getState();
+    expect(state).toStrictEqual(initialState());
+    expect(_persist.rehydrated).toBe(true);
+  });
+
+  test('a slice of the wrong shape keeps its initial value while the others are restored', async () => {
+    const kv = createFakeKeyValueStorage({
+      root: rootText({
+        theme: { theme: 'purple', showFirstRealMarketHome: true },
+        myStocks: 'lots',
+        player: { player: [], playerMap: {} },
+        tradingCountReducer: { tradingActionCount: 'three' },
+        auth: { isAuthenticated: true, uid: 'u7', portfolio: 12 },
+        teams: { IND: 'India' },
+        unknownSlice: { anything: true },
+      }),
+    });
+    const app = await start(kv, createFakeSecureStorage({ JWToken: TOKEN }));
+    const state = app.store.getState();
+    const initial = initialState();
+    expect(state.theme).toStrictEqual(initial.theme);
+    expect(state.myStocks).toStrictEqual(initial.myStocks);
+    expect(state.player).toStrictEqual(initial.player);
+    expect(state.tradingCountReducer).toStrictEqual(initial.tradingCountReducer);
+    expect(state.auth).toStrictEqual({ isAuthenticated: true, uid: 'u7', portfolio: 12, JWToken: TOKEN });
+    expect(state.teams).toStrictEqual({ IND: 'India' });
+    expect(state).not.toHaveProperty('unknownSlice');
+  });
+
+  test('unreadable storage counts as no saved state', async () => {
+    const kv = createFakeKeyValueStorage();
+    kv.getItem = () => Promise.reject(new Error('storage unavailable'));
+    const app = await start(kv, createFakeSecureStorage());
+    expect(app.store.getState().auth).toStrictEqual(initialState().auth);
+  });
+});
