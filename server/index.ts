@@ -1,6 +1,19 @@
+// The local server: the GraphQL API on /v1/graphql (HTTP POST for queries and
+// mutations, graphql-ws over a WebSocket on the same path for live
+// subscriptions), the routes the services add, and the built app at "/".
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import { GraphQLError, parse, validate, getOperationAST, type DocumentNode, type ExecutionResult } from 'graphql';
+import { useServer } from 'graphql-ws/use/ws';
+import { WebSocketServer } from 'ws';
+import { TokenError } from './auth/jwt';
+import { ServerApp } from './engine/app';
+import { checkUserVariables, readRequest, runRequest } from './engine/executor';
+import { LiveQueries } from './engine/live';
+import type { RequestContext } from './engine/model';
+import { setupServices } from './services/index';
+import { tables } from './tables';
 
 export interface ServerOptions {
   host?: string;
@@ -11,7 +24,7 @@ export interface ServerOptions {
   testHooks?: boolean;
   /** Price ticker period in ms; 0 stops it. */
   tickerMs?: number;
-  /** Secret for session tokens; random per start when unset. */
+  /** Secret for session tokens; ZARVO_JWT_SECRET, else random per start, when unset. */
   jwtSecret?: string;
   quiet?: boolean;
 }
@@ -20,7 +33,12 @@ export interface RunningServer {
   url: string;
   port: number;
   close(): Promise<void>;
+  /** The server's parts (database, actions, engine), for tests and tools. */
+  app: ServerApp;
 }
+
+export const GRAPHQL_PATH = '/v1/graphql';
+const MAX_BODY = 1 << 20;
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,30 +48,201 @@ const types: Record<string, string> = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.map': 'application/json',
 };
 
+function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(body));
+}
+
+const errorBody = (message: string, code?: string) => ({ errors: [{ message, ...(code ? { extensions: { code } } : {}) }] });
+
+function readBody(req: http.IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        resolve(null);
+        req.resume();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+async function serveGraphQL(app: ServerApp, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  if (req.method !== 'POST') {
+    res.setHeader('allow', 'POST');
+    sendJson(res, 405, errorBody('send GraphQL requests as HTTP POST, subscriptions over a WebSocket'));
+    return;
+  }
+  const text = await readBody(req);
+  if (text == null) return sendJson(res, 413, errorBody('request body is too large'));
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return sendJson(res, 400, errorBody('request body is not valid JSON'));
+  }
+  const request = readRequest(body);
+  if (typeof request === 'string') return sendJson(res, 400, errorBody(request));
+  let ctx: RequestContext;
+  try {
+    ctx = app.contextFor(req.headers.authorization);
+  } catch (e) {
+    if (e instanceof TokenError) return sendJson(res, 200, errorBody(e.message, 'invalid-jwt'));
+    throw e;
+  }
+  const result = await runRequest(app.engine.schema, app.db, (f) => app.actions.isAction(f), request, ctx);
+  sendJson(res, 200, formatResult(result));
+}
+
+function formatResult(result: ExecutionResult): unknown {
+  if (!result.errors?.length) return { data: result.data };
+  return {
+    ...(result.data !== undefined ? { data: result.data } : {}),
+    errors: result.errors.map((e) => (e instanceof GraphQLError ? e.toJSON() : { message: String((e as Error).message ?? e) })),
+  };
+}
+
+function serveStatic(dir: string | undefined, req: http.IncomingMessage, res: http.ServerResponse, url: URL): void {
+  if (!dir || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    res.writeHead(404).end();
+    return;
+  }
+  const root = path.resolve(dir);
+  let urlPath: string;
+  try {
+    urlPath = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  let file = path.resolve(root, '.' + urlPath);
+  if ((file !== root && !file.startsWith(root + path.sep)) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    file = path.join(root, 'index.html');
+  }
+  if (!fs.existsSync(file)) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+  fs.createReadStream(file).pipe(res);
+}
+
+function connectionAuthorization(params: Record<string, unknown> | undefined): unknown {
+  const headers = params?.headers as Record<string, unknown> | undefined;
+  if (headers && typeof headers === 'object') return headers.Authorization ?? headers.authorization;
+  return undefined;
+}
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
+  const app = new ServerApp(tables, { testHooks: opts.testHooks ?? false, tickerMs: opts.tickerMs, jwtSecret: opts.jwtSecret, quiet: opts.quiet });
+  await setupServices(app);
+  const schema = app.engine.schema;
+  const live = new LiveQueries(schema, app.db);
+
   const server = http.createServer((req, res) => {
-    const dir = opts.staticDir;
-    if (!dir) {
-      res.writeHead(404).end();
-      return;
-    }
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(dir, '.' + urlPath);
-    if (!file.startsWith(path.resolve(dir)) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    const url = new URL(req.url ?? '/', 'http://local');
+    const handle = async () => {
+      if (url.pathname === GRAPHQL_PATH) return serveGraphQL(app, req, res);
+      const route = app.findRoute(req.method ?? 'GET', url.pathname);
+      if (route) return route.handler(req, res, url);
+      serveStatic(opts.staticDir, req, res, url);
+    };
+    handle().catch((e) => {
+      if (!opts.quiet) console.error(`${req.method} ${url.pathname} failed`, e);
+      if (!res.headersSent) sendJson(res, 500, errorBody('internal server error'));
+      else res.end();
+    });
   });
+
+  const wss = new WebSocketServer({ server, path: GRAPHQL_PATH });
+  const callers = new WeakMap<object, RequestContext>();
+  const queries = new WeakMap<DocumentNode, string>();
+  const fresh = (c: RequestContext) => (): RequestContext => ({ ...c, reads: new Set(), personal: false });
+  const ws = useServer(
+    {
+      schema,
+      onConnect: (ctx) => {
+        try {
+          callers.set(ctx, app.contextFor(connectionAuthorization(ctx.connectionParams)));
+          return true;
+        } catch (e) {
+          const reason = e instanceof TokenError ? e.message : 'connection refused';
+          ctx.extra.socket.close(4403, reason);
+          return false;
+        }
+      },
+      onSubscribe: (ctx, _id, payload) => {
+        const caller = callers.get(ctx)!;
+        let document: DocumentNode;
+        try {
+          document = parse(payload.query);
+        } catch (e) {
+          return [e as GraphQLError];
+        }
+        const errors = validate(schema, document);
+        if (errors.length) return [...errors];
+        if (!getOperationAST(document, payload.operationName ?? undefined)) return [new GraphQLError('the document must name the operation to run')];
+        const refusal = checkUserVariables(payload.variables, caller);
+        if (refusal) return [new GraphQLError(refusal)];
+        queries.set(document, payload.query);
+        return {
+          schema,
+          document,
+          operationName: payload.operationName ?? undefined,
+          variableValues: payload.variables ?? undefined,
+          contextValue: fresh(caller)(),
+        };
+      },
+      subscribe: (args) =>
+        live.subscribe(
+          {
+            document: args.document,
+            operationName: args.operationName ?? undefined,
+            variables: (args.variableValues as Record<string, unknown>) ?? undefined,
+            query: queries.get(args.document) ?? '',
+          },
+          fresh(args.contextValue as RequestContext),
+        ),
+      execute: (args) =>
+        runRequest(
+          schema,
+          app.db,
+          (f) => app.actions.isAction(f),
+          {
+            query: queries.get(args.document) ?? '',
+            variables: (args.variableValues as Record<string, unknown>) ?? null,
+            operationName: args.operationName ?? null,
+          },
+          args.contextValue as RequestContext,
+        ),
+    },
+    wss,
+  );
+
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, host, resolve));
   const port = (server.address() as { port: number }).port;
+  const url = `http://${host}:${port}`;
+  app.url = url;
   return {
-    url: `http://${host}:${port}`,
+    url,
     port,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    app,
+    close: async () => {
+      live.close();
+      await app.close();
+      await ws.dispose();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
   };
 }

@@ -1,0 +1,68 @@
+// Session tokens: HS256 JSON Web Tokens made and checked with node:crypto.
+import crypto from 'node:crypto';
+
+export interface SessionClaims {
+  /** The user's id, as text. */
+  sub: string;
+  role: 'user';
+  iat: number;
+  exp: number;
+}
+
+export class TokenError extends Error {}
+
+const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
+
+/** Session lifetime: a month, as a phone app keeps its user signed in. */
+export const DEFAULT_TOKEN_SECONDS = 30 * 24 * 3600;
+
+export function signToken(userId: number, secret: string, ttlSeconds = DEFAULT_TOKEN_SECONDS, now = Date.now()): string {
+  const iat = Math.floor(now / 1000);
+  const claims: SessionClaims = { sub: String(userId), role: 'user', iat, exp: iat + ttlSeconds };
+  const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const body = b64url(JSON.stringify(claims));
+  return `${head}.${body}.${mac(`${head}.${body}`, secret)}`;
+}
+
+/** Answers the user id a token carries, or throws a TokenError saying what is wrong with it. */
+export function verifyToken(token: string, secret: string, now = Date.now()): number {
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]*$/.test(p))) throw new TokenError('session token is malformed');
+  const [head, body, sig] = parts;
+  let header: { alg?: unknown };
+  let claims: Partial<SessionClaims>;
+  try {
+    header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
+    claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+  } catch {
+    throw new TokenError('session token is malformed');
+  }
+  if (header?.alg !== 'HS256') throw new TokenError('session token uses an unsupported algorithm');
+  const expected = Buffer.from(mac(`${head}.${body}`, secret));
+  const given = Buffer.from(sig);
+  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+    throw new TokenError('session token signature is invalid');
+  }
+  if (typeof claims?.exp !== 'number' || claims.exp * 1000 <= now) throw new TokenError('session token has expired');
+  const id = Number(claims.sub);
+  if (typeof claims.sub !== 'string' || !Number.isSafeInteger(id) || id <= 0) throw new TokenError('session token names no user');
+  return id;
+}
+
+function mac(data: string, secret: string): string {
+  return crypto.createHmac('sha256', secret).update(data).digest('base64url');
+}
+
+/** Secret from the option, else ZARVO_JWT_SECRET, else a fresh random one (tokens then last one run). */
+export function resolveSecret(option?: string): string {
+  return option || process.env.ZARVO_JWT_SECRET || crypto.randomBytes(32).toString('base64url');
+}
+
+/** Reads "Bearer <token>"; answers null when there is no header, throws TokenError for a wrong form. */
+export function bearerToken(header: unknown): string | null {
+  if (header == null || header === '') return null;
+  if (typeof header !== 'string') throw new TokenError('Authorization header must be text');
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!m) throw new TokenError('Authorization header must be "Bearer <token>"');
+  return m[1];
+}

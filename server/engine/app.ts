@@ -1,0 +1,84 @@
+/**
+ * One running server's parts, handed to the services that build on the engine
+ * (demo data, actions, outside services' stand-ins, test hooks, ticker):
+ *
+ *   export function setupServices(app: ServerApp) {
+ *     seedDatabase(app.db);
+ *     app.actions.define({ name: 'ordersCreate', resolve: (ctx, args) => ... });
+ *     app.engine.addUpdateGuard('zevudiriv_users', (change) => refusal | null);
+ *     app.route('POST', '/checkout/', (req, res, url) => ...);   // path ending in "/" = prefix
+ *     if (app.options.testHooks) app.route('POST', '/__test/prices', ...);
+ *     const timer = setInterval(...); app.onClose(() => clearInterval(timer));
+ *   }
+ *
+ * `app.url` is the server's own address once it listens. `app.signToken(id)`
+ * makes a session token; `app.contextFor(authorization)` reads a bearer header
+ * into a caller (throws TokenError for a bad token).
+ */
+import type http from 'node:http';
+import { bearerToken, resolveSecret, signToken, verifyToken } from '../auth/jwt';
+import { ActionRegistry } from './actions';
+import { Database } from './db';
+import type { RequestContext, TableDef } from './model';
+import { Engine } from './schema';
+
+export type RouteHandler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => void | Promise<void>;
+
+export interface Route {
+  method: string;
+  path: string;
+  handler: RouteHandler;
+}
+
+export interface AppOptions {
+  testHooks?: boolean;
+  tickerMs?: number;
+  jwtSecret?: string;
+  quiet?: boolean;
+}
+
+export class ServerApp {
+  readonly db = new Database();
+  readonly actions = new ActionRegistry();
+  readonly engine: Engine;
+  readonly routes: Route[] = [];
+  url = '';
+  private secret: string;
+  private closers: (() => void | Promise<void>)[] = [];
+
+  constructor(
+    tables: TableDef[],
+    readonly options: AppOptions = {},
+  ) {
+    this.secret = resolveSecret(options.jwtSecret);
+    this.engine = new Engine(this.db, tables, this.actions);
+  }
+
+  signToken = (userId: number, ttlSeconds?: number): string => signToken(userId, this.secret, ttlSeconds);
+
+  /** The caller a request's Authorization value names: signed out without one. */
+  contextFor(authorization: unknown): RequestContext {
+    const token = bearerToken(authorization);
+    const userId = token == null ? 0 : verifyToken(token, this.secret);
+    return { role: userId ? 'user' : 'anonymous', userId, db: this.db, reads: new Set(), personal: false, signToken: this.signToken };
+  }
+
+  /** Adds an HTTP route; a path ending in "/" matches everything below it. Method "*" matches any. */
+  route(method: string, path: string, handler: RouteHandler): void {
+    this.routes.push({ method: method.toUpperCase(), path, handler });
+  }
+
+  findRoute(method: string, pathname: string): Route | undefined {
+    return this.routes.find(
+      (r) => (r.method === '*' || r.method === method) && (r.path === pathname || (r.path.endsWith('/') && pathname.startsWith(r.path))),
+    );
+  }
+
+  onClose(fn: () => void | Promise<void>): void {
+    this.closers.push(fn);
+  }
+
+  async close(): Promise<void> {
+    for (const fn of this.closers.splice(0).reverse()) await fn();
+  }
+}

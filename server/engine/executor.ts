@@ -1,0 +1,112 @@
+// Runs one GraphQL request (HTTP) or one subscription run, with the checks that
+// come before any resolver: request shape, parse, validation, and the caller's
+// own id in every userId variable. A request that changes tables runs as one
+// transaction: any error undoes all of it.
+import {
+  execute,
+  getOperationAST,
+  GraphQLError,
+  Kind,
+  parse,
+  validate,
+  type DocumentNode,
+  type ExecutionResult,
+  type GraphQLSchema,
+  type OperationDefinitionNode,
+} from 'graphql';
+import type { Database } from './db';
+import type { RequestContext } from './model';
+
+export interface GraphQLRequest {
+  query: string;
+  variables?: Record<string, unknown> | null;
+  operationName?: string | null;
+}
+
+const fail = (message: string): ExecutionResult => ({ errors: [new GraphQLError(message)] });
+
+/** Checks the JSON body of a request; answers the request or an error text. */
+export function readRequest(body: unknown): GraphQLRequest | string {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'request body must be a JSON object with a "query"';
+  const { query, variables, operationName } = body as Record<string, unknown>;
+  if (typeof query !== 'string' || !query.trim()) return '"query" must be a GraphQL document text';
+  if (variables != null && (typeof variables !== 'object' || Array.isArray(variables))) return '"variables" must be an object';
+  if (operationName != null && typeof operationName !== 'string') return '"operationName" must be text';
+  return { query, variables: variables as Record<string, unknown> | null, operationName: operationName as string | null };
+}
+
+/** Every variable called userId/userID must hold the caller's own id (0 when signed out). */
+export function checkUserVariables(variables: Record<string, unknown> | null | undefined, ctx: RequestContext): string | null {
+  for (const key of ['userId', 'userID']) {
+    const v = variables?.[key];
+    if (v != null && String(v) !== String(ctx.userId)) {
+      return `${key} ${JSON.stringify(v)} is not ${ctx.role === 'user' ? 'the signed-in user' : 'allowed without signing in'}`;
+    }
+  }
+  return null;
+}
+
+export interface Prepared {
+  document: DocumentNode;
+  operation: OperationDefinitionNode;
+}
+
+export function prepare(schema: GraphQLSchema, req: GraphQLRequest, ctx: RequestContext): Prepared | ExecutionResult {
+  let document: DocumentNode;
+  try {
+    document = parse(req.query);
+  } catch (e) {
+    return { errors: [e as GraphQLError] };
+  }
+  const errors = validate(schema, document);
+  if (errors.length) return { errors };
+  const operation = getOperationAST(document, req.operationName ?? undefined);
+  if (!operation) return fail(req.operationName ? `no operation named ${req.operationName}` : 'the document must name the operation to run');
+  const refusal = checkUserVariables(req.variables, ctx);
+  if (refusal) return fail(refusal);
+  return { document, operation };
+}
+
+function rootFieldNames(op: OperationDefinitionNode): string[] {
+  return op.selectionSet.selections.flatMap((s) => (s.kind === Kind.FIELD ? [s.name.value] : ['...']));
+}
+
+/** Runs a query or mutation sent over HTTP. */
+export async function runRequest(
+  schema: GraphQLSchema,
+  db: Database,
+  isAction: (field: string) => boolean,
+  req: GraphQLRequest,
+  ctx: RequestContext,
+): Promise<ExecutionResult> {
+  const prepared = prepare(schema, req, ctx);
+  if (!('document' in prepared)) return prepared;
+  const { document, operation } = prepared;
+  const args = { schema, document, variableValues: req.variables ?? undefined, operationName: req.operationName ?? undefined, contextValue: ctx };
+  if (operation.operation === 'subscription') return fail('subscriptions are served over the WebSocket on this path');
+  if (operation.operation === 'query') return execute(args);
+
+  const fields = rootFieldNames(operation);
+  if (fields.some(isAction)) {
+    // Actions answer on their own (and may wait on outside services), so they
+    // cannot share a transaction with other fields.
+    if (fields.length > 1) return fail('a server action must be the only field of its mutation');
+    return execute(args);
+  }
+  const tx = db.begin();
+  let result: ExecutionResult;
+  try {
+    const out = execute(args);
+    if (out instanceof Promise) throw new Error('table mutations must answer synchronously');
+    result = out;
+  } catch (e) {
+    tx.rollback();
+    throw e;
+  }
+  if (result.errors?.length) {
+    tx.rollback();
+    return { errors: result.errors, data: null };
+  }
+  tx.commit();
+  return result;
+}

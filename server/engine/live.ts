@@ -1,0 +1,161 @@
+// Live subscriptions: a subscription is its query run again whenever a table
+// it read has changed. Changes are gathered until the current turn of the
+// event loop ends, then each affected subscription re-runs once; subscribers
+// of the same query, variables and (where it matters) user share one run. A
+// result equal to the last one sent is not sent again.
+import { execute, type DocumentNode, type ExecutionResult, type GraphQLSchema } from 'graphql';
+import type { Database } from './db';
+import type { RequestContext } from './model';
+
+interface Live {
+  document: DocumentNode;
+  operationName?: string;
+  variables?: Record<string, unknown>;
+  /** Identity-free part of the sharing key. */
+  baseKey: string;
+  ctx: () => RequestContext;
+  userId: number;
+  role: string;
+  reads: Set<string>;
+  personal: boolean;
+  last: string | null;
+  push(result: ExecutionResult): void;
+}
+
+export class LiveQueries {
+  private lives = new Set<Live>();
+  private changed = new Set<string>();
+  private scheduled = false;
+  private stopListening: () => void;
+
+  constructor(
+    private schema: GraphQLSchema,
+    db: Database,
+  ) {
+    this.stopListening = db.onChange((tables) => {
+      for (const t of tables) this.changed.add(t);
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  /** Number of open subscriptions. */
+  get size(): number {
+    return this.lives.size;
+  }
+
+  close(): void {
+    this.stopListening();
+    this.lives.clear();
+  }
+
+  /**
+   * Starts a live query; the iterator yields the first result at once and a
+   * new one after each change that alters it. `return()` ends it. A first
+   * run that fails answers its errors alone, and nothing stays open.
+   */
+  subscribe(
+    args: { document: DocumentNode; operationName?: string; variables?: Record<string, unknown>; query: string },
+    makeCtx: () => RequestContext,
+  ): AsyncIterableIterator<ExecutionResult> | ExecutionResult {
+    const queue: ExecutionResult[] = [];
+    let waiting: ((r: IteratorResult<ExecutionResult>) => void) | null = null;
+    let done = false;
+    const first = makeCtx();
+    const live: Live = {
+      document: args.document,
+      operationName: args.operationName,
+      variables: args.variables,
+      baseKey: `${args.operationName ?? ''}\n${args.query}\n${JSON.stringify(args.variables ?? {})}`,
+      ctx: makeCtx,
+      userId: first.userId,
+      role: first.role,
+      reads: new Set(),
+      personal: false,
+      last: null,
+      push: (result) => {
+        if (done) return;
+        if (waiting) {
+          const w = waiting;
+          waiting = null;
+          w({ value: result, done: false });
+        } else {
+          // a slow reader needs only the newest state
+          queue.length = 0;
+          queue.push(result);
+        }
+      },
+    };
+    const end = (): Promise<IteratorResult<ExecutionResult>> => {
+      done = true;
+      this.lives.delete(live);
+      queue.length = 0;
+      if (waiting) waiting({ value: undefined, done: true });
+      waiting = null;
+      return Promise.resolve({ value: undefined, done: true });
+    };
+    const firstRun = this.run(live, first);
+    if (firstRun.result.errors?.length) return firstRun.result;
+    this.lives.add(live);
+    this.deliver([live], firstRun);
+    return {
+      next: () => {
+        if (queue.length) return Promise.resolve({ value: queue.shift()!, done: false });
+        if (done) return Promise.resolve({ value: undefined, done: true });
+        return new Promise((resolve) => (waiting = resolve));
+      },
+      return: end,
+      throw: (e) => {
+        void end();
+        return Promise.reject(e);
+      },
+      [Symbol.asyncIterator]() {
+        return this;
+      },
+    } as AsyncIterableIterator<ExecutionResult>;
+  }
+
+  private run(live: Live, ctx: RequestContext): { result: ExecutionResult; json: string; reads: Set<string>; personal: boolean } {
+    let result: ExecutionResult;
+    try {
+      result = execute({
+        schema: this.schema,
+        document: live.document,
+        operationName: live.operationName,
+        variableValues: live.variables,
+        contextValue: ctx,
+      }) as ExecutionResult;
+      if (result instanceof Promise) throw new Error('live queries must answer synchronously');
+    } catch (e) {
+      result = { errors: [e as never] };
+    }
+    return { result, json: JSON.stringify(result), reads: ctx.reads, personal: ctx.personal };
+  }
+
+  private deliver(lives: Live[], run: ReturnType<LiveQueries['run']>): void {
+    for (const live of lives) {
+      live.reads = run.reads;
+      live.personal = run.personal;
+      if (live.last === run.json) continue;
+      live.last = run.json;
+      live.push(run.result);
+    }
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const changed = this.changed;
+    this.changed = new Set();
+    const groups = new Map<string, Live[]>();
+    for (const live of this.lives) {
+      if (![...live.reads].some((t) => changed.has(t))) continue;
+      const key = `${live.personal ? `u${live.userId}` : live.role}\n${live.baseKey}`;
+      const g = groups.get(key);
+      if (g) g.push(live);
+      else groups.set(key, [live]);
+    }
+    for (const group of groups.values()) this.deliver(group, this.run(group[0], group[0].ctx()));
+  }
+}

@@ -1,0 +1,11 @@
+// Facebook back-end of the analytics dispatcher: app events, with no value to sum.
+import { getFacebookEvents } from '../platform/facebookEvents';
+import { attempt } from './safe';
+
+export const FacebookAnalytics = {
+  logEvent(name: string, params: Record<string, unknown>): void {
+    attempt('Facebook log event: ', () => getFacebookEvents().logEvent(name, null, params));
+  },
+};
+
+export default FacebookAnalytics;
