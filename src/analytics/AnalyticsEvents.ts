@@ -22,28 +22,86 @@ function tutorialHolding(): Params {
   return { ...tutorialTrade(), [K.QUANTITY]: (AppConfig.tutorialWalthroughProps ?? {}).portfolioQuantity };
 }
 
+// Members that pass the caller's parameters on (the caller's object then
+// also carries the common parameters).
+const PASSING = {
+  tradeClickedOnPlayerAssets: 'Trade_Player_Asset',
+  playerAssetTransactionModalOpens: 'Player_Asset_Transaction_Modal',
+  transactionModalOpens: 'Transaction_Modal',
+  dailyInsightClickedOnHomePage: 'Daily_Insight_Homepage',
+  dailyInsightSelectionScreenView: 'Daily_Insight_Selection',
+  dailyInsightArticleScreenView: 'Daily_Insight_Article',
+  homePageScreenView: 'Homepage',
+  onApplyFilterClicked: 'Browse_Sort_Filter',
+  loginScreenView: 'Sign_Up',
+  loginComplete: 'Login_Complete',
+  onOtpVerified: 'OTP_Result',
+  onResendOtpClicked: 'OTP_Resend',
+  onModalOpen: 'Modals_Open',
+  onModalAction: 'Modal_Action',
+  playerAssetPageView: 'Player_Asset_Page',
+  onChartTabChangedOnPlayerAssets: 'Player_Asset_Page_Chart',
+  walletScreenView: 'Wallet',
+  enterReferralCodeClicked: 'Enter_Referral_Code',
+  shareReferralCodeClicked: 'Share_Referral_Code',
+  claimReferral: 'Claim_Referral',
+  buyCoinsScreenView: 'Buy_Coins',
+  onBuyCoinsClicked: 'Buy_Coins_Transaction',
+  onBuyResponse: 'Buy_Coins_Response',
+  verifyAccountScreenView: 'Verify_Account',
+  personalDetailScreenView: 'Personal_Details_Verify',
+  emailVerifyScreenView: 'Email_Verify',
+  emailOtpEntered: 'Email_OTP_Entered',
+  panVerifyScreenView: 'Pan_Verify',
+  bankVerifyScreenView: 'Bank_Verify',
+  portfolioScreenView: 'Portfolio',
+  createPortfolioScreenView: 'Create_Portfolio',
+  withdrawalScreenView: 'Withdawal',
+  calculateWithdrawalClicked: 'Calculate_Withdrawal',
+  withdrawalExecuted: 'Withdrawal_Execute',
+  scoringExplainedClicked: 'Scoring_Explained',
+  scoringOverviewOpened: 'Scoring_Overview_Carousel',
+  scoringOverviewCarousalOpened: 'Scoring_Overview_Carousel_Opened',
+  webviewOpened: 'Webview_Opened',
+  scoringSystemWebOpened: 'Zarvo_Scoring_System',
+  themeChange: 'Free_Real_Switch',
+} as const;
+
+// Members that send only the common parameters.
+const PLAIN = {
+  tutorialLetsDoTrade: 'Test_Trade_Start',
+  tutorialChoosePlayerPrompt: 'Tutorial_Choose_Player_Prompt',
+  browsePageScreenView: 'Browse',
+  onSearchClickedInBrowse: 'Browse_Search',
+  referralScreenView: 'Invite_Friends',
+  notificationScreenView: 'Notification',
+} as const;
+
+// Walkthrough prompts: the test trade's player, price and quantity.
+const TUTORIAL_HOLDING = {
+  tutorialPortfolioPrompt: 'Tutorial_Portfolio_Prompt',
+  tutorialTrackPortfolioPrompt: 'Tutorial_Track_Performance_Prompt',
+  tutorialHowToSellPrompt: 'Tutorial_How_To_Sell_Prompt',
+  tutorialSelectPlayerPortfolio: 'Select_Player_Portfolio',
+} as const;
+
+type Passing = { [M in keyof typeof PASSING]: (params?: Params) => void };
+type Plain = { [M in keyof typeof PLAIN | keyof typeof TUTORIAL_HOLDING]: () => void };
+
+function members<T extends Record<string, string>, F>(table: T, make: (event: string) => F): { [M in keyof T]: F } {
+  return Object.fromEntries(Object.entries(table).map(([member, event]) => [member, make(event)])) as { [M in keyof T]: F };
+}
+
 export const AnalyticsEvents = guardMembers('AnalyticsEvents', {
+  ...(members(PASSING, (event) => (params?: Params) => send(event, params)) as Passing),
+  ...(members(PLAIN, (event) => () => send(event)) as Plain),
+  ...(members(TUTORIAL_HOLDING, (event) => () => send(event, tutorialHolding())) as Plain),
   tutorialWelcome(): void {
     AnalyticsManager.startTimeEventWithMixPanel('Tutorial_Complete');
     send('Tutorial_Welcome');
   },
-  tutorialLetsDoTrade(): void {
-    send('Test_Trade_Start');
-  },
-  tutorialChoosePlayerPrompt(): void {
-    send('Tutorial_Choose_Player_Prompt');
-  },
   tutorialPlayerAssetPrompt(): void {
     send('Tutorial_Player_Asset_Prompt', tutorialTrade());
-  },
-  tradeClickedOnPlayerAssets(params?: Params): void {
-    send('Trade_Player_Asset', params);
-  },
-  playerAssetTransactionModalOpens(params?: Params): void {
-    send('Player_Asset_Transaction_Modal', params);
-  },
-  transactionModalOpens(params?: Params): void {
-    send('Transaction_Modal', params);
   },
   logError(name: string, params?: Params | null, toMixpanel?: boolean): void {
     AnalyticsManager.logError(name, params, toMixpanel);
@@ -57,154 +115,19 @@ export const AnalyticsEvents = guardMembers('AnalyticsEvents', {
     if (AppConfig.isTutorialFlowRunning) return;
     send('Trade_Executed', params);
   },
-  tutorialPortfolioPrompt(): void {
-    send('Tutorial_Portfolio_Prompt', tutorialHolding());
-  },
-  tutorialTrackPortfolioPrompt(): void {
-    send('Tutorial_Track_Performance_Prompt', tutorialHolding());
-  },
-  tutorialHowToSellPrompt(): void {
-    send('Tutorial_How_To_Sell_Prompt', tutorialHolding());
-  },
-  tutorialSelectPlayerPortfolio(): void {
-    send('Select_Player_Portfolio', tutorialHolding());
-  },
   /** Firebase and Mixpanel (with the time since the welcome), then Facebook's own completion event. */
   tutorialComplete(): void {
     const params: Params = { ...tutorialHolding(), [K.SUCCESS]: true };
     AnalyticsManager.logEvent('Tutorial_Complete', params, true, false, true);
     AnalyticsEvents.logFbTutorialCompleteEvent(params);
   },
-  dailyInsightClickedOnHomePage(params?: Params): void {
-    send('Daily_Insight_Homepage', params);
-  },
-  dailyInsightSelectionScreenView(params?: Params): void {
-    send('Daily_Insight_Selection', params);
-  },
-  dailyInsightArticleScreenView(params?: Params): void {
-    send('Daily_Insight_Article', params);
-  },
-  homePageScreenView(params?: Params): void {
-    send('Homepage', params);
-  },
-  browsePageScreenView(): void {
-    send('Browse');
-  },
-  onSearchClickedInBrowse(): void {
-    send('Browse_Search');
-  },
-  onApplyFilterClicked(params?: Params): void {
-    send('Browse_Sort_Filter', params);
-  },
-  loginScreenView(params?: Params): void {
-    send('Sign_Up', params);
-  },
-  loginComplete(params?: Params): void {
-    send('Login_Complete', params);
-  },
-  onOtpVerified(params?: Params): void {
-    send('OTP_Result', params);
-  },
-  onResendOtpClicked(params?: Params): void {
-    send('OTP_Resend', params);
-  },
-  onModalOpen(params?: Params): void {
-    send('Modals_Open', params);
-  },
-  onModalAction(params?: Params): void {
-    send('Modal_Action', params);
-  },
-  playerAssetPageView(params?: Params): void {
-    send('Player_Asset_Page', params);
-  },
-  onChartTabChangedOnPlayerAssets(params?: Params): void {
-    send('Player_Asset_Page_Chart', params);
-  },
-  walletScreenView(params?: Params): void {
-    send('Wallet', params);
-  },
   /** The event is named by the option: "My_Account", "Terms&Conditions", "Log_Out"... */
   onAcountOptionsClicked(name: string): void {
     send(name, {});
   },
-  referralScreenView(): void {
-    send('Invite_Friends');
-  },
-  enterReferralCodeClicked(params?: Params): void {
-    send('Enter_Referral_Code', params);
-  },
-  shareReferralCodeClicked(params?: Params): void {
-    send('Share_Referral_Code', params);
-  },
-  claimReferral(params?: Params): void {
-    send('Claim_Referral', params);
-  },
-  notificationScreenView(): void {
-    send('Notification');
-  },
-  buyCoinsScreenView(params?: Params): void {
-    send('Buy_Coins', params);
-  },
-  onBuyCoinsClicked(params?: Params): void {
-    send('Buy_Coins_Transaction', params);
-  },
-  onBuyResponse(params?: Params): void {
-    send('Buy_Coins_Response', params);
-  },
-  verifyAccountScreenView(params?: Params): void {
-    send('Verify_Account', params);
-  },
-  personalDetailScreenView(params?: Params): void {
-    send('Personal_Details_Verify', params);
-  },
-  emailVerifyScreenView(params?: Params): void {
-    send('Email_Verify', params);
-  },
-  emailOtpEntered(params?: Params): void {
-    send('Email_OTP_Entered', params);
-  },
-  panVerifyScreenView(params?: Params): void {
-    send('Pan_Verify', params);
-  },
-  bankVerifyScreenView(params?: Params): void {
-    send('Bank_Verify', params);
-  },
-  portfolioScreenView(params?: Params): void {
-    send('Portfolio', params);
-  },
-  createPortfolioScreenView(params?: Params): void {
-    send('Create_Portfolio', params);
-  },
   /** Sent also while the walkthrough runs. */
   createPortfolioBuyClicked(params?: Params): void {
     send('Trade_Sent', params);
-  },
-  withdrawalScreenView(params?: Params): void {
-    send('Withdawal', params);
-  },
-  calculateWithdrawalClicked(params?: Params): void {
-    send('Calculate_Withdrawal', params);
-  },
-  withdrawalExecuted(params?: Params): void {
-    send('Withdrawal_Execute', params);
-  },
-  scoringExplainedClicked(params?: Params): void {
-    send('Scoring_Explained', params);
-  },
-  scoringOverviewOpened(params?: Params): void {
-    send('Scoring_Overview_Carousel', params);
-  },
-  scoringOverviewCarousalOpened(params?: Params): void {
-    send('Scoring_Overview_Carousel_Opened', params);
-  },
-  webviewOpened(params?: Params): void {
-    send('Webview_Opened', params);
-  },
-  scoringSystemWebOpened(params?: Params): void {
-    send('Zarvo_Scoring_System', params);
-  },
-  themeChange(params?: Params): void {
-    send('Free_Real_Switch', params);
   },
   /** Facebook alone: no common parameters, no Firebase, no Mixpanel. */
   facebookOnlyEvent(name: string, params?: Params | null): void {
