@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { createAppStore } from './createAppStore';
 import { initialState } from './reducers';
 import { changeUserAuth, setConfiguration, setTeams, updatePortfolio } from './actions';
@@ -135,5 +135,26 @@ describe('saving and restoring', () => {
     kv.getItem = () => Promise.reject(new Error('storage unavailable'));
     const app = await start(kv, createFakeSecureStorage());
     expect(app.store.getState().auth).toStrictEqual(initialState().auth);
+  });
+
+  test('storage that never answers lets the app start after the wait, and a later sign-in still keeps its token', async () => {
+    vi.useFakeTimers();
+    try {
+      const kv = createFakeKeyValueStorage();
+      kv.getItem = () => new Promise(() => {});
+      const secure = createFakeSecureStorage({ JWToken: 'earlier-token' });
+      const app = createAppStore({ keyValueStorage: kv, secureStorage: secure });
+      await vi.advanceTimersByTimeAsync(6000);
+      await app.restored;
+      expect(app.store.getState().auth).toStrictEqual(initialState().auth);
+      // The stored token is not wiped by the initial record...
+      expect(secure.entries.get('JWToken')).toBe('earlier-token');
+      // ...and a sign-in is mirrored as usual.
+      app.store.dispatch(changeUserAuth(signedIn));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(secure.entries.get('JWToken')).toBe(TOKEN);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -65,7 +65,8 @@ export async function readSavedState(
     storage.getItem(PERSIST_KEY).catch(() => null),
     secure.get(TOKEN_KEY).catch(() => null),
   ]);
-  tokenState.mirrored = token ?? '';
+  // After a restore that timed out the mirror has already started.
+  if (tokenState.mirrored === undefined) tokenState.mirrored = token ?? '';
   const outer = parse(raw);
   if (!isPlainObject(outer)) return undefined;
   const restored: Record<string, unknown> = {};
@@ -111,8 +112,13 @@ export function tokenMirror(secure: SecureStorage, tokenState: TokenState): Midd
   let writes: Promise<unknown> = Promise.resolve();
   return (api) => (next) => (action) => {
     const result = next(action);
-    if ((action as UnknownAction).type === REHYDRATE) restored = true;
-    if (!restored || tokenState.mirrored === undefined) return result;
+    if ((action as UnknownAction).type === REHYDRATE) {
+      restored = true;
+      // A restore that timed out never read the stored token: leave it be
+      // until the record itself changes.
+      if (tokenState.mirrored === undefined) tokenState.mirrored = '';
+    }
+    if (!restored) return result;
     const token = (api.getState() as RootState).auth?.JWToken;
     const current = typeof token === 'string' ? token : '';
     if (current !== tokenState.mirrored) {
