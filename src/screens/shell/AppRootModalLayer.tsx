@@ -1,0 +1,49 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+// What the main screen draws above its tabs. The sheets here are plain
+// stand-ins that show which gate is up; each is replaced by its own screen
+// piece as that lands.
+
+export interface ModalLayerProps {
+  shade: { visible: boolean; dark: boolean };
+  maintenance: { visible: boolean; message?: string | null };
+  update: { visible: boolean; hide(): void };
+  universal: { visible: boolean };
+  largeModal: { visible: boolean; hide(): void };
+}
+
+function Sheet({ testID, title, text }: { testID: string; title: string; text?: string | null }): React.JSX.Element {
+  return (
+    <View testID={testID} style={styles.backdrop}>
+      <View style={styles.sheet}>
+        <Text style={styles.title}>{title}</Text>
+        {text ? <Text style={styles.text}>{text}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+export default function AppRootModalLayer({ shade, maintenance, update, universal, largeModal }: ModalLayerProps): React.JSX.Element {
+  return (
+    <>
+      {shade.visible ? (
+        <View
+          testID="tutorial-shade"
+          style={[StyleSheet.absoluteFill, { backgroundColor: shade.dark ? '#00000080' : '#00000005' }]}
+        />
+      ) : null}
+      {maintenance.visible ? <Sheet testID="maintenance-modal" title="Maintenance In Progress" text={maintenance.message} /> : null}
+      {update.visible ? <Sheet testID="app-update-modal" title="Update available" /> : null}
+      {universal.visible ? <Sheet testID="universal-modal" title="" /> : null}
+      {largeModal.visible ? <Sheet testID="real-market-large-modal" title="Real Market" /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000080', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#FFFFFF', padding: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  text: { marginTop: 8, textAlign: 'center' },
+});
