@@ -1,6 +1,9 @@
 import { AppRegistry } from 'react-native';
+// The crash-report service is loaded first, so failures during start-up are recorded.
+import '../platform/firebaseAnalytics';
 import RootComponent from './RootComponent';
 
-export const appName = 'zarvoApp';
+export const appRecord = { name: 'zarvoApp', displayName: 'zarvoApp' } as const;
+export const appName = appRecord.name;
 
 AppRegistry.registerComponent(appName, () => RootComponent);

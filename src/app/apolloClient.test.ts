@@ -1,0 +1,231 @@
+import { gql } from '@apollo/client';
+import type { Client, ClientOptions, Sink } from 'graphql-ws';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { buildApolloClient, OPERATION_TIMEOUT_MS, type Credentials } from './apolloClient';
+
+const endpoints = { apiBaseUrl: 'https://api.test/v1/graphql', wsBaseUrl: 'wss://api.test/v1/graphql' };
+
+const Q = gql`
+  query GetThing {
+    thing {
+      id
+      name
+    }
+  }
+`;
+const M = gql`
+  mutation SetThing($id: Int!) {
+    setThing(id: $id) {
+      status
+    }
+  }
+`;
+const S = gql`
+  subscription Prices {
+    prices {
+      id
+    }
+  }
+`;
+
+interface SentRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: { operationName: string; query: string };
+}
+
+/** A fetch that answers every request with `answer` (or never, when it is null) and records what was sent. */
+function fakeFetch(answer: unknown | null) {
+  const sent: SentRequest[] = [];
+  const fetch = vi.fn((url: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({
+      url: String(url),
+      headers: Object.fromEntries(new Headers(init?.headers).entries()),
+      body: JSON.parse(String(init?.body)),
+    });
+    if (answer === null) return new Promise<Response>(() => undefined);
+    return Promise.resolve(
+      new Response(JSON.stringify(answer), { status: 200, headers: { 'content-type': 'application/json' } }),
+    );
+  });
+  return { fetch: fetch as unknown as typeof globalThis.fetch, sent };
+}
+
+/** A graphql-ws client factory that records its options and the subscriptions it is asked for. */
+function fakeWs() {
+  const built: ClientOptions[] = [];
+  const subscriptions: Array<{ payload: Record<string, unknown>; sink: Sink }> = [];
+  const disposed: number[] = [];
+  const createWsClient = (options: ClientOptions): Client => {
+    built.push(options);
+    const index = built.length - 1;
+    return {
+      subscribe(payload, sink) {
+        subscriptions.push({ payload: payload as unknown as Record<string, unknown>, sink: sink as Sink });
+        return () => undefined;
+      },
+      iterate: () => {
+        throw new Error('not used');
+      },
+      on: () => () => undefined,
+      terminate: () => undefined,
+      dispose: () => {
+        disposed.push(index);
+      },
+    } as Client;
+  };
+  return { createWsClient, built, subscriptions, disposed };
+}
+
+const signedOut: Credentials = { isAuthenticated: false, token: '' };
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HTTP operations', () => {
+  test.each([
+    ['signed out', signedOut, undefined],
+    ['signed in', { isAuthenticated: true, token: 'abc.def' }, 'Bearer abc.def'],
+    // A stale token without a signed-in user is never sent.
+    ['token but not signed in', { isAuthenticated: false, token: 'old' }, undefined],
+  ])('%s: Authorization header', async (_name, credentials, expected) => {
+    const http = fakeFetch({ data: { thing: { id: 1, name: 'a' } } });
+    const { client } = buildApolloClient({ endpoints, credentials: () => credentials, transport: { ...fakeWs(), fetch: http.fetch } });
+    await client.query({ query: Q });
+    expect(http.sent).toHaveLength(1);
+    expect(http.sent[0].url).toBe(endpoints.apiBaseUrl);
+    expect(http.sent[0].headers.authorization).toBe(expected);
+  });
+
+  test('the token is read when each request is sent, not when the client is built', async () => {
+    const http = fakeFetch({ data: { thing: { id: 1, name: 'a' } } });
+    let credentials: Credentials = signedOut;
+    const { client } = buildApolloClient({ endpoints, credentials: () => credentials, transport: { ...fakeWs(), fetch: http.fetch } });
+    await client.query({ query: Q });
+    credentials = { isAuthenticated: true, token: 'new-token' };
+    await client.query({ query: Q });
+    expect(http.sent.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer new-token']);
+  });
+
+  test('no __typename is added and every query goes to the network', async () => {
+    const http = fakeFetch({ data: { thing: { id: 1, name: 'a' } } });
+    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...fakeWs(), fetch: http.fetch } });
+    await client.query({ query: Q });
+    await client.query({ query: Q });
+    expect(http.sent).toHaveLength(2);
+    expect(http.sent[0].body.query).not.toContain('__typename');
+  });
+
+  test('a query answered with data and errors delivers both', async () => {
+    const http = fakeFetch({ data: { thing: { id: 7, name: 'partial' } }, errors: [{ message: 'field failed' }] });
+    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...fakeWs(), fetch: http.fetch } });
+    const result = await client.query({ query: Q });
+    expect(result.data).toEqual({ thing: { id: 7, name: 'partial' } });
+    expect(result.errors?.map((e) => e.message)).toEqual(['field failed']);
+  });
+
+  test('a watched query answered with errors delivers them with the data', async () => {
+    const http = fakeFetch({ data: { thing: { id: 7, name: 'partial' } }, errors: [{ message: 'field failed' }] });
+    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...fakeWs(), fetch: http.fetch } });
+    const result = await new Promise<{ data: unknown; errors?: readonly { message: string }[] }>((resolve) => {
+      client.watchQuery({ query: Q }).subscribe({ next: resolve });
+    });
+    expect(result.data).toEqual({ thing: { id: 7, name: 'partial' } });
+    expect(result.errors?.map((e) => e.message)).toEqual(['field failed']);
+  });
+
+  test('a mutation answered with errors fails', async () => {
+    const http = fakeFetch({ data: null, errors: [{ message: 'Invalid referral code' }] });
+    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...fakeWs(), fetch: http.fetch } });
+    await expect(client.mutate({ mutation: M, variables: { id: 1 } })).rejects.toMatchObject({
+      graphQLErrors: [expect.objectContaining({ message: 'Invalid referral code' })],
+    });
+  });
+
+  test('queries and mutations never open the WebSocket', async () => {
+    const http = fakeFetch({ data: { thing: { id: 1, name: 'a' }, setThing: { status: 'SUCCESS' } } });
+    const ws = fakeWs();
+    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...ws, fetch: http.fetch } });
+    await client.query({ query: Q });
+    await client.mutate({ mutation: M, variables: { id: 1 } });
+    expect(ws.subscriptions).toHaveLength(0);
+  });
+});
+
+describe('time-out', () => {
+  test('an operation without an answer fails as a network failure after 90,000 ms', async () => {
+    vi.useFakeTimers();
+    const http = fakeFetch(null);
+    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...fakeWs(), fetch: http.fetch } });
+    const outcome = client.query({ query: Q }).then(
+      () => 'answered',
+      (e: { networkError?: Error }) => e.networkError?.name,
+    );
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(OPERATION_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('OperationTimeoutError');
+  });
+
+  test('an answered subscription is not cut off by the time-out', async () => {
+    vi.useFakeTimers();
+    const ws = fakeWs();
+    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...ws, fetch: fakeFetch(null).fetch } });
+    const seen: unknown[] = [];
+    const errors: unknown[] = [];
+    client.subscribe({ query: S }).subscribe({ next: (v) => seen.push(v.data), error: (e) => errors.push(e) });
+    await vi.advanceTimersByTimeAsync(0);
+    ws.subscriptions[0].sink.next({ data: { prices: [{ id: 1 }] } });
+    await vi.advanceTimersByTimeAsync(OPERATION_TIMEOUT_MS * 2);
+    ws.subscriptions[0].sink.next({ data: { prices: [{ id: 2 }] } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors).toEqual([]);
+    expect(seen).toEqual([{ prices: [{ id: 1 }] }, { prices: [{ id: 2 }] }]);
+  });
+});
+
+describe('WebSocket', () => {
+  test.each([
+    ['signed out', signedOut, {}],
+    ['signed in', { isAuthenticated: true, token: 'tok-1' }, { Authorization: 'Bearer tok-1' }],
+  ])('%s: connection parameters fixed at build', async (_name, credentials, headers) => {
+    const ws = fakeWs();
+    buildApolloClient({ endpoints, credentials: () => credentials, transport: { ...ws, fetch: fakeFetch(null).fetch } });
+    expect(ws.built).toHaveLength(1);
+    const options = ws.built[0];
+    expect(options.url).toBe(endpoints.wsBaseUrl);
+    const params = typeof options.connectionParams === 'function' ? await options.connectionParams() : options.connectionParams;
+    expect(params).toEqual({ headers });
+  });
+
+  test('reconnects without limit after any drop', () => {
+    const ws = fakeWs();
+    buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...ws, fetch: fakeFetch(null).fetch } });
+    expect(ws.built[0].retryAttempts).toBe(Infinity);
+    expect(ws.built[0].shouldRetry?.(new Error('connection refused'))).toBe(true);
+    expect(ws.built[0].shouldRetry?.({ code: 1006, reason: '' })).toBe(true);
+  });
+
+  test('a subscription goes to the socket and never through the bearer link', async () => {
+    const ws = fakeWs();
+    const credentials = vi.fn(() => ({ isAuthenticated: true, token: 'tok' }));
+    const { client } = buildApolloClient({ endpoints, credentials, transport: { ...ws, fetch: fakeFetch(null).fetch } });
+    const readsAtBuild = credentials.mock.calls.length;
+    client.subscribe({ query: S }).subscribe({ next: () => undefined });
+    await Promise.resolve();
+    expect(ws.subscriptions).toHaveLength(1);
+    expect(ws.subscriptions[0].payload.operationName).toBe('Prices');
+    expect(credentials.mock.calls.length).toBe(readsAtBuild);
+    expect(JSON.stringify(ws.subscriptions[0].payload)).not.toContain('Bearer');
+  });
+
+  test('dispose closes the socket of a discarded client', () => {
+    const ws = fakeWs();
+    const built = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...ws, fetch: fakeFetch(null).fetch } });
+    built.dispose();
+    expect(ws.disposed).toEqual([0]);
+  });
+});

@@ -1,0 +1,30 @@
+import AppConfig from '../app/AppConfig';
+import { store } from '../store';
+import { changeTheme, changeUserAuth, setMyStocks, updatePortfolio } from '../store/actions';
+import Helper from '../helpers/Helper';
+import { tour } from './tour';
+
+/**
+ * Ends the guided first trade: every tutorial preference "yes", the run-time
+ * flags that make the shell reload players and show Home, the simulated
+ * holdings and balances cleared, and the tour left.
+ */
+export default function exitTutorial(reflectHomeAnimationPostTutorial = false): void {
+  Helper.setPref('walkThroughComplete', 'yes');
+  Helper.resetTutorial('yes');
+
+  AppConfig.isTutorialFlowRunning = false;
+  AppConfig.reflectHomeAnimationPostTutorial = reflectHomeAnimationPostTutorial;
+  AppConfig.skipInitQueries = false;
+  AppConfig.navigateToTab = 'home_tab';
+
+  store.dispatch(setMyStocks([]));
+  store.dispatch(updatePortfolio({ total: 0 }));
+  // A record of the two balances only: the user stays signed out.
+  store.dispatch(changeUserAuth({ freeGameBalance: 0, realGameBalance: 0 }));
+  store.dispatch(changeTheme({ ...store.getState().theme, initTab: 'home_tab' }));
+
+  tour.stop();
+}
+
+export { exitTutorial };

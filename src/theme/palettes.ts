@@ -1,0 +1,65 @@
+// The two market palettes. Both records carry the same keys; ThemeHelper picks
+// one by the market held in the store.
+export interface MarketPalette {
+  primary: string;
+  primaryGradient: readonly [string, string, string];
+  primary10: string;
+  tabBarTextColor: string;
+  summaryBackground: string;
+  summaryTitle: string;
+  summaryButtonBackground: string;
+  summaryButtonText: string;
+  summarySeparator: string;
+  portfolioTabsBackground: string;
+  androidToolbarColor: string;
+  bottomTabSelectedBackgroundColor: string;
+  switchActive: string;
+  switchInactive: string;
+}
+
+export const FreeMarketPalette: MarketPalette = {
+  primary: '#1478F2',
+  primaryGradient: ['#1478F2', 'rgba(20, 120, 242, 0.90)', 'rgba(20, 120, 242, 0.80)'],
+  primary10: 'rgba(20, 120, 242, 0.94)',
+  tabBarTextColor: '#737373',
+  summaryBackground: '#105FBF',
+  summaryTitle: '#ABD4E6',
+  summaryButtonBackground: '#DDF0FF',
+  summaryButtonText: '#1478F2',
+  summarySeparator: '#6B349A',
+  portfolioTabsBackground: '#105FBF',
+  androidToolbarColor: '#105FBF',
+  bottomTabSelectedBackgroundColor: '#DDF0FF',
+  switchActive: '#4D406A',
+  switchInactive: '#161694',
+};
+
+export const RealMarketPalette: MarketPalette = {
+  primary: '#58169A',
+  primaryGradient: ['#58169A', 'rgba(88, 22, 154, 0.90)', 'rgba(88, 22, 154, 0.80)'],
+  primary10: 'rgba(88, 22, 154, 0.94)',
+  tabBarTextColor: '#737373',
+  summaryBackground: '#48138C',
+  summaryTitle: '#CEBEF5',
+  summaryButtonBackground: '#CEBEF5',
+  summaryButtonText: '#532DAF',
+  summarySeparator: '#6B349A',
+  portfolioTabsBackground: '#48096F',
+  androidToolbarColor: '#48096F',
+  bottomTabSelectedBackgroundColor: '#ECE7F8',
+  switchActive: '#4D406A',
+  switchInactive: '#161694',
+};
+
+// Shared colours that do not depend on the market.
+export const Colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  rise: '#0E9828',
+  riseBackground: '#D1EFDB',
+  fall: '#E63425',
+  fallBackground: '#FBE6E4',
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  text: '#1D1D1D',
+  mutedText: '#737373',
+};
