@@ -140,3 +140,111 @@ describe('record copies', () => {
     });
   });
 });
+
+describe('holdings', () => {
+  const rows = [
+    { symbol: 'a', position: 5, unsold_referral_stocks: 5, avg_cost: 10, unrealized_gain: 1 },
+    { symbol: 'b', position: 5, unsold_referral_stocks: null, avg_cost: 10, unrealized_gain: 1 },
+    { symbol: 'a', position: 0, unsold_referral_stocks: 0, avg_cost: 10, unrealized_gain: 0 },
+    { symbol: 'c', position: '3', unsold_referral_stocks: 1, avg_cost: 10, unrealized_gain: 0 },
+    // the guided first trade's simulated row carries no referral field
+    { symbol: 'd', position: 2, avg_cost: 10, unrealized_gain: 0 },
+  ];
+
+  test.each([
+    ['a bare list', rows],
+    ['the initial record form', { myStocks: rows }],
+  ])('reads %s', (_name, slice) => {
+    dispatch({ type: 'SET_MY_STOCKS', payload: slice });
+    expect(User.getActiveStockList().map((r) => r.symbol)).toEqual(['a', 'b', 'c', 'd']);
+    expect(User.getNonReferralActiveStockList().map((r) => r.symbol)).toEqual(['b', 'c']);
+    expect(User.getMyStockBySymbol('a').map((r) => r.position)).toEqual([5, 0]);
+  });
+
+  test.each([
+    ['the initial record', { myStocks: [] }],
+    ['an empty list', []],
+    ['a broken value', { myStocks: 'x' }],
+  ])('%s means no holdings', (_name, slice) => {
+    dispatch({ type: 'SET_MY_STOCKS', payload: slice });
+    expect(User.getActiveStockList()).toEqual([]);
+    expect(User.getMyStockBySymbol('a')).toEqual([]);
+  });
+});
+
+describe('sums', () => {
+  const players = { p1: { name: 'One' }, p2: { name: 'Two' } };
+
+  function holdings(rows: Holding[] | Record<string, unknown>[], market: 'free' | 'real' = 'free', balances = {}) {
+    given({ ...signedIn, ...balances }, market);
+    dispatch(setInitPlayers({ player: players, playerMap: {} }));
+    dispatch(setMyStocks(rows as Holding[]));
+  }
+
+  test('portfolio total and summary count known players only; the wallet counts every row', () => {
+    holdings([
+      { symbol: 'p1', position: 10, avg_cost: 20, unrealized_gain: 15, realized_gain: 4 },
+      { symbol: 'p2', position: 2, avg_cost: 50.5, unrealized_gain: -3, realized_gain: -1 },
+      { symbol: 'gone', position: 4, avg_cost: 100, unrealized_gain: 999, realized_gain: 999 },
+    ]);
+    expect(User.getCurrentPortfolio()).toEqual({ total: 200 + 101 + 12 + 1000, last7Days: 12 });
+    expect(User.getPortfolioSummary()).toEqual({
+      'Total Amount Invested': 301,
+      'Total Realised Gain / Loss': 3,
+      'Total Unrealised Gain / Loss': 12,
+      'Uninvested Coins Remaining': 1000,
+    });
+    expect(Object.keys(User.getPortfolioSummary())).toEqual([
+      'Total Amount Invested',
+      'Total Realised Gain / Loss',
+      'Total Unrealised Gain / Loss',
+      'Uninvested Coins Remaining',
+    ]);
+    expect(User.getWallet()).toEqual({ 'Coins Invested in Stocks': 701, 'Uninvested Coins Remaining': 1000 });
+  });
+
+  test.each([
+    ['missing fields', { symbol: 'p1', position: 3 }],
+    ['nulls', { symbol: 'p1', position: 3, avg_cost: null, unrealized_gain: null, realized_gain: null }],
+    ['non-numeric texts', { symbol: 'p1', position: 3, avg_cost: 'n/a', unrealized_gain: '', realized_gain: 'x' }],
+  ])('rows with %s count as 0, never NaN', (_name, row) => {
+    holdings([row, { symbol: 'p2', position: '2', avg_cost: '10.5', unrealized_gain: '1.5', realized_gain: '2' }]);
+    expect(User.getCurrentPortfolio()).toEqual({ total: 21 + 1.5 + 1000, last7Days: 1.5 });
+    expect(User.getPortfolioSummary()['Total Realised Gain / Loss']).toBe(2);
+    expect(User.getWallet()['Coins Invested in Stocks']).toBe(21);
+  });
+
+  test.each([
+    ['missing', {}, 0],
+    ['null', { freeGameBalance: null }, 0],
+    ['a text', { freeGameBalance: '250.5' }, 250.5],
+    ['not a number', { freeGameBalance: 'lots' }, 0],
+  ])('a %s balance counts as its value or 0', (_name, balances, expected) => {
+    given({ isAuthenticated: true, userId: 1, ...balances } as AuthRecord);
+    dispatch(setMyStocks([]));
+    expect(User.getCurrentBalance()).toBe(expected);
+    expect(User.getCurrentPortfolio()).toEqual({ total: expected, last7Days: 0 });
+  });
+
+  test('the market in use picks the balance', () => {
+    holdings([], 'real');
+    expect(User.getCurrentBalance()).toBe(250);
+    expect(User.getCurrentPortfolio().total).toBe(250);
+    holdings([], 'free');
+    expect(User.getCurrentBalance()).toBe(1000);
+  });
+
+  test.each([
+    ['free', 100, 20, ['Coins Invested in Stocks', 'Uninvested Coins Remaining']],
+    ['real', 100, 20, ['Coins Invested in Stocks', 'Uninvested Coins Remaining', 'Reserved Coins', 'TDS Amount']],
+    ['real', 0, 20, ['Coins Invested in Stocks', 'Uninvested Coins Remaining', 'TDS Amount']],
+    ['real', undefined, undefined, ['Coins Invested in Stocks', 'Uninvested Coins Remaining']],
+    ['real', 'abc', -5, ['Coins Invested in Stocks', 'Uninvested Coins Remaining']],
+  ] as const)('wallet in the %s market with reserved %j and TDS %j', (market, reserved, tds, labels) => {
+    holdings([], market);
+    const wallet = User.getWallet(reserved, tds);
+    expect(Object.keys(wallet)).toEqual(labels);
+    if (labels.includes('Reserved Coins' as never)) expect(wallet['Reserved Coins']).toBe(100);
+    if (labels.includes('TDS Amount' as never)) expect(wallet['TDS Amount']).toBe(20);
+  });
+});
