@@ -148,6 +148,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await setupServices(app);
   const schema = app.engine.schema;
   const live = new LiveQueries(schema, app.db);
+  app.openSubscriptions = () => live.size;
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');

@@ -43,6 +43,8 @@ export class ServerApp {
   readonly engine: Engine;
   readonly routes: Route[] = [];
   url = '';
+  /** Open live subscriptions, once the server listens. */
+  openSubscriptions = (): number => 0;
   private secret: string;
   private closers: (() => void | Promise<void>)[] = [];
 
