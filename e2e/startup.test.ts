@@ -7,9 +7,47 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-test('the built app starts in Chromium without a page error', async () => {
+const SAVED_STATE = 'zarvo.kv.root';
+
+/** The market as the saved store holds it, or null before the first save. */
+async function savedMarket(): Promise<string | null> {
+  return s.page.evaluate((key) => {
+    const raw = localStorage.getItem(key);
+    if (!raw) return null;
+    return (JSON.parse(JSON.parse(raw).theme) as { theme: string }).theme;
+  }, SAVED_STATE);
+}
+
+test('the built app starts in Chromium: persistence gate opens and the main screen shows', async () => {
   await s.page.goto(s.server.url);
-  await s.page.getByTestId('root-placeholder').waitFor();
+  await s.page.getByTestId('app-root').waitFor();
+  await expect.poll(savedMarket, { timeout: 10_000 }).toBe('free');
   await screenshot(s.page, 'startup');
+  expect(s.pageErrors).toEqual([]);
+});
+
+test('the app uses the Rajdhani faces', async () => {
+  const loaded = await s.page.evaluate(async () => {
+    await document.fonts.load("16px 'Rajdhani-SemiBold'");
+    return document.fonts.check("16px 'Rajdhani-SemiBold'");
+  });
+  expect(loaded).toBe(true);
+});
+
+test('a saved market survives reloads and is kept when the store saves again', async () => {
+  // Switch the saved market to Real, then start the app on it.
+  await s.page.evaluate((key) => {
+    const saved = JSON.parse(localStorage.getItem(key) as string);
+    saved.theme = JSON.stringify({ ...JSON.parse(saved.theme), theme: 'real' });
+    localStorage.setItem(key, JSON.stringify(saved));
+  }, SAVED_STATE);
+  for (let i = 0; i < 2; i++) {
+    await s.page.reload();
+    await s.page.getByTestId('app-root').waitFor();
+    // Long enough for the store's batched save after restoring.
+    await s.page.waitForTimeout(1500);
+    expect(await savedMarket()).toBe('real');
+  }
+  await screenshot(s.page, 'startup-real-market');
   expect(s.pageErrors).toEqual([]);
 });
