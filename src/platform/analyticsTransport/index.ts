@@ -1,35 +1,29 @@
 // Delivery used by the browser stand-ins of the analytics services: each call
 // is a JSON POST to a collector on the local server, which records it.
+import { pageOrigin, toOrigin } from '../../app/buildSettings';
 import { scrubSecrets } from './secrets';
 
 export { scrubSecrets, looksSecret, registerSecret } from './secrets';
 
-type Env = Record<string, string | undefined>;
+type Env = Record<string, string | boolean | undefined>;
 
-function env(): Env {
-  try {
-    return ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
-  } catch {
-    return {};
-  }
-}
-
-function origin(): string {
-  if (typeof window !== 'undefined' && window.location && /^https?:/.test(window.location.origin)) {
-    return window.location.origin;
-  }
-  return 'http://localhost';
-}
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
 
 /** A build setting by name, or undefined when unset or blank. */
 export function buildSetting(name: string): string | undefined {
-  const v = env()[name];
-  return v && v.trim() ? v.trim() : undefined;
+  const v = env[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }
 
-/** Base address of the analytics collectors; a build setting may point it elsewhere. */
+/** Origin of a service whose address a build setting may give; the page's own origin by default. */
+export function serviceOrigin(settingName: string): string {
+  const set = buildSetting(settingName);
+  return set ? toOrigin(set) : pageOrigin();
+}
+
+/** Base address of the analytics collectors. */
 export function collectorBase(): string {
-  return (buildSetting('ZARVO_ANALYTICS_BASE') ?? origin()).replace(/\/+$/, '');
+  return serviceOrigin('ZARVO_ANALYTICS_BASE');
 }
 
 export type Fetcher = (url: string, init?: RequestInit) => Promise<Response>;

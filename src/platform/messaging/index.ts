@@ -4,6 +4,7 @@
 // service; the browser build gets its token from the local server's stand-in
 // and hears of tapped messages on a server-sent event stream for that token.
 import { ServiceRoutes } from '../serviceRoutes';
+import { currentFetch, serviceOrigin } from '../analyticsTransport';
 
 /** A message as the notification service delivers it. */
 export interface PushMessage {
@@ -34,10 +35,7 @@ export interface MessagingService {
 // Lets a browser test play a user who refuses notifications.
 export const PERMISSION_PREF_KEY = 'zarvo.messaging.permission';
 
-function serviceBase(): string {
-  if (typeof window !== 'undefined' && /^https?:/.test(window.location?.origin ?? '')) return window.location.origin;
-  return '';
-}
+const serviceBase = (): string => serviceOrigin('ZARVO_MESSAGING_BASE');
 
 function toMessage(raw: unknown, fallbackId?: string): PushMessage | null {
   if (!raw || typeof raw !== 'object') return null;
@@ -102,7 +100,7 @@ export function createBrowserMessaging(): MessagingService {
     },
     async getToken() {
       if (token) return token;
-      const res = await fetch(serviceBase() + ServiceRoutes.messagingToken, {
+      const res = await currentFetch()(serviceBase() + ServiceRoutes.messagingToken, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: '{}',
@@ -122,7 +120,7 @@ export function createBrowserMessaging(): MessagingService {
       token = '';
       closeStream();
       if (!old) return;
-      const res = await fetch(serviceBase() + ServiceRoutes.messagingToken, {
+      const res = await currentFetch()(serviceBase() + ServiceRoutes.messagingToken, {
         method: 'DELETE',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ token: old }),

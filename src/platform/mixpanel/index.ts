@@ -2,6 +2,7 @@
 // phone this wraps Mixpanel's library; the browser build records everything
 // with the local server's collector so tests can read what was sent.
 import { ServiceRoutes } from '../serviceRoutes';
+import { toOrigin } from '../../app/buildSettings';
 import { buildSetting, collectorBase, currentFetch, postRecord } from '../analyticsTransport';
 
 export type MixpanelProps = Record<string, unknown>;
@@ -31,7 +32,7 @@ export function mixpanelToken(): string {
 /** The analytics service's API host (a setting); the profile request goes to its "/engage/". */
 export function mixpanelApiHost(): string {
   const set = buildSetting('ZARVO_MIXPANEL_API_HOST');
-  if (set) return set.replace(/\/+$/, '');
+  if (set) return toOrigin(set);
   return collectorBase() + ServiceRoutes.mixpanelEngage.replace(/\/engage\/$/, '');
 }
 
