@@ -56,9 +56,13 @@ describe('browser messaging stand-in', () => {
     const stream = FakeEventSource.all[0];
     expect(stream.url).toBe(`${window.location.origin}/__services/messaging/events?token=tok-1`);
     stream.send({ data: { navigate_to: 'wallet', is_free: false } }, 'e-7');
+    stream.sendNamed('tap', { data: { navigate_to: 'home' } });
     stream.send('not json');
     stream.send({ nodata: true });
-    expect(opened.mock.calls).toEqual([[{ data: { navigate_to: 'wallet', is_free: 'false' }, foreground: false, id: 'e-7' }]]);
+    expect(opened.mock.calls).toEqual([
+      [{ data: { navigate_to: 'wallet', is_free: 'false' }, foreground: false, id: 'e-7' }],
+      [{ data: { navigate_to: 'home' }, foreground: false }],
+    ]);
   });
 
   test('a replaced token is announced and the stream follows it', async () => {

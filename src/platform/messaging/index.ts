@@ -63,7 +63,7 @@ export function createBrowserMessaging(): MessagingService {
     closeStream();
     if (!token || openListeners.size === 0 || typeof EventSource === 'undefined') return;
     const es = new EventSource(`${serviceBase()}${ServiceRoutes.messagingEvents}?token=${encodeURIComponent(token)}`);
-    es.onmessage = (ev: MessageEvent) => {
+    const onTap = (ev: MessageEvent) => {
       let parsed: unknown;
       try {
         parsed = JSON.parse(String(ev.data));
@@ -73,6 +73,9 @@ export function createBrowserMessaging(): MessagingService {
       const message = toMessage(parsed, ev.lastEventId);
       if (message) openListeners.forEach((l) => l(message));
     };
+    // Taps come as "tap" events; unnamed events are read the same way.
+    es.onmessage = onTap;
+    es.addEventListener('tap', (ev) => onTap(ev as MessageEvent));
     // A replaced token arrives as its own event kind.
     es.addEventListener('token', (ev) => {
       try {
