@@ -4,16 +4,23 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
-import { GraphQLError, parse, validate, getOperationAST, type DocumentNode, type ExecutionResult } from 'graphql';
+import { createRequire } from 'node:module';
+import { GraphQLError, type DocumentNode, type ExecutionResult } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
 import { WebSocketServer } from 'ws';
 import { TokenError } from './auth/jwt';
 import { ServerApp } from './engine/app';
-import { checkUserVariables, readRequest, runRequest } from './engine/executor';
+import { prepare, readRequest, runRequest } from './engine/executor';
 import { LiveQueries } from './engine/live';
 import type { RequestContext } from './engine/model';
 import { setupServices } from './services/index';
 import { tables } from './tables';
+
+// graphql-ws recognises refusals by `instanceof GraphQLError` of the graphql
+// copy it loads itself (the CommonJS one); test runners may hand this file the
+// ES module copy, so refusals are made from the same copy graphql-ws uses.
+const WsGraphQLError: typeof GraphQLError = createRequire(import.meta.url)('graphql').GraphQLError;
+const wsErrors = (errors: readonly GraphQLError[]) => errors.map((e) => new WsGraphQLError(e.message, { nodes: e.nodes, source: e.source, positions: e.positions }));
 
 export interface ServerOptions {
   host?: string;
@@ -184,17 +191,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       },
       onSubscribe: (ctx, _id, payload) => {
         const caller = callers.get(ctx)!;
-        let document: DocumentNode;
-        try {
-          document = parse(payload.query);
-        } catch (e) {
-          return [e as GraphQLError];
-        }
-        const errors = validate(schema, document);
-        if (errors.length) return [...errors];
-        if (!getOperationAST(document, payload.operationName ?? undefined)) return [new GraphQLError('the document must name the operation to run')];
-        const refusal = checkUserVariables(payload.variables, caller);
-        if (refusal) return [new GraphQLError(refusal)];
+        const prepared = prepare(schema, payload, caller);
+        if (!('document' in prepared)) return wsErrors(prepared.errors ?? []);
+        const { document } = prepared;
         queries.set(document, payload.query);
         return {
           schema,

@@ -1,0 +1,270 @@
+// The GraphQL endpoint over HTTP and WebSocket: bad input is a clear GraphQL
+// error that changes nothing, tokens are checked, and live subscriptions push
+// after a change they can see and not otherwise.
+import { createClient, type Client } from 'graphql-ws';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { signToken } from './auth/jwt';
+import { startServer, type RunningServer } from './index';
+
+const SECRET = 'graphql-test-secret';
+const ME = 7001;
+const OTHER = 7002;
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true, jwtSecret: SECRET, tickerMs: 0 });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.app.db.load({
+    zevudiriv_users: [
+      { id: ME, name: 'Me', state: 'Goa', freeGameBalance: 100, realGameBalance: 5 },
+      { id: OTHER, name: 'Other', state: 'Kerala', freeGameBalance: 900, realGameBalance: 50 },
+    ],
+    currentmarketdata: [
+      { is_free: true, symbol: 'a', buy_price: 10, sell_price: 9 },
+      { is_free: true, symbol: 'b', buy_price: 20, sell_price: 19 },
+      { is_free: false, symbol: 'a', buy_price: 11, sell_price: 10 },
+    ],
+    zevudiriv_teams: [{ code: 'IND', name: 'India' }],
+  });
+});
+
+const user = (id: number) => server.app.db.first('zevudiriv_users', (r) => r.id === id)!;
+
+async function post(body: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`${server.url}/v1/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as { data?: any; errors?: { message: string; extensions?: { code?: string } }[] } };
+}
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+const mine = () => bearer(signToken(ME, SECRET));
+const firstError = (r: { body: { errors?: { message: string }[] } }) => r.body.errors?.[0]?.message ?? '';
+
+describe('bad input over HTTP', () => {
+  test.each<[string, unknown, number, RegExp]>([
+    ['a body that is not JSON', '{"query": ', 400, /not valid JSON/],
+    ['a body that is a list', '[]', 400, /JSON object with a "query"/],
+    ['no query', { variables: {} }, 400, /"query" must be/],
+    ['variables that are not an object', { query: '{ zevudiriv_teams { code } }', variables: [1] }, 400, /"variables" must be an object/],
+    ['a syntax error', { query: '{ zevudiriv_teams { code }' }, 200, /Syntax Error/],
+    ['an unknown field', { query: '{ zevudiriv_teams { code colour } }' }, 200, /Cannot query field "colour"/],
+    ['an unknown operation name', { query: 'query a { zevudiriv_teams { code } }', operationName: 'b' }, 200, /no operation named b/],
+    ['two operations and no name', { query: 'query a { zevudiriv_teams { code } } query b { zevudiriv_teams { name } }' }, 200, /must name the operation/],
+    ['a wrong variable type', { query: 'query($c: String!) { zevudiriv_teams(where: {code: {_eq: $c}}) { code } }', variables: { c: 5 } }, 200, /String cannot represent a non string value/],
+    ['a bigint given as non-numeric text', { query: 'query($id: bigint!) { zevudiriv_users(where: {id: {_eq: $id}}) { id } }', variables: { id: '7001abc' } }, 200, /bigint expects a whole number, got "7001abc"/],
+    ['a fractional bigint', { query: 'query($id: bigint!) { zevudiriv_users(where: {id: {_eq: $id}}) { id } }', variables: { id: 7001.5 } }, 200, /bigint expects a whole number/],
+    ['a bigint beyond safe integers', { query: '{ zevudiriv_users(where: {id: {_eq: 90071992547409930}}) { id } }' }, 200, /bigint expects a whole number/],
+    ['an impossible date', { query: 'query($d: date!) { zevudiriv_users(where: {birthday: {_eq: $d}}) { id } }', variables: { d: '2026-02-30' } }, 200, /date expects a "YYYY-MM-DD" date/],
+    ['a time that is not one', { query: 'query($t: timestamptz) { zevudiriv_daily_insight(where: {created_at: {_gte: $t}}) { title } }', variables: { t: 'yesterday' } }, 200, /timestamptz expects an ISO date and time/],
+    ['a subscription over HTTP', { query: 'subscription { zevudiriv_teams { code } }' }, 200, /served over the WebSocket/],
+  ])('%s', async (_what, body, status, message) => {
+    const r = await post(body);
+    expect(r.status).toBe(status);
+    expect(r.body.data ?? null).toBeNull();
+    expect(firstError(r)).toMatch(message);
+  });
+
+  test('a GET is answered with how to ask', async () => {
+    const res = await fetch(`${server.url}/v1/graphql`);
+    expect(res.status).toBe(405);
+    expect(((await res.json()) as { errors: { message: string }[] }).errors[0].message).toMatch(/HTTP POST/);
+  });
+
+  test('a body over the size limit is refused', async () => {
+    const r = await post({ query: `{ zevudiriv_teams { code } } #${'x'.repeat(1_100_000)}` });
+    expect(r.status).toBe(413);
+  });
+
+  test('a failing field undoes the fields before it', async () => {
+    const r = await post(
+      {
+        query: `mutation {
+          a: update_zevudiriv_users(where: {id: {_eq: ${ME}}}, _set: {state: "Assam"}) { affected_rows }
+          b: update_zevudiriv_users(where: {id: {_eq: ${ME}}}, _set: {realGameBalance: 1000}) { affected_rows }
+        }`,
+      },
+      mine(),
+    );
+    expect(firstError(r)).toMatch(/realGameBalance of zevudiriv_users cannot be changed/);
+    expect(r.body.data).toBeNull();
+    expect(user(ME).state).toBe('Goa');
+  });
+
+  test('the numeric text of the own id is taken as a bigint', async () => {
+    const r = await post({ query: 'query myQuery($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}) { id } }', variables: { userId: String(ME) } }, mine());
+    expect(r.body).toEqual({ data: { zevudiriv_users: [{ id: ME }] } });
+  });
+});
+
+describe('session tokens over HTTP', () => {
+  const query = { query: `{ zevudiriv_users { id } }` };
+
+  test('no token reads as signed out', async () => {
+    expect((await post(query)).body).toEqual({ data: { zevudiriv_users: [] } });
+  });
+
+  test('a valid token reads as its user', async () => {
+    expect((await post(query, mine())).body).toEqual({ data: { zevudiriv_users: [{ id: ME }] } });
+  });
+
+  test.each<[string, Record<string, string>, RegExp]>([
+    ['an unparsable token', bearer('not-a-token'), /session token is malformed/],
+    ['a token of another secret', bearer(signToken(ME, 'some-other-secret')), /signature is invalid/],
+    ['an expired token', bearer(signToken(ME, SECRET, 60, Date.now() - 3_600_000)), /has expired/],
+    ['a token with its payload changed', bearer(forge(signToken(ME, SECRET), OTHER)), /signature is invalid/],
+    ['a header without the Bearer form', { authorization: signToken(ME, SECRET) }, /must be "Bearer <token>"/],
+  ])('%s is a GraphQL error', async (_what, headers, message) => {
+    const r = await post(query, headers);
+    expect(r.body.data ?? null).toBeNull();
+    expect(firstError(r)).toMatch(message);
+    expect(r.body.errors?.[0].extensions?.code).toBe('invalid-jwt');
+  });
+});
+
+function forge(token: string, userId: number): string {
+  const [head, body, sig] = token.split('.');
+  const claims = JSON.parse(Buffer.from(body, 'base64url').toString());
+  return [head, Buffer.from(JSON.stringify({ ...claims, sub: String(userId) })).toString('base64url'), sig].join('.');
+}
+
+describe('live subscriptions', () => {
+  const clients: Client[] = [];
+  afterAll(async () => {
+    await Promise.all(clients.map((c) => c.dispose()));
+  });
+
+  function connect(token?: string): Client {
+    const c = createClient({
+      url: server.url.replace('http', 'ws') + '/v1/graphql',
+      webSocketImpl: WebSocket,
+      connectionParams: { headers: token ? { Authorization: `Bearer ${token}` } : {} },
+      retryAttempts: 0,
+      lazy: false,
+      onNonLazyError: () => undefined,
+    });
+    clients.push(c);
+    return c;
+  }
+
+  /** Collects what a subscription receives. */
+  function watch(client: Client, query: string, variables?: Record<string, unknown>) {
+    const got: any[] = [];
+    const errors: unknown[] = [];
+    let wake: (() => void) | null = null;
+    const stop = client.subscribe(
+      { query, variables },
+      {
+        next: (v) => {
+          got.push(v);
+          wake?.();
+        },
+        error: (e) => {
+          errors.push(e);
+          wake?.();
+        },
+        complete: () => wake?.(),
+      },
+    );
+    const until = async (n: number) => {
+      const deadline = Date.now() + 3000;
+      while (got.length + errors.length < n && Date.now() < deadline) {
+        await new Promise<void>((r) => {
+          wake = r;
+          setTimeout(r, 50);
+        });
+      }
+    };
+    return { got, errors, stop, until };
+  }
+
+  /** Lets every pending change notice and push run out. */
+  const settle = () => new Promise((r) => setTimeout(r, 100));
+
+  const PRICES = 'subscription GETPRICES($isFree: Boolean!) { currentmarketdata(where: {is_free: {_eq: $isFree}}) { symbol buy_price sell_price } }';
+  const CUST = `subscription GETCUST($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}, limit: 1) { id freeGameBalance } }`;
+
+  test('pushes after a change it reads, once per change batch, and not otherwise', async () => {
+    const s = watch(connect(), PRICES, { isFree: true });
+    await s.until(1);
+    expect(s.got[0].data.currentmarketdata).toHaveLength(2);
+
+    server.app.db.update('zevudiriv_teams', () => true, { name: 'Bharat' });
+    server.app.db.update('currentmarketdata', (r) => r.is_free === false, { buy_price: 12 });
+    await settle();
+    expect(s.got).toHaveLength(1);
+
+    server.app.db.mutate((t) => {
+      t.currentmarketdata[0].buy_price = 10.5;
+      t.currentmarketdata[1].buy_price = 20.5;
+    });
+    await s.until(2);
+    await settle();
+    expect(s.got).toHaveLength(2);
+    expect(s.got[1].data.currentmarketdata.map((r: { buy_price: number }) => r.buy_price)).toEqual([10.5, 20.5]);
+    s.stop();
+  });
+
+  test("a user's row pushes to him only, on his own changes", async () => {
+    const mineSub = watch(connect(signToken(ME, SECRET)), CUST, { userId: ME });
+    await mineSub.until(1);
+    expect(mineSub.got[0].data.zevudiriv_users).toEqual([{ id: ME, freeGameBalance: 100 }]);
+
+    server.app.db.update('zevudiriv_users', (r) => r.id === OTHER, { freeGameBalance: 1 });
+    await settle();
+    expect(mineSub.got).toHaveLength(1);
+
+    server.app.db.update('zevudiriv_users', (r) => r.id === ME, { freeGameBalance: 99 });
+    await mineSub.until(2);
+    expect(mineSub.got[1].data.zevudiriv_users).toEqual([{ id: ME, freeGameBalance: 99 }]);
+    mineSub.stop();
+  });
+
+  test.each<[string, string | undefined, number]>([
+    ["another user's row", signToken(ME, SECRET), OTHER],
+    ['a user row without signing in', undefined, ME],
+  ])('refuses %s', async (_what, token, userId) => {
+    const s = watch(connect(token), CUST, { userId });
+    await s.until(1);
+    expect(s.got).toHaveLength(0);
+    expect(JSON.stringify(s.errors)).toMatch(/not the signed-in user|not allowed without signing in/);
+  });
+
+  test('a bad token closes the connection with the reason', async () => {
+    const closed = await new Promise<{ code: number; reason: string }>((resolve) => {
+      const ws = new WebSocket(server.url.replace('http', 'ws') + '/v1/graphql', 'graphql-transport-ws');
+      ws.on('open', () => ws.send(JSON.stringify({ type: 'connection_init', payload: { headers: { Authorization: 'Bearer junk' } } })));
+      ws.on('close', (code, reason) => resolve({ code, reason: String(reason) }));
+    });
+    expect(closed).toEqual({ code: 4403, reason: 'session token is malformed' });
+  });
+
+  test('a dropped WebSocket leaves no subscription behind', async () => {
+    const before = server.app.openSubscriptions();
+    const ws = new WebSocket(server.url.replace('http', 'ws') + '/v1/graphql', 'graphql-transport-ws');
+    const next = new Promise<void>((resolve) => {
+      ws.on('message', (m) => {
+        const msg = JSON.parse(String(m));
+        if (msg.type === 'connection_ack') {
+          ws.send(JSON.stringify({ id: '1', type: 'subscribe', payload: { query: PRICES, variables: { isFree: true } } }));
+        } else if (msg.type === 'next') resolve();
+      });
+    });
+    ws.on('open', () => ws.send(JSON.stringify({ type: 'connection_init', payload: {} })));
+    await next;
+    expect(server.app.openSubscriptions()).toBe(before + 1);
+    ws.terminate();
+    const deadline = Date.now() + 3000;
+    while (server.app.openSubscriptions() > before && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    expect(server.app.openSubscriptions()).toBe(before);
+    // a change after the drop pushes to nobody and fails nothing
+    server.app.db.update('currentmarketdata', () => true, { sell_price: 1 });
+    await settle();
+  });
+});
