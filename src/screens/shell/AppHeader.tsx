@@ -1,0 +1,135 @@
+import React, { useCallback, useRef } from 'react';
+import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View, type ImageSourcePropType, type StatusBarProps } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../store';
+import AppConfig, { type TabKey } from '../../app/AppConfig';
+import Helper from '../../helpers/Helper';
+import { exitTutorial } from '../../components/exitTutorial';
+import { showActionSheet } from '../../platform/actionSheet';
+import { restartApp } from '../../platform/restart';
+import { TourAnchor } from './home/homeTour';
+import { BellIcon } from './home/HomeArt';
+import logo from '../../assets/images/zarvo-logo.png';
+
+/** Taps on the logo that open the hidden reset sheet. */
+export const RESET_TAPS = 10;
+export const RESET_TUTORIAL = 'Reset Tutorial';
+
+export function MyStatusBar({ backgroundColor, ...rest }: StatusBarProps & { backgroundColor?: string }): React.JSX.Element {
+  return (
+    <View style={{ backgroundColor }}>
+      <StatusBar translucent backgroundColor={backgroundColor} {...rest} />
+    </View>
+  );
+}
+(globalThis as { MyStatusBar?: unknown }).MyStatusBar = MyStatusBar;
+
+export interface AppHeaderProps {
+  shouldShowHeader: readonly boolean[];
+  shouldShowSkipTutorialButton?: boolean;
+  changeTab: (tab: TabKey) => void;
+  moveToStockHistory?: () => void;
+  moveToMyStocks?: () => void;
+}
+
+/** Opens the hidden "Reset Tutorial" sheet; its choice writes "no" to every tutorial key and restarts. */
+export function openResetTutorialSheet(): void {
+  const ios = Platform.OS === 'ios';
+  showActionSheet({
+    title: 'Options',
+    message: '',
+    tintColor: String(Helper.getThemeColor('primary')),
+    options: ios ? [RESET_TUTORIAL, 'Cancel'] : [RESET_TUTORIAL],
+    ...(ios ? { cancelButtonIndex: 1, destructiveButtonIndex: 1 } : {}),
+    onSelect: (index: number) => {
+      if (index !== 0) return;
+      Helper.resetTutorial('no');
+      setTimeout(restartApp, 1000);
+    },
+  });
+}
+
+export default function AppHeader({
+  shouldShowHeader,
+  shouldShowSkipTutorialButton,
+  changeTab,
+  moveToStockHistory,
+  moveToMyStocks,
+}: AppHeaderProps): React.JSX.Element {
+  const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
+  const auth = useSelector((s: RootState) => s.auth) as
+    | { isAuthenticated?: boolean; freeGameBalance?: unknown; realGameBalance?: unknown }
+    | undefined;
+  const market = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme);
+  // The count survives redraws: price pushes redraw the header many times a
+  // minute, and only taps move the count.
+  const taps = useRef(0);
+  const onLogoTap = useCallback(() => {
+    taps.current += 1;
+    if (taps.current >= RESET_TAPS) {
+      taps.current = 0;
+      openResetTutorialSheet();
+    }
+  }, []);
+
+  const signedIn = Boolean(auth?.isAuthenticated);
+  const real = market !== undefined && market !== 'free';
+  const balance = Number(real ? auth?.realGameBalance : auth?.freeGameBalance) || 0;
+  const back = () => changeTab('home_tab');
+  const openWallet = () => {
+    if (AppConfig.isTutorialFlowRunning) return;
+    navigation.navigate('Wallet', { back, source: 'Header' });
+  };
+  const openNotifications = () => navigation.navigate('Notifications', { back, moveToStockHistory, moveToMyStocks });
+  const [showLogo, showTitle, showCoin, showBalance, showBell] = shouldShowHeader;
+
+  return (
+    <View testID="app-header">
+      {Platform.OS === 'android' ? <View style={{ height: StatusBar.currentHeight ?? 0 }} /> : null}
+      <View style={[styles.bar, { backgroundColor: String(Helper.getThemeColor('primary10')) }]}>
+        <Pressable testID="header-logo" onPress={onLogoTap} style={styles.left} accessibilityLabel="Zarvo">
+          {showLogo ? <Image source={logo as unknown as ImageSourcePropType} style={styles.logo} /> : null}
+          {showTitle ? <Text style={styles.title}>ZARVO</Text> : null}
+        </Pressable>
+        <TourAnchor id="walkthrough-step-0" style={styles.right}>
+          {showCoin && signedIn ? (
+            <Pressable testID="header-coin" onPress={openWallet}>
+              {Helper.getCoinToken(26)}
+            </Pressable>
+          ) : null}
+          {showBalance ? (
+            <Pressable testID="header-balance" onPress={openWallet} style={styles.balance}>
+              {Helper.formatAnimatedSplitDecimals(balance, styles.whole, styles.fraction, styles.fractionBox)}
+            </Pressable>
+          ) : null}
+          {showBell && signedIn ? (
+            <Pressable testID="header-bell" onPress={openNotifications} style={styles.bell} accessibilityLabel="Notifications">
+              <BellIcon size={26} />
+            </Pressable>
+          ) : null}
+        </TourAnchor>
+      </View>
+      {shouldShowSkipTutorialButton === true ? (
+        <View style={styles.skip} pointerEvents="box-none">
+          {Helper.getSkipTutorialButton(() => exitTutorial(false), styles.skipButton)}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
+  left: { flexDirection: 'row', alignItems: 'center', height: 60 },
+  logo: { width: 24, height: 24 },
+  title: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 20, marginLeft: 8, letterSpacing: 1 },
+  right: { flexDirection: 'row', alignItems: 'center', height: 60, paddingRight: 4 },
+  balance: { flexDirection: 'row', alignItems: 'center', marginLeft: 6, paddingRight: 12 },
+  whole: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 24 },
+  fraction: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 18 },
+  fractionBox: { justifyContent: 'flex-end' },
+  bell: { width: 66, height: 46, alignItems: 'center', justifyContent: 'center' },
+  skip: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center' },
+  skipButton: { marginTop: 36 },
+});

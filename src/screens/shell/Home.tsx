@@ -1,0 +1,252 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { AppDispatch, RootState } from '../../store';
+import { toggleRealMarketWelcome } from '../../store/actions';
+import AppConfig from '../../app/AppConfig';
+import Helper from '../../helpers/Helper';
+import AnalyticsEvents from '../../analytics/AnalyticsEvents';
+import PlayerListTabs from './home/PlayerListTabs';
+import JoinNowBanner from './home/JoinNowBanner';
+import StockOfTheDay from './home/StockOfTheDay';
+import CreatePortfolioPrompt from './home/CreatePortfolioPrompt';
+import DailyInsightCard, { type DailyInsightRow } from './home/DailyInsightCard';
+import HomeNotice from './home/HomeNotice';
+import { homeModalSlots, type HomeModalSlots } from './home/homeModalSlots';
+import { minutesSince, pickHomeLink, type HomeLink } from './home/homeModalChain';
+import { startHomeTour } from './home/homeTour';
+
+export interface HomeProps {
+  onHomeScreenTutorialClosed?: () => void;
+  getDailyInsights?: DailyInsightRow[];
+  changeTutorialBackground?: (on: boolean) => void;
+  isInitRetry?: boolean;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+function availableLinks(slots: HomeModalSlots): Set<HomeLink> {
+  const out = new Set<HomeLink>();
+  (Object.keys(slots) as (keyof HomeModalSlots)[]).forEach((k) => {
+    if (slots[k]) out.add(k);
+  });
+  return out;
+}
+
+/** A gate (update, maintenance, universal modal) is due: Home's modals stay away. */
+export function homeGateUp(): boolean {
+  return Boolean(AppConfig.isAppVersionModalShowing) || Helper.shouldShowMaintenanceWindow() || Helper.shouldShowUniversalModal();
+}
+
+export default function Home({
+  onHomeScreenTutorialClosed,
+  getDailyInsights,
+  changeTutorialBackground,
+  isInitRetry = true,
+}: HomeProps): React.JSX.Element {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  // Home redraws with every store change that decides its cards and gates.
+  const auth = useSelector((s: RootState) => s.auth) as { isAuthenticated?: boolean } | undefined;
+  const theme = useSelector((s: RootState) => s.theme) as { theme?: string } | undefined;
+  const freeSession = useSelector(
+    (s: RootState) => Boolean((s.firstTimeSessionFreeMarket as { freeUserFirstTimeSession?: boolean } | undefined)?.freeUserFirstTimeSession),
+  );
+  useSelector((s: RootState) => s.config);
+  useSelector((s: RootState) => s.myStocks);
+  const market = theme?.theme ?? 'free';
+
+  const [welcomeVisible, setWelcomeVisible] = useState(false);
+  const [claimVisible, setClaimVisible] = useState(false);
+  const [bannerVisible, setBannerVisibleState] = useState(false);
+  const [inviteVisible, setInviteVisibleState] = useState(false);
+  const [noticeHeld, setNoticeHeld] = useState(true);
+  // The chain decides on the values current when it runs, not when it was scheduled.
+  const bannerRef = useRef(false);
+  const inviteRef = useRef(false);
+  const setBannerVisible = (v: boolean) => {
+    bannerRef.current = v;
+    setBannerVisibleState(v);
+  };
+  const setInviteVisible = (v: boolean) => {
+    inviteRef.current = v;
+    setInviteVisibleState(v);
+  };
+  const homeEventSent = useRef(false);
+  const alive = useRef(true);
+  const timers = useRef(new Set<Timer>());
+  const props = useRef({ onHomeScreenTutorialClosed, changeTutorialBackground });
+  props.current = { onHomeScreenTutorialClosed, changeTutorialBackground };
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      // Runs and timers belong to this Home: a closed Home consumes no one-time flag.
+      alive.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const later = useCallback((fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (alive.current) fn();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+
+  const runChain = useCallback(
+    (passOverBanner = false): void => {
+      if (!AppConfig.initSyncComplete || homeGateUp()) {
+        later(() => runChain(passOverBanner), 300);
+        return;
+      }
+      Helper.getPref('homeWalkThroughComplete', 'no', (pref: unknown) => {
+        if (!alive.current) return;
+        const s = store.getState() as RootState & Record<string, unknown>;
+        const themeRec = (s.theme ?? {}) as { theme?: string; showFirstRealMarketHome?: boolean };
+        const authRec = (s.auth ?? {}) as { claimed_referral_left?: unknown };
+        const link = pickHomeLink({
+          tutorialRunning: Boolean(AppConfig.isTutorialFlowRunning),
+          homeTourDone: String(pref ?? 'no'),
+          market: String(Helper.getStoreTheme()),
+          showFirstRealMarketHome: themeRec.showFirstRealMarketHome === true,
+          referralClaimShown: Boolean(AppConfig.referralClaimShown),
+          claimedReferralLeft: authRec.claimed_referral_left,
+          userIdInt: Number(Helper.getUserIdInt()) || 0,
+          bannerVisible: bannerRef.current,
+          passOverBanner,
+          freeUserFirstTimeSession: Boolean(
+            (s.firstTimeSessionFreeMarket as { freeUserFirstTimeSession?: boolean } | undefined)?.freeUserFirstTimeSession,
+          ),
+          activeScreen: AppConfig.activeScreen,
+          authenticated: Boolean(Helper.isAuthenticated()),
+          shouldShowReferralModalOnHomeScreen: Boolean(AppConfig.shouldShowReferralModalOnHomeScreen),
+          isReferralModalAlreadyShownOnHomeScreen: Boolean(AppConfig.isReferralModalAlreadyShownOnHomeScreen),
+          inviteVisible: inviteRef.current,
+          available: availableLinks(homeModalSlots),
+        });
+        switch (link) {
+          case 'tour': {
+            Helper.setPref('homeWalkThroughComplete', 'yes');
+            const closed = () => props.current.onHomeScreenTutorialClosed?.();
+            if (startHomeTour(closed)) later(() => props.current.changeTutorialBackground?.(true), 600);
+            break;
+          }
+          case 'welcome':
+            setWelcomeVisible(true);
+            dispatch({ ...toggleRealMarketWelcome({ theme: 'real', showFirstRealMarketHome: false }) });
+            break;
+          case 'claim':
+            AppConfig.referralClaimShown = true;
+            setClaimVisible(true);
+            break;
+          case 'banner':
+            if (minutesSince(AppConfig.lastSmallPush, Date.now()) > Number(AppConfig.smallPushMinuteInterval)) {
+              later(() => setBannerVisible(true), Number(AppConfig.showSmallPushAfterSeconds));
+            } else {
+              later(() => runChain(), Number(AppConfig.smallRealTradeInterval));
+            }
+            break;
+          case 'invite':
+            setInviteVisible(true);
+            AppConfig.shouldShowReferralModalOnHomeScreen = false;
+            AppConfig.isReferralModalAlreadyShownOnHomeScreen = true;
+            break;
+          default:
+            break;
+        }
+      });
+    },
+    [dispatch, later, store],
+  );
+
+  // After the first draw and whenever the banner, the first Free session or
+  // the market changed.
+  useEffect(() => {
+    if (!homeEventSent.current) {
+      homeEventSent.current = true;
+      AnalyticsEvents.homePageScreenView({ Tab: 'MOST POPULAR' });
+    }
+    later(() => runChain(), 500);
+    later(() => setNoticeHeld(false), 500);
+  }, [bannerVisible, freeSession, market, later, runChain]);
+
+  const sendHomeScreenViewEvent = useCallback((label: string) => {
+    AnalyticsEvents.homePageScreenView({ Tab: label });
+  }, []);
+
+  const tutorial = Boolean(AppConfig.isTutorialFlowRunning);
+  const signedIn = Boolean(auth?.isAuthenticated);
+  let topCard: React.JSX.Element;
+  if (!signedIn) topCard = <JoinNowBanner />;
+  else if ((Helper.getNonReferralActiveStockList() as unknown[]).length > 0 || market === 'free') topCard = <StockOfTheDay />;
+  else topCard = <CreatePortfolioPrompt />;
+
+  const noticeText = Helper.getConfig('home_screen_notice');
+  const showNotice = !tutorial && noticeText !== '' && Boolean(AppConfig.showNoticeOnHome) && !noticeHeld;
+  const closeNotice = () => {
+    AppConfig.showNoticeOnHome = false;
+    setNoticeHeld(true);
+  };
+
+  const gateUp = homeGateUp();
+  const { welcome: Welcome, claim: Claim, banner: Banner, invite: Invite } = homeModalSlots;
+  const primary = String(Helper.getThemeColor('primary'));
+
+  return (
+    <View testID="home" style={styles.screen}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={[styles.top, { backgroundColor: primary }]}>
+          {topCard}
+          {!tutorial ? <DailyInsightCard getDailyInsight={getDailyInsights} /> : null}
+          {showNotice ? <HomeNotice text={noticeText} onClose={closeNotice} /> : null}
+        </View>
+        <View style={[styles.lists, { backgroundColor: primary }]}>
+          <PlayerListTabs sendHomeScreenViewEvent={sendHomeScreenViewEvent} isInitRetry={isInitRetry} />
+        </View>
+      </ScrollView>
+      {!gateUp && Welcome ? (
+        <Welcome
+          realMarketModalVisible={welcomeVisible}
+          coinExplainerModalVisible={false}
+          hideModalFromMain={() => {
+            setWelcomeVisible(false);
+            later(() => runChain(), 500);
+          }}
+        />
+      ) : null}
+      {!gateUp && Claim && claimVisible ? (
+        <Claim
+          claimModalVisible
+          hideClaimModal={(switchedMarket?: boolean) => {
+            setClaimVisible(false);
+            if (switchedMarket !== true) later(() => runChain(), 1500);
+          }}
+        />
+      ) : null}
+      {!gateUp && Banner && bannerVisible && market === 'free' ? (
+        <Banner
+          hideSmallRealTradeModalFromMain={() => {
+            AppConfig.lastSmallPush = Date.now();
+            setBannerVisible(false);
+            runChain(true);
+          }}
+        />
+      ) : null}
+      {!gateUp && Invite && inviteVisible ? (
+        <Invite shouldShowReferralModal setShouldShowReferralModal={(v: boolean) => setInviteVisible(v)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, backgroundColor: '#FFFFFF' },
+  top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 20 },
+  lists: { flexGrow: 1 },
+});

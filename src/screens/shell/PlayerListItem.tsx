@@ -1,0 +1,193 @@
+// Test ids for finding rows from tests (component and browser):
+//   player-row-<PlayerKey>     the tappable row
+//   player-name-<PlayerKey>    the player's name
+//   player-price-<PlayerKey>   the buy price (whole part and decimals in one text)
+//   player-change-<PlayerKey>  the change badge (its text is the change, e.g. "+2.50%")
+//   player-stock-<PlayerKey>   the availability badge, when one shows
+// A list wraps its rows in "player-list-<tab label or 'full'>".
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../store';
+import AppConfig from '../../app/AppConfig';
+import Helper from '../../helpers/Helper';
+import PlayerType from '../../components/PlayerType';
+import CountryFlag from './home/CountryFlag';
+
+export const RISE_COLOURS = { text: '#0E9828', background: '#D1EFDB' } as const;
+export const FALL_COLOURS = { text: '#E63425', background: '#FBE6E4' } as const;
+export const DEFAULT_STOCK_LABEL_COLOUR = '#FA841E';
+
+// Loose view of a player record: the server's fields plus what the app adds.
+export interface PlayerRow {
+  symbol?: string;
+  playerCricketApiKey?: string;
+  id?: string;
+  name?: string;
+  country?: string;
+  iplTeam?: string | null;
+  cpl_team?: string | null;
+  playerType?: string;
+  buyPrice?: number | string;
+  sellPrice?: number | string;
+  [field: string]: unknown;
+}
+
+export function playerKeyOf(record: PlayerRow): string {
+  return String(record.symbol ?? record.playerCricketApiKey ?? record.id ?? '');
+}
+
+export function stockLabelOf(key: string): { text: string; colour: string } | null {
+  const details = (AppConfig.playerStockAvailabilityDetails ?? {}) as Record<
+    string,
+    { remainingStockText?: string; textColor?: string } | undefined
+  >;
+  const rec = details[key];
+  if (!rec || !rec.remainingStockText) return null;
+  return { text: rec.remainingStockText, colour: rec.textColor || DEFAULT_STOCK_LABEL_COLOUR };
+}
+
+function hasIplTeam(team: unknown): team is string {
+  return team != null && team !== 'null' && team !== '';
+}
+
+interface LiveFigures {
+  price: number;
+  variance: string;
+  rising: boolean;
+  stock: string;
+}
+
+// The live figures of a row as one comparable text, so a store change redraws
+// only the rows whose price, change or availability really moved.
+function liveKey(key: string): string {
+  const price = Number(Helper.getPlayerPrice(key, 'buy')) || 0;
+  const variance = String(Helper.getPlayerVariance(key, 'variance'));
+  const rising = Helper.getPlayerVariance(key, 'isPositive') ? '1' : '0';
+  const stock = stockLabelOf(key);
+  return [price, variance, rising, stock ? `${stock.text}|${stock.colour}` : ''].join('\u0001');
+}
+
+function parseLive(text: string): LiveFigures {
+  const [price, variance, rising, stock] = text.split('\u0001');
+  return { price: Number(price), variance, rising: rising === '1', stock };
+}
+
+export function ChangeBadge({ playerKey, variance, rising }: { playerKey: string; variance: string; rising: boolean }): React.JSX.Element {
+  const c = rising ? RISE_COLOURS : FALL_COLOURS;
+  return (
+    <View style={[styles.badge, { backgroundColor: c.background }]}>
+      <Text testID={`player-change-${playerKey}`} style={[styles.change, { color: c.text }]}>
+        {` ${variance} `}
+      </Text>
+    </View>
+  );
+}
+
+export function StockBadge({ playerKey, text, colour }: { playerKey: string; text: string; colour: string }): React.JSX.Element {
+  return (
+    <View style={[styles.stockBadge, { borderColor: colour }]}>
+      <Text testID={`player-stock-${playerKey}`} style={[styles.stockText, { color: colour }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The line of flag, country, teams and role shared by list rows and the stock-of-the-day card. */
+export function PlayerFacts({ record }: { record: PlayerRow }): React.JSX.Element {
+  const cpl = String(Helper.getCplTextForPlayerList(record) ?? '');
+  return (
+    <View style={styles.facts}>
+      <CountryFlag code={Helper.getCountryFlag(record.country ?? '')} />
+      <Text style={styles.fact}>{record.country}</Text>
+      <Text style={styles.separator}>|</Text>
+      {hasIplTeam(record.iplTeam) ? (
+        <>
+          <Text style={styles.fact}>{record.iplTeam}</Text>
+          <Text style={styles.separator}>|</Text>
+        </>
+      ) : null}
+      {cpl !== '' ? (
+        <>
+          <Text style={styles.fact}>{cpl}</Text>
+          <Text style={styles.separator}>|</Text>
+        </>
+      ) : null}
+      <PlayerType type={record.playerType} width={20} height={20} />
+      <Text style={styles.fact}>{record.playerType}</Text>
+    </View>
+  );
+}
+
+export interface PlayerListItemProps {
+  data: PlayerRow;
+  /** Flipped by every player load and price push; the row follows its own figures instead. */
+  shouldReload?: unknown;
+  index?: number;
+  onPress?: (record: PlayerRow, index: number) => void;
+}
+
+function PlayerListItemView({ data, index = 0, onPress }: PlayerListItemProps): React.JSX.Element {
+  const key = playerKeyOf(data);
+  // The store notifies every subscriber; the selector keeps this row still
+  // unless one of its own figures changed.
+  const live = parseLive(useSelector((_: RootState) => liveKey(key)));
+  const priceParts = Helper.formatSplitDecimals(live.price, styles.priceWhole, styles.priceFraction);
+  const [stockText, stockColour] = live.stock ? live.stock.split('|') : ['', ''];
+  return (
+    <Pressable testID={`player-row-${key}`} onPress={() => onPress?.(data, index)} style={styles.row} accessibilityRole="button">
+      <View style={styles.left}>
+        <View style={styles.nameLine}>
+          <Text
+            testID={`player-name-${key}`}
+            style={[styles.name, { maxWidth: live.stock ? '70%' : '95%' }]}
+            numberOfLines={1}
+          >
+            {data.name}
+          </Text>
+          {live.stock ? <StockBadge playerKey={key} text={stockText} colour={stockColour} /> : null}
+        </View>
+        <PlayerFacts record={data} />
+      </View>
+      <View style={styles.right}>
+        <View testID={`player-price-${key}`}>{priceParts}</View>
+        <ChangeBadge playerKey={key} variance={live.variance} rising={live.rising} />
+      </View>
+    </Pressable>
+  );
+}
+
+// A pure row: a new record redraws it, and its figures redraw it through the
+// selector above. The reload flag alone does not, so a price push redraws
+// only the rows whose figures moved.
+const PlayerListItem = memo(
+  PlayerListItemView,
+  (a, b) => a.data === b.data && a.index === b.index && a.onPress === b.onPress,
+);
+export default PlayerListItem;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E4E6EC',
+  },
+  left: { flex: 1, paddingRight: 8 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontFamily: 'Rajdhani-SemiBold', fontSize: 18, color: '#2C3239' },
+  stockBadge: { marginLeft: 6, borderWidth: 1, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1 },
+  stockText: { fontFamily: 'Rajdhani-SemiBold', fontSize: 11 },
+  facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  fact: { fontFamily: 'Rajdhani-Medium', fontSize: 14, color: '#515A64', marginLeft: 4 },
+  separator: { fontFamily: 'Rajdhani-Medium', fontSize: 14, color: '#515A6455', marginHorizontal: 4 },
+  right: { alignItems: 'flex-end' },
+  priceWhole: { fontFamily: 'Rajdhani-SemiBold', fontSize: 24, color: '#2C3239' },
+  priceFraction: { fontFamily: 'Rajdhani-SemiBold', fontSize: 16, color: '#2C3239' },
+  badge: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 3.5, marginTop: 2 },
+  change: { fontFamily: 'Rajdhani-SemiBold', fontSize: 12 },
+});

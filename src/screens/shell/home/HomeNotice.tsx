@@ -1,0 +1,36 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { CloseIcon } from './HomeArt';
+
+/** The server-configured notice: the text as given, in a dashed white box. */
+export default function HomeNotice({ text, onClose }: { text: string; onClose: () => void }): React.JSX.Element {
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
+  }, [fade]);
+  return (
+    <Animated.View testID="home-notice" style={[styles.box, { opacity: fade }]}>
+      <Text style={styles.text}>{text}</Text>
+      <Pressable testID="home-notice-close" accessibilityLabel="Close notice" onPress={onClose} style={styles.close} hitSlop={8}>
+        <CloseIcon />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginTop: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 5,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#9A9CAE',
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 40,
+    justifyContent: 'center',
+  },
+  text: { textAlign: 'center', color: '#2C3239', fontFamily: 'Rajdhani-Medium', fontSize: 15 },
+  close: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
+});

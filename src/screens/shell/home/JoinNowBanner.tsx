@@ -1,0 +1,67 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../../store';
+import AppConfig from '../../../app/AppConfig';
+import Helper from '../../../helpers/Helper';
+import { CoverArt, VerticalGradient } from './HomeArt';
+
+const FIRST_COLOURS = ['#1478F2', 'rgba(20, 120, 242, 0.94)', 'rgba(20, 120, 242, 0.90)'];
+const SIGN_UP = { type: 'signup', source: 'Home' } as const;
+
+export default function JoinNowBanner(): React.JSX.Element {
+  const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
+  // Redraws with the theme record, so the gradient follows the market.
+  useSelector((s: RootState) => s.theme);
+  const [colours, setColours] = useState<string[]>(FIRST_COLOURS);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  // After every draw: take the palette's gradient, and take a user who just
+  // finished the guided first trade on to sign-up.
+  useEffect(() => {
+    const next: readonly string[] | undefined = Helper.getThemeColor('primaryGradient');
+    if (Array.isArray(next) && next.join() !== colours.join()) setColours([...next]);
+    if (AppConfig.reflectHomeAnimationPostTutorial) {
+      AppConfig.reflectHomeAnimationPostTutorial = false;
+      timers.current.push(setTimeout(() => navigation.navigate('Login', SIGN_UP), 3000));
+    }
+  });
+
+  const join = () => {
+    if (AppConfig.isTutorialFlowRunning) return;
+    navigation.navigate('Login', SIGN_UP);
+  };
+
+  return (
+    <View testID="join-now-banner" style={styles.card}>
+      <CoverArt />
+      <VerticalGradient colours={colours} style={styles.shade} />
+      <Text style={styles.title}>
+        {"What's your "}
+        <Text style={styles.bold}>Cricket</Text>
+        {'\nknowledge worth?'}
+      </Text>
+      <Pressable testID="join-now-button" accessibilityRole="button" onPress={join} style={styles.button}>
+        <Text style={styles.buttonText}>{'Join Now'.toUpperCase()}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: 170, borderRadius: 8, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 20 },
+  shade: { opacity: 0.85 },
+  title: { color: '#FFFFFF', fontFamily: 'Rajdhani-Regular', fontSize: 26, lineHeight: 30 },
+  bold: { fontFamily: 'Rajdhani-Bold' },
+  button: {
+    marginTop: 14,
+    alignSelf: 'flex-start',
+    backgroundColor: '#00BA56',
+    borderRadius: 5,
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+  },
+  buttonText: { color: '#FFFFFF', fontFamily: 'Rajdhani-SemiBold', fontSize: 16 },
+});
