@@ -52,6 +52,8 @@ describe('collector delivery', () => {
     ['plain text', 'hello', 'hello'],
     ['a secret text on its own', 'Bearer abcdefghijk', ''],
     ['numbers and booleans', { n: 3, b: true }, { n: 3, b: true }],
+    ['a title that only starts like a credential', 'Basic Information', 'Basic Information'],
+    ['a basic credential', 'Basic a2V5OlhYWA==', ''],
   ])('scrubbing %s', (_name, input, output) => {
     expect(scrubSecrets(input)).toEqual(output);
   });
