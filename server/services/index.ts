@@ -2,5 +2,8 @@
 // outside services' stand-ins, test hooks, the price ticker): startServer calls
 // setupServices once, before the first request. See engine/app.ts.
 import type { ServerApp } from '../engine/app';
+import { installServices } from '../standins';
 
-export async function setupServices(_app: ServerApp): Promise<void> {}
+export async function setupServices(app: ServerApp): Promise<void> {
+  installServices(app);
+}

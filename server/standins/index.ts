@@ -1,0 +1,84 @@
+// Everything the local server runs on top of the GraphQL engine: the demo
+// data, the server actions, the outside services' stand-ins on the app's own
+// origin, the test hooks and the price ticker.
+import type { ServerApp } from '../engine/app';
+import { registerServerActions } from '../actions';
+import { TradeControls } from '../actions/controls';
+import { configValue } from '../actions/rules';
+import { DEMO_TICKET_KEY, seedDatabase, seedUsers, type DemoFacts } from '../data';
+import { Delays, MAINTENANCE_NODE, mountTestHooks } from '../testHooks';
+import { PriceTicker } from '../ticker';
+import { mountPhoneAuth } from './auth';
+import { Collectors } from './collectors';
+import { RealtimeDatabase } from './database';
+import { Messaging } from './messaging';
+import { PhoneAuth } from './phoneAuth';
+import { FileStorage } from './storage';
+import { TicketService } from './tickets';
+
+export interface Services {
+  facts: DemoFacts;
+  auth: PhoneAuth;
+  controls: TradeControls;
+  delays: Delays;
+  database: RealtimeDatabase;
+  storage: FileStorage;
+  messaging: Messaging;
+  collectors: Collectors;
+  tickets: TicketService;
+  ticker: PriceTicker;
+  reset(): void;
+}
+
+const accounts = () => seedUsers.map((u) => ({ phone: `${u.countryCode}${u.phoneNumber}`, uid: u.uid }));
+
+/** The ticket service's key: the ZARVO_TICKET_KEY setting, else the configured one. Never logged. */
+function ticketKey(app: ServerApp): string {
+  const setting = process.env.ZARVO_TICKET_KEY;
+  if (setting) return setting;
+  return configValue(app.db.read() as never, 'freshdeskAPIKey') || DEMO_TICKET_KEY;
+}
+
+export function installServices(app: ServerApp): Services {
+  const log = (line: string) => {
+    if (!app.options.quiet) console.log(line);
+  };
+  const auth = new PhoneAuth(Date.now, log);
+  auth.setAccounts(accounts());
+  const controls = new TradeControls();
+  const delays = new Delays();
+  const database = new RealtimeDatabase({ [MAINTENANCE_NODE]: { show_maintenance_modal: false, under_maintenance_message: '' } });
+  const storage = new FileStorage();
+  const messaging = new Messaging();
+  const collectors = new Collectors();
+  const tickets = new TicketService(() => ticketKey(app));
+  const ticker = new PriceTicker(app.db, { periodMs: app.options.tickerMs ?? 3000 });
+
+  const services: Services = {
+    facts: seedDatabase(app.db),
+    auth, controls, delays, database, storage, messaging, collectors, tickets, ticker,
+    reset() {
+      services.facts = seedDatabase(app.db);
+      auth.reset(accounts());
+      controls.clear();
+      delays.clear();
+      database.reset();
+      storage.reset();
+      messaging.reset();
+      collectors.reset();
+      tickets.reset();
+    },
+  };
+
+  registerServerActions(app.actions, { auth, controls, now: () => new Date(), delay: delays.wait });
+  mountPhoneAuth(app, auth);
+  database.mount(app);
+  storage.mount(app);
+  messaging.mount(app);
+  collectors.mount(app);
+  tickets.mount(app);
+  mountTestHooks(app, services);
+  ticker.start();
+  app.onClose(() => ticker.stop());
+  return services;
+}

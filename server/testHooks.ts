@@ -1,0 +1,218 @@
+/**
+ * Test hooks: HTTP controls of the local server for tests, under "/__test/"
+ * (ServiceRoutes.testHooks). They exist only when the server runs with the
+ * `testHooks` option; otherwise every "/__test/" path answers 404.
+ * Bodies are JSON; answers are JSON. server/testHooksClient.ts wraps them.
+ *
+ *   POST /__test/reset                       demo data, stand-ins and forced outcomes back to the start
+ *   GET  /__test/auth/code?phone=+91900...   {code}: the last sign-in code sent to that number (404 when none)
+ *   POST /__test/auth/refuse-next {message}  the next code request is refused with that message
+ *   POST /__test/config {values: {key: value|null}}   sets (null removes) configuration rows; subscribers get them
+ *   POST /__test/user {userId, freeGameBalance?, realGameBalance?, verification_status?, claimed_referral_left?, is_real_market_user?, email?, name?, state?}
+ *                                            changes a user row ("Verified" also frees referral stocks held back for it)
+ *   POST /__test/supply {player_key, is_free, remaining_daily_supply, daily_supply_creation?}
+ *   POST /__test/prices {symbol, is_free, buy_price, sell_price}   sets one player's price (symbol is the player key)
+ *   POST /__test/orders/line-status {symbol, status}              the next order line of that player answers status
+ *   POST /__test/orders/error {operation, message}                 next ordersCreate|closePortfolio answers a GraphQL error
+ *                                                                  with that text ("$$time$$" is passed as it stands)
+ *   POST /__test/orders/no-message {operation}                     next ordersCreate|closePortfolio answers without message
+ *   POST /__test/delay {operation, ms}       the next answer of that server action (e.g. "ordersCreate") comes ms later
+ *   POST /__test/maintenance {on, message?, via?: "database"|"config"}   switches maintenance (default: the database switch)
+ *   POST /__test/database {path, value}      sets a realtime-database node; watchers get it
+ *   POST /__test/ticker {action: "stop"|"start"|"tick", periodMs?}   {running, moved?}
+ *   GET  /__test/collected?collector=mixpanel   {records}: what the analytics collectors received (all without collector)
+ *   DELETE /__test/collected                  forgets them
+ *   POST /__test/push/tap {token?, data: {navigate_to, is_free}}   {delivered}: a tapped push message
+ *   GET  /__test/tickets                      {tickets}: tickets the ticket service created
+ *   POST /__test/storage/fail-next            the next file upload fails
+ */
+import type { ServerApp } from './engine/app';
+import { releaseReferralStocks } from './actions/account';
+import type { TradeControls, TradeOperation } from './actions/controls';
+import { table } from './actions/ledger';
+import { ServiceRoutes } from '../src/platform/serviceRoutes';
+import type { Collectors } from './standins/collectors';
+import type { RealtimeDatabase } from './standins/database';
+import { readJson, sendJson } from './standins/http';
+import type { Messaging } from './standins/messaging';
+import type { PhoneAuth } from './standins/phoneAuth';
+import type { FileStorage } from './standins/storage';
+import type { TicketService } from './standins/tickets';
+import type { PriceTicker } from './ticker';
+
+export const MAINTENANCE_NODE = 'zarvo_configs';
+
+/** One-shot delays of server actions, by action name. */
+export class Delays {
+  private next = new Map<string, number>();
+
+  set(action: string, ms: number): void {
+    this.next.set(action, ms);
+  }
+
+  wait = (action: string): Promise<void> => {
+    const ms = this.next.get(action);
+    if (!ms) return Promise.resolve();
+    this.next.delete(action);
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  };
+
+  clear(): void {
+    this.next.clear();
+  }
+}
+
+export interface HookTargets {
+  reset(): void;
+  auth: PhoneAuth;
+  controls: TradeControls;
+  delays: Delays;
+  database: RealtimeDatabase;
+  ticker: PriceTicker;
+  collectors: Collectors;
+  messaging: Messaging;
+  tickets: TicketService;
+  storage: FileStorage;
+}
+
+const USER_FIELDS = ['freeGameBalance', 'realGameBalance', 'verification_status', 'claimed_referral_left', 'is_real_market_user', 'email', 'name', 'state', 'verifyingEmail', 'referred_by'];
+const OPERATIONS: TradeOperation[] = ['ordersCreate', 'closePortfolio'];
+
+class HookError extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+const text = (v: unknown, name: string): string => {
+  if (typeof v !== 'string') throw new HookError(`${name} must be text`);
+  return v;
+};
+const operation = (v: unknown): TradeOperation => {
+  if (!OPERATIONS.includes(v as TradeOperation)) throw new HookError(`operation must be one of ${OPERATIONS.join(', ')}`);
+  return v as TradeOperation;
+};
+
+export function mountTestHooks(app: ServerApp, h: HookTargets): void {
+  const base = ServiceRoutes.testHooks;
+  if (!app.options.testHooks) {
+    app.route('*', `${base}/`, (_req, res) => sendJson(res, 404, { error: 'not found' }));
+    return;
+  }
+  const post = (path: string, fn: (body: Record<string, unknown>) => unknown) =>
+    app.route('POST', `${base}${path}`, async (req, res) => {
+      const body = await readJson(req);
+      if (!body) return sendJson(res, 400, { error: 'the body must be a JSON object' });
+      try {
+        sendJson(res, 200, (await fn(body)) ?? { ok: true });
+      } catch (e) {
+        if (e instanceof HookError) return sendJson(res, e.status, { error: e.message });
+        throw e;
+      }
+    });
+
+  post('/reset', () => h.reset());
+  app.route('GET', `${base}/auth/code`, (_req, res, url) => {
+    const code = h.auth.lastCode(url.searchParams.get('phone') ?? '');
+    sendJson(res, code ? 200 : 404, code ? { code } : { error: 'no code was sent to that number' });
+  });
+  post('/auth/refuse-next', (b) => h.auth.refuseNext(typeof b.message === 'string' ? b.message : 'We have blocked all requests from this device due to unusual activity. Try again later.'));
+  post('/config', (b) => {
+    const values = b.values;
+    if (!values || typeof values !== 'object') throw new HookError('values must be an object of key: value');
+    app.db.mutate((t) => {
+      for (const [key, value] of Object.entries(values)) {
+        const rows = table(t, 'zevudiriv_configurations');
+        const i = rows.findIndex((r) => r.key === key);
+        if (value === null) {
+          if (i >= 0) rows.splice(i, 1);
+        } else if (i >= 0) rows[i].value = String(value);
+        else rows.push({ key, value: String(value) });
+      }
+    });
+  });
+  post('/user', (b) => {
+    const userId = Number(b.userId);
+    const patch = Object.fromEntries(Object.entries(b).filter(([k]) => USER_FIELDS.includes(k)));
+    app.db.mutate((t) => {
+      const user = table(t, 'zevudiriv_users').find((u) => Number(u.id) === userId);
+      if (!user) throw new HookError(`no user ${b.userId}`, 404);
+      Object.assign(user, patch);
+      releaseReferralStocks(t, userId);
+    });
+  });
+  post('/supply', (b) => {
+    const n = app.db.update('datascience_player_adjustment', (r) => r.player_key === b.player_key && r.is_free === b.is_free, {
+      remaining_daily_supply: Number(b.remaining_daily_supply),
+      ...(b.daily_supply_creation != null ? { daily_supply_creation: Number(b.daily_supply_creation) } : {}),
+    });
+    if (!n) throw new HookError('no supply row for that player and market', 404);
+  });
+  post('/prices', (b) => {
+    const ask = Number(b.buy_price);
+    const bid = Number(b.sell_price);
+    if (!(ask > 0) || !(bid > 0)) throw new HookError('buy_price and sell_price must be numbers above 0');
+    app.db.mutate((t) => {
+      const row = table(t, 'currentmarketdata').find((r) => r.symbol === b.symbol && r.is_free === b.is_free);
+      if (!row) throw new HookError('no price row for that player and market', 404);
+      row.buy_price = ask;
+      row.sell_price = bid;
+      const md = table(t, 'zarvo_marketdata').find((r) => r.symbol === `${b.is_free ? 'free_' : 'real_'}${b.symbol}`);
+      for (const el of table(t, 'zarvo_marketdata_element')) {
+        if (md && el.id === md.ask_id) el.price = ask;
+        if (md && el.id === md.bid_id) el.price = bid;
+      }
+    });
+  });
+  post('/orders/line-status', (b) => h.controls.forceLineStatus(text(b.symbol, 'symbol'), text(b.status, 'status')));
+  post('/orders/error', (b) => h.controls.forceError(operation(b.operation), text(b.message, 'message')));
+  post('/orders/no-message', (b) => h.controls.forceNoMessage(operation(b.operation)));
+  post('/delay', (b) => {
+    const ms = Number(b.ms);
+    if (!(ms >= 0)) throw new HookError('ms must be a number of milliseconds');
+    h.delays.set(text(b.operation, 'operation'), ms);
+  });
+  post('/maintenance', (b) => {
+    const on = b.on === true;
+    const message = typeof b.message === 'string' ? b.message : undefined;
+    if (b.via === 'config') {
+      app.db.mutate((t) => {
+        const rows = table(t, 'zevudiriv_configurations');
+        const set = (key: string, value: string) => {
+          const r = rows.find((x) => x.key === key);
+          if (r) r.value = value;
+          else rows.push({ key, value });
+        };
+        set('show_maintenance_window', on ? 'true' : 'false');
+        if (message !== undefined) set('under_maintenance_message', message);
+      });
+    } else {
+      h.database.set(MAINTENANCE_NODE, { show_maintenance_modal: on, under_maintenance_message: message ?? '' });
+    }
+  });
+  post('/database', (b) => h.database.set(text(b.path, 'path'), b.value));
+  post('/ticker', (b) => {
+    if (b.action === 'stop') h.ticker.stop();
+    else if (b.action === 'start') h.ticker.start(typeof b.periodMs === 'number' ? b.periodMs : undefined);
+    else if (b.action === 'tick') return { running: h.ticker.running, moved: h.ticker.tick() };
+    else throw new HookError('action must be stop, start or tick');
+    return { running: h.ticker.running };
+  });
+  app.route('GET', `${base}/collected`, (_req, res, url) => sendJson(res, 200, { records: h.collectors.read(url.searchParams.get('collector') ?? undefined) }));
+  app.route('DELETE', `${base}/collected`, (_req, res) => {
+    h.collectors.reset();
+    sendJson(res, 200, { ok: true });
+  });
+  post('/push/tap', (b) => {
+    const data = b.data as { navigate_to?: unknown; is_free?: unknown } | undefined;
+    if (!data || typeof data.navigate_to !== 'string') throw new HookError('data.navigate_to must be text');
+    const tap = { data: { navigate_to: data.navigate_to, is_free: String(data.is_free ?? 'true') } };
+    return { delivered: h.messaging.deliver(tap, typeof b.token === 'string' ? b.token : undefined) };
+  });
+  app.route('GET', `${base}/tickets`, (_req, res) => sendJson(res, 200, { tickets: h.tickets.tickets }));
+  post('/storage/fail-next', () => h.storage.failNextUpload());
+  app.route('*', `${base}/`, (_req, res) => sendJson(res, 404, { error: 'no such test hook' }));
+}

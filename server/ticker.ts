@@ -1,0 +1,113 @@
+// The price ticker: every period a share of the players' prices moves a
+// little, in both markets. Holdings and portfolio totals are valued again, and
+// the change reaches the price subscriptions through the database. It also
+// renews the day's supply when the configured reset time passes.
+import type { Database } from './engine/db';
+import { money, num, portfolioTotal, revalue, table, type Tables } from './actions/ledger';
+import { configValue } from './actions/rules';
+
+export interface TickerOptions {
+  /** Period in ms; 0 keeps the ticker stopped. */
+  periodMs: number;
+  /** Share of the prices that move on each tick. */
+  share?: number;
+  random?: () => number;
+  now?: () => Date;
+}
+
+/** The latest reset instant at or before now ("HH:mm" UTC; empty counts as midnight). */
+export function lastResetAt(resetHHmm: string, now: Date): number {
+  const [h, m] = (resetHHmm.trim() || '00:00').split(':').map((x) => Number(x) || 0);
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), h, m);
+  return today <= now.getTime() ? today : today - 86_400_000;
+}
+
+export function renewSupply(t: Tables): void {
+  for (const r of table(t, 'datascience_player_adjustment')) r.remaining_daily_supply = num(r.daily_supply_creation);
+}
+
+/** Moves the given share of prices; answers the players moved, as "key|isFree". */
+export function movePrices(t: Tables, share: number, random: () => number): string[] {
+  const current = table(t, 'currentmarketdata');
+  const moved: string[] = [];
+  const marketdata = new Map(table(t, 'zarvo_marketdata').map((r) => [String(r.symbol), r]));
+  const elements = new Map(table(t, 'zarvo_marketdata_element').map((r) => [num(r.id), r]));
+  for (const row of current) {
+    if (random() >= share) continue;
+    const ask = num(row.buy_price);
+    const bid = num(row.sell_price);
+    if (ask <= 0) continue;
+    const change = (random() - 0.5) * 0.06; // at most 3 % either way
+    const newAsk = Math.max(1, money(ask * (1 + change)));
+    const newBid = Math.max(0.5, money(newAsk * (bid / ask)));
+    row.buy_price = newAsk;
+    row.sell_price = newBid;
+    const md = marketdata.get(`${row.is_free ? 'free_' : 'real_'}${row.symbol}`);
+    if (md) {
+      const askEl = elements.get(num(md.ask_id));
+      const bidEl = elements.get(num(md.bid_id));
+      if (askEl) askEl.price = newAsk;
+      if (bidEl) bidEl.price = newBid;
+      if (newAsk > num(md.high)) md.high = newAsk;
+      if (newBid < num(md.low)) md.low = newBid;
+      md.volume = num(md.volume) + 1 + Math.floor(random() * 20);
+    }
+    moved.push(`${row.symbol}|${row.is_free}`);
+  }
+  if (!moved.length) return moved;
+  const movedSet = new Set(moved);
+  const bids = new Map(current.map((r) => [`${r.symbol}|${r.is_free}`, num(r.sell_price)]));
+  const owners = new Set<string>();
+  for (const h of table(t, 'currentstock')) {
+    const k = `${h.symbol}|${h.is_free}`;
+    if (!movedSet.has(k)) continue;
+    revalue(h, bids.get(k)!);
+    owners.add(`${num(h.user_id)}|${h.is_free}`);
+  }
+  for (const p of table(t, 'currentportfolio')) {
+    if (owners.has(`${num(p.user_id)}|${p.is_free}`)) p.total = portfolioTotal(t, num(p.user_id), p.is_free === true);
+  }
+  return moved;
+}
+
+export class PriceTicker {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private lastCheck: number;
+  private readonly now: () => Date;
+
+  constructor(
+    private db: Database,
+    private opts: TickerOptions,
+  ) {
+    this.now = opts.now ?? (() => new Date());
+    this.lastCheck = this.now().getTime();
+  }
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+
+  start(periodMs = this.opts.periodMs): void {
+    this.stop();
+    if (periodMs > 0) {
+      this.timer = setInterval(() => this.tick(), periodMs);
+      this.timer.unref?.();
+    }
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** One tick now; answers how many prices moved. */
+  tick(): number {
+    const now = this.now();
+    return this.db.mutate((t) => {
+      const reset = lastResetAt(configValue(t, 'reset_stock_limit_at_utc'), now);
+      if (reset > this.lastCheck && reset <= now.getTime()) renewSupply(t);
+      this.lastCheck = now.getTime();
+      return movePrices(t, this.opts.share ?? 0.1, this.opts.random ?? Math.random).length;
+    });
+  }
+}
