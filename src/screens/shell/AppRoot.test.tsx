@@ -1,0 +1,295 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { ApolloProvider } from '@apollo/client';
+import { AppConfig, createAppConfig } from '../../app/AppConfig';
+import Helper from '../../helpers/Helper';
+import { installFakeBackends } from '../../analytics/fakeBackends';
+import { store } from '../../store';
+import {
+  changeTheme,
+  changeUserAuth,
+  oneTimeModalVisible,
+  setConfiguration,
+  setInitPlayers,
+  setMyStocks,
+} from '../../store/actions';
+import type { AuthRecord, Holding } from '../../store/types';
+import { pressBack } from '../../platform/backKey';
+import { setFirebaseDatabase } from '../../platform/firebaseDatabase';
+import { createFakeDatabase, type FakeDatabase } from '../../platform/firebaseDatabase/fake';
+import { setPreferencesBackend } from '../../platform/preferences';
+import { createFakePreferences, type FakePreferences } from '../../platform/preferences/fake';
+import AppRoot from './AppRoot';
+import { createScriptedClient, settle, type ScriptedClient } from './testing/scriptedClient';
+
+// The tab bodies and the header have their own tests; here they only show
+// what the main screen hands them.
+vi.mock('./Home', () => ({
+  default: (props: { isInitRetry?: boolean }) => (
+    <View testID="home-body">
+      <Text>{`retry:${String(props.isInitRetry)}`}</Text>
+    </View>
+  ),
+}));
+vi.mock('./AppHeader', () => ({
+  default: (props: { shouldShowHeader: boolean[]; shouldShowSkipTutorialButton?: boolean }) => (
+    <Text testID="header">{`${props.shouldShowHeader.join(',')}|skip:${String(props.shouldShowSkipTutorialButton)}`}</Text>
+  ),
+}));
+
+const dispatch = (action: object) => store.dispatch(action as never);
+const signedIn: AuthRecord = {
+  isAuthenticated: true,
+  JWToken: 'jwt',
+  userId: 42,
+  uid: 'u',
+  phoneNumber: '1',
+  pushToken: 'tok',
+  freeGameBalance: 300,
+  realGameBalance: 0,
+};
+const TUTORIAL_YES = Object.fromEntries(AppConfig.tutorialKeys.map((k) => [k, 'yes']));
+
+let sc: ScriptedClient;
+let prefs: FakePreferences;
+let db: FakeDatabase;
+const navigate = vi.fn();
+const helper = Helper as Record<string, unknown>;
+const savedFcm = {
+  registerWithFCM: helper.registerWithFCM,
+  createNotificationListeners: helper.createNotificationListeners,
+  logoutFcm: helper.logoutFcm,
+};
+
+function given({ auth = { isAuthenticated: false, uid: '' } as AuthRecord, prefs: p = TUTORIAL_YES as Record<string, string>, players = true, stocks = [] as Holding[] } = {}) {
+  prefs = createFakePreferences(p);
+  setPreferencesBackend(prefs);
+  dispatch(changeTheme({ theme: 'free', showFirstRealMarketHome: true, initTab: 'home_tab' }));
+  dispatch(changeUserAuth(auth));
+  dispatch(setMyStocks(stocks));
+  dispatch(setConfiguration({}));
+  dispatch(setInitPlayers(players ? ({ player: { p1: { id: 'p1', symbol: 'p1', buyPrice: 10, sellPrice: 9 } }, playerMap: { free_p1: 'p1' } } as never) : { player: {}, playerMap: {} }));
+}
+
+async function mount() {
+  render(
+    <Provider store={store}>
+      <ApolloProvider client={sc.client}>
+        <AppRoot navigation={{ navigate }} />
+      </ApolloProvider>
+    </Provider>,
+  );
+  await flush(0);
+}
+
+/** Runs timers (the store's notice among them) and the promise callbacks they free. */
+async function flush(ms = 300) {
+  await act(async () => {
+    await settle();
+    vi.advanceTimersByTime(ms);
+    await settle();
+  });
+}
+
+const body = () => screen.getByTestId(/^tab-body-/).getAttribute('data-testid');
+const auth = () => store.getState().auth as AuthRecord;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Object.assign(AppConfig, createAppConfig());
+  installFakeBackends();
+  sc = createScriptedClient();
+  db = createFakeDatabase();
+  setFirebaseDatabase(db);
+  navigate.mockReset();
+  Object.assign(helper, { registerWithFCM: vi.fn(), createNotificationListeners: vi.fn(), logoutFcm: vi.fn() });
+});
+
+afterEach(() => {
+  cleanup();
+  Object.assign(helper, savedFcm);
+  vi.useRealTimers();
+});
+
+describe('tabs', () => {
+  test('a press switches with the loader for 200 ms; the current tab or a press during the guide changes nothing', async () => {
+    given();
+    await mount();
+    expect(body()).toBe('tab-body-home_tab');
+    expect(screen.getByTestId('home-body')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('tab-browse_tab'));
+    await flush(0);
+    expect(body()).toBe('tab-body-browse_tab');
+    expect(screen.getByTestId('common-loading')).toBeTruthy();
+    expect(AppConfig.activeScreen).toBe('browse_tab');
+    await flush(200);
+    expect(screen.getByTestId('browse-players')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('tab-browse_tab'));
+    await flush(0);
+    expect(screen.queryByTestId('common-loading')).toBeNull();
+
+    AppConfig.isTutorialFlowRunning = true;
+    fireEvent.click(screen.getByTestId('tab-my_account_tab'));
+    await flush(0);
+    expect(body()).toBe('tab-body-browse_tab');
+    expect(AppConfig.activeScreen).toBe('my_account_tab');
+  });
+
+  test.each([
+    ['the wanted tab', 'portfolio_tab', 'tab-body-portfolio_tab'],
+    ['no tab', undefined, 'tab-body-home_tab'],
+  ])('a deferred switch naming %s applies after the store notice, without the loader', async (_name, initTab, expected) => {
+    given({ auth: signedIn });
+    await mount();
+    fireEvent.click(screen.getByTestId('tab-browse_tab'));
+    await flush(300);
+    AppConfig.navigateToTab = true;
+    dispatch(changeTheme({ theme: 'free', showFirstRealMarketHome: true, initTab }));
+    await flush(0);
+    expect(body()).toBe('tab-body-browse_tab');
+    await flush(300);
+    expect(body()).toBe(expected);
+    expect(screen.queryByTestId('common-loading')).toBeNull();
+    expect(AppConfig.navigateToTab).toBe(false);
+  });
+
+  test('with stored players the body draws at once, without waiting for the network', async () => {
+    given({ players: true });
+    await mount();
+    expect(screen.getByTestId('home-body')).toBeTruthy();
+    expect(sc.named('InitPlayers', true)).toHaveLength(1);
+  });
+
+  test('without stored players the loader stays until the player load is handled', async () => {
+    given({ players: false });
+    await mount();
+    expect(screen.getByTestId('common-loading')).toBeTruthy();
+    sc.last('InitPlayers').send({ data: { zevudiriv_zarvos: [], zevudiriv_qelt_player_assets: [], zarvo_marketdata: [] } });
+    await flush(0);
+    expect(screen.getByTestId('home-body')).toBeTruthy();
+  });
+});
+
+describe('the guided first trade', () => {
+  test('a signed-out first launch runs it with 10000 in both balances and the shade on', async () => {
+    given({ prefs: {} });
+    await mount();
+    await flush(300);
+    expect(AppConfig.isTutorialFlowRunning).toBe(true);
+    expect(auth()).toMatchObject({ isAuthenticated: false, uid: '', freeGameBalance: 10000, realGameBalance: 10000 });
+    expect(prefs.entries.get('firstWalkThroughComplete')).toBe('yes');
+    expect(screen.getByTestId('tutorial-shade')).toBeTruthy();
+    expect(screen.getByTestId('header').textContent).toBe('true,true,true,true,true|skip:false');
+  });
+
+  test('a later signed-out start after the guide shows both balances 0 and no holdings', async () => {
+    given({ auth: { freeGameBalance: 8000, realGameBalance: 8000 }, stocks: [{ symbol: 'p1', position: 5, avg_cost: 10, unrealized_gain: 0 }] });
+    await mount();
+    await flush(300);
+    expect(AppConfig.isTutorialFlowRunning).toBe(false);
+    expect(store.getState().myStocks).toEqual([]);
+    expect(auth()).toMatchObject({ isAuthenticated: false, freeGameBalance: 0, realGameBalance: 0, portfolio: 0 });
+    expect(screen.getByTestId('header').textContent).toBe('true,true,false,false,false|skip:false');
+  });
+
+  test('a signed-in user never sees it: every tutorial preference becomes "yes"', async () => {
+    given({ auth: signedIn, prefs: { walkThroughComplete: 'no', firstWalkThroughComplete: 'no' } });
+    await mount();
+    await flush(0);
+    expect(AppConfig.isTutorialFlowRunning).toBe(false);
+    for (const key of AppConfig.tutorialKeys) expect(prefs.entries.get(key)).toBe('yes');
+    expect(auth().freeGameBalance).toBe(300);
+  });
+
+  test('with a simulated holding the guide stays on Portfolio, and a deferred switch waits', async () => {
+    given({ prefs: { firstWalkThroughComplete: 'yes', walkThroughComplete: 'no' }, auth: { freeGameBalance: 9000, realGameBalance: 9000 } });
+    await mount();
+    await flush(300);
+    expect(AppConfig.isTutorialFlowRunning).toBe(true);
+    dispatch(setMyStocks([{ symbol: 'p1', position: 10, avg_cost: 10, unrealized_gain: 0, user_id: 1 }]));
+    await flush(300);
+    expect(body()).toBe('tab-body-portfolio_tab');
+    AppConfig.navigateToTab = true;
+    dispatch(changeTheme({ theme: 'free', showFirstRealMarketHome: true, initTab: 'home_tab' }));
+    await flush(300);
+    expect(body()).toBe('tab-body-portfolio_tab');
+  });
+
+  test('the back key ends the guide where the user is and is then passed on', async () => {
+    given({ prefs: { firstWalkThroughComplete: 'yes', walkThroughComplete: 'no' } });
+    await mount();
+    await flush(300);
+    expect(AppConfig.isTutorialFlowRunning).toBe(true);
+    let taken = true;
+    act(() => {
+      taken = pressBack();
+    });
+    expect(taken).toBe(false);
+    expect(AppConfig.isTutorialFlowRunning).toBe(false);
+    expect(prefs.entries.get('walkThroughComplete')).toBe('yes');
+    expect(AppConfig.skipInitQueries).toBe(false);
+  });
+});
+
+describe('the modal layer', () => {
+  test('maintenance from the realtime database shows at once, before the gates are armed', async () => {
+    given();
+    await mount();
+    expect(screen.queryByTestId('maintenance-modal')).toBeNull();
+    act(() => db.set('zarvo_configs/', { show_maintenance_modal: true, under_maintenance_message: 'Back soon' }));
+    await flush(0);
+    expect(screen.getByTestId('maintenance-modal').textContent).toContain('Back soon');
+    act(() => db.set('zarvo_configs/', {}));
+    await flush(0);
+    expect(screen.getByTestId('maintenance-modal')).toBeTruthy();
+    act(() => db.set('zarvo_configs/', { show_maintenance_modal: false }));
+    await flush(0);
+    expect(screen.queryByTestId('maintenance-modal')).toBeNull();
+  });
+
+  test('a pending update shows 500 ms after the first configuration result; only then is the flag up', async () => {
+    given({ auth: signedIn });
+    await mount();
+    sc.last('getConfiguration').send({ data: { zevudiriv_configurations: [{ key: 'android_latest_version_code', value: '999999' }] } });
+    await flush(0);
+    expect(screen.queryByTestId('app-update-modal')).toBeNull();
+    expect(AppConfig.isAppVersionModalShowing).toBe(false);
+    await flush(500);
+    expect(screen.getByTestId('app-update-modal')).toBeTruthy();
+    expect(AppConfig.isAppVersionModalShowing).toBe(true);
+  });
+
+  test('after a signed-in Free trade the large modal opens 1000 ms after the Portfolio tab is found', async () => {
+    given({ auth: signedIn });
+    dispatch(oneTimeModalVisible({ showModalOneTime: true }));
+    await mount();
+    AppConfig.isFreeTrade = true;
+    fireEvent.click(screen.getByTestId('tab-browse_tab'));
+    await flush(1000);
+    expect(screen.queryByTestId('real-market-large-modal')).toBeNull();
+    expect(AppConfig.isFreeTrade).toBe(true);
+    fireEvent.click(screen.getByTestId('tab-portfolio_tab'));
+    await flush(999);
+    expect(screen.queryByTestId('real-market-large-modal')).toBeNull();
+    await flush(1);
+    expect(screen.getByTestId('real-market-large-modal')).toBeTruthy();
+    expect(AppConfig.isFreeTrade).toBe(false);
+  });
+
+  test('a Real-Market user not yet noted is noted once per mount, even when it fails', async () => {
+    given({ auth: { ...signedIn, is_real_market_user: false } });
+    dispatch(changeTheme({ theme: 'real', showFirstRealMarketHome: false }));
+    await mount();
+    sc.last('MyMutation').fail(new Error('offline'));
+    dispatch(setConfiguration({ a: '1' }));
+    await flush(300);
+    dispatch(setConfiguration({ a: '2' }));
+    await flush(300);
+    expect(sc.named('MyMutation')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,96 @@
+// A real Apollo client whose link is played by the test: every operation is
+// recorded and stays open until the test answers, pushes to or fails it.
+import { ApolloClient, ApolloLink, InMemoryCache, Observable, type FetchResult } from '@apollo/client';
+import { muteDeprecations } from '@apollo/client/utilities';
+import { getOperationAST } from 'graphql';
+
+export interface RecordedOperation {
+  name: string;
+  kind: 'query' | 'mutation' | 'subscription';
+  variables: Record<string, unknown>;
+  closed: boolean;
+  /** Sends one result (for a query or mutation, its answer). */
+  send(result: FetchResult): void;
+  /** Fails the operation as a network failure. */
+  fail(error: Error): void;
+  complete(): void;
+}
+
+export interface ScriptedClient {
+  client: ApolloClient<unknown>;
+  operations: RecordedOperation[];
+  /** Operations of that name, oldest first; `open` keeps those still running. */
+  named(name: string, open?: boolean): RecordedOperation[];
+  last(name: string): RecordedOperation;
+  clearStoreCalls: number;
+}
+
+export function createScriptedClient(): ScriptedClient {
+  const operations: RecordedOperation[] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable<FetchResult>((observer) => {
+        const def = getOperationAST(operation.query, operation.operationName);
+        const kind = (def?.operation ?? 'query') as RecordedOperation['kind'];
+        const rec: RecordedOperation = {
+          name: operation.operationName ?? '',
+          kind,
+          variables: { ...(operation.variables ?? {}) },
+          closed: false,
+          send(result) {
+            if (rec.closed) return;
+            observer.next(result);
+            if (kind !== 'subscription') {
+              rec.closed = true;
+              observer.complete();
+            }
+          },
+          fail(error) {
+            if (rec.closed) return;
+            rec.closed = true;
+            observer.error(error);
+          },
+          complete() {
+            if (rec.closed) return;
+            rec.closed = true;
+            observer.complete();
+          },
+        };
+        operations.push(rec);
+        return () => {
+          rec.closed = true;
+        };
+      }),
+  );
+  const client = new ApolloClient({
+    link,
+    cache: muteDeprecations('addTypename', () => new InMemoryCache({ addTypename: false })),
+    queryDeduplication: false,
+    defaultOptions: {
+      query: { fetchPolicy: 'network-only', errorPolicy: 'all' },
+      watchQuery: { fetchPolicy: 'network-only', errorPolicy: 'all' },
+    },
+  });
+  const scripted: ScriptedClient = {
+    client,
+    operations,
+    clearStoreCalls: 0,
+    named: (name, open = false) => operations.filter((o) => o.name === name && (!open || !o.closed)),
+    last: (name) => {
+      const list = operations.filter((o) => o.name === name);
+      if (!list.length) throw new Error(`no operation ${name}`);
+      return list[list.length - 1];
+    },
+  };
+  const clear = client.clearStore.bind(client);
+  client.clearStore = () => {
+    scripted.clearStoreCalls += 1;
+    return clear();
+  };
+  return scripted;
+}
+
+/** Lets pending promise callbacks run (fake timers do not drive them). */
+export async function settle(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

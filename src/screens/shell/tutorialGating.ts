@@ -1,0 +1,80 @@
+// Decides on every draw of the main screen whether the guided first trade
+// runs: never for a signed-in user; for a signed-out one until the guide has
+// been completed or skipped, with demo balances while it runs and the demo
+// data cleared once afterwards.
+import { AppConfig } from '../../app/AppConfig';
+import Helper from '../../helpers/Helper';
+import { changeUserAuth, setMyStocks, updatePortfolio } from '../../store/actions';
+import type { ShellDispatch } from './userRowCheck';
+
+export const DEMO_BALANCE = 10000;
+
+export interface GatingHost {
+  dispatch: ShellDispatch;
+  /** The tutorial shade on (first launch). */
+  setShade(on: boolean): void;
+  /** Mirrors the running flag into screen state so the screen redraws when it changes. */
+  setTutorialRunning(on: boolean): void;
+  /** True until this mount has cleared the demo data. */
+  demoDataToClear(): boolean;
+  markDemoDataCleared(): void;
+  isMounted(): boolean;
+}
+
+// Balances written onto the signed-out record keep it signed out.
+function signedOutRecord(balance: number): Record<string, unknown> {
+  return { isAuthenticated: false, uid: '', freeGameBalance: balance, realGameBalance: balance };
+}
+
+function giveDemoBalance(host: GatingHost): void {
+  if (!AppConfig.isTutorialFlowRunning) return;
+  const balance = Number(Helper.getCurrentBalance());
+  if (Number.isFinite(balance) && balance !== 0) return;
+  host.dispatch(changeUserAuth(signedOutRecord(DEMO_BALANCE)));
+}
+
+function clearDemoData(host: GatingHost): void {
+  host.dispatch(setMyStocks([]));
+  host.dispatch(updatePortfolio({ total: 0 }));
+  host.dispatch(changeUserAuth(signedOutRecord(0)));
+}
+
+function setRunning(host: GatingHost, on: boolean): void {
+  AppConfig.isTutorialFlowRunning = on;
+  host.setTutorialRunning(on);
+}
+
+export function runTutorialGating(host: GatingHost): void {
+  if (Helper.isAuthenticated()) {
+    Helper.setPref('walkThroughComplete', 'yes');
+    Helper.resetTutorial('yes');
+    setRunning(host, false);
+    return;
+  }
+  // The answers come after the draw; each re-checks that the user is still
+  // signed out before it writes anything.
+  const stillSignedOut = () => host.isMounted() && !Helper.isAuthenticated();
+  Helper.getPref('firstWalkThroughComplete', 'no', (first: string) => {
+    if (!stillSignedOut()) return;
+    if (first !== 'yes') {
+      host.setShade(true);
+      setRunning(host, true);
+      giveDemoBalance(host);
+      Helper.setPref('firstWalkThroughComplete', 'yes');
+      return;
+    }
+    Helper.getPref('walkThroughComplete', 'no', (done: string) => {
+      if (!stillSignedOut()) return;
+      if (done !== 'yes') {
+        setRunning(host, true);
+        giveDemoBalance(host);
+        return;
+      }
+      setRunning(host, false);
+      if (host.demoDataToClear()) {
+        host.markDemoDataCleared();
+        clearDemoData(host);
+      }
+    });
+  });
+}
