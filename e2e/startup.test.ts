@@ -51,3 +51,14 @@ test('a saved market survives reloads and is kept when the store saves again', a
   await screenshot(s.page, 'startup-real-market');
   expect(s.pageErrors).toEqual([]);
 });
+
+test('off "prod" the app says which environment it is on', async () => {
+  await s.page.addInitScript(() => localStorage.setItem('zarvo.pref.currEnv', 'base'));
+  await s.page.reload();
+  await s.page.getByTestId('app-root').waitFor();
+  const toast = s.page.getByTestId('toast');
+  await toast.waitFor({ timeout: 5000 });
+  expect(await toast.textContent()).toBe('You are currently on base');
+  await screenshot(s.page, 'startup-env-toast');
+  expect(s.pageErrors).toEqual([]);
+});
