@@ -143,3 +143,20 @@ test('sign-in followed by a cache clear gives a new socket with the new token', 
   expect(sockets[1].disposed).toBe(false);
   expect(screen.queryByTestId('common-loading')).toBeNull();
 });
+
+test('clearing a discarded client builds nothing', async () => {
+  usePrefs(createFakePreferences({ currEnv: 'prod' }));
+  await mount();
+  const first = probe.clients[0] as ApolloClient<unknown>;
+  await act(async () => {
+    await first.clearStore();
+  });
+  await act(() => vi.advanceTimersByTimeAsync(300));
+  expect(sockets).toHaveLength(2);
+  await act(async () => {
+    await first.clearStore();
+  });
+  await act(() => vi.advanceTimersByTimeAsync(300));
+  expect(sockets).toHaveLength(2);
+  expect(probe.clients).toHaveLength(2);
+});

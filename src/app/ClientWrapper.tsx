@@ -26,6 +26,7 @@ export default function ClientWrapper(): React.JSX.Element {
   const [built, setBuilt] = useState<BuiltClient | null>(null);
   const latestBuild = useRef(0);
   const mounted = useRef(true);
+  const current = useRef<BuiltClient | null>(null);
 
   const build = useCallback(() => {
     const buildNumber = ++latestBuild.current;
@@ -39,9 +40,11 @@ export default function ClientWrapper(): React.JSX.Element {
         AppConfig.isProd = true;
       }
       const next = buildApolloClient({ endpoints: AppConfig.environments[env], credentials: currentCredentials });
+      // Only a clear of the client in use rebuilds; a discarded one is left be.
       next.client.onClearStore(async () => {
-        if (mounted.current) build();
+        if (mounted.current && current.current === next) build();
       });
+      current.current = next;
       setBuilt(next);
     });
   }, []);

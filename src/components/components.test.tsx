@@ -16,6 +16,7 @@ import ScreenHeader from './ScreenHeader';
 import exitTutorial from './exitTutorial';
 import AppIcon from './AppIcon';
 import CommonLoading from './CommonLoading';
+import ImageCover from './ImageCover';
 import { glyphMap } from '../theme/iconSelection';
 
 let prefs: FakePreferences;
@@ -84,6 +85,22 @@ test('CommonLoading spins in the market colour', () => {
   const { container } = render(<CommonLoading />);
   expect(screen.getByTestId('common-loading')).toBeTruthy();
   expect(container.innerHTML.toLowerCase()).toMatch(/rgba?\(88, ?22, ?154|#58169a/);
+});
+
+test('ImageCover tints the cover picture with the colour of the market it is drawn in', async () => {
+  render(
+    <Provider store={store}>
+      <ImageCover />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  const tint = (): string => screen.getByTestId('image-cover-tint').style.backgroundColor;
+  expect(tint()).toBe('rgba(20, 120, 242, 0.94)');
+  store.dispatch(changeTheme({ theme: 'real', showFirstRealMarketHome: true }));
+  cleanup();
+  render(<ImageCover />);
+  await act(async () => undefined);
+  expect(tint()).toBe('rgba(88, 22, 154, 0.94)');
 });
 
 describe('ScreenHeader', () => {
