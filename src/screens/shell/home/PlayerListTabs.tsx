@@ -28,7 +28,7 @@ export default function PlayerListTabs({ sendHomeScreenViewEvent, isInitRetry }:
 
   return (
     <View style={styles.panel}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.barLine} contentContainerStyle={styles.bar}>
         {LIST_TABS.map((label) => {
           const on = label === selected;
           return (
@@ -58,7 +58,8 @@ export default function PlayerListTabs({ sendHomeScreenViewEvent, isInitRetry }:
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', flexGrow: 1 },
-  bar: { paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E6EC' },
+  barLine: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E6EC' },
+  bar: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingTop: 16, alignItems: 'center' },
   label: { fontFamily: 'Rajdhani-SemiBold', fontSize: 15, color: '#9A9CAE' },
   labelOn: { color: '#000000' },
