@@ -53,12 +53,13 @@ export class Collectors {
       const handler: RouteHandler = async (req, res, url) => {
         const bytes = await readBytes(req);
         const text = bytes.toString('utf8');
-        let body: unknown = text;
-        const fields = text ? formFields(req.headers['content-type'], bytes) : null;
-        if (fields) body = fields;
-        else {
+        const type = (req.headers['content-type'] ?? '').toLowerCase();
+        const isForm = type.startsWith('multipart/form-data') || type.startsWith('application/x-www-form-urlencoded');
+        const fields = text && isForm ? formFields(req.headers['content-type'], bytes) : null;
+        let body: unknown = fields ?? (text || null);
+        if (!fields && text) {
           try {
-            body = text ? JSON.parse(text) : null;
+            body = JSON.parse(text);
           } catch {
             /* kept as text */
           }

@@ -5,23 +5,28 @@ export const ServiceRoutes = {
   graphql: '/v1/graphql',
   // Firebase phone sign-in
   authSendCode: '/__services/auth/send-code', // POST {phoneNumber, forceResend} -> {verificationId}
-  authConfirm: '/__services/auth/confirm', // POST {verificationId, code} -> {uid, phoneNumber} | 4xx {error}
+  // POST {verificationId, code} -> {uid, phoneNumber (international)} | 4xx {error: {code, message}}, code one of
+  // "auth/invalid-verification-code", "auth/code-expired", "auth/invalid-verification-id"; a refused send-code answers
+  // 4xx {error: {code: "auth/invalid-phone-number" | "auth/too-many-requests", message}}
+  authConfirm: '/__services/auth/confirm',
   // Firebase realtime database: GET ?path= for a value, GET /watch?path= as a server-sent event stream
   database: '/__services/database',
   databaseWatch: '/__services/database/watch',
-  // Firebase file storage: PUT/GET /__services/storage/<path>
+  // Firebase file storage: PUT /__services/storage/<path> -> {path, downloadUrl}; GET it back. A path of plain names only
+  // (letters, digits, ".", "_", "-"), else 400 {error}
   storage: '/__services/storage',
   // Push messaging: POST token -> {token}; DELETE token; GET events?token= as a server-sent event stream of tapped messages
   messagingToken: '/__services/messaging/token',
   messagingEvents: '/__services/messaging/events',
-  // Analytics collectors: each records what it receives for tests
+  // Analytics collectors: each records what it receives for tests (Mixpanel answers "1", the others {ok: true})
   collectFirebase: '/__collect/firebase',
   collectFacebook: '/__collect/facebook',
   collectMixpanel: '/__collect/mixpanel',
   mixpanelEngage: '/__collect/mixpanel/engage/',
   collectCrash: '/__collect/crash',
   collectPerf: '/__collect/perf',
-  // Ticket service
+  // Ticket service: POST a form with basic auth (key, "X") -> 201 {id} | 401 {code: "invalid_credentials"} |
+  // 400 {description, errors: [{field, message}]}
   tickets: '/__services/tickets/api/v2/tickets',
   // Test hooks, only when the server runs with them enabled
   testHooks: '/__test',

@@ -1,0 +1,246 @@
+// The stand-ins, the sign-in exchange and the test hooks, against a running server.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { ServiceRoutes } from '../../src/platform/serviceRoutes';
+import { DEMO_TICKET_KEY } from '../data';
+import { startServer, type RunningServer } from '../index';
+import { hooks } from '../testHooksClient';
+import { storagePath } from './storage';
+
+let server: RunningServer;
+let h: ReturnType<typeof hooks>;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testHooks: true, tickerMs: 0, quiet: true });
+  h = hooks(server.url);
+});
+afterAll(() => server?.close());
+beforeEach(() => h.resetSeed());
+
+const post = (p: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(server.url + p, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+
+async function gql(query: string, variables: Record<string, unknown>, token?: string) {
+  const res = await post(ServiceRoutes.graphql, { query, variables }, token ? { authorization: `Bearer ${token}` } : {});
+  return (await res.json()) as { data?: Record<string, any>; errors?: { message: string }[] };
+}
+
+const SIGN_IN = `mutation PhoneAuthSendCode($countryCode: String!, $uid: String!, $phoneNumber: String!, $referralCode: String!) {
+  phoneAuthVerifyToken(countryCode: $countryCode, uid: $uid, phoneNumber: $phoneNumber, referralCode: $referralCode) {
+    jwtToken userID freeMarketBalance realMarketBalance user_object referralStatus
+  }
+}`;
+
+async function confirmCode(phone: string): Promise<{ uid: string; phoneNumber: string }> {
+  const { verificationId } = await (await post(ServiceRoutes.authSendCode, { phoneNumber: phone, forceResend: false })).json();
+  const code = await h.lastPhoneCode(phone);
+  const res = await post(ServiceRoutes.authConfirm, { verificationId, code });
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+const signIn = (uid: string, national: string, referralCode = '') => gql(SIGN_IN, { countryCode: '+91', uid, phoneNumber: national, referralCode });
+
+describe('sign-in issues a session only after a completed code', () => {
+  test('a confirmed code gives a token that works; the proof is used up', async () => {
+    const { uid } = await confirmCode('+919000000001');
+    const r = await signIn(uid, '9000000001');
+    expect(r.errors).toBeUndefined();
+    const a = r.data!.phoneAuthVerifyToken;
+    expect(a).toMatchObject({ userID: 1001, referralStatus: 'Success', user_object: { id: 1001, phoneNumber: '9000000001', country_code: '+91' } });
+    const me = await gql('query InitSession($userId: bigint!) { zevudiriv_sessions(where: {userId: {_eq: $userId}}) { jwtoken } }', { userId: 1001 }, a.jwtToken);
+    expect(me.data!.zevudiriv_sessions).toEqual([{ jwtoken: uid }]);
+    expect((await signIn(uid, '9000000001')).errors?.[0].message).toMatch(/could not be verified/);
+  });
+
+  test.each([
+    { name: 'no code requested', prepare: async () => 'demo-uid-1001', national: '9000000001' },
+    {
+      name: 'a code sent but not confirmed',
+      prepare: async () => {
+        await post(ServiceRoutes.authSendCode, { phoneNumber: '+919000000001' });
+        return 'demo-uid-1001';
+      },
+      national: '9000000001',
+    },
+    { name: 'a proof of another number', prepare: async () => (await confirmCode('+919000000002')).uid, national: '9000000001' },
+    { name: 'an empty uid', prepare: async () => (await confirmCode('+919000000001'), ''), national: '9000000001' },
+  ])('refused: $name', async ({ prepare, national }) => {
+    const uid = await prepare();
+    const r = await signIn(uid, national);
+    expect(r.data?.phoneAuthVerifyToken ?? null).toBeNull();
+    expect(r.errors?.[0].message).toMatch(/could not be verified/);
+  });
+
+  test('a wrong code is refused by the service with a Firebase-like code', async () => {
+    const { verificationId } = await (await post(ServiceRoutes.authSendCode, { phoneNumber: '+919000000001' })).json();
+    const right = await h.lastPhoneCode('+919000000001');
+    const res = await post(ServiceRoutes.authConfirm, { verificationId, code: right === '123456' ? '654321' : '123456' });
+    expect(res.status).toBe(400);
+    expect((await res.json()).error.code).toBe('auth/invalid-verification-code');
+  });
+
+  test('a new number becomes a user with 10,000 demo tokens; a referral code credits both sides', async () => {
+    const { uid } = await confirmCode('+919876543210');
+    const a = (await signIn(uid, '9876543210', 'demo01')).data!.phoneAuthVerifyToken;
+    expect(a).toMatchObject({ freeMarketBalance: 10000, realMarketBalance: 0, referralStatus: 'Referral applied successfully' });
+    expect(a.user_object).toMatchObject({ referred_by: 1001, claimed_referral_left: 1, phoneNumber: '9876543210' });
+    expect(a.user_object.referral_code).toMatch(/^[A-Z0-9]{6}$/);
+    const trader = (await confirmCode('+919000000001')).uid;
+    expect((await signIn(trader, '9000000001')).data!.phoneAuthVerifyToken.user_object.claimed_referral_left).toBe(1);
+  });
+
+  test('a refused referral code is reported while the sign-in stands', async () => {
+    const { uid } = await confirmCode('+919000000002');
+    const a = (await signIn(uid, '9000000002', 'NOSUCH')).data!.phoneAuthVerifyToken;
+    expect(a.referralStatus).toBe('Invalid referral code');
+    expect(a.jwtToken).toBeTruthy();
+  });
+});
+
+describe('file storage', () => {
+  test.each(['..', 'a/../b', 'a//b', '.hidden', 'a/%2e%2e/b', 'a%2F..%2Fb', 'a%5C..%5Cb', 'a/b%00', 'a b', ''])('path %j is refused', (p) => {
+    expect(storagePath(p)).toBeNull();
+  });
+
+  test('a picture put at a path comes back; unsafe paths are refused over HTTP', async () => {
+    const url = `${server.url}${ServiceRoutes.storage}/KYC-Documents/base/UserId-1001/PANCARD`;
+    const put = await fetch(url, { method: 'PUT', headers: { 'content-type': 'image/png' }, body: Buffer.from([137, 80, 78, 71]) });
+    expect(put.status).toBe(200);
+    expect((await put.json()).downloadUrl).toBe(url);
+    const got = await fetch(url);
+    expect(got.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await got.arrayBuffer())]).toEqual([137, 80, 78, 71]);
+    const bad = await fetch(`${server.url}${ServiceRoutes.storage}/a%5C..%5Cb`, { method: 'PUT', body: 'x' });
+    expect(bad.status).toBe(400);
+  });
+});
+
+describe('ticket service', () => {
+  const form = (fields: Record<string, string>) => {
+    const fd = new FormData();
+    for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+    return fd;
+  };
+  const basic = (user: string, pass: string) => `Basic ${Buffer.from(`${user}:${pass}`).toString('base64')}`;
+  const good = { name: 'Asha', email: 'asha@example.com', phone: '9000000001', description: 'My order is stuck', subject: 'Help', status: '2', priority: '1' };
+
+  test.each([
+    { name: 'no credentials', auth: undefined },
+    { name: 'a wrong key', auth: basic('not-the-key', 'X') },
+    { name: 'the key with another password', auth: basic(DEMO_TICKET_KEY, 'Y') },
+    { name: 'a bearer token', auth: `Bearer ${DEMO_TICKET_KEY}` },
+  ])('$name: invalid_credentials', async ({ auth }) => {
+    const res = await fetch(server.url + ServiceRoutes.tickets, { method: 'POST', headers: auth ? { authorization: auth } : {}, body: form(good) });
+    expect(res.status).toBe(401);
+    expect((await res.json()).code).toBe('invalid_credentials');
+    expect(await h.tickets()).toEqual([]);
+  });
+
+  test('the configured key creates a ticket; a bad field is reported by name', async () => {
+    const ok = await fetch(server.url + ServiceRoutes.tickets, { method: 'POST', headers: { authorization: basic(DEMO_TICKET_KEY, 'X') }, body: form(good) });
+    expect(ok.status).toBe(201);
+    const { id } = await ok.json();
+    expect(await h.tickets()).toMatchObject([{ id, name: 'Asha', email: 'asha@example.com', description: 'My order is stuck' }]);
+    const bad = await fetch(server.url + ServiceRoutes.tickets, { method: 'POST', headers: { authorization: basic(DEMO_TICKET_KEY, 'X') }, body: form({ ...good, email: 'asha@' }) });
+    expect(bad.status).toBe(400);
+    expect(await bad.json()).toMatchObject({ description: expect.any(String), errors: [{ field: 'email', message: expect.any(String) }] });
+  });
+});
+
+describe('collectors, database, messaging', () => {
+  test('collectors record what they receive, the profile request decoded', async () => {
+    await post(ServiceRoutes.collectFirebase, { name: 'Sign_Up', params: { Source: 'Home' } });
+    const data = Buffer.from(JSON.stringify({ $distinct_id: 'd1', $union: { $android_devices: ['tok'] } })).toString('base64');
+    const engage = await fetch(`${server.url}${ServiceRoutes.mixpanelEngage}?data=${encodeURIComponent(data)}`);
+    expect(await engage.text()).toBe('1');
+    expect(await h.collected('firebase')).toMatchObject([{ body: { name: 'Sign_Up', params: { Source: 'Home' } } }]);
+    expect(await h.collected('mixpanelEngage')).toMatchObject([{ data: { $distinct_id: 'd1' } }]);
+    expect(await h.collected('mixpanel')).toEqual([]);
+    await h.clearCollected();
+    expect(await h.collected()).toEqual([]);
+  });
+
+  test('the maintenance switch reaches a watcher of the node', async () => {
+    const res = await fetch(`${server.url}${ServiceRoutes.databaseWatch}?path=zarvo_configs/`);
+    const reader = res.body!.getReader();
+    const events = readEvents(reader);
+    expect(await events.next()).toEqual({ event: 'value', data: { show_maintenance_modal: false, under_maintenance_message: '' } });
+    await h.maintenance(true, { message: 'Back soon' });
+    expect(await events.next()).toEqual({ event: 'value', data: { show_maintenance_modal: true, under_maintenance_message: 'Back soon' } });
+    expect(await (await fetch(`${server.url}${ServiceRoutes.database}?path=zarvo_configs`)).json()).toMatchObject({ show_maintenance_modal: true });
+    await reader.cancel();
+  });
+
+  test('a tapped push message reaches the stream of its token', async () => {
+    const { token } = await (await post(ServiceRoutes.messagingToken, {})).json();
+    const res = await fetch(`${server.url}${ServiceRoutes.messagingEvents}?token=${encodeURIComponent(token)}`);
+    const reader = res.body!.getReader();
+    const events = readEvents(reader);
+    await waitFor(async () => (await h.pushTap({ navigate_to: 'PORTFOLIO', is_free: false }, token)).delivered === 1);
+    expect(await events.next()).toEqual({ event: 'tap', data: { data: { navigate_to: 'PORTFOLIO', is_free: 'false' } } });
+    await reader.cancel();
+    const del = await fetch(server.url + ServiceRoutes.messagingToken, { method: 'DELETE', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
+    expect(await del.json()).toEqual({ deleted: true });
+  });
+
+  test('a configuration change through the hooks is what the next read sees', async () => {
+    await h.setConfig({ minimum_stocks_count: '5', brand_new_key: 'x' });
+    const r = await gql('query getConfiguration { zevudiriv_configurations { key value } }', {});
+    const map = Object.fromEntries(r.data!.zevudiriv_configurations.map((x: { key: string; value: string }) => [x.key, x.value]));
+    expect(map).toMatchObject({ minimum_stocks_count: '5', brand_new_key: 'x' });
+  });
+});
+
+describe('test hooks are off unless asked for', () => {
+  let plain: RunningServer;
+  beforeAll(async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html></html>');
+    plain = await startServer({ port: 0, tickerMs: 0, quiet: true, staticDir: dir });
+  });
+  afterAll(() => plain?.close());
+
+  test.each([
+    ['POST', '/__test/reset'],
+    ['GET', '/__test/auth/code?phone=%2B919000000001'],
+    ['POST', '/__test/user'],
+    ['GET', '/__test/collected'],
+  ])('%s %s answers 404', async (method, p) => {
+    const res = await fetch(plain.url + p, { method, ...(method === 'POST' ? { body: '{}' } : {}) });
+    expect(res.status).toBe(404);
+  });
+});
+
+async function waitFor(check: () => Promise<boolean>) {
+  for (let i = 0; i < 50; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error('timed out');
+}
+
+function readEvents(reader: ReadableStreamDefaultReader<Uint8Array>) {
+  let buffer = '';
+  const decoder = new TextDecoder();
+  return {
+    async next(): Promise<{ event: string; data: unknown }> {
+      for (;;) {
+        const end = buffer.indexOf('\n\n');
+        if (end >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const event = /^event: (.*)$/m.exec(block)?.[1];
+          const data = /^data: (.*)$/m.exec(block)?.[1];
+          if (event && data) return { event, data: JSON.parse(data) };
+          continue;
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('stream ended');
+        buffer += decoder.decode(value);
+      }
+    },
+  };
+}
