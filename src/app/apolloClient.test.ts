@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
 import type { Client, ClientOptions, Sink } from 'graphql-ws';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { buildApolloClient, OPERATION_TIMEOUT_MS, type Credentials } from './apolloClient';
+import { buildApolloClient, MAX_RETRY_WAIT_MS, OPERATION_TIMEOUT_MS, retryDelayMs, type Credentials } from './apolloClient';
 
 const endpoints = { apiBaseUrl: 'https://api.test/v1/graphql', wsBaseUrl: 'wss://api.test/v1/graphql' };
 
@@ -207,6 +207,29 @@ describe('WebSocket', () => {
     expect(ws.built[0].retryAttempts).toBe(Infinity);
     expect(ws.built[0].shouldRetry?.(new Error('connection refused'))).toBe(true);
     expect(ws.built[0].shouldRetry?.({ code: 1006, reason: '' })).toBe(true);
+  });
+
+  test.each([
+    [0, 1000],
+    [1, 2000],
+    [4, 16000],
+    [5, MAX_RETRY_WAIT_MS],
+    [60, MAX_RETRY_WAIT_MS],
+  ])('reconnection attempt %i waits %i ms plus under a second of jitter', (retries, base) => {
+    expect(retryDelayMs(retries, () => 0)).toBe(base);
+    expect(retryDelayMs(retries, () => 0.999)).toBe(base + 999);
+  });
+
+  test('the socket waits between attempts instead of hammering the server', async () => {
+    vi.useFakeTimers();
+    const ws = fakeWs();
+    buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...ws, fetch: fakeFetch(null).fetch } });
+    let waited = false;
+    void ws.built[0].retryWait?.(3).then(() => (waited = true));
+    await vi.advanceTimersByTimeAsync(8000 - 1);
+    expect(waited).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(waited).toBe(true);
   });
 
   test('a subscription goes to the socket and never through the bearer link', async () => {

@@ -11,6 +11,18 @@ import type { Endpoints } from './AppConfig';
 // clear).
 
 export const OPERATION_TIMEOUT_MS = 90_000;
+/** Longest wait between two reconnection attempts of the socket. */
+export const MAX_RETRY_WAIT_MS = 30_000;
+
+/**
+ * Wait before reconnection attempt `retries` (0 for the first): doubling from
+ * one second, capped so that a long outage is still noticed soon after it
+ * ends, plus a little jitter so many clients do not come back at once.
+ */
+export function retryDelayMs(retries: number, random: () => number = Math.random): number {
+  const base = Math.min(1000 * 2 ** Math.max(0, retries), MAX_RETRY_WAIT_MS);
+  return base + Math.floor(random() * 1000);
+}
 
 export interface Credentials {
   isAuthenticated: boolean;
@@ -121,10 +133,11 @@ export function buildApolloClient({
     url: endpoints.wsBaseUrl,
     // Fixed for the life of this client.
     connectionParams: { headers: bearerHeader(credentials()) },
-    // Keep coming back after a drop, whatever closed the socket; the library
-    // waits longer between attempts each time.
+    // Keep coming back after a drop, whatever closed the socket, waiting
+    // longer between attempts up to a ceiling.
     retryAttempts: Infinity,
     shouldRetry: () => true,
+    retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, retryDelayMs(retries))),
     ...(webSocketImpl ? { webSocketImpl } : {}),
   });
   const wsLink = new GraphQLWsLink(wsClient);
