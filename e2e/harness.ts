@@ -29,13 +29,14 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** Starts a local server on a free port with test hooks on and the ticker off, and a browser on it. */
 export async function startSession(serverOptions: ServerOptions = {}): Promise<AppSession> {
-  const server = await startServer({ port: 0, staticDir: distDir, testHooks: true, tickerMs: 0, quiet: true, ...serverOptions });
+  const options: ServerOptions = { port: 0, staticDir: distDir, testHooks: true, tickerMs: 0, quiet: true, ...serverOptions };
+  const server = await startServer(options);
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (e) => pageErrors.push(e));
-  return {
+  const session: AppSession = {
     server,
     browser,
     context,
@@ -43,9 +44,24 @@ export async function startSession(serverOptions: ServerOptions = {}): Promise<A
     pageErrors,
     async close() {
       await browser.close().catch(() => undefined);
-      await server.close();
+      await session.server.close();
     },
   };
+  sessionOptions.set(session, options);
+  return session;
+}
+
+const sessionOptions = new WeakMap<AppSession, ServerOptions>();
+
+/**
+ * Stops the session's server and starts a fresh one (its demo data anew) on
+ * the same port, as a server restart mid-session; the page stays open.
+ */
+export async function restartServer(session: AppSession): Promise<RunningServer> {
+  const port = session.server.port;
+  await session.server.close();
+  session.server = await startServer({ ...sessionOptions.get(session), port });
+  return session.server;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -1,0 +1,119 @@
+import { afterEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { restartServer, screenshot, startSession, type AppSession } from './harness';
+import { drawnPrice, rowKeys, serverBuyPrices, signedOutPastTutorial, TUTORIAL_KEYS } from './homeSupport';
+
+let s: AppSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+async function hook(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${s!.server.url}/__test${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok, path).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const shownPrice = (page: Page, key: string) => page.getByTestId(`player-price-${key}`).textContent();
+
+/** Before the first load: a seeded user signed in on this phone, past the guided trade. */
+async function signedInAs(page: Page, token: string): Promise<void> {
+  await page.addInitScript(
+    ({ keys, token }) => {
+      if (sessionStorage.getItem('zarvo.test.seeded')) return;
+      sessionStorage.setItem('zarvo.test.seeded', '1');
+      for (const k of keys) localStorage.setItem(`zarvo.pref.${k}`, 'yes');
+      const auth = {
+        isAuthenticated: true,
+        userId: 1001,
+        uid: 'demo-uid-1001',
+        countryCode: '+91',
+        phoneNumber: '9000000001',
+        name: 'Demo Trader',
+      };
+      localStorage.setItem(
+        'zarvo.kv.root',
+        JSON.stringify({ auth: JSON.stringify(auth), _persist: JSON.stringify({ version: -1, rehydrated: true }) }),
+      );
+      localStorage.setItem('zarvo.secure.JWToken', token);
+    },
+    { keys: TUTORIAL_KEYS, token },
+  );
+}
+
+test('a signed-out start shows Home with the server prices, the tabs switch, and a price tick redraws a row', async () => {
+  s = await startSession();
+  const { page } = s;
+  await signedOutPastTutorial(page);
+  await page.goto(s.server.url);
+  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  const keys = (await rowKeys(page, 'MOST POPULAR')).slice(0, 5);
+  let prices = serverBuyPrices(s.server, true);
+  for (const key of keys) expect(await shownPrice(page, key)).toBe(drawnPrice(prices.get(key)!));
+  await screenshot(page, 'shell-home-signed-out');
+
+  // Ticks move a share of the prices; tick until one of the shown rows moved.
+  let moved: string | undefined;
+  for (let i = 0; i < 60 && !moved; i++) {
+    await hook('/ticker', { action: 'tick' });
+    const next = serverBuyPrices(s.server, true);
+    moved = keys.find((k) => next.get(k) !== prices.get(k));
+    if (!moved) prices = next;
+  }
+  expect(moved, 'a shown player moved').toBeDefined();
+  const want = drawnPrice(serverBuyPrices(s.server, true).get(moved!)!);
+  await expect.poll(() => shownPrice(page, moved!), { timeout: 5000 }).toBe(want);
+
+  for (const tab of ['browse_tab', 'portfolio_tab', 'my_account_tab', 'home_tab']) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.getByTestId(`tab-body-${tab}`).waitFor();
+    if (tab === 'portfolio_tab') await screenshot(page, 'shell-portfolio-tab');
+  }
+  await page.getByTestId('player-list-MOST POPULAR').waitFor();
+  expect(s.pageErrors).toEqual([]);
+});
+
+test('after the server restarts on the same port, prices flow again without a reload', async () => {
+  s = await startSession();
+  const { page } = s;
+  await signedOutPastTutorial(page);
+  await page.goto(s.server.url);
+  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  const [key] = await rowKeys(page, 'MOST POPULAR');
+  await page.evaluate(() => ((window as unknown as { __notReloaded: boolean }).__notReloaded = true));
+
+  await restartServer(s);
+  await hook('/prices', { symbol: key, is_free: true, buy_price: 2468.25, sell_price: 2400 });
+  await expect.poll(() => shownPrice(page, key), { timeout: 5000 }).toBe('2,468.25');
+  expect(await page.evaluate(() => (window as unknown as { __notReloaded?: boolean }).__notReloaded)).toBe(true);
+  expect(s.pageErrors).toEqual([]);
+});
+
+test('a tapped push message for the market in use opens its tab', async () => {
+  s = await startSession();
+  const { page } = s;
+  await signedInAs(page, s.server.app.signToken(1001));
+  await page.goto(s.server.url);
+  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('tab-body-home_tab').count()).toBe(1);
+
+  // The app registers its push token and listens for taps once it has one.
+  await expect
+    .poll(async () => (await hook('/push/tap', { data: { navigate_to: 'NOWHERE', is_free: 'true' } })).delivered, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  // A message for the other market leads nowhere.
+  await hook('/push/tap', { data: { navigate_to: 'PORTFOLIO', is_free: 'false' } });
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('tab-body-home_tab').count()).toBe(1);
+
+  await hook('/push/tap', { data: { navigate_to: 'PORTFOLIO', is_free: 'true' } });
+  await page.getByTestId('tab-body-portfolio_tab').waitFor({ timeout: 5000 });
+  await page.getByTestId('portfolio').waitFor();
+  await screenshot(page, 'shell-push-portfolio');
+  expect(s.pageErrors).toEqual([]);
+});
