@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient, type ApolloClient } from '@apollo/client';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
@@ -15,7 +15,7 @@ import { getFirebaseDatabase } from '../../platform/firebaseDatabase';
 import BrowsePlayers from '../market/BrowsePlayers';
 import Portfolio from '../trading/Portfolio';
 import Home from './Home';
-import AppHeader from './AppHeader';
+import AppHeader, { MyStatusBar } from './AppHeader';
 import AppRootTabBar from './AppRootTabBar';
 import AppRootModalLayer from './AppRootModalLayer';
 import { StartupSync, type DailyInsight, type SyncHost } from './startupSync';
@@ -337,6 +337,9 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
 
   return (
     <View testID="app-root" style={[styles.screen, { backgroundColor: primary }]}>
+      {Platform.OS === 'android' ? (
+        <MyStatusBar backgroundColor={String(Helper.getThemeColor('androidStatusbarColor'))} barStyle="light-content" />
+      ) : null}
       <AppHeader
         changeTab={changeTab}
         shouldShowHeader={headerMask}
