@@ -226,6 +226,27 @@ describe('live subscriptions', () => {
     mineSub.stop();
   });
 
+  test('subscribers of one feed each get it whole; two users each get their own row', async () => {
+    const feeds = [watch(connect(), PRICES, { isFree: true }), watch(connect(signToken(ME, SECRET)), PRICES, { isFree: true })];
+    const rows = [watch(connect(signToken(ME, SECRET)), CUST, { userId: ME }), watch(connect(signToken(OTHER, SECRET)), CUST, { userId: OTHER })];
+    await Promise.all([...feeds, ...rows].map((w) => w.until(1)));
+    expect(rows.map((w) => w.got[0].data.zevudiriv_users[0].id)).toEqual([ME, OTHER]);
+
+    server.app.db.mutate((t) => {
+      t.currentmarketdata.find((r) => r.symbol === 'b' && r.is_free)!.sell_price = 18;
+      t.zevudiriv_users.find((r) => r.id === OTHER)!.freeGameBalance = 901;
+    });
+    await Promise.all([...feeds, rows[1]].map((w) => w.until(2)));
+    await settle();
+    for (const f of feeds) expect(f.got[1].data.currentmarketdata).toEqual([
+      { symbol: 'a', buy_price: 10, sell_price: 9 },
+      { symbol: 'b', buy_price: 20, sell_price: 18 },
+    ]);
+    expect(rows[0].got).toHaveLength(1);
+    expect(rows[1].got[1].data.zevudiriv_users).toEqual([{ id: OTHER, freeGameBalance: 901 }]);
+    for (const w of [...feeds, ...rows]) w.stop();
+  });
+
   test.each<[string, string | undefined, number]>([
     ["another user's row", signToken(ME, SECRET), OTHER],
     ['a user row without signing in', undefined, ME],

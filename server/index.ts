@@ -173,6 +173,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   const wss = new WebSocketServer({ server, path: GRAPHQL_PATH });
+  // Registered before graphql-ws's own handler: outgoing messages get the
+  // shared JSON of live results put in (see LiveQueries).
+  wss.on('connection', (socket) => {
+    const send = socket.send.bind(socket) as (data: unknown, cb?: (err?: Error) => void) => void;
+    socket.send = ((data: unknown, cb?: (err?: Error) => void) =>
+      send(typeof data === 'string' ? live.expandSharedResults(data) : data, cb)) as typeof socket.send;
+  });
   const callers = new WeakMap<object, RequestContext>();
   const queries = new WeakMap<DocumentNode, string>();
   const fresh = (c: RequestContext) => (): RequestContext => ({ ...c, reads: new Set(), personal: false });

@@ -3,6 +3,11 @@
 // event loop ends, then each affected subscription re-runs once; subscribers
 // of the same query, variables and (where it matters) user share one run. A
 // result equal to the last one sent is not sent again.
+//
+// A shared run is turned into JSON once. What the subscribers receive is a
+// small stand-in ({data: "<marker>"}), which `expandSharedResults` swaps for
+// that JSON as the socket sends it: a thousand subscribers of the price feed
+// then cost one serialisation instead of a thousand.
 import { execute, type DocumentNode, type ExecutionResult, type GraphQLSchema } from 'graphql';
 import type { Database } from './db';
 import type { RequestContext } from './model';
@@ -22,8 +27,23 @@ interface Live {
   push(result: ExecutionResult): void;
 }
 
+const MARKER = '\u0001shared:';
+const KEEP_SHARED_MS = 60_000;
+const STAND_IN = /\{"data":"\\u0001shared:(\d+)"\}/;
+
+interface Run {
+  result: ExecutionResult;
+  json: string;
+  reads: Set<string>;
+  personal: boolean;
+}
+
 export class LiveQueries {
   private lives = new Set<Live>();
+  private shared = new Map<number, { json: string; at: number }>();
+  private nextShared = 1;
+  /** Runs since the last change, by sharing key: a new subscriber of the same feed reuses one. */
+  private runs = new Map<string, Run>();
   private changed = new Set<string>();
   private scheduled = false;
   private stopListening: () => void;
@@ -33,6 +53,7 @@ export class LiveQueries {
     db: Database,
   ) {
     this.stopListening = db.onChange((tables) => {
+      this.runs.clear();
       for (const t of tables) this.changed.add(t);
       if (!this.scheduled) {
         this.scheduled = true;
@@ -49,6 +70,24 @@ export class LiveQueries {
   close(): void {
     this.stopListening();
     this.lives.clear();
+    this.shared.clear();
+  }
+
+  /** Puts the shared JSON in place of a stand-in inside an outgoing message. */
+  expandSharedResults(message: string): string {
+    if (!message.includes('\\u0001shared:')) return message;
+    return message.replace(STAND_IN, (whole, id: string) => this.shared.get(Number(id))?.json ?? whole);
+  }
+
+  private standIn(json: string): ExecutionResult {
+    const now = Date.now();
+    for (const [id, entry] of this.shared) {
+      if (now - entry.at < KEEP_SHARED_MS) break;
+      this.shared.delete(id);
+    }
+    const id = this.nextShared++;
+    this.shared.set(id, { json, at: now });
+    return { data: `${MARKER}${id}` as never };
   }
 
   /**
@@ -96,7 +135,8 @@ export class LiveQueries {
       waiting = null;
       return Promise.resolve({ value: undefined, done: true });
     };
-    const firstRun = this.run(live, first);
+    const firstRun =
+      this.runs.get(`${live.role}\n${live.baseKey}`) ?? this.runs.get(`u${live.userId}\n${live.baseKey}`) ?? this.run(live, first);
     if (firstRun.result.errors?.length) return firstRun.result;
     this.lives.add(live);
     this.deliver([live], firstRun);
@@ -117,7 +157,7 @@ export class LiveQueries {
     } as AsyncIterableIterator<ExecutionResult>;
   }
 
-  private run(live: Live, ctx: RequestContext): { result: ExecutionResult; json: string; reads: Set<string>; personal: boolean } {
+  private run(live: Live, ctx: RequestContext): Run {
     let result: ExecutionResult;
     try {
       result = execute({
@@ -131,16 +171,20 @@ export class LiveQueries {
     } catch (e) {
       result = { errors: [e as never] };
     }
-    return { result, json: JSON.stringify(result), reads: ctx.reads, personal: ctx.personal };
+    const run = { result, json: JSON.stringify(result), reads: ctx.reads, personal: ctx.personal };
+    if (!result.errors?.length) this.runs.set(`${run.personal ? `u${live.userId}` : live.role}\n${live.baseKey}`, run);
+    return run;
   }
 
-  private deliver(lives: Live[], run: ReturnType<LiveQueries['run']>): void {
+  private deliver(lives: Live[], run: Run): void {
+    let out: ExecutionResult | null = null;
     for (const live of lives) {
       live.reads = run.reads;
       live.personal = run.personal;
       if (live.last === run.json) continue;
       live.last = run.json;
-      live.push(run.result);
+      out ??= run.result.errors?.length ? run.result : this.standIn(run.json);
+      live.push(out);
     }
   }
 

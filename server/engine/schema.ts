@@ -399,7 +399,8 @@ function sum(rows: Row[], column: string): number | null {
     const n = Number(v);
     if (Number.isFinite(n)) total = (total ?? 0) + n;
   }
-  return total;
+  // binary floats: keep 0.1 + 0.2 from reading 0.30000000000000004
+  return total == null ? null : Number(total.toFixed(8));
 }
 
 export type { GraphQLOutputType };

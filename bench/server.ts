@@ -1,0 +1,149 @@
+// npm run bench:server — the local server under load, on loopback only:
+// 1,000 WebSocket clients subscribed to the price feed receive one tick that
+// moves 500 prices (time from the change to each client's copy: p50, p99;
+// goal p99 < 50 ms), and the start-up player query of a signed-in user.
+import { Worker } from 'node:worker_threads';
+import { startServer } from '../server/index';
+
+const CLIENTS = 1000;
+const PRICES = 500;
+const WORKERS = 10;
+const TIME_LIMIT_MS = 60_000;
+
+/** A worker holding some of the clients: reports when all are subscribed, then when each got the tick. */
+const CLIENT_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { createClient } = require('graphql-ws');
+const WebSocket = require('ws');
+const { url, query, count, prices } = workerData;
+const at = [];
+let first = 0;
+const now = () => performance.timeOrigin + performance.now();
+for (let i = 0; i < count; i++) {
+  const c = createClient({ url, webSocketImpl: WebSocket, retryAttempts: 0, connectionParams: { headers: {} } });
+  let got = 0;
+  c.subscribe({ query, variables: { isFree: true } }, {
+    next: (v) => {
+      got++;
+      if (got === 1) { if (++first === count) parentPort.postMessage({ type: 'subscribed' }); return; }
+      if (got !== 2) return;
+      const t = now();
+      if (v.data.currentmarketdata.length !== prices) parentPort.postMessage({ type: 'error', message: 'short feed' });
+      at.push(t);
+      if (at.length === count) parentPort.postMessage({ type: 'tick', at });
+    },
+    error: (e) => parentPort.postMessage({ type: 'error', message: String(e && e.message || e) }),
+    complete: () => {},
+  });
+}
+`;
+
+const SUB_PRICES = 'subscription GETPRICES($isFree: Boolean!) { currentmarketdata(where: {is_free: {_eq: $isFree}}) { symbol buy_price sell_price } }';
+
+const INIT_PLAYERS = `query InitPlayers($userId: bigint!, $isFree: Boolean!) {
+  zevudiriv_qelt_player_assets { is_free zarvo_id symbol }
+  zevudiriv_zarvos { allTeams batsman battingStyle bowler bowlingStyle iccStats id iccTeam iplStats
+                     iplTeam isActive keeper name playerCricketApiKey full_name cpl_team cricviz_id }
+  zarvo_marketdata(where: {ask_id: {_is_null: false}, bid_id: {_is_null: false}}) {
+    symbol zarvoMarketdataElementByBidId { price } zarvo_marketdata_element { price }
+  }
+  price_change_three_game(where: {is_free: {_eq: $isFree}}) { end_price start_price symbol is_free }
+  currentstock(where: {is_free: {_eq: $isFree}, user_id: {_eq: $userId}}) {
+    symbol realized_gain position pos_qty pos_px avg_cost user_id unrealized_gain effective_games unverified_stock unsold_referral_stocks
+  }
+  zevudiriv_users(where: {id: {_eq: $userId}}, limit: 1) {
+    freeGameBalance realGameBalance name state verification_status email phoneNumber id
+    referral_code referred_by claimed_referral_left is_real_market_user verifyingEmail
+  }
+  currentportfolio(where: {is_free: {_eq: $isFree}, user_id: {_eq: $userId}}) { total }
+  zevudiriv_sessions(where: {userId: {_eq: $userId}}) { jwtoken }
+  datascience_player_adjustment(where: {is_free: {_eq: $isFree}}) { daily_supply_creation remaining_daily_supply player_key is_free }
+}`;
+
+const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+async function main() {
+  const guard = setTimeout(() => {
+    console.error(`bench:server took longer than ${TIME_LIMIT_MS / 1000} s; stopped`);
+    process.exit(1);
+  }, TIME_LIMIT_MS);
+
+  const server = await startServer({ host: '127.0.0.1', port: 0, tickerMs: 0, quiet: true });
+  const { db } = server.app;
+
+  // The price feed: exactly PRICES rows in the Free Market, whatever the demo data holds.
+  const priceRows = Array.from({ length: PRICES }, (_, i) => ({ is_free: true, symbol: `bench${i}`, buy_price: 100 + i, sell_price: 99 + i }));
+  db.load({ currentmarketdata: [...db.rows('currentmarketdata').filter((r) => r.is_free === false), ...priceRows] });
+
+  // A signed-in user for the start-up query: the first demo user, or one made here.
+  let user = db.rows('zevudiriv_users')[0];
+  if (!user) {
+    db.insert('zevudiriv_users', { id: 1, name: 'Bench', freeGameBalance: 10000, realGameBalance: 0 });
+    user = db.rows('zevudiriv_users')[0];
+  }
+  const userId = Number(user.id);
+
+  // The clients run in worker threads, so their own work (parsing 1,000 copies
+  // of the feed) does not sit on the server's thread and count as delivery.
+  const wsUrl = server.url.replace('http', 'ws') + '/v1/graphql';
+  const t0 = performance.now();
+  const workers = Array.from({ length: WORKERS }, (_, i) => {
+    const count = Math.floor(CLIENTS / WORKERS) + (i < CLIENTS % WORKERS ? 1 : 0);
+    return new Worker(CLIENT_WORKER, { eval: true, workerData: { url: wsUrl, query: SUB_PRICES, count, prices: PRICES } });
+  });
+  const message = (w: Worker, type: string) =>
+    new Promise<any>((resolve, reject) => {
+      const on = (m: any) => {
+        if (m.type === 'error') reject(new Error(m.message));
+        else if (m.type === type) {
+          w.off('message', on);
+          resolve(m);
+        }
+      };
+      w.on('message', on);
+      w.once('error', reject);
+    });
+  await Promise.all(workers.map((w) => message(w, 'subscribed')));
+  console.log(`${CLIENTS} clients subscribed to GETPRICES in ${ms(performance.now() - t0)}`);
+
+  // One tick: every price moves once, as one change.
+  const ticks = workers.map((w) => message(w, 'tick'));
+  const tickAt = performance.timeOrigin + performance.now();
+  db.mutate((t) => {
+    for (const r of t.currentmarketdata) if (r.is_free === true) r.buy_price = Number(r.buy_price) + 0.5;
+  });
+  const received = (await Promise.all(ticks)).flatMap((m) => (m.at as number[]).map((at) => at - tickAt));
+  const sorted = received.sort((a, b) => a - b);
+  const p99 = pct(sorted, 99);
+  console.log(
+    `tick of ${PRICES} prices to ${CLIENTS} clients: p50 ${ms(pct(sorted, 50))}, p99 ${ms(p99)}, last ${ms(sorted[sorted.length - 1])} (goal p99 < 50 ms${p99 < 50 ? ', met' : ', NOT met'})`,
+  );
+  await Promise.all(workers.map((w) => w.terminate()));
+
+  // Start-up player query of the signed-in user, over HTTP.
+  const token = server.app.signToken(userId);
+  const times: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const s = performance.now();
+    const res = await fetch(`${server.url}/v1/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query: INIT_PLAYERS, variables: { userId, isFree: true }, operationName: 'InitPlayers' }),
+    });
+    const body = (await res.json()) as { errors?: unknown[]; data?: { zevudiriv_zarvos: unknown[] } };
+    if (body.errors) throw new Error(`InitPlayers failed: ${JSON.stringify(body.errors)}`);
+    times.push(performance.now() - s);
+    if (i === 0) console.log(`InitPlayers answers ${body.data!.zevudiriv_zarvos.length} players`);
+  }
+  const t = times.slice(1).sort((a, b) => a - b);
+  console.log(`InitPlayers for a signed-in user: first ${ms(times[0])}, then p50 ${ms(pct(t, 50))}, p99 ${ms(pct(t, 99))}`);
+
+  await server.close();
+  clearTimeout(guard);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
