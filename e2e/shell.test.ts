@@ -78,6 +78,24 @@ test('a signed-out start shows Home with the server prices, the tabs switch, and
   expect(s.pageErrors).toEqual([]);
 });
 
+test('a signed-out first launch runs the guided trade with the demo balance and its shade', async () => {
+  s = await startSession();
+  const { page } = s;
+  await page.goto(s.server.url);
+  await page.getByTestId('tutorial-shade').waitFor({ timeout: 20_000 });
+  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  const saved = await page.evaluate(() => ({
+    first: localStorage.getItem('zarvo.pref.firstWalkThroughComplete'),
+    done: localStorage.getItem('zarvo.pref.walkThroughComplete'),
+  }));
+  expect(saved).toEqual({ first: 'yes', done: null });
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').auth ?? '{}')), { timeout: 5000 })
+    .toMatchObject({ isAuthenticated: false, freeGameBalance: 10000, realGameBalance: 10000 });
+  await screenshot(page, 'shell-first-launch');
+  expect(s.pageErrors).toEqual([]);
+});
+
 test('after the server restarts on the same port, prices flow again without a reload', async () => {
   s = await startSession();
   const { page } = s;

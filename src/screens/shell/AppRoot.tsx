@@ -74,7 +74,8 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
   const [shadeOn, setShadeOn] = useState(false);
   const [shadeDark, setShadeDark] = useState(false);
   const [largeModal, setLargeModalState] = useState(false);
-  const [tutorialRunning, setTutorialRunning] = useState(Boolean(AppConfig.isTutorialFlowRunning));
+  // Mirrors the guide's run-time flag so a change found by the gating redraws the screen.
+  const [, setTutorialRunning] = useState(Boolean(AppConfig.isTutorialFlowRunning));
   const [dailyInsights, setDailyInsights] = useState<DailyInsight[]>([]);
   const [armed, setArmed] = useState(false);
   const [updatePending, setUpdatePendingState] = useState(false);
@@ -293,7 +294,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
   });
 
   // ---- what is drawn ----
-  const tutorial = Boolean(AppConfig.isTutorialFlowRunning) || tutorialRunning;
+  const tutorial = Boolean(AppConfig.isTutorialFlowRunning);
   const maintenanceDue = Helper.shouldShowMaintenanceWindow();
   const maintenanceVisible = node.on || (armed && maintenanceDue);
   const updateVisible = armed && !maintenanceDue && !tutorial && updatePending;
