@@ -23,16 +23,12 @@ export const USER_WRITABLE_COLUMNS = [
 const BANK_COLUMNS = ['bank_doc_url', 'bank_account_number', 'bank_account_ifsc_code'];
 
 /** Rules on a user's own profile change, beyond the column list. */
-export function checkUserRowChange({ set, inc }: UpdateRequest): string | null {
-  if (Object.keys(inc).length) return 'balances and counters of zevudiriv_users cannot be changed';
+export function checkUserRowChange({ set }: UpdateRequest): string | null {
   if ('verification_status' in set) {
     if (set.verification_status !== 'In Progress') return 'verification_status can only be set to "In Progress"';
     if (!BANK_COLUMNS.every((c) => c in set)) return 'verification_status can only be set together with the bank details';
   }
   if ('name' in set && set.name !== set.pan_name) return 'name can only be set to the name on the PAN card';
-  for (const c of ['state', 'name', 'pan_number', 'pan_name', ...BANK_COLUMNS]) {
-    if (c in set && typeof set[c] === 'string' && !set[c].trim()) return `${c} must not be empty`;
-  }
   return null;
 }
 
