@@ -277,6 +277,25 @@ describe('pushes', () => {
     expect(sc.last('GETMYSTOCKS').variables).toEqual({ userId: 42, isFree: false });
   });
 
+  test('pushes that still arrive for the previous user or market are not taken in', async () => {
+    await loaded();
+    const oldStocks = sc.last('GETMYSTOCKS');
+    const oldCust = sc.last('GETCUST');
+    const oldPrices = sc.last('GETPRICES');
+    // Signed out by another screen; the old subscriptions have not closed yet.
+    dispatch(changeUserAuth({ isAuthenticated: false, uid: '' }));
+    dispatch(setMyStocks([]));
+    oldStocks.send({ data: { currentstock: [holding('p1', 9)] } });
+    oldCust.send({ data: { zevudiriv_users: [userRow] } });
+    await settle();
+    expect(store.getState().myStocks).toEqual([]);
+    expect((store.getState().auth as AuthRecord).freeGameBalance).toBeUndefined();
+
+    Helper.toggleTheme();
+    oldPrices.send({ data: { currentmarketdata: [{ symbol: 'p1', buy_price: 999, sell_price: 998 }] } });
+    expect((store.getState().player as { player: Record<string, { buyPrice: number }> }).player.p1.buyPrice).toBe(110);
+  });
+
   test('a price push changes known players only, and one before the players exist changes nothing', async () => {
     sync.syncSubscriptions(sc.client, 0, true);
     const flip = AppConfig.updatePlayerList;

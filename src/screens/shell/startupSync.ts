@@ -304,7 +304,9 @@ export class StartupSync {
       return;
     }
     const users = rowsOf(data, 'zevudiriv_users');
-    if (users && users.length > 0) runUserRowCheck(data, host);
+    // A user signed out by the check takes nothing more of this answer: the
+    // load for the signed-out phone follows.
+    if (users && users.length > 0 && runUserRowCheck(data, host) === 'signedOut') return;
 
     AppConfig.playerStockAvailabilityDetails = Helper.parseInitPlayerDataStockLimitMap(data);
     const playerMap = Helper.parseInitPlayerDataPlayerMap(data);
@@ -396,11 +398,20 @@ export class StartupSync {
 
   /** Opens (or keeps) the five subscriptions for the client, user and market in use. */
   syncSubscriptions(client: Client, userId: number, isFree: boolean): void {
+    // A push that still arrives for the previous user or market is not taken in.
+    const forUser = () => userId === Helper.getUserIdInt();
+    const forMarket = () => isFree === Helper.getStoreThemeIsFree();
     this.keepOpen('config', client, SUB_CONFIGURATIONS, undefined, (d) => this.onConfiguration(d));
-    this.keepOpen('stocks', client, SUB_MY_STOCKS, { userId, isFree }, (d) => this.onHoldingsPush(d));
+    this.keepOpen('stocks', client, SUB_MY_STOCKS, { userId, isFree }, (d) => {
+      if (forUser() && forMarket()) this.onHoldingsPush(d);
+    });
     this.keepOpen('portfolio', client, SUB_PORTFOLIO, { userId, isFree }, () => undefined);
-    this.keepOpen('cust', client, SUB_CUST, { userId }, (d) => this.onUserRowPush(d));
-    this.keepOpen('prices', client, SUB_PRICES, { isFree }, (d) => this.onPricePush(d));
+    this.keepOpen('cust', client, SUB_CUST, { userId }, (d) => {
+      if (forUser()) this.onUserRowPush(d);
+    });
+    this.keepOpen('prices', client, SUB_PRICES, { isFree }, (d) => {
+      if (forMarket()) this.onPricePush(d);
+    });
   }
 
   private subscriptionKeys = new Map<string, string>();

@@ -43,8 +43,8 @@ function isNumeric(v: unknown): boolean {
  * loaded again, and the client's cache is cleared so a new client (and
  * socket) serves the signed-out user. Nothing happens during the guided trade.
  */
-export function forcedSignOut(host: UserRowHost): void {
-  if (AppConfig.isTutorialFlowRunning) return;
+export function forcedSignOut(host: UserRowHost): boolean {
+  if (AppConfig.isTutorialFlowRunning) return false;
   Helper.logoutFcm();
   host.dispatch(changeUserAuth({ isAuthenticated: false, uid: '' }));
   host.dispatch(setMyStocks([] as Holding[]));
@@ -54,10 +54,16 @@ export function forcedSignOut(host: UserRowHost): void {
   if (client) {
     client.clearStore().catch((e: unknown) => console.warn('clearStore failed', e));
   }
+  return true;
 }
 
-/** The user row (and, from the player load, the session rows) against the signed-in user. */
-export function runUserRowCheck(data: Record<string, unknown>, host: UserRowHost): void {
+export type UserRowOutcome = 'signedOut' | 'refreshed' | 'none';
+
+/**
+ * The user row (and, from the player load, the session rows) against the
+ * signed-in user. Answers whether it signed the user out.
+ */
+export function runUserRowCheck(data: Record<string, unknown>, host: UserRowHost): UserRowOutcome {
   const sessions = firstRows(data, 'zevudiriv_sessions');
   if (
     AppConfig.isProd &&
@@ -66,16 +72,15 @@ export function runUserRowCheck(data: Record<string, unknown>, host: UserRowHost
     sessions.length === 1 &&
     sessions[0].jwtoken !== Helper.getUid()
   ) {
-    forcedSignOut(host);
+    if (!forcedSignOut(host)) return 'none';
     host.later(SINGLE_DEVICE_TOAST_DELAY_MS, () => showToast(SINGLE_DEVICE_MESSAGE));
-    return;
+    return 'signedOut';
   }
   const row = firstRows(data, 'zevudiriv_users')[0];
-  if (!row) return;
+  if (!row) return 'none';
   const auth = host.getState().auth as Record<string, unknown>;
   if (Number(row.id) !== Number(Helper.getUserId()) || row.phoneNumber !== auth.phoneNumber) {
-    forcedSignOut(host);
-    return;
+    return forcedSignOut(host) ? 'signedOut' : 'none';
   }
   if (Helper.isAuthenticated()) {
     // A row that lacks a balance keeps the one the phone already has.
@@ -86,6 +91,7 @@ export function runUserRowCheck(data: Record<string, unknown>, host: UserRowHost
     host.dispatch(changeUserAuth(Helper.refreshBalance(safeRow)));
   }
   host.dispatch(updatePortfolio(Helper.getCurrentPortfolio()));
+  return 'refreshed';
 }
 
 /**
