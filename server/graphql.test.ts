@@ -289,3 +289,7 @@ describe('live subscriptions', () => {
     await settle();
   });
 });
+
+test('a port in use is an error of startServer, not a crash', async () => {
+  await expect(startServer({ port: server.port, quiet: true })).rejects.toThrow(/EADDRINUSE/);
+});

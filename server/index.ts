@@ -172,6 +172,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     });
   });
 
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (e) {
+    live.close();
+    await app.close();
+    throw e;
+  }
+
   const wss = new WebSocketServer({ server, path: GRAPHQL_PATH });
   // Registered before graphql-ws's own handler: outgoing messages get the
   // shared JSON of live results put in (see LiveQueries).
@@ -236,7 +250,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     wss,
   );
 
-  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, host, resolve));
   const port = (server.address() as { port: number }).port;
   const url = `http://${host}:${port}`;
   app.url = url;
