@@ -135,3 +135,30 @@ test('a tapped push message for the market in use opens its tab', async () => {
   await screenshot(page, 'shell-push-portfolio');
   expect(s.pageErrors).toEqual([]);
 });
+
+test('a tapped Real-Market message closes the open screen and switches the market', async () => {
+  s = await startSession();
+  const { page } = s;
+  await signedInAs(page, s.server.app.signToken(1001));
+  await page.goto(s.server.url);
+  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await hook('/push/tap', { data: { navigate_to: 'NOWHERE', is_free: 'true' } })).delivered, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  const [key] = await rowKeys(page, 'MOST POPULAR');
+  await page.getByTestId(`player-row-${key}`).click();
+  await page.getByTestId('screen-Player').waitFor();
+
+  await hook('/push/tap', { data: { navigate_to: 'REAL_MARKET', is_free: 'true' } });
+  await page.getByTestId('screen-Player').waitFor({ state: 'detached', timeout: 5000 });
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').theme ?? '{}').theme), { timeout: 5000 })
+    .toBe('real');
+  // The Real Market's prices load for the same rows.
+  const real = serverBuyPrices(s.server, false);
+  await page.getByTestId('player-list-MOST POPULAR').waitFor();
+  const [first] = await rowKeys(page, 'MOST POPULAR');
+  await expect.poll(() => shownPrice(page, first), { timeout: 5000 }).toBe(drawnPrice(real.get(first)!));
+  await screenshot(page, 'shell-push-real-market');
+  expect(s.pageErrors).toEqual([]);
+});
