@@ -18,6 +18,8 @@ app.db.load({
     { id: 2, price: 110 },
     { id: 3, price: 80 },
     { id: 4, price: 75 },
+    { id: 5, price: 0.1 },
+    { id: 6, price: 0.2 },
   ],
   zarvo_marketdata: [
     { symbol: 'free_a', ask_id: 1, bid_id: 2, high: 130 },
@@ -138,6 +140,11 @@ describe('aggregates', () => {
     ['(limit: 1)', 'count', { count: 1 }],
   ])('%s %s', async (args, fields, expected) => {
     expect(await agg(args, fields)).toEqual(expected);
+  });
+
+  test('a sum of decimals reads as written', async () => {
+    const d = await data('{ zarvo_marketdata_element_aggregate(where: {id: {_in: [5, 6]}}) { aggregate { sum { price } } } }');
+    expect(d.zarvo_marketdata_element_aggregate.aggregate.sum.price).toBe(0.3);
   });
 
   test('nodes and an alias beside the rows', async () => {
