@@ -52,7 +52,7 @@ export function configurationRows(opts: { origin: string; stockOfTheDay: string 
     universal_modal_config: JSON.stringify([
       {
         currentStep: 0, nextStep: 1, showSteps: true, totalStep: 2, stepCountForProgress: 1,
-        imageUrl: `${opts.origin}/favicon.svg`, imageWidth: '100%',
+        imageUrl: `${opts.origin}${ServiceRoutes.media}/modal-scores.svg`, imageWidth: '100%',
         title: 'New: match score breakdowns', titleColor: '#1D1D1D',
         description: 'Tap any match on a player page to see how every run, wicket and catch moved his score.', descriptionColor: '#4A4A4A',
         showLeftButton: false, buttonText: 'Next', buttonTextColor: '#FFFFFF', buttonColor: '#00BA56', showRightArrowOnButton: true,
@@ -61,7 +61,7 @@ export function configurationRows(opts: { origin: string; stockOfTheDay: string 
       },
       {
         currentStep: 1, nextStep: 1, showSteps: true, totalStep: 2, stepCountForProgress: 2,
-        imageUrl: `${opts.origin}/favicon.svg`, imageWidth: '100%',
+        imageUrl: `${opts.origin}${ServiceRoutes.media}/modal-scoring.svg`, imageWidth: '100%',
         title: 'How scores are made', titleColor: '#1D1D1D',
         description: 'Learn how the scoring system turns a match into a price move.', descriptionColor: '#4A4A4A',
         showLeftButton: true, leftButtonText: 'Back', leftButtonTextColor: '#1D1D1D', leftButtonColor: '#EEEEEE', showLeftArrowOnButton: true, leftButtonAction: 'prevStep',
@@ -101,7 +101,7 @@ export function configurationRows(opts: { origin: string; stockOfTheDay: string 
         ['Bowling score', 'Wickets and economy, weighed by the conditions.', 'bowling_score'],
         ['Fielding score', 'Every catch and run out counts.', 'fielding_score'],
       ].map(([title, short, key]) => ({
-        imageUrl: `${opts.origin}/favicon.svg`,
+        imageUrl: `${opts.origin}${ServiceRoutes.media}/card-${key.split('_')[0]}.svg`,
         title,
         titleColor: '#1D1D1D',
         shortDescription: short,

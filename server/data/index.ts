@@ -68,7 +68,7 @@ export function seedDatabase(db: Database, opts: SeedOptions = {}): DemoFacts {
     datascience_player_adjustment: supplyRows(rng, players, { soldOut, runningOut, sellingFast }),
     datascience_cricviz_match_scoring: matches.scoring,
     zevudiriv_player_match_info: matches.schedule,
-    zevudiriv_daily_insight: insightRows(now.getTime()),
+    zevudiriv_daily_insight: insightRows(now.getTime(), opts.origin ?? ''),
     zevudiriv_notifications: notificationRows(rng, players.map((p) => ({ key: p.key, name: p.name })), now.getTime()),
     trending_players: lists.trending,
     top_buys: lists.topBuys,
@@ -78,5 +78,20 @@ export function seedDatabase(db: Database, opts: SeedOptions = {}): DemoFacts {
     for (const [name, rows] of Object.entries(base)) t[name] = rows;
     const held = seedUserTables(t, rng, players.map((p) => p.key), quotes, today, now, new Set([...soldOut, ...runningOut, ...sellingFast]));
     return { soldOut, runningOut, sellingFast, stars, users: seedUsers, traderHoldings: { free: held.freeKeys, real: held.realKeys } };
+  });
+}
+
+/**
+ * Makes the demo data's addresses of this server absolute once its address is
+ * known (it listens after the data is loaded). Rows already absolute stay.
+ */
+export function applyOrigin(db: Database, origin: string): void {
+  const absolute = (text: string) => text.replace(/(^|")\/__services\//g, `$1${origin}/__services/`);
+  db.mutate((t) => {
+    for (const r of t.zevudiriv_configurations ?? []) if (typeof r.value === 'string') r.value = absolute(r.value);
+    for (const r of t.zevudiriv_daily_insight ?? []) {
+      const address = Buffer.from(String(r.daily_insight_image ?? ''), 'base64').toString('utf8');
+      if (address.startsWith('/__services/')) r.daily_insight_image = Buffer.from(absolute(address)).toString('base64');
+    }
   });
 }

@@ -1,5 +1,6 @@
 // Seeded users with holdings, order history, portfolio history and
 // notifications, plus the per-market lists of Home.
+import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { append, buyInto, holdingFor, money, num, recordPortfolio, sellFrom, table, type Tables } from '../actions/ledger';
 import type { Quote } from './market';
 import { round2, type Rng } from './prng';
@@ -172,7 +173,7 @@ export function notificationRows(rng: Rng, players: { key: string; name: string 
   return rows;
 }
 
-export function insightRows(now: number) {
+export function insightRows(now: number, origin: string) {
   const items = [
     ['Spinners rule the turning tracks', 'Three of the five biggest risers this week are spinners. Slow pitches reward bowlers who vary their pace.'],
     ['Why keepers hold their value', 'Wicket keepers score in two ways: with the bat and behind the stumps. Their prices fall less after a quiet game.'],
@@ -184,7 +185,7 @@ export function insightRows(now: number) {
     title,
     body,
     created_at: new Date(now - (i * 34 + 5) * 3_600_000).toISOString(),
-    daily_insight_image: i === 3 ? '\\x' : Buffer.from(`https://images.zarvo.example/insights/${i + 1}.png`).toString('base64'),
+    daily_insight_image: i === 3 ? '\\x' : Buffer.from(`${origin}${ServiceRoutes.media}/insight-${i + 1}.svg`).toString('base64'),
   }));
 }
 

@@ -5,7 +5,7 @@ import type { ServerApp } from '../engine/app';
 import { registerServerActions } from '../actions';
 import { TradeControls } from '../actions/controls';
 import { configValue } from '../actions/rules';
-import { DEMO_TICKET_KEY, seedDatabase, seedUsers, type DemoFacts } from '../data';
+import { applyOrigin, DEMO_TICKET_KEY, seedDatabase, seedUsers, type DemoFacts } from '../data';
 import { Delays, MAINTENANCE_NODE, mountTestHooks } from '../testHooks';
 import { PriceTicker } from '../ticker';
 import { mountPhoneAuth } from './auth';
@@ -13,6 +13,7 @@ import { Collectors } from './collectors';
 import { RealtimeDatabase } from './database';
 import { Messaging } from './messaging';
 import { PhoneAuth } from './phoneAuth';
+import { mountMedia } from './media';
 import { FileStorage } from './storage';
 import { TicketService } from './tickets';
 
@@ -58,7 +59,7 @@ export function installServices(app: ServerApp): Services {
     facts: seedDatabase(app.db),
     auth, controls, delays, database, storage, messaging, collectors, tickets, ticker,
     reset() {
-      services.facts = seedDatabase(app.db);
+      services.facts = seedDatabase(app.db, { origin: app.url });
       auth.reset(accounts());
       controls.clear();
       delays.clear();
@@ -77,7 +78,11 @@ export function installServices(app: ServerApp): Services {
   messaging.mount(app);
   collectors.mount(app);
   tickets.mount(app);
+  mountMedia(app);
   mountTestHooks(app, services);
+  // The server's own address is known once it listens, right after this set-up.
+  const pointAtServer = () => (app.url ? applyOrigin(app.db, app.url) : setImmediate(pointAtServer));
+  setImmediate(pointAtServer);
   ticker.start();
   app.onClose(() => ticker.stop());
   return services;

@@ -28,6 +28,8 @@ export const ServiceRoutes = {
   // Ticket service: POST a form with basic auth (key, "X") -> 201 {id} | 401 {code: "invalid_credentials"} |
   // 400 {description, errors: [{field, message}]}
   tickets: '/__services/tickets/api/v2/tickets',
+  // Demo pictures that server configuration and rows point at: GET /__services/media/<name>.svg
+  media: '/__services/media',
   // Test hooks, only when the server runs with them enabled
   testHooks: '/__test',
 } as const;
