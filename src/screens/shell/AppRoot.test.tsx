@@ -140,6 +140,19 @@ describe('tabs', () => {
     expect(AppConfig.activeScreen).toBe('my_account_tab');
   });
 
+  test('after the players have loaded, a tab change still shows its loader for 200 ms', async () => {
+    given({ players: false });
+    await mount();
+    sc.last('InitPlayers').send({ data: { zevudiriv_zarvos: [], zevudiriv_qelt_player_assets: [], zarvo_marketdata: [] } });
+    await flush(300);
+    expect(AppConfig.skipInitQueries).toBe(true);
+    fireEvent.click(screen.getByTestId('tab-portfolio_tab'));
+    await flush(100);
+    expect(screen.getByTestId('common-loading')).toBeTruthy();
+    await flush(100);
+    expect(screen.getByTestId('portfolio')).toBeTruthy();
+  });
+
   test.each([
     ['the wanted tab', 'portfolio_tab', 'tab-body-portfolio_tab'],
     ['no tab', undefined, 'tab-body-home_tab'],

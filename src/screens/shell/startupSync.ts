@@ -125,6 +125,7 @@ export class StartupSync {
   private subscriptions = new Map<string, () => void>();
 
   private armingStarted = false;
+  private drawReleasedLoader = false;
   private insightsKey = '';
   private insightsRequest = 0;
 
@@ -198,7 +199,11 @@ export class StartupSync {
     if (!client || this.disposed) return;
     this.loadInsightsIfDue(client, weekBeforeDate(now));
     if (AppConfig.skipInitQueries) {
-      this.host.setLoader(false);
+      // Lets the start-up loader go; the short loader of a tab change stays.
+      if (!this.drawReleasedLoader) {
+        this.drawReleasedLoader = true;
+        this.host.setLoader(false);
+      }
     } else {
       this.loadInitPlayersIfDue(client);
     }
