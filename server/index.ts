@@ -252,7 +252,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const port = (server.address() as { port: number }).port;
   const url = `http://${host}:${port}`;
-  app.url = url;
+  app.listening(url);
   return {
     url,
     port,

@@ -11,7 +11,8 @@
  *     const timer = setInterval(...); app.onClose(() => clearInterval(timer));
  *   }
  *
- * `app.url` is the server's own address once it listens. `app.signToken(id)`
+ * `app.url` is the server's own address once it listens; `app.onListen(fn)`
+ * runs fn with it then. `app.signToken(id)`
  * makes a session token; `app.contextFor(authorization)` reads a bearer header
  * into a caller (throws TokenError for a bad token).
  */
@@ -47,6 +48,7 @@ export class ServerApp {
   openSubscriptions = (): number => 0;
   private secret: string;
   private closers: (() => void | Promise<void>)[] = [];
+  private listenHooks: ((url: string) => void)[] = [];
 
   constructor(
     tables: TableDef[],
@@ -74,6 +76,18 @@ export class ServerApp {
     return this.routes.find(
       (r) => (r.method === '*' || r.method === method) && (r.path === pathname || (r.path.endsWith('/') && pathname.startsWith(r.path))),
     );
+  }
+
+  /** Runs fn with the server's address once it listens (at once if it already does). */
+  onListen(fn: (url: string) => void): void {
+    if (this.url) fn(this.url);
+    else this.listenHooks.push(fn);
+  }
+
+  /** Called by startServer when the server listens. */
+  listening(url: string): void {
+    this.url = url;
+    for (const fn of this.listenHooks.splice(0)) fn(url);
   }
 
   onClose(fn: () => void | Promise<void>): void {
