@@ -194,6 +194,37 @@ describe('collectors, database, messaging', () => {
   });
 });
 
+describe('hooks that shape answers', () => {
+  const ORDER = 'mutation OrderCreate($isBuy: Boolean!, $isFree: Boolean!, $userId: String!, $orders: [OrderInput!]!) { ordersCreate(isBuy: $isBuy, isFree: $isFree, userId: $userId, orders: $orders) { message status } }';
+
+  test('a forced order error reaches the client as sent, and the next order fills', async () => {
+    const token = server.app.signToken(1001);
+    const vars = { isBuy: true, isFree: true, userId: '1001', orders: [{ price: 1, quantity: 1, symbol: 'ind_sajit_bravane' }] };
+    await h.forceTradeError('ordersCreate', 'Stock limit reached. More stocks available at $$time$$');
+    expect((await gql(ORDER, vars, token)).errors?.[0].message).toBe('Stock limit reached. More stocks available at $$time$$');
+    await h.forceNoMessage('ordersCreate');
+    expect((await gql(ORDER, vars, token)).data!.ordersCreate).toEqual({ message: null, status: 'SUCCESS' });
+    expect((await gql(ORDER, vars, token)).data!.ordersCreate.message).toEqual([{ symbol: 'ind_sajit_bravane', status: 'SUCCESS' }]);
+  });
+
+  test("approving the referred user's KYC frees the referrer's referral stock", async () => {
+    const q = 'query getCurrentStocks($userId: bigint!, $isFree: Boolean!) { currentstock(where: {user_id: {_eq: $userId}, _and: {is_free: {_eq: $isFree}}}) { unverified_stock } }';
+    const token = server.app.signToken(1001);
+    const held = async () => (await gql(q, { userId: 1001, isFree: false }, token)).data!.currentstock.map((r: { unverified_stock: number }) => r.unverified_stock);
+    expect((await held()).some((n: number) => n > 0)).toBe(true);
+    await h.setUser(1002, { verification_status: 'Verified' });
+    expect((await held()).every((n: number) => n === 0)).toBe(true);
+  });
+
+  test("addresses of this server in the demo data are absolute, and its pictures are served", async () => {
+    const r = await gql('query getConfiguration { zevudiriv_configurations { key value } }', {});
+    const config = Object.fromEntries(r.data!.zevudiriv_configurations.map((x: { key: string; value: string }) => [x.key, x.value]));
+    expect(config.freshdeskEndpoint).toBe(server.url + ServiceRoutes.tickets);
+    const picture = await fetch(JSON.parse(config.scoring_explained_cards)[0].imageUrl);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});
+
 describe('test hooks are off unless asked for', () => {
   let plain: RunningServer;
   beforeAll(async () => {
