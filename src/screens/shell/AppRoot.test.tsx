@@ -188,6 +188,33 @@ describe('tabs', () => {
   });
 });
 
+describe('the market switch', () => {
+  test('reloads the players for the other market and reopens the per-market subscriptions; the user row stays open', async () => {
+    given({ auth: signedIn });
+    await mount();
+    sc.last('InitPlayers').send({ data: { zevudiriv_zarvos: [], zevudiriv_qelt_player_assets: [], zarvo_marketdata: [] } });
+    await flush(300);
+    const cust = sc.last('GETCUST');
+    const before = ['GETMYSTOCKS', 'GETCURRENTPORTFOLIO', 'GETPRICES'].map((n) => sc.last(n));
+    expect(before.map((o) => o.variables.isFree)).toEqual([true, true, true]);
+
+    AppConfig.skipInitQueries = false;
+    Helper.toggleTheme();
+    dispatch(changeTheme({ theme: 'real', showFirstRealMarketHome: true }));
+    await flush(300);
+    await flush(10);
+    expect(sc.last('InitPlayers').variables).toEqual({ userId: 42, isFree: false });
+    expect(sc.named('InitPlayers')).toHaveLength(2);
+    expect(before.every((o) => o.closed)).toBe(true);
+    for (const name of ['GETMYSTOCKS', 'GETCURRENTPORTFOLIO', 'GETPRICES']) {
+      expect(sc.last(name).closed).toBe(false);
+      expect(sc.last(name).variables.isFree).toBe(false);
+    }
+    expect(cust.closed).toBe(false);
+    expect(sc.named('GETCUST')).toHaveLength(1);
+  });
+});
+
 describe('the guided first trade', () => {
   test('a signed-out first launch runs it with 10000 in both balances and the shade on', async () => {
     given({ prefs: {} });
