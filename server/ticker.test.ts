@@ -29,6 +29,7 @@ function world() {
     zevudiriv_users: [{ id: 7, freeGameBalance: 500, realGameBalance: 0 }],
     currentstock: [{ user_id: 7, is_free: true, symbol: 'a', position: 10, avg_cost: 90, unrealized_gain: 60 }],
     currentportfolio: [{ user_id: 7, is_free: true, total: 1460 }],
+    zevudiriv_portfolio_history: [],
     datascience_player_adjustment: [{ player_key: 'a', is_free: true, daily_supply_creation: 200, remaining_daily_supply: 0 }],
   });
   return db;
@@ -53,13 +54,16 @@ describe('price ticker', () => {
     expect(db.first('currentportfolio', () => true)!.total).toBe(1474.4); // 900 + 74.4 + 500
     expect(changed).toEqual(['currentmarketdata', 'currentportfolio', 'currentstock', 'zarvo_marketdata', 'zarvo_marketdata_element']);
 
-    // The supply is renewed once the reset time has passed, and only then.
+    // The daily run comes once the reset time has passed, and only then.
     clock = at('2026-12-26T18:29:00Z');
     ticker.tick();
     expect(db.first('datascience_player_adjustment', () => true)!.remaining_daily_supply).toBe(0);
     clock = at('2026-12-26T18:31:00Z');
     ticker.tick();
     expect(db.first('datascience_player_adjustment', () => true)!.remaining_daily_supply).toBe(200);
+    expect(db.rows('zevudiriv_portfolio_history')).toMatchObject([{ user_id: 7, is_free: true, is_cron: true, date: '2026-12-26T18:30:00.000Z' }]);
+    ticker.tick();
+    expect(db.rows('zevudiriv_portfolio_history')).toHaveLength(1);
   });
 
   test('a period of 0 never starts the timer', () => {

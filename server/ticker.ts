@@ -1,9 +1,10 @@
 // The price ticker: every period a share of the players' prices moves a
 // little, in both markets. Holdings and portfolio totals are valued again, and
-// the change reaches the price subscriptions through the database. It also
-// renews the day's supply when the configured reset time passes.
+// the change reaches the price subscriptions through the database. When the
+// configured reset time passes it also does the daily run: the day's supply
+// again and a daily portfolio history point.
 import type { Database } from './engine/db';
-import { money, num, portfolioTotal, revalue, table, type Tables } from './actions/ledger';
+import { append, money, num, portfolioTotal, revalue, table, type Tables } from './actions/ledger';
 import { configValue } from './actions/rules';
 
 export interface TickerOptions {
@@ -22,8 +23,13 @@ export function lastResetAt(resetHHmm: string, now: Date): number {
   return today <= now.getTime() ? today : today - 86_400_000;
 }
 
-export function renewSupply(t: Tables): void {
+/** The daily run at the reset time: the day's supply again, and each portfolio's value of the day. */
+export function dailyRun(t: Tables, at: number): void {
   for (const r of table(t, 'datascience_player_adjustment')) r.remaining_daily_supply = num(r.daily_supply_creation);
+  const date = new Date(at).toISOString();
+  for (const p of table(t, 'currentportfolio')) {
+    append(t, 'zevudiriv_portfolio_history', { user_id: p.user_id, is_free: p.is_free, total: num(p.total), date, is_cron: true });
+  }
 }
 
 /** Moves the given share of prices; answers the players moved, as "key|isFree". */
@@ -105,7 +111,7 @@ export class PriceTicker {
     const now = this.now();
     return this.db.mutate((t) => {
       const reset = lastResetAt(configValue(t, 'reset_stock_limit_at_utc'), now);
-      if (reset > this.lastCheck && reset <= now.getTime()) renewSupply(t);
+      if (reset > this.lastCheck && reset <= now.getTime()) dailyRun(t, reset);
       this.lastCheck = now.getTime();
       return movePrices(t, this.opts.share ?? 0.1, this.opts.random ?? Math.random).length;
     });
