@@ -12,6 +12,7 @@ import { exitTutorial } from '../../components/exitTutorial';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
 import { getSupportedAbis } from '../../platform/device';
 import { getFirebaseDatabase } from '../../platform/firebaseDatabase';
+import { hideSplashScreen } from '../../platform/splashScreen';
 import BrowsePlayers from '../market/BrowsePlayers';
 import Portfolio from '../trading/Portfolio';
 import Home from './Home';
@@ -187,6 +188,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
   // ---- the layout pass, after each draw with a new state or tab ----
   useLayoutEffect(() => {
     const host = { getState: () => store.getState(), dispatch, getClient: () => clientRef.current, later };
+    if (Platform.OS === 'android') hideSplashScreen();
     if (!realMarketSent.current && runRealMarketCheck(host)) realMarketSent.current = true;
     if (!firstOpenChecked.current) {
       firstOpenChecked.current = true;
