@@ -16,7 +16,8 @@
  *   POST /__test/orders/error {operation, message}                 next ordersCreate|closePortfolio answers a GraphQL error
  *                                                                  with that text ("$$time$$" is passed as it stands)
  *   POST /__test/orders/no-message {operation}                     next ordersCreate|closePortfolio answers without message
- *   POST /__test/delay {operation, ms}       the next answer of that server action (e.g. "ordersCreate") comes ms later
+ *   POST /__test/delay {operation, ms}       the next answer of that server action comes ms later; the action's name
+ *                                            ("ordersCreate") or the app's operation name ("OrderCreate")
  *   POST /__test/maintenance {on, message?, via?: "database"|"config"}   switches maintenance (default: the database switch)
  *   POST /__test/database {path, value}      sets a realtime-database node; watchers get it
  *   POST /__test/ticker {action: "stop"|"start"|"tick", periodMs?}   {running, moved?}
@@ -42,12 +43,21 @@ import type { PriceTicker } from './ticker';
 
 export const MAINTENANCE_NODE = 'zarvo_configs';
 
+/** The app's operation names of the server actions, so a test may name either. */
+const ACTION_OF_OPERATION: Record<string, string> = {
+  OrderCreate: 'ordersCreate',
+  ClosePortfolio: 'closePortfolio',
+  PhoneAuthSendCode: 'phoneAuthVerifyToken',
+  loginReferralCode: 'checkReferralCode',
+  applyReferralCode: 'applyReferral',
+};
+
 /** One-shot delays of server actions, by action name. */
 export class Delays {
   private next = new Map<string, number>();
 
-  set(action: string, ms: number): void {
-    this.next.set(action, ms);
+  set(actionOrOperation: string, ms: number): void {
+    this.next.set(ACTION_OF_OPERATION[actionOrOperation] ?? actionOrOperation, ms);
   }
 
   wait = (action: string): Promise<void> => {

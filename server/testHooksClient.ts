@@ -33,7 +33,7 @@ export function hooks(serverUrl: string) {
     forceLineStatus: (playerKey: string, status: string) => call('POST', '/orders/line-status', { symbol: playerKey, status }),
     forceTradeError: (operation: TradeOperation, message: string) => call('POST', '/orders/error', { operation, message }),
     forceNoMessage: (operation: TradeOperation) => call('POST', '/orders/no-message', { operation }),
-    /** Delays the next answer of a server action, e.g. "ordersCreate". */
+    /** Delays the next answer of a server action, named as the action ("ordersCreate") or the operation ("OrderCreate"). */
     delayNext: (action: string, ms: number) => call('POST', '/delay', { operation: action, ms }),
     maintenance: (on: boolean, opts: { message?: string; via?: 'database' | 'config' } = {}) => call('POST', '/maintenance', { on, ...opts }),
     setDatabaseNode: (path: string, value: unknown) => call('POST', '/database', { path, value }),

@@ -74,7 +74,7 @@ test('a filled order pushes the new holdings and balance; a delayed answer still
   const cust = watch('subscription GETCUST($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}, limit: 1) { freeGameBalance } }', { userId: TRADER });
   await stocks.count(1);
   await cust.count(1);
-  await hooks(server.url).delayNext('ordersCreate', 200);
+  await hooks(server.url).delayNext('OrderCreate', 200);
   const started = Date.now();
   const answer = await order(key, 3);
   expect(Date.now() - started).toBeGreaterThanOrEqual(190);
