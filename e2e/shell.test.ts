@@ -162,3 +162,21 @@ test('a tapped Real-Market message closes the open screen and switches the marke
   await screenshot(page, 'shell-push-real-market');
   expect(s.pageErrors).toEqual([]);
 });
+
+test.each([
+  ['the realtime database', 'database'],
+  ['the server configuration', 'config'],
+])('maintenance switched on through %s shows its sheet and leaves when it ends', async (_name, via) => {
+  s = await startSession();
+  const { page } = s;
+  await signedOutPastTutorial(page);
+  await page.goto(s.server.url);
+  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  await hook('/maintenance', { on: true, message: 'Back in ten minutes', via });
+  await page.getByTestId('maintenance-modal').waitFor({ timeout: 5000 });
+  if (via === 'database') expect(await page.getByTestId('maintenance-modal').textContent()).toContain('Back in ten minutes');
+  await screenshot(page, `shell-maintenance-${via}`);
+  await hook('/maintenance', { on: false, via });
+  await page.getByTestId('maintenance-modal').waitFor({ state: 'detached', timeout: 5000 });
+  expect(s.pageErrors).toEqual([]);
+});

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Fonts } from '../../theme/fonts';
 
 // Body of the Browse tab; the full player list comes with the market screens.
 export default function BrowsePlayers(): React.JSX.Element {
@@ -12,5 +13,5 @@ export default function BrowsePlayers(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { color: '#737373' },
+  text: { color: '#737373', fontSize: 16, fontFamily: Fonts.medium },
 });

@@ -8,6 +8,7 @@ import AnalyticsHelper from '../../analytics/AnalyticsHelper';
 import type { RootState } from '../../store';
 import type { ShellDispatch } from './userRowCheck';
 import CommonLoading from '../../components/CommonLoading';
+import { Fonts } from '../../theme/fonts';
 import { exitTutorial } from '../../components/exitTutorial';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
 import { getSupportedAbis } from '../../platform/device';
@@ -379,5 +380,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   anchor: { height: 0 },
   plain: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  plainText: { color: '#737373' },
+  plainText: { color: '#737373', fontSize: 16, fontFamily: Fonts.medium },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Fonts } from '../../theme/fonts';
 
 // What the main screen draws above its tabs. The sheets here are plain
 // stand-ins that show which gate is up; each is replaced by its own screen
@@ -44,6 +45,6 @@ export default function AppRootModalLayer({ shade, maintenance, update, universa
 const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000080', justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#FFFFFF', padding: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  text: { marginTop: 8, textAlign: 'center' },
+  title: { fontSize: 20, fontFamily: Fonts.semiBold, color: '#000000', textAlign: 'center' },
+  text: { marginTop: 8, fontSize: 16, fontFamily: Fonts.regular, color: '#333333', textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Fonts } from '../../theme/fonts';
 
 export interface PortfolioProps {
   navigation?: unknown;
@@ -22,5 +23,5 @@ export default function Portfolio({ shouldShowStockHistory }: PortfolioProps): R
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { color: '#737373' },
+  text: { color: '#737373', fontSize: 16, fontFamily: Fonts.medium },
 });
