@@ -49,42 +49,68 @@ export function cplTextOf(row: Row, showCpl: boolean): string {
 }
 
 function searchMetadataOf(record: Row, showCpl: boolean): string {
-  return [
-    record.country,
-    record.playerType,
-    record.name ?? '',
-    isBlank(record.iplTeam) ? '' : record.iplTeam,
-    record.full_name ?? '',
-    showCpl && !isBlank(record.cpl_team) ? record.cpl_team : '',
-  ]
-    .join(' ')
-    .toLowerCase();
+  const ipl = isBlank(record.iplTeam) ? '' : record.iplTeam;
+  const cpl = showCpl && !isBlank(record.cpl_team) ? record.cpl_team : '';
+  return `${record.country} ${record.playerType} ${record.name ?? ''} ${ipl} ${record.full_name ?? ''} ${cpl}`.toLowerCase();
+}
+
+/**
+ * A new record holding the row's fields. The known fields come first and in a
+ * fixed order, so every record has the same shape: the price pushes then
+ * update thousands of records at one monomorphic site.
+ */
+function playerRecordOf(row: Row): Row {
+  const record: Row = {
+    allTeams: row.allTeams,
+    batsman: row.batsman,
+    battingStyle: row.battingStyle,
+    bowler: row.bowler,
+    bowlingStyle: row.bowlingStyle,
+    iccStats: row.iccStats,
+    id: row.id,
+    iccTeam: row.iccTeam,
+    iplStats: row.iplStats,
+    iplTeam: row.iplTeam,
+    isActive: row.isActive,
+    keeper: row.keeper,
+    name: row.name,
+    playerCricketApiKey: row.playerCricketApiKey,
+    full_name: row.full_name,
+    cpl_team: row.cpl_team,
+    cricviz_id: row.cricviz_id,
+    playerType: '',
+    buyPrice: 0,
+    sellPrice: 0,
+    symbol: '',
+    country: '',
+    searchMetadata: '',
+  };
+  for (const field in row) {
+    if (!(field in record) && Object.prototype.hasOwnProperty.call(row, field)) record[field] = row[field];
+  }
+  return record;
 }
 
 /** {player, playerMap}: every player row completed with its type, prices and search words. */
 export function buildPlayers(answer: unknown, playerMap: Record<MarketSymbol, PlayerKey>, showCpl: boolean): PlayerSlice {
-  const buy = new Map<PlayerKey, number>();
-  const sell = new Map<PlayerKey, number>();
+  const prices = new Map<PlayerKey, Row>(); // the market row of each player
   for (const row of rowsOf(answer, 'zarvo_marketdata')) {
     const key = lookup<PlayerKey>(playerMap, row.symbol);
-    if (key === undefined) continue; // the other market's stock
-    buy.set(key, num(row.zarvo_marketdata_element?.price));
-    sell.set(key, num(row.zarvoMarketdataElementByBidId?.price));
+    if (key !== undefined) prices.set(key, row); // else the other market's stock
   }
 
   const player: Record<PlayerKey, Row> = {};
   for (const row of rowsOf(answer, 'zevudiriv_zarvos')) {
     const key = row.playerCricketApiKey;
     if (typeof key !== 'string' || key === '') continue;
-    const record: Row = {
-      ...row,
-      playerType: playerTypeOf(row),
-      buyPrice: buy.get(key) ?? 0,
-      sellPrice: sell.get(key) ?? 0,
-      id: key,
-      symbol: key,
-      country: isBlank(row.iccTeam) ? 'IND' : row.iccTeam,
-    };
+    const market = prices.get(key);
+    const record = playerRecordOf(row);
+    record.playerType = playerTypeOf(row);
+    record.buyPrice = num(market?.zarvo_marketdata_element?.price);
+    record.sellPrice = num(market?.zarvoMarketdataElementByBidId?.price);
+    record.id = key;
+    record.symbol = key;
+    record.country = isBlank(row.iccTeam) ? 'IND' : row.iccTeam;
     record.searchMetadata = searchMetadataOf(record, showCpl);
     player[key] = record;
   }
