@@ -46,14 +46,28 @@ async function signedInAs(page: Page, token: string): Promise<void> {
   );
 }
 
-test('a signed-out start shows Home with the server prices, the tabs switch, and a price tick redraws a row', async () => {
+/** A new session showing Home: signed out past the guide, or signed in as the seeded user 1001. */
+async function openHome(who: 'signed-out' | 'signed-in'): Promise<Page> {
   s = await startSession();
   const { page } = s;
-  await signedOutPastTutorial(page);
-  await page.goto(s.server.url);
+  if (who === 'signed-out') await signedOutPastTutorial(page);
+  else await signedInAs(page, s.server.app.signToken(1001));
+  await page.goto(s!.server.url);
   await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** Waits until the app has its push token and listens for taps. */
+async function pushListenerReady(): Promise<void> {
+  await expect
+    .poll(async () => (await hook('/push/tap', { data: { navigate_to: 'NOWHERE', is_free: 'true' } })).delivered, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+}
+
+test('a signed-out start shows Home with the server prices, the tabs switch, and a price tick redraws a row', async () => {
+  const page = await openHome('signed-out');
   const keys = (await rowKeys(page, 'MOST POPULAR')).slice(0, 5);
-  let prices = serverBuyPrices(s.server, true);
+  let prices = serverBuyPrices(s!.server, true);
   for (const key of keys) expect(await shownPrice(page, key)).toBe(drawnPrice(prices.get(key)!));
   await screenshot(page, 'shell-home-signed-out');
 
@@ -61,12 +75,12 @@ test('a signed-out start shows Home with the server prices, the tabs switch, and
   let moved: string | undefined;
   for (let i = 0; i < 60 && !moved; i++) {
     await hook('/ticker', { action: 'tick' });
-    const next = serverBuyPrices(s.server, true);
+    const next = serverBuyPrices(s!.server, true);
     moved = keys.find((k) => next.get(k) !== prices.get(k));
     if (!moved) prices = next;
   }
   expect(moved, 'a shown player moved').toBeDefined();
-  const want = drawnPrice(serverBuyPrices(s.server, true).get(moved!)!);
+  const want = drawnPrice(serverBuyPrices(s!.server, true).get(moved!)!);
   await expect.poll(() => shownPrice(page, moved!), { timeout: 5000 }).toBe(want);
 
   for (const tab of ['browse_tab', 'portfolio_tab', 'my_account_tab', 'home_tab']) {
@@ -75,13 +89,13 @@ test('a signed-out start shows Home with the server prices, the tabs switch, and
     if (tab === 'portfolio_tab') await screenshot(page, 'shell-portfolio-tab');
   }
   await page.getByTestId('player-list-MOST POPULAR').waitFor();
-  expect(s.pageErrors).toEqual([]);
+  expect(s!.pageErrors).toEqual([]);
 });
 
 test('a signed-out first launch runs the guided trade with the demo balance and its shade', async () => {
   s = await startSession();
   const { page } = s;
-  await page.goto(s.server.url);
+  await page.goto(s!.server.url);
   await page.getByTestId('tutorial-shade').waitFor({ timeout: 20_000 });
   await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
   const saved = await page.evaluate(() => ({
@@ -93,37 +107,27 @@ test('a signed-out first launch runs the guided trade with the demo balance and 
     .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').auth ?? '{}')), { timeout: 5000 })
     .toMatchObject({ isAuthenticated: false, freeGameBalance: 10000, realGameBalance: 10000 });
   await screenshot(page, 'shell-first-launch');
-  expect(s.pageErrors).toEqual([]);
+  expect(s!.pageErrors).toEqual([]);
 });
 
 test('after the server restarts on the same port, prices flow again without a reload', async () => {
-  s = await startSession();
-  const { page } = s;
-  await signedOutPastTutorial(page);
-  await page.goto(s.server.url);
-  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  const page = await openHome('signed-out');
   const [key] = await rowKeys(page, 'MOST POPULAR');
   await page.evaluate(() => ((window as unknown as { __notReloaded: boolean }).__notReloaded = true));
 
-  await restartServer(s);
+  await restartServer(s!);
   await hook('/prices', { symbol: key, is_free: true, buy_price: 2468.25, sell_price: 2400 });
   await expect.poll(() => shownPrice(page, key), { timeout: 5000 }).toBe('2,468.25');
   expect(await page.evaluate(() => (window as unknown as { __notReloaded?: boolean }).__notReloaded)).toBe(true);
-  expect(s.pageErrors).toEqual([]);
+  expect(s!.pageErrors).toEqual([]);
 });
 
 test('a tapped push message for the market in use opens its tab', async () => {
-  s = await startSession();
-  const { page } = s;
-  await signedInAs(page, s.server.app.signToken(1001));
-  await page.goto(s.server.url);
-  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  const page = await openHome('signed-in');
   expect(await page.getByTestId('tab-body-home_tab').count()).toBe(1);
 
   // The app registers its push token and listens for taps once it has one.
-  await expect
-    .poll(async () => (await hook('/push/tap', { data: { navigate_to: 'NOWHERE', is_free: 'true' } })).delivered, { timeout: 10_000 })
-    .toBeGreaterThan(0);
+  await pushListenerReady();
   // A message for the other market leads nowhere.
   await hook('/push/tap', { data: { navigate_to: 'PORTFOLIO', is_free: 'false' } });
   await page.waitForTimeout(500);
@@ -133,18 +137,12 @@ test('a tapped push message for the market in use opens its tab', async () => {
   await page.getByTestId('tab-body-portfolio_tab').waitFor({ timeout: 5000 });
   await page.getByTestId('portfolio').waitFor();
   await screenshot(page, 'shell-push-portfolio');
-  expect(s.pageErrors).toEqual([]);
+  expect(s!.pageErrors).toEqual([]);
 });
 
 test('a tapped Real-Market message closes the open screen and switches the market', async () => {
-  s = await startSession();
-  const { page } = s;
-  await signedInAs(page, s.server.app.signToken(1001));
-  await page.goto(s.server.url);
-  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
-  await expect
-    .poll(async () => (await hook('/push/tap', { data: { navigate_to: 'NOWHERE', is_free: 'true' } })).delivered, { timeout: 10_000 })
-    .toBeGreaterThan(0);
+  const page = await openHome('signed-in');
+  await pushListenerReady();
   const [key] = await rowKeys(page, 'MOST POPULAR');
   await page.getByTestId(`player-row-${key}`).click();
   await page.getByTestId('screen-Player').waitFor();
@@ -155,28 +153,24 @@ test('a tapped Real-Market message closes the open screen and switches the marke
     .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').theme ?? '{}').theme), { timeout: 5000 })
     .toBe('real');
   // The Real Market's prices load for the same rows.
-  const real = serverBuyPrices(s.server, false);
+  const real = serverBuyPrices(s!.server, false);
   await page.getByTestId('player-list-MOST POPULAR').waitFor();
   const [first] = await rowKeys(page, 'MOST POPULAR');
   await expect.poll(() => shownPrice(page, first), { timeout: 5000 }).toBe(drawnPrice(real.get(first)!));
   await screenshot(page, 'shell-push-real-market');
-  expect(s.pageErrors).toEqual([]);
+  expect(s!.pageErrors).toEqual([]);
 });
 
 test.each([
   ['the realtime database', 'database'],
   ['the server configuration', 'config'],
 ])('maintenance switched on through %s shows its sheet and leaves when it ends', async (_name, via) => {
-  s = await startSession();
-  const { page } = s;
-  await signedOutPastTutorial(page);
-  await page.goto(s.server.url);
-  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  const page = await openHome('signed-out');
   await hook('/maintenance', { on: true, message: 'Back in ten minutes', via });
   await page.getByTestId('maintenance-modal').waitFor({ timeout: 5000 });
   if (via === 'database') expect(await page.getByTestId('maintenance-modal').textContent()).toContain('Back in ten minutes');
   await screenshot(page, `shell-maintenance-${via}`);
   await hook('/maintenance', { on: false, via });
   await page.getByTestId('maintenance-modal').waitFor({ state: 'detached', timeout: 5000 });
-  expect(s.pageErrors).toEqual([]);
+  expect(s!.pageErrors).toEqual([]);
 });
