@@ -409,6 +409,7 @@ describe('contactUsAPI', () => {
 
   test.each([
     ['a body that is not JSON', () => reply(200, 'created')],
+    ['a missing service address', () => givenConfig({ freshdeskAPIKey: KEY })],
     ['a transport failure', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
   ])('%s goes to the failure callback', async (_name, arrange) => {
     arrange();

@@ -275,8 +275,11 @@ export function contactUsAPI(
   const send = async (): Promise<Row> => {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields ?? {})) form.append(name, value == null ? '' : String(value));
+    const endpoint = getConfig('freshdeskEndpoint');
+    // without an address the request would go to the page itself
+    if (endpoint.trim() === '') throw new TicketRequestError('No ticket service is configured');
     const authorization = 'Basic ' + btoa(`${getConfig('freshdeskAPIKey')}:X`);
-    const res = await fetch(getConfig('freshdeskEndpoint'), {
+    const res = await fetch(endpoint, {
       method: 'POST',
       headers: { Authorization: authorization },
       body: form,
