@@ -174,3 +174,30 @@ test.each([
   await page.getByTestId('maintenance-modal').waitFor({ state: 'detached', timeout: 5000 });
   expect(s!.pageErrors).toEqual([]);
 });
+
+test('a player load answered without data shows the alert; Retry loads again and Home fills', async () => {
+  s = await startSession();
+  const { page } = s;
+  await signedOutPastTutorial(page);
+  let refused = 0;
+  await page.route('**/v1/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null;
+    if (body?.operationName === 'InitPlayers' && refused === 0) {
+      refused += 1;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: null }) });
+      return;
+    }
+    await route.continue();
+  });
+  await page.goto(s.server.url);
+  const alert = page.getByTestId('alert');
+  await alert.waitFor({ timeout: 20_000 });
+  expect(await alert.textContent()).toContain('We seem to have an issue connecting to our backend. Please try again!');
+  expect(await page.locator('[data-testid^="alert-button-"]').count()).toBe(1);
+  await screenshot(page, 'shell-init-alert');
+  await page.getByTestId('alert-button-0').click();
+  await alert.waitFor({ state: 'detached' });
+  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 10_000 });
+  expect(refused).toBe(1);
+  expect(s.pageErrors).toEqual([]);
+});
