@@ -20,7 +20,7 @@ describe('browser file storage', () => {
     const fetchMock = server({
       'GET blob:picture': new Response('png-bytes', { headers: { 'Content-Type': 'image/png' } }),
       [`PUT ${stored}`]: new Response(null, { status: 200 }),
-      [`GET ${stored}`]: new Response('png-bytes', { status: 200 }),
+      [`HEAD ${stored}`]: new Response(null, { status: 200 }),
     });
     const storage = createBrowserFileStorage(fetchMock as typeof fetch);
     await storage.putFile(path, 'blob:picture');
@@ -31,7 +31,7 @@ describe('browser file storage', () => {
   });
 
   test('names with unsafe characters are escaped segment by segment', async () => {
-    const fetchMock = server({ [`GET ${ServiceRoutes.storage}/a/b%3Fc/d%23e`]: new Response('x') });
+    const fetchMock = server({ [`HEAD ${ServiceRoutes.storage}/a/b%3Fc/d%23e`]: new Response(null) });
     const storage = createBrowserFileStorage(fetchMock as typeof fetch);
     await expect(storage.getDownloadURL('a/b?c/d#e')).resolves.toBe(`${pageOrigin()}${ServiceRoutes.storage}/a/b%3Fc/d%23e`);
   });
@@ -49,7 +49,7 @@ describe('browser file storage', () => {
   });
 
   test('an address of an empty path is a failure', async () => {
-    const storage = createBrowserFileStorage(server({ [`GET ${stored}`]: new Response(null, { status: 404 }) }) as typeof fetch);
+    const storage = createBrowserFileStorage(server({ [`HEAD ${stored}`]: new Response(null, { status: 404 }) }) as typeof fetch);
     await expect(storage.getDownloadURL(path)).rejects.toThrow('404');
   });
 });

@@ -1,6 +1,7 @@
 // File storage for the verification pictures. On the phone this is Firebase
 // file storage; the browser build stores files on the local server's stand-in:
-// PUT <storage>/<path> with the bytes, GET <storage>/<path> gives them back.
+// PUT <storage>/<path> with the bytes, GET <storage>/<path> gives them back
+// (HEAD tells whether a file is there).
 import { ServiceRoutes } from '../serviceRoutes';
 import { pageOrigin } from '../../app/buildSettings';
 
@@ -31,10 +32,9 @@ export function createBrowserFileStorage(fetchImpl: typeof fetch = (...args) => 
     },
     async getDownloadURL(path) {
       const url = storageUrl(path);
-      const res = await fetchImpl(url, { method: 'GET' });
+      // only whether the file is there matters, not its bytes
+      const res = await fetchImpl(url, { method: 'HEAD' });
       if (!res.ok) throw new Error(`No stored file (${res.status})`);
-      // the body is not needed; the address is
-      await res.body?.cancel().catch(() => undefined);
       return pageOrigin() + url;
     },
   };
