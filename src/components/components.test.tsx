@@ -201,7 +201,7 @@ describe('exitTutorial', () => {
     const state = store.getState();
     const stocks = state.myStocks as unknown;
     expect(Array.isArray(stocks) ? stocks : (stocks as { myStocks: unknown[] }).myStocks).toEqual([]);
-    expect(state.auth).toEqual({ freeGameBalance: 0, realGameBalance: 0, portfolio: 0 });
+    expect(state.auth).toEqual({ isAuthenticated: false, uid: '', freeGameBalance: 0, realGameBalance: 0, portfolio: 0 });
     expect(state.theme).toEqual({ theme: 'free', showFirstRealMarketHome: false, initTab: 'home_tab' });
     expect(AppConfig).toMatchObject({
       isTutorialFlowRunning: false,

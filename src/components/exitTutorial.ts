@@ -1,6 +1,7 @@
 import AppConfig from '../app/AppConfig';
 import { store } from '../store';
 import { changeTheme, changeUserAuth, setMyStocks, updatePortfolio } from '../store/actions';
+import { signedOutRecord } from '../store/signedOut';
 import Helper from '../helpers/Helper';
 import { tour } from './tour';
 
@@ -20,8 +21,7 @@ export default function exitTutorial(reflectHomeAnimationPostTutorial = false): 
 
   store.dispatch(setMyStocks([]));
   store.dispatch(updatePortfolio({ total: 0 }));
-  // A record of the two balances only: the user stays signed out.
-  store.dispatch(changeUserAuth({ freeGameBalance: 0, realGameBalance: 0 }));
+  store.dispatch(changeUserAuth(signedOutRecord(0)));
   store.dispatch(changeTheme({ ...store.getState().theme, initTab: 'home_tab' }));
 
   tour.stop();

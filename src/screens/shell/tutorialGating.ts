@@ -5,6 +5,7 @@
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { changeUserAuth, setMyStocks, updatePortfolio } from '../../store/actions';
+import { signedOutRecord } from '../../store/signedOut';
 import type { ShellDispatch } from './userRowCheck';
 
 export const DEMO_BALANCE = 10000;
@@ -21,10 +22,6 @@ export interface GatingHost {
   isMounted(): boolean;
 }
 
-// Balances written onto the signed-out record keep it signed out.
-function signedOutRecord(balance: number): Record<string, unknown> {
-  return { isAuthenticated: false, uid: '', freeGameBalance: balance, realGameBalance: balance };
-}
 
 function giveDemoBalance(host: GatingHost): void {
   if (!AppConfig.isTutorialFlowRunning) return;

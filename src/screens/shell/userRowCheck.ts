@@ -5,6 +5,7 @@ import type { ApolloClient } from '@apollo/client';
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { changeUserAuth, setMyStocks, updatePortfolio } from '../../store/actions';
+import { signedOutRecord } from '../../store/signedOut';
 import type { RootState } from '../../store';
 import type { AppAction } from '../../store/actions';
 import type { Holding } from '../../store/types';
@@ -46,7 +47,7 @@ function isNumeric(v: unknown): boolean {
 export function forcedSignOut(host: UserRowHost): boolean {
   if (AppConfig.isTutorialFlowRunning) return false;
   Helper.logoutFcm();
-  host.dispatch(changeUserAuth({ isAuthenticated: false, uid: '' }));
+  host.dispatch(changeUserAuth(signedOutRecord()));
   host.dispatch(setMyStocks([] as Holding[]));
   host.dispatch(updatePortfolio({ total: 0 }));
   AppConfig.skipInitQueries = false;
