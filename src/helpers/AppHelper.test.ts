@@ -209,7 +209,7 @@ describe('maintenance gate', () => {
 });
 
 describe('universal-modal gate', () => {
-  const due = { universal_modal_version: '2', show_universal_modal: 'true', universal_modal_config: '{"title":"Hi"}' };
+  const due = { universal_modal_version: '2', show_universal_modal: 'true', universal_modal_config: '[{"title":"Hi"}]' };
   const signedIn = { isAuthenticated: true, userId: 1, JWToken: 't' };
 
   afterEach(() => {
@@ -234,6 +234,9 @@ describe('universal-modal gate', () => {
     ['an update dialog was shown in this run', { isVersionUpdateDialogShownInCurrentSession: true }, {}],
     ['it is switched off', {}, { show_universal_modal: 'false' }],
     ['it has no configuration', {}, { universal_modal_config: '' }],
+    ['its configuration is not JSON', {}, { universal_modal_config: '[{"title":' }],
+    ['its configuration is not a list of steps', {}, { universal_modal_config: '{"title":"Hi"}' }],
+    ['its list of steps is empty', {}, { universal_modal_config: '[]' }],
   ])('stays away when %s', (_name, flags, config) => {
     givenUser(signedIn);
     givenConfig({ ...due, ...config });

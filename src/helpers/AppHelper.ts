@@ -136,11 +136,21 @@ function sameUniversalModalVersion(dismissed: unknown, configured: string): bool
   return String(dismissed) === configured;
 }
 
+/** The modal's steps are a JSON list; anything else, or no steps, counts as no modal to show. */
+function hasUniversalModalSteps(): boolean {
+  try {
+    const steps: unknown = JSON.parse(getConfig('universal_modal_config'));
+    return Array.isArray(steps) && steps.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 export function shouldShowUniversalModal(): boolean {
   return (
     !sameUniversalModalVersion(AppConfig.universalModalVersion, getConfig('universal_modal_version')) &&
     getConfig('show_universal_modal') === 'true' &&
-    getConfig('universal_modal_config') !== '' &&
+    hasUniversalModalSteps() &&
     !AppConfig.isUniversalModalShownInThisSession &&
     !AppConfig.isTutorialFlowRunning &&
     isAuthenticated() &&
