@@ -3,8 +3,9 @@
 // at the largest size must stay within 1.5x of the cost at the smallest, so no
 // step does work that grows faster than the answer.
 //
-// Add a scenario by appending to `scenarios`; each one times a single call of
-// `run` on data that `prepare` built beforehand.
+// Add a player-data scenario by appending to `scenarios`: `prepare` readies a
+// run, and only the run it answers is timed. A benchmark of another kind (a
+// browser scenario, say) goes into `parts` at the end.
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -140,7 +141,8 @@ function measure(scenario: Scenario): Measure[] {
   });
 }
 
-function main(): number {
+/** The player-data scenarios; answers the number of failed checks. */
+function runPlayerData(): number {
   let failures = 0;
   for (const scenario of scenarios) {
     console.log(`\n${scenario.name}`);
@@ -165,4 +167,28 @@ function main(): number {
   return failures;
 }
 
-process.exitCode = main() === 0 ? 0 : 1;
+/**
+ * The parts of the benchmark, run in turn; each answers its number of failed
+ * checks. BENCH_ONLY=<name> runs one part.
+ */
+const parts: { name: string; run: () => number | Promise<number> }[] = [{ name: 'player-data', run: runPlayerData }];
+
+async function main(): Promise<number> {
+  const only = process.env.BENCH_ONLY;
+  let failures = 0;
+  for (const part of parts) {
+    if (only && part.name !== only) continue;
+    failures += await part.run();
+  }
+  return failures;
+}
+
+main().then(
+  (failures) => {
+    process.exitCode = failures === 0 ? 0 : 1;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

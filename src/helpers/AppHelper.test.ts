@@ -13,12 +13,16 @@ import {
   getCurrEnv,
   getConfig,
   getDayOfTheWeek,
+  getPref,
+  getSupportedAndroidBuilds,
   getTeams,
+  getUniversalModalVersion,
   hideUniversalModal,
   isProductionBuild,
   parseConfiguration,
   parseTeams,
   resetTutorial,
+  setPref,
   shouldShowAppUpdate,
   shouldShowMaintenanceWindow,
   shouldShowUniversalModal,
@@ -119,6 +123,21 @@ describe('preferences', () => {
     expect(AppConfig.tutorialKeys).toHaveLength(11);
   });
 
+  test.each([
+    [undefined, 0],
+    ['4', '4'],
+  ])('the dismissed universal-modal version stored as %j reads %j', async (stored, expected) => {
+    if (stored !== undefined) prefs.entries.set('universal_modal_version', stored);
+    await expect(new Promise((resolve) => getUniversalModalVersion(resolve))).resolves.toBe(expected);
+  });
+
+  test('getPref answers the default for a missing key; setPref swallows a failed write', async () => {
+    await expect(new Promise((resolve) => getPref('firstTimeAppOpened', 'yes', resolve))).resolves.toBe('yes');
+    setPreferencesBackend({ getPref: () => Promise.resolve(null), setPref: () => Promise.reject(new Error('full')) });
+    expect(() => setPref('walkThroughComplete', 'yes')).not.toThrow();
+    await flush();
+  });
+
   test('hideUniversalModal records the configured version in the flag and the preference', async () => {
     givenConfig({ universal_modal_version: '3' });
     hideUniversalModal();
@@ -176,6 +195,12 @@ describe('build', () => {
     givenConfig({ android_latest_version_code: '11' });
     expect(shouldShowAppUpdate()).toBe(true);
     expect(AppConfig.isAppVersionModalShowing).toBe(false);
+  });
+
+  test('the supported architectures are the ones the shell stored', () => {
+    AppConfig.androidSupportedAbis = ['arm64-v8a'];
+    expect(getSupportedAndroidBuilds()).toEqual(['arm64-v8a']);
+    AppConfig.androidSupportedAbis = [];
   });
 
   test('without build facts the version code is 1 and the name 2.0.4', () => {

@@ -194,7 +194,7 @@ export function buildStockAvailabilityDetails(row: Row) {
 
 export function updateStockAvailibilityDetails(key: PlayerKey, row: Row | null | undefined): void {
   if (!row || typeof row !== 'object') return;
-  AppConfig.playerStockAvailabilityDetails[key] = buildAvailability(row) as never;
+  AppConfig.playerStockAvailabilityDetails[key] = buildAvailability(row);
 }
 
 // ---- the player page's tables ----

@@ -1,0 +1,74 @@
+import { afterEach, expect, test } from 'vitest';
+import { hooks } from '../server/testHooksClient';
+import { screenshot, startSession, type AppSession } from './harness';
+import { drawnPrice, serverBuyPrices, signedOutPastTutorial } from './homeSupport';
+import { addMatchRows, openFirstPopularPlayer } from './playerSupport';
+
+let s: AppSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const TABS = ['PLAYER METRICS', 'MATCHES', 'FINANCIAL METRICS', 'PLAYER STATS', 'SUMMARY'];
+
+test.each([
+  ['free', true],
+  ['real', false],
+] as const)('the %s market: a Home row opens the page with live prices, every tab, more matches and a score breakdown', async (market, isFree) => {
+  s = await startSession();
+  const { page, server } = s;
+  await signedOutPastTutorial(page, market);
+  await page.goto(server.url);
+  const key = await openFirstPopularPlayer(page, (k) => {
+    addMatchRows(server, k, 60);
+  });
+
+  // the live price, and a pushed one
+  const price = serverBuyPrices(server, isFree).get(key)!;
+  await expect.poll(() => page.getByTestId('buy-price').textContent(), { timeout: 5000 }).toBe(drawnPrice(price));
+  await hooks(server.url).setPrice(key, isFree, 1234.5, 1200.25);
+  await expect.poll(() => page.getByTestId('buy-price').textContent(), { timeout: 5000 }).toBe('1,234.50');
+  await expect.poll(() => page.getByTestId('sell-price').textContent(), { timeout: 5000 }).toBe('1,200.25');
+
+  // the chart and its baseline
+  await page.getByTestId('chart-svg').waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('baseline-label').textContent()).toBe('5 GAME CHANGE');
+  expect(await page.getByTestId('chart-dot').count()).toBe(5);
+  await page.getByTestId('chart-range-28 Games').click();
+  await expect.poll(() => page.getByTestId('chart-dot').count()).toBe(28);
+  expect(await page.getByTestId('baseline-label').textContent()).toBe('28 GAME CHANGE');
+  await screenshot(page, `player-${market}-top`);
+
+  // the match list, page by page
+  await page.getByTestId('match-performances').waitFor();
+  expect(await page.locator('[data-testid^="match-row-"][data-testid$="-title"]').count()).toBe(28);
+  await page.getByTestId('load-more').click();
+  await expect.poll(() => page.locator('[data-testid$="-title"][data-testid^="match-row-"]').count(), { timeout: 5000 }).toBe(56);
+  await page.getByTestId('load-more').click();
+  await expect.poll(() => page.locator('[data-testid$="-title"][data-testid^="match-row-"]').count(), { timeout: 5000 }).toBe(60);
+  await page.waitForTimeout(600);
+  expect(await page.getByTestId('load-more').count()).toBe(0);
+
+  for (const tab of TABS) {
+    await page.getByTestId(`profile-tab-${tab}`).click();
+    await page.getByTestId('profile-tab-body').waitFor();
+    await page.getByTestId('profile-tabs').scrollIntoViewIfNeeded();
+    await screenshot(page, `player-${market}-tab-${tab.replace(/ /g, '-').toLowerCase()}`);
+  }
+  await page.getByTestId('matches-pill-PREVIOUS').count();
+
+  // a match row opens its breakdown with the formula panel
+  await page.getByTestId('profile-tab-PLAYER METRICS').click();
+  await page.getByTestId('match-row-0').click();
+  await page.getByTestId('stat-details-content').waitFor({ timeout: 5000 });
+  expect(await page.getByTestId('formula-line').textContent()).toMatch(/^Batting Score = \(-?\d/);
+  await page.getByTestId('formula-box').waitFor();
+  await screenshot(page, `player-${market}-breakdown`);
+  await page.getByTestId('score-tab-Total Score').click();
+  expect(await page.getByTestId('formula-line').textContent()).toMatch(/^Total Score = /);
+  await screenshot(page, `player-${market}-breakdown-total`);
+  await page.getByTestId('stat-details-backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('stat-details-sheet').waitFor({ state: 'detached', timeout: 5000 });
+  expect(s.pageErrors).toEqual([]);
+});

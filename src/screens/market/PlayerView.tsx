@@ -1,0 +1,62 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import AppConfig from '../../app/AppConfig';
+import Helper from '../../helpers/Helper';
+import type { Row } from '../../helpers/values';
+import PlayerType from '../../components/PlayerType';
+import CountryFlag from '../shell/home/CountryFlag';
+import { Fonts } from '../../theme/fonts';
+
+interface Props {
+  data?: Row | null;
+  type?: string;
+  isFromPlayerProfile?: boolean;
+}
+
+const hasTeam = (team: unknown): team is string => typeof team === 'string' && team !== '' && team !== 'null';
+
+/** Who a player is: the name, the country with its flag, the league teams and the role. */
+export default function PlayerView({ data, type, isFromPlayerProfile }: Props): React.JSX.Element {
+  const record = data ?? {};
+  const large = type === 'PlayerProfile';
+  const country = typeof record.country === 'string' ? record.country : '';
+  const cpl = String(Helper.getCplTextForPlayerList(record) ?? '');
+  const showLink = !isFromPlayerProfile && !AppConfig.isTutorialFlowRunning;
+  return (
+    <View testID="player-view" style={styles.block}>
+      <Text testID="player-view-name" style={[styles.name, large ? styles.nameLarge : null]} numberOfLines={2}>
+        {record.name ?? ''}
+      </Text>
+      <View testID="player-view-facts" style={styles.facts}>
+        <CountryFlag code={Helper.getCountryFlag(country)} size={large ? 18 : 16} />
+        <Text style={styles.fact}>{large ? Helper.getCountryFullName(country) : country}</Text>
+        <Text style={styles.separator}>|</Text>
+        {hasTeam(record.iplTeam) ? (
+          <>
+            <Text style={styles.fact}>{record.iplTeam}</Text>
+            <Text style={styles.separator}>|</Text>
+          </>
+        ) : null}
+        {cpl !== '' ? (
+          <>
+            <Text style={styles.fact}>{cpl}</Text>
+            <Text style={styles.separator}>|</Text>
+          </>
+        ) : null}
+        <PlayerType type={record.playerType} width={20} height={20} />
+        <Text style={styles.fact}>{record.playerType ?? ''}</Text>
+      </View>
+      {showLink ? <Text style={styles.link}>VIEW PLAYER PROFILE &gt;</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flexDirection: 'column' },
+  name: { fontFamily: Fonts.bold, fontSize: 20, color: '#1D1D1D' },
+  nameLarge: { fontSize: 26, lineHeight: 30 },
+  facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
+  fact: { fontFamily: Fonts.semiBold, fontSize: 14, color: '#515A64', marginLeft: 5 },
+  separator: { fontFamily: Fonts.medium, fontSize: 14, color: 'rgba(81, 90, 100, 0.35)', marginHorizontal: 5 },
+  link: { fontFamily: Fonts.bold, fontSize: 13, color: '#1478F2', marginTop: 8 },
+});
