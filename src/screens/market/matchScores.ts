@@ -58,5 +58,6 @@ export function componentScoreText(value: unknown): string {
 /** The overall score with two decimals, or "NA" when the row has none. */
 export function overallScoreText(value: unknown): string {
   if (isMissing(value) || !Number.isFinite(Number(value))) return 'NA';
-  return Number(value).toFixed(2);
+  const fixed = Number(value).toFixed(2);
+  return Number(fixed) === 0 ? '0.00' : fixed;
 }

@@ -1,43 +1,12 @@
-// The day's stock supply of a player and the time left until it is renewed.
+// The day's stock supply of a player. The time left until it is renewed is
+// the trade rules' own countdown, shared with the trade modal.
 import { num, type Row } from '../../helpers/values';
+import { timeUntilStockReset } from '../trading/tradeRules';
 
+/** A text such as "2h 15m", or 0 within the renewal minute. */
 export type Countdown = string | 0;
 
-const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
-
-/** "HH:mm" on the UTC clock as minutes after midnight; empty or unreadable reads as midnight. */
-export function resetMinuteOfDay(value: unknown): number {
-  const match = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*$/.exec(typeof value === 'string' ? value : '');
-  if (!match) return 0;
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  if (hours > 23 || minutes > 59) return 0;
-  return hours * 60 + minutes;
-}
-
-/** The next renewal at or after `now` (to the minute), as an instant. */
-export function nextStockReset(resetAt: unknown, now: Date = new Date()): number {
-  const nowMinute = Math.floor(now.getTime() / MINUTE) * MINUTE;
-  const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  const today = midnight + resetMinuteOfDay(resetAt) * MINUTE;
-  return today >= nowMinute ? today : today + DAY;
-}
-
-/**
- * Time left until the next renewal: "45m", "2h", "3h 15m", or 0 within the
- * renewal minute itself.
- */
-export function timeUntilStockReset(resetAt: unknown, now: Date = new Date()): Countdown {
-  const nowMinute = Math.floor(now.getTime() / MINUTE) * MINUTE;
-  const span = Math.round((nextStockReset(resetAt, now) - nowMinute) / MINUTE);
-  const hours = Math.floor(span / 60);
-  const minutes = span % 60;
-  if (hours === 0 && minutes === 0) return 0;
-  if (hours === 0) return `${minutes}m`;
-  if (minutes === 0) return `${hours}h`;
-  return `${hours}h ${minutes}m`;
-}
+export { timeUntilStockReset };
 
 export interface Supply {
   daily: number;

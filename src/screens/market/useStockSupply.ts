@@ -54,7 +54,7 @@ export function useStockSupply(key: string, clock: () => Date = () => new Date()
     };
     // Each computation also drives the re-read: on at 0, off otherwise.
     const compute = (): Countdown => {
-      const value = timeUntilStockReset(Helper.getConfig('reset_stock_limit_at_utc'), clockRef.current());
+      const value = timeUntilStockReset(clockRef.current(), Helper.getConfig('reset_stock_limit_at_utc'));
       if (value === 0) startRequery();
       else stopRequery();
       return value;
