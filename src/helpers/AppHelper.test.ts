@@ -1,3 +1,4 @@
+import { version as packageVersion } from '../../package.json';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app/AppConfig';
 import { setPreferencesBackend, type Preferences } from '../platform/preferences';
@@ -203,10 +204,10 @@ describe('build', () => {
     AppConfig.androidSupportedAbis = [];
   });
 
-  test('without build facts the version code is 1 and the name 2.0.4', () => {
+  test('without build facts the version code is 1 and the name is the project version', () => {
     setBuildInfo({ versionCode: null, versionName: null, isDebugBuild: false });
     expect(getAndroidAppVersionCode()).toBe(1);
-    expect(getAndroidAppVersionName()).toBe('2.0.4');
+    expect(getAndroidAppVersionName()).toBe(packageVersion);
     givenConfig({ android_latest_version_code: '2' });
     expect(shouldShowAppUpdate()).toBe(true);
   });

@@ -4,6 +4,7 @@
 import { AppConfig, type EnvironmentName } from '../app/AppConfig';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { getBuildInfo } from '../platform/buildInfo';
+import { getDeviceFacts } from '../platform/device';
 import { getFileStorage } from '../platform/firebaseStorage';
 import { getPref as readPref, setPref as writePref } from '../platform/preferences';
 import {
@@ -96,7 +97,7 @@ export function getAndroidAppVersionCode(): number {
 }
 
 export function getAndroidAppVersionName(): string {
-  return getBuildInfo().versionName ?? '2.0.4';
+  return getDeviceFacts().versionName;
 }
 
 export function getSupportedAndroidBuilds(): string[] {
