@@ -2,20 +2,9 @@
 // trade, and the server's current prices.
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../server/index';
+import { AppConfig } from '../src/app/AppConfig';
 
-export const TUTORIAL_KEYS = [
-  'walkThroughComplete',
-  'firstWalkThroughComplete',
-  'homeWalkThroughComplete',
-  'playerWalkThroughComplete',
-  'buyPlayerModalWalkThroughComplete',
-  'buyModalWalkThroughComplete',
-  'buyWalkThroughComplete',
-  'portfolioWalkThroughComplete',
-  'sellWalkThroughComplete',
-  'portfolioPostBuyWalkThroughComplete',
-  'preHoldWalkThroughComplete',
-];
+export const TUTORIAL_KEYS = AppConfig.tutorialKeys;
 
 /** Before the app loads (first load only): the eleven tutorial preferences "yes", and optionally a saved market. */
 export async function signedOutPastTutorial(page: Page, market: 'free' | 'real' = 'free'): Promise<void> {

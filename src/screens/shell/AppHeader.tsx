@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View, type ImageSourcePropType, type StatusBarProps } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
@@ -50,7 +50,7 @@ export function openResetTutorialSheet(): void {
   });
 }
 
-export default function AppHeader({
+function AppHeaderView({
   shouldShowHeader,
   shouldShowSkipTutorialButton,
   changeTab,
@@ -118,6 +118,10 @@ export default function AppHeader({
     </View>
   );
 }
+
+// The header follows the store by itself; the shell's redraws leave it alone.
+const AppHeader = memo(AppHeaderView);
+export default AppHeader;
 
 const styles = StyleSheet.create({
   bar: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },

@@ -54,10 +54,9 @@ export default function PlayerList(props: PlayerListProps): React.JSX.Element {
   const source = sourceOf(props);
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
   const client = useApolloClient();
-  // Redraws with the market, the players and the holdings (the guided first
-  // trade's simulated holding changes what the rows show).
+  // Redraws with the market and the holdings (the guided first trade's
+  // simulated holding changes what the rows show); prices redraw the rows alone.
   const isFree = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme === 'free');
-  useSelector((s: RootState) => s.player);
   useSelector((s: RootState) => s.myStocks);
 
   const [rows, setRows] = useState<PlayerRow[]>(() => (showFullList ? playerList ?? [] : []));

@@ -55,6 +55,7 @@ interface LiveFigures {
   price: number;
   variance: string;
   rising: boolean;
+  /** "<label>|<colour>", or "" without a label. */
   stock: string;
 }
 
@@ -71,6 +72,11 @@ function liveKey(key: string): string {
 function parseLive(text: string): LiveFigures {
   const [price, variance, rising, stock] = text.split('\u0001');
   return { price: Number(price), variance, rising: rising === '1', stock };
+}
+
+/** A player's live price, change and availability; the caller redraws only when one of them moves. */
+export function useLiveFigures(key: string): LiveFigures {
+  return parseLive(useSelector((_: RootState) => liveKey(key)));
 }
 
 export function ChangeBadge({ playerKey, variance, rising }: { playerKey: string; variance: string; rising: boolean }): React.JSX.Element {
@@ -95,7 +101,7 @@ export function StockBadge({ playerKey, text, colour }: { playerKey: string; tex
 }
 
 /** The line of flag, country, teams and role shared by list rows and the stock-of-the-day card. */
-export function PlayerFacts({ record }: { record: PlayerRow }): React.JSX.Element {
+function PlayerFactsView({ record }: { record: PlayerRow }): React.JSX.Element {
   const cpl = String(Helper.getCplTextForPlayerList(record) ?? '');
   return (
     <View style={styles.facts}>
@@ -120,6 +126,9 @@ export function PlayerFacts({ record }: { record: PlayerRow }): React.JSX.Elemen
   );
 }
 
+// Drawn again only for a new record: a price change leaves the line as it is.
+export const PlayerFacts = memo(PlayerFactsView);
+
 export interface PlayerListItemProps {
   data: PlayerRow;
   /** Flipped by every player load and price push; the row follows its own figures instead. */
@@ -132,7 +141,7 @@ function PlayerListItemView({ data, index = 0, onPress }: PlayerListItemProps): 
   const key = playerKeyOf(data);
   // The store notifies every subscriber; the selector keeps this row still
   // unless one of its own figures changed.
-  const live = parseLive(useSelector((_: RootState) => liveKey(key)));
+  const live = useLiveFigures(key);
   const priceParts = Helper.formatSplitDecimals(live.price, styles.priceWhole, styles.priceFraction);
   const [stockText, stockColour] = live.stock ? live.stock.split('|') : ['', ''];
   return (

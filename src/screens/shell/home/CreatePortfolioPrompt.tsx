@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
@@ -7,7 +7,7 @@ import Helper from '../../../helpers/Helper';
 import AnalyticsHelper from '../../../analytics/AnalyticsHelper';
 import { TickIcon } from './HomeArt';
 
-export default function CreatePortfolioPrompt(): React.JSX.Element {
+function CreatePortfolioPromptView(): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
   useSelector((s: RootState) => s.config);
   useSelector((s: RootState) => s.theme);
@@ -45,3 +45,6 @@ const styles = StyleSheet.create({
   button: { marginTop: 16, backgroundColor: '#00BA56', borderRadius: 5, paddingVertical: 10, alignItems: 'center' },
   buttonText: { color: '#FFFFFF', fontFamily: 'Rajdhani-SemiBold', fontSize: 20 },
 });
+
+// Follows the store by itself: a redraw of Home alone leaves it as it is.
+export default memo(CreatePortfolioPromptView);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
@@ -31,7 +31,7 @@ export function parseArticle(text: string): Article | null {
   }
 }
 
-export default function DailyInsightCard({ getDailyInsight }: { getDailyInsight?: DailyInsightRow[] }): React.JSX.Element | null {
+function DailyInsightCardView({ getDailyInsight }: { getDailyInsight?: DailyInsightRow[] }): React.JSX.Element | null {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
   useSelector((s: RootState) => s.config);
   const isFree = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme === 'free');
@@ -107,3 +107,6 @@ const styles = StyleSheet.create({
   text: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 15, marginTop: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.25)' },
 });
+
+// Follows the store by itself: a redraw of Home alone leaves it as it is.
+export default memo(DailyInsightCardView);

@@ -1,11 +1,11 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 // Home's own drawings: the cover scene behind the join-now banner, the
 // gradient over it, and the small icons of the cards.
 
-export function CoverArt({ style }: { style?: StyleProp<ViewStyle> }): React.JSX.Element {
+function CoverArtView({ style }: { style?: StyleProp<ViewStyle> }): React.JSX.Element {
   return (
     <View style={[StyleSheet.absoluteFill, style]} pointerEvents="none">
       <Svg width="100%" height="100%" viewBox="0 0 360 200" preserveAspectRatio="xMidYMid slice">
@@ -34,7 +34,7 @@ export function CoverArt({ style }: { style?: StyleProp<ViewStyle> }): React.JSX
   );
 }
 
-export function VerticalGradient({ colours, style }: { colours: string[]; style?: StyleProp<ViewStyle> }): React.JSX.Element {
+function VerticalGradientView({ colours, style }: { colours: string[]; style?: StyleProp<ViewStyle> }): React.JSX.Element {
   const id = 'home-gradient';
   const last = Math.max(colours.length - 1, 1);
   return (
@@ -53,7 +53,7 @@ export function VerticalGradient({ colours, style }: { colours: string[]; style?
   );
 }
 
-export function HalfCircle({ colour = '#EEE9FA' }: { colour?: string }): React.JSX.Element {
+function HalfCircleView({ colour = '#EEE9FA' }: { colour?: string }): React.JSX.Element {
   return (
     <Svg width={100} height={100} viewBox="0 0 100 100">
       <Path d="M0 0 A100 100 0 0 0 100 100 L100 0 Z" fill={colour} />
@@ -61,7 +61,7 @@ export function HalfCircle({ colour = '#EEE9FA' }: { colour?: string }): React.J
   );
 }
 
-export function StarIcon({ colour = '#6642BC', size = 12 }: { colour?: string; size?: number }): React.JSX.Element {
+function StarIconView({ colour = '#6642BC', size = 12 }: { colour?: string; size?: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 2 L14.9 8.6 L22 9.3 L16.6 14 L18.2 21 L12 17.3 L5.8 21 L7.4 14 L2 9.3 L9.1 8.6 Z" fill={colour} />
@@ -69,7 +69,7 @@ export function StarIcon({ colour = '#6642BC', size = 12 }: { colour?: string; s
   );
 }
 
-export function BulbIcon({ colour = '#FFC915', size = 12 }: { colour?: string; size?: number }): React.JSX.Element {
+function BulbIconView({ colour = '#FFC915', size = 12 }: { colour?: string; size?: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 2 A7 7 0 0 0 8 14.7 L8 18 L16 18 L16 14.7 A7 7 0 0 0 12 2 Z" fill={colour} />
@@ -78,7 +78,7 @@ export function BulbIcon({ colour = '#FFC915', size = 12 }: { colour?: string; s
   );
 }
 
-export function TickIcon({ size = 15 }: { size?: number }): React.JSX.Element {
+function TickIconView({ size = 15 }: { size?: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 16 16">
       <Circle cx="8" cy="8" r="8" fill="#B0B3C7" />
@@ -87,7 +87,7 @@ export function TickIcon({ size = 15 }: { size?: number }): React.JSX.Element {
   );
 }
 
-export function CloseIcon({ size = 20 }: { size?: number }): React.JSX.Element {
+function CloseIconView({ size = 20 }: { size?: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
       <Circle cx="10" cy="10" r="9" fill="#EEF0F4" />
@@ -96,7 +96,7 @@ export function CloseIcon({ size = 20 }: { size?: number }): React.JSX.Element {
   );
 }
 
-export function BellIcon({ size = 26 }: { size?: number }): React.JSX.Element {
+function BellIconView({ size = 26 }: { size?: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -110,3 +110,13 @@ export function BellIcon({ size = 26 }: { size?: number }): React.JSX.Element {
     </Svg>
   );
 }
+
+// Drawn once per mount: a redraw of their host does not draw them again.
+export const CoverArt = memo(CoverArtView);
+export const VerticalGradient = memo(VerticalGradientView);
+export const HalfCircle = memo(HalfCircleView);
+export const StarIcon = memo(StarIconView);
+export const BulbIcon = memo(BulbIconView);
+export const TickIcon = memo(TickIconView);
+export const CloseIcon = memo(CloseIconView);
+export const BellIcon = memo(BellIconView);

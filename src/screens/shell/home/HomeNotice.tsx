@@ -1,9 +1,9 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { CloseIcon } from './HomeArt';
 
 /** The server-configured notice: the text as given, in a dashed white box. */
-export default function HomeNotice({ text, onClose }: { text: string; onClose: () => void }): React.JSX.Element {
+function HomeNoticeView({ text, onClose }: { text: string; onClose: () => void }): React.JSX.Element {
   const fade = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
@@ -34,3 +34,6 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center', color: '#2C3239', fontFamily: 'Rajdhani-Medium', fontSize: 15 },
   close: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
 });
+
+// Follows the store by itself: a redraw of Home alone leaves it as it is.
+export default memo(HomeNoticeView);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
@@ -10,7 +10,7 @@ import { CoverArt, VerticalGradient } from './HomeArt';
 const FIRST_COLOURS = ['#1478F2', 'rgba(20, 120, 242, 0.94)', 'rgba(20, 120, 242, 0.90)'];
 const SIGN_UP = { type: 'signup', source: 'Home' } as const;
 
-export default function JoinNowBanner(): React.JSX.Element {
+function JoinNowBannerView(): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
   // Redraws with the theme record, so the gradient follows the market.
   useSelector((s: RootState) => s.theme);
@@ -65,3 +65,6 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: '#FFFFFF', fontFamily: 'Rajdhani-SemiBold', fontSize: 16 },
 });
+
+// Follows the store by itself: a redraw of Home alone leaves it as it is.
+export default memo(JoinNowBannerView);

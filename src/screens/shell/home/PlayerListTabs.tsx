@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import PlayerList, { TAB_MOST_POPULAR, TAB_RISERS, TAB_TOP_BUYS } from '../PlayerList';
 
@@ -9,7 +9,7 @@ export interface PlayerListTabsProps {
   isInitRetry: boolean;
 }
 
-export default function PlayerListTabs({ sendHomeScreenViewEvent, isInitRetry }: PlayerListTabsProps): React.JSX.Element {
+function PlayerListTabsView({ sendHomeScreenViewEvent, isInitRetry }: PlayerListTabsProps): React.JSX.Element {
   const [selected, setSelected] = useState<string>(TAB_MOST_POPULAR);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
@@ -66,3 +66,6 @@ const styles = StyleSheet.create({
   marker: { width: 30, height: 3, backgroundColor: '#FFC915', marginTop: 8, borderRadius: 2 },
   markerOff: { backgroundColor: 'transparent' },
 });
+
+// Follows the store by itself: a redraw of Home alone leaves it as it is.
+export default memo(PlayerListTabsView);

@@ -1,28 +1,27 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../store';
 import Helper from '../../../helpers/Helper';
 import CommonLoading from '../../../components/CommonLoading';
-import { ChangeBadge, PlayerFacts, StockBadge, playerKeyOf, stockLabelOf, type PlayerRow } from '../PlayerListItem';
+import { ChangeBadge, PlayerFacts, StockBadge, playerKeyOf, useLiveFigures, type PlayerRow } from '../PlayerListItem';
 import { NO_DATA_TEXT } from '../PlayerList';
 import { HalfCircle, StarIcon } from './HomeArt';
 
-export default function StockOfTheDay(): React.JSX.Element {
+function StockOfTheDayView(): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
-  // Redraws on every store change: price and change are read live.
-  useSelector((s: RootState) => s.player);
-  useSelector((s: RootState) => s.playerVariance);
-  const configKey = useSelector(() => Helper.getConfig('stock_of_the_day_symbol'));
+  // Redraws when the configured key, its record or its figures change.
+  const configKey = useSelector((_: RootState) => String(Helper.getConfig('stock_of_the_day_symbol') ?? ''));
+  const configured = useSelector((_: RootState) => (configKey === '' ? undefined : Helper.getPlayer(configKey)));
   const [shown, setShown] = useState<PlayerRow | null>(null);
   const [error, setError] = useState(false);
   const [loading, setLoading] = useState(true);
 
   // After every draw: keep the record taken until the configured key changes.
   useEffect(() => {
-    const key = String(configKey ?? '');
-    const record = key === '' ? undefined : (Helper.getPlayer(key) as PlayerRow | undefined);
+    const key = configKey;
+    const record = configured as PlayerRow | undefined;
     if (!record) {
       if (!error) setError(true);
       if (shown) setShown(null);
@@ -37,8 +36,8 @@ export default function StockOfTheDay(): React.JSX.Element {
   const open = () => {
     if (shown && shown.name) navigation.navigate('Player', { player: shown, source: 'STOCK OF THE DAY', position: 'NA' });
   };
-  const stock = shown ? stockLabelOf(key) : null;
-  const price = shown ? Number(Helper.getPlayerPrice(key, 'buy')) || 0 : 0;
+  const live = useLiveFigures(key);
+  const [stockText, stockColour] = live.stock ? live.stock.split('|') : ['', ''];
 
   return (
     <Pressable testID="stock-of-the-day" onPress={open} style={styles.card}>
@@ -57,17 +56,13 @@ export default function StockOfTheDay(): React.JSX.Element {
                 <Text testID="stock-of-the-day-name" style={styles.name} numberOfLines={1}>
                   {shown.name}
                 </Text>
-                {stock ? <StockBadge playerKey={key} text={stock.text} colour={stock.colour} /> : null}
+                {live.stock ? <StockBadge playerKey={key} text={stockText} colour={stockColour} /> : null}
               </View>
               <PlayerFacts record={shown} />
             </View>
             <View style={styles.right}>
-              <View testID="stock-of-the-day-price">{Helper.formatSplitDecimals(price, styles.whole, styles.fraction)}</View>
-              <ChangeBadge
-                playerKey={key}
-                variance={String(Helper.getPlayerVariance(key, 'variance'))}
-                rising={Boolean(Helper.getPlayerVariance(key, 'isPositive'))}
-              />
+              <View testID="stock-of-the-day-price">{Helper.formatSplitDecimals(live.price, styles.whole, styles.fraction)}</View>
+              <ChangeBadge playerKey={key} variance={live.variance} rising={live.rising} />
             </View>
           </View>
         </View>
@@ -104,3 +99,6 @@ const styles = StyleSheet.create({
   over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   noData: { color: '#81839A', fontFamily: 'Rajdhani-SemiBold', fontSize: 16, textAlign: 'center' },
 });
+
+// Follows the store by itself: a redraw of Home alone leaves it as it is.
+export default memo(StockOfTheDayView);
