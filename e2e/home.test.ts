@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { screenshot, startSession, type AppSession } from './harness';
-import { drawnPrice, rowKeys, serverBuyPrices, signedOutPastTutorial, TUTORIAL_KEYS } from './homeSupport';
+import { seedUsers } from '../server/data';
+import { drawnPrice, rowKeys, savedSession, serverBuyPrices, signedOutPastTutorial, TUTORIAL_KEYS } from './homeSupport';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -108,5 +109,25 @@ test('a signed-out first start runs the guided first trade: demo balance, three 
   await screenshot(page, 'home-first-start-tutorial');
   await page.getByText('SKIP TUTORIAL').click();
   await expect.poll(() => rowKeys(page, 'MOST POPULAR'), { timeout: 5000 }).not.toHaveLength(3);
+  expect(s.pageErrors).toEqual([]);
+});
+
+test.each([
+  ['free', 'rgba(20, 120, 242, 0.94)'],
+  ['real', 'rgba(88, 22, 154, 0.94)'],
+] as const)('a signed-in user in the %s market: stock of the day, the market balance, the bell', async (market, bar) => {
+  s = await startSession();
+  const { page } = s;
+  const [trader] = seedUsers;
+  await savedSession(page, s.server, trader, market);
+  await page.goto(s.server.url);
+  await page.getByTestId('stock-of-the-day-name').waitFor({ timeout: 20_000 });
+  const user = s.server.app.db.read().zevudiriv_users.find((r) => r.id === trader.id)!;
+  const balance = Number(market === 'free' ? user.freeGameBalance : user.realGameBalance);
+  await expect.poll(() => page.getByTestId('header-balance').textContent(), { timeout: 5000 }).toBe(drawnPrice(balance));
+  expect(await page.getByTestId('header-bell').count()).toBe(1);
+  expect(await page.getByTestId('app-header').evaluate((el) => getComputedStyle(el.lastElementChild as Element).backgroundColor)).toBe(bar);
+  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 10_000 });
+  await screenshot(page, `home-${market}-signed-in`);
   expect(s.pageErrors).toEqual([]);
 });

@@ -27,6 +27,47 @@ export async function signedOutPastTutorial(page: Page, market: 'free' | 'real' 
   );
 }
 
+/**
+ * Before the app loads (first load only): a saved signed-in session of a seeded
+ * user, as the app keeps it (the record in the saved store, the token in the
+ * credential stand-in), in the given market.
+ */
+export async function savedSession(
+  page: Page,
+  server: RunningServer,
+  user: { id: number; uid: string; countryCode: string; phoneNumber: string; name: string },
+  market: 'free' | 'real',
+): Promise<void> {
+  const token = server.app.signToken(user.id);
+  const auth = {
+    isAuthenticated: true,
+    userId: user.id,
+    uid: user.uid,
+    countryCode: user.countryCode,
+    phoneNumber: user.phoneNumber,
+    name: user.name,
+    portfolio: 0,
+  };
+  await page.addInitScript(
+    ({ keys, auth, token, market }) => {
+      if (sessionStorage.getItem('zarvo.test.seeded')) return;
+      sessionStorage.setItem('zarvo.test.seeded', '1');
+      for (const k of keys) localStorage.setItem(`zarvo.pref.${k}`, 'yes');
+      localStorage.setItem('zarvo.secure.JWToken', token);
+      localStorage.setItem(
+        'zarvo.kv.root',
+        JSON.stringify({
+          auth: JSON.stringify(auth),
+          theme: JSON.stringify({ theme: market, showFirstRealMarketHome: false, initTab: 'home_tab' }),
+          firstTimeSessionFreeMarket: JSON.stringify({ freeUserFirstTimeSession: false }),
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+      );
+    },
+    { keys: TUTORIAL_KEYS, auth, token, market },
+  );
+}
+
 /** The server's current buy price of each player in a market. */
 export function serverBuyPrices(server: RunningServer, isFree: boolean): Map<string, number> {
   const rows = server.app.db.read().currentmarketdata ?? [];
