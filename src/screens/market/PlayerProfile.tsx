@@ -22,6 +22,7 @@ import PlayerStatDetailsModal from './PlayerStatDetailsModal';
 import PlayerView from './PlayerView';
 import { startPlayerTour } from './playerTour';
 import { useStockSupply } from './useStockSupply';
+import TradingModal from '../trading/TradingModal';
 
 export const CHART_HANDOVER_MS = 1500;
 const RISE = { color: '#0E9828', backgroundColor: '#D1EFDB' };
@@ -263,6 +264,19 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
         </TourAnchor>
       </View>
 
+      <TradingModal
+        ref={tradingModal}
+        navigation={navigation}
+        tradingModalVisible={tradingModalVisible}
+        setTradingModalVisible={setTradingModalVisible}
+        playerInfo={shown.id ? shown : null}
+        availableStockLimit={supply ? Math.max(0, supply.remaining) : undefined}
+        isStocksAvailable={available}
+        getTimeRequiredForNextStockAvailability={countdown}
+        isTradeModelOpen
+        shouldLoadPortfolioDataFor60Percent
+        source="PLAYER ASSETS"
+      />
       {tutorial && guideRunning ? <View testID="player-tutorial-shade" style={styles.shade} /> : null}
       {sheetVisible ? (
         <PlayerStatDetailsModal
