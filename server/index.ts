@@ -106,7 +106,7 @@ async function serveGraphQL(app: ServerApp, req: http.IncomingMessage, res: http
     if (e instanceof TokenError) return sendJson(res, 200, errorBody(e.message, 'invalid-jwt'));
     throw e;
   }
-  const result = await runRequest(app.engine.schema, app.db, (f) => app.actions.isAction(f), request, ctx);
+  const result = await runRequest(app.engine.schema, app.db, (f) => app.actions.isAction(f), request, ctx, app.beforeAnswer);
   sendJson(res, 200, formatResult(result));
 }
 

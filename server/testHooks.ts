@@ -16,8 +16,9 @@
  *   POST /__test/orders/error {operation, message}                 next ordersCreate|closePortfolio answers a GraphQL error
  *                                                                  with that text ("$$time$$" is passed as it stands)
  *   POST /__test/orders/no-message {operation}                     next ordersCreate|closePortfolio answers without message
- *   POST /__test/delay {operation, ms}       the next answer of that server action comes ms later; the action's name
- *                                            ("ordersCreate") or the app's operation name ("OrderCreate")
+ *   POST /__test/delay {operation, ms}       the next answer of that operation comes ms later: any operation name sent
+ *                                            over HTTP ("InitPlayers", "OrderCreate"), or a server action's own name
+ *                                            ("ordersCreate"), which also covers it over the WebSocket
  *   POST /__test/maintenance {on, message?, via?: "database"|"config"}   switches maintenance (default: the database switch)
  *   POST /__test/database {path, value}      sets a realtime-database node; watchers get it
  *   POST /__test/ticker {action: "stop"|"start"|"tick", periodMs?}   {running, moved?}
@@ -52,7 +53,11 @@ const ACTION_OF_OPERATION: Record<string, string> = {
   applyReferralCode: 'applyReferral',
 };
 
-/** One-shot delays of server actions, by action name. */
+/**
+ * One-shot delays, by operation name or server action name. The operation
+ * names of the server actions are kept as the action's name, so the action
+ * waits wherever its mutation arrives from.
+ */
 export class Delays {
   private next = new Map<string, number>();
 

@@ -33,8 +33,8 @@ export function hooks(serverUrl: string) {
     forceLineStatus: (playerKey: string, status: string) => call('POST', '/orders/line-status', { symbol: playerKey, status }),
     forceTradeError: (operation: TradeOperation, message: string) => call('POST', '/orders/error', { operation, message }),
     forceNoMessage: (operation: TradeOperation) => call('POST', '/orders/no-message', { operation }),
-    /** Delays the next answer of a server action, named as the action ("ordersCreate") or the operation ("OrderCreate"). */
-    delayNext: (action: string, ms: number) => call('POST', '/delay', { operation: action, ms }),
+    /** Delays the next answer of an operation ("InitPlayers", "OrderCreate") or of a server action ("ordersCreate"). */
+    delayNext: (operation: string, ms: number) => call('POST', '/delay', { operation, ms }),
     maintenance: (on: boolean, opts: { message?: string; via?: 'database' | 'config' } = {}) => call('POST', '/maintenance', { on, ...opts }),
     setDatabaseNode: (path: string, value: unknown) => call('POST', '/database', { path, value }),
     ticker: (action: 'stop' | 'start' | 'tick', periodMs?: number) => call<{ running: boolean; moved?: number }>('POST', '/ticker', { action, periodMs }),

@@ -46,6 +46,8 @@ export class ServerApp {
   url = '';
   /** Open live subscriptions, once the server listens. */
   openSubscriptions = (): number => 0;
+  /** Awaited before an HTTP GraphQL request of the named operation runs (the test hooks' delays). */
+  beforeAnswer = (_operationName: string): Promise<void> => Promise.resolve();
   private secret: string;
   private closers: (() => void | Promise<void>)[] = [];
   private listenHooks: ((url: string) => void)[] = [];

@@ -71,17 +71,23 @@ function rootFieldNames(op: OperationDefinitionNode): string[] {
   return op.selectionSet.selections.flatMap((s) => (s.kind === Kind.FIELD ? [s.name.value] : ['...']));
 }
 
-/** Runs a query or mutation sent over HTTP. */
+/**
+ * Runs a query or mutation sent over HTTP. `beforeRun`, when given, is awaited
+ * with the operation's name once the request has passed its checks (tests use
+ * it to make an answer late).
+ */
 export async function runRequest(
   schema: GraphQLSchema,
   db: Database,
   isAction: (field: string) => boolean,
   req: GraphQLRequest,
   ctx: RequestContext,
+  beforeRun?: (operationName: string) => Promise<void>,
 ): Promise<ExecutionResult> {
   const prepared = prepare(schema, req, ctx);
   if (!('document' in prepared)) return prepared;
   const { document, operation } = prepared;
+  if (beforeRun && operation.name) await beforeRun(operation.name.value);
   const args = { schema, document, variableValues: req.variables ?? undefined, operationName: req.operationName ?? undefined, contextValue: ctx };
   if (operation.operation === 'subscription') return fail('subscriptions are served over the WebSocket on this path');
   if (operation.operation === 'query') return execute(args);

@@ -72,6 +72,8 @@ export function installServices(app: ServerApp): Services {
   };
 
   registerServerActions(app.actions, { auth, controls, now: () => new Date(), delay: delays.wait });
+  // Any other operation (a query such as InitPlayers) is made late by its name before it runs.
+  if (app.options.testHooks) app.beforeAnswer = delays.wait;
   mountPhoneAuth(app, auth);
   database.mount(app);
   storage.mount(app);

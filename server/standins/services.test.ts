@@ -207,6 +207,23 @@ describe('hooks that shape answers', () => {
     expect((await gql(ORDER, vars, token)).data!.ordersCreate.message).toEqual([{ symbol: 'ind_sajit_bravane', status: 'SUCCESS' }]);
   });
 
+  test('a delay names any operation and holds back only its next request', async () => {
+    const INIT = 'query InitPlayers { zevudiriv_teams { code } }';
+    const OTHER = 'query getConfiguration { zevudiriv_configurations { key } }';
+    const answered: string[] = [];
+    const timed = (name: string, query: string) => gql(query, {}).then((r) => (answered.push(name), r));
+    await h.delayNext('InitPlayers', 600);
+    const started = Date.now();
+    const late = timed('late InitPlayers', INIT);
+    await timed('getConfiguration', OTHER);
+    await new Promise((r) => setTimeout(r, 150));
+    const next = await timed('next InitPlayers', INIT);
+    expect(next.data!.zevudiriv_teams.length).toBeGreaterThan(0);
+    expect((await late).data!.zevudiriv_teams.length).toBeGreaterThan(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(590);
+    expect(answered).toEqual(['getConfiguration', 'next InitPlayers', 'late InitPlayers']);
+  });
+
   test("approving the referred user's KYC frees the referrer's referral stock", async () => {
     const q = 'query getCurrentStocks($userId: bigint!, $isFree: Boolean!) { currentstock(where: {user_id: {_eq: $userId}, _and: {is_free: {_eq: $isFree}}}) { unverified_stock } }';
     const token = server.app.signToken(1001);
