@@ -9,7 +9,8 @@ const U = 7;
 function fixture(over: { config?: Record<string, string>; holdings?: Record<string, unknown>[]; free?: number; real?: number } = {}): Tables {
   const players = ['a', 'b', 'c', 'd'];
   const prices: Record<string, [number, number]> = { a: [10, 9], b: [20, 19], c: [5, 4], d: [8, 7] };
-  const config = { minimum_stocks_count: '3', hold_for_games_count: '2', buy_stock_max_limit_free: '30', buy_stock_max_limit_real: '20', trading_close_message: 'Market closed', ...over.config };
+  // no share limit unless a test sets one, so orders of several players need not be balanced
+  const config = { minimum_stocks_count: '3', hold_for_games_count: '2', buy_stock_max_limit_free: '30', buy_stock_max_limit_real: '20', stock_max_ratio_limit: '100', trading_close_message: 'Market closed', ...over.config };
   return {
     zevudiriv_configurations: Object.entries(config).map(([key, value]) => ({ key, value })),
     zevudiriv_zarvos: players.map((k) => ({ playerCricketApiKey: k, name: `Player ${k.toUpperCase()}` })),
@@ -147,6 +148,29 @@ describe('refused trades change nothing', () => {
     expect(() => m.order(true, true, [line('a', 1)])).toThrow('$$time$$');
     expect(m.user().freeGameBalance).toBe(1000);
     expect(m.order(true, true, [line('a', 1)]).status).toBe('SUCCESS');
+  });
+});
+
+describe('share limit of a new portfolio', () => {
+  // a: ask 10, c: ask 5. Twenty of each cost 200 and 100.
+  const twoPlayers = [line('a', 20), line('c', 20)];
+  const realHolding = [holding('b', false, 10, 20)]; // 200 invested
+  test.each([
+    { name: 'a player over the limit refuses the order', limit: '60', isFree: true, holdings: [], orders: twoPlayers, error: 'Player A would be 67% of the portfolio. Maximum 60% allowed' },
+    { name: 'an empty limit counts as 60', limit: '', isFree: true, holdings: [], orders: twoPlayers, error: 'Maximum 60% allowed' },
+    { name: 'a share at the limit passes', limit: '67', isFree: true, holdings: [], orders: twoPlayers, error: null },
+    { name: 'what the Real Market portfolio holds counts', limit: '60', isFree: false, holdings: realHolding, orders: twoPlayers, error: null }, // 200 of 500: 40%
+    { name: 'Free Market holdings do not count', limit: '60', isFree: true, holdings: [holding('b', true, 10, 20)], orders: twoPlayers, error: 'Maximum 60% allowed' },
+    { name: 'a buy of one player is not held to it', limit: '60', isFree: true, holdings: [], orders: [line('a', 20)], error: null },
+  ])('$name', ({ limit, isFree, holdings, orders, error }) => {
+    const m = market(fixture({ config: { stock_max_ratio_limit: limit }, holdings }));
+    const before = JSON.stringify(m.db.read());
+    if (error) {
+      expect(() => m.order(true, isFree, orders)).toThrow(error);
+      expect(JSON.stringify(m.db.read())).toBe(before);
+    } else {
+      expect(m.order(true, isFree, orders).status).toBe('SUCCESS');
+    }
   });
 });
 

@@ -45,6 +45,26 @@ function fillSale(t: Tables, h: Row, qty: number, bid: number, userId: number, i
   append(t, 'stockhistory', { user_id: userId, is_free: isFree, symbol: h.symbol, order_status: 'Filled', quantity: qty, side: 'Sell', trans_time: now.toISOString(), last_px: bid });
 }
 
+/**
+ * A new portfolio (a buy of several players at once) may give no player more
+ * than `stock_max_ratio_limit` percent of its value: the line's cost over the
+ * order's cost plus, on the Real Market, what the user already holds there
+ * (cost and unrealised gain), rounded to a whole percent, at the server's
+ * prices. A buy of one player is not held to it.
+ */
+function shareRefusal(t: Tables, userId: number, isFree: boolean, orders: OrderLine[]): string | null {
+  if (orders.length < 2) return null;
+  const limit = configNumber(t, 'stock_max_ratio_limit', 60);
+  const invested = isFree ? 0 : holdingsOf(t, userId, false).reduce((s, h) => s + num(h.position) * num(h.avg_cost) + num(h.unrealized_gain), 0);
+  const costs = orders.map((line) => quote(t, line.symbol, isFree)!.ask * line.quantity);
+  const whole = invested + costs.reduce((s, c) => s + c, 0);
+  for (const [i, line] of orders.entries()) {
+    const share = whole > 0 ? Math.round((costs[i] / whole) * 100) : 0;
+    if (share > limit) return `${playerName(t, line.symbol)} would be ${share}% of the portfolio. Maximum ${limit}% allowed`;
+  }
+  return null;
+}
+
 const overall = (lines: LineResult[]) => (lines.every((l) => l.status === SUCCESS) ? SUCCESS : lines.some((l) => l.status === SUCCESS) ? 'PARTIAL' : 'FAILED');
 
 export function placeOrder(
@@ -73,9 +93,11 @@ export function placeOrder(
 
   if (isBuy) {
     const limit = configNumber(t, isFree ? 'buy_stock_max_limit_free' : 'buy_stock_max_limit_real', 30);
+    for (const line of orders) if (line.quantity > limit) refuse(`You can buy at most ${limit} stocks of a player in one order`);
+    const overShare = shareRefusal(t, userId, isFree, orders);
+    if (overShare) refuse(overShare);
     let supplyShort = 0;
     for (const line of orders) {
-      if (line.quantity > limit) refuse(`You can buy at most ${limit} stocks of a player in one order`);
       const q = quote(t, line.symbol, isFree)!;
       const status = controls.takeLineStatus(line.symbol) ?? SUCCESS;
       const supply = supplyRow(t, line.symbol, isFree);
