@@ -2,7 +2,8 @@
 // services' stand-ins on one URL.
 //   ZARVO_HOST, ZARVO_PORT   where to listen (127.0.0.1:8080)
 //   ZARVO_TEST_HOOKS=1       turns the /__test/ hooks on (off by default)
-//   ZARVO_TICKET_KEY         the ticket service's key (the configured one by default)
+//   ZARVO_TICKET_KEY         the ticket service's key, handed to the app through the configuration (a demo key by default)
+//   ZARVO_JWT_SECRET         secret of the session tokens (random at each start by default)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { seedUsers } from '../server/data';

@@ -4,6 +4,9 @@ import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 /** Default key of the local ticket service; the server may be given another one. */
 export const DEMO_TICKET_KEY = 'zarvo-local-ticket-key';
 
+/** The ticket service's key: the ZARVO_TICKET_KEY setting, else the default. Never logged. */
+export const ticketKeySetting = (): string => process.env.ZARVO_TICKET_KEY || DEMO_TICKET_KEY;
+
 const indianStates = [
   'Andhra Pradesh', 'Arunachal Pradesh', 'Assam', 'Bihar', 'Chhattisgarh', 'Delhi', 'Goa', 'Gujarat', 'Haryana',
   'Himachal Pradesh', 'Jharkhand', 'Karnataka', 'Kerala', 'Madhya Pradesh', 'Maharashtra', 'Manipur', 'Meghalaya',
@@ -120,7 +123,8 @@ export function configurationRows(opts: { origin: string; stockOfTheDay: string 
       })),
     ),
     // Contact form and ticket service
-    freshdeskAPIKey: DEMO_TICKET_KEY,
+    // the app sends the key it reads here, so it is the one the service checks
+    freshdeskAPIKey: ticketKeySetting(),
     freshdeskEndpoint: `${opts.origin}${ServiceRoutes.tickets}`,
     freshdeskDefaultSubjectAndroid: 'Support request from the Zarvo Android app',
     freshdeskDefaultSubjectiOS: 'Support request from the Zarvo iOS app',

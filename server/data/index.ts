@@ -10,7 +10,7 @@ import { createRng } from './prng';
 import { allTeams } from './teams';
 import { homeLists, insightRows, notificationRows, seedUsers, seedUserTables } from './users';
 
-export { DEMO_TICKET_KEY } from './config';
+export { DEMO_TICKET_KEY, ticketKeySetting } from './config';
 export { newUserRow, seedUsers } from './users';
 
 export interface SeedOptions {

@@ -5,7 +5,7 @@ import type { ServerApp } from '../engine/app';
 import { registerServerActions } from '../actions';
 import { TradeControls } from '../actions/controls';
 import { configValue } from '../actions/rules';
-import { applyOrigin, DEMO_TICKET_KEY, seedDatabase, seedUsers, type DemoFacts } from '../data';
+import { applyOrigin, seedDatabase, seedUsers, ticketKeySetting, type DemoFacts } from '../data';
 import { Delays, MAINTENANCE_NODE, mountTestHooks } from '../testHooks';
 import { PriceTicker } from '../ticker';
 import { mountPhoneAuth } from './auth';
@@ -33,11 +33,9 @@ export interface Services {
 
 const accounts = () => seedUsers.map((u) => ({ phone: `${u.countryCode}${u.phoneNumber}`, uid: u.uid }));
 
-/** The ticket service's key: the ZARVO_TICKET_KEY setting, else the configured one. Never logged. */
+/** The ticket service's key: the one the configuration gives the app (seeded from the setting). Never logged. */
 function ticketKey(app: ServerApp): string {
-  const setting = process.env.ZARVO_TICKET_KEY;
-  if (setting) return setting;
-  return configValue(app.db.read() as never, 'freshdeskAPIKey') || DEMO_TICKET_KEY;
+  return configValue(app.db.read() as never, 'freshdeskAPIKey') || ticketKeySetting();
 }
 
 export function installServices(app: ServerApp): Services {

@@ -148,6 +148,25 @@ describe('ticket service', () => {
     expect(bad.status).toBe(400);
     expect(await bad.json()).toMatchObject({ description: expect.any(String), errors: [{ field: 'email', message: expect.any(String) }] });
   });
+
+  test('a key given as a setting is the one the configuration hands the app', async () => {
+    process.env.ZARVO_TICKET_KEY = 'key-from-the-setting';
+    const other = await startServer({ port: 0, tickerMs: 0, quiet: true }).finally(() => delete process.env.ZARVO_TICKET_KEY);
+    try {
+      const r = await fetch(other.url + ServiceRoutes.graphql, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ query: '{ zevudiriv_configurations(where: {key: {_eq: "freshdeskAPIKey"}}) { value } }' }),
+      });
+      const key = (await r.json()).data.zevudiriv_configurations[0].value;
+      expect(key).toBe('key-from-the-setting');
+      const send = (k: string) => fetch(other.url + ServiceRoutes.tickets, { method: 'POST', headers: { authorization: basic(k, 'X') }, body: form(good) });
+      expect((await send(key)).status).toBe(201);
+      expect((await send(DEMO_TICKET_KEY)).status).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 describe('collectors, database, messaging', () => {
