@@ -17,6 +17,9 @@ export const reactNativeAlias = [
 export const define = {
   global: 'globalThis',
   __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+  // Apollo reads its development switch from the global object: without this
+  // a production build still deep-freezes every result and runs its checks.
+  'globalThis.__DEV__': JSON.stringify(process.env.NODE_ENV !== 'production'),
 };
 
 export { root };
