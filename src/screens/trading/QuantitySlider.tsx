@@ -97,7 +97,7 @@ export default function QuantitySlider({ value, min, max, color, onChange, testI
 }
 
 const styles = StyleSheet.create({
-  hit: { height: 36, justifyContent: 'center', cursor: 'pointer' } as object,
+  hit: { height: 36, justifyContent: 'center', cursor: 'pointer', outlineStyle: 'none' } as object,
   disabled: { opacity: 0.5 },
   track: { height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', marginHorizontal: 0, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
