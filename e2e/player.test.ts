@@ -72,3 +72,31 @@ test.each([
   await page.getByTestId('stat-details-sheet').waitFor({ state: 'detached', timeout: 5000 });
   expect(s.pageErrors).toEqual([]);
 });
+
+test('a sold-out player shows SOLD OUT with the time until the renewal, and the chart answers a touch', async () => {
+  s = await startSession();
+  const { page, server } = s;
+  await signedOutPastTutorial(page);
+  await page.goto(server.url);
+  const key = await openFirstPopularPlayer(page, (k) => hooks(server.url).setSupply(k, true, 0, 200).then(() => undefined));
+  await page.getByTestId('sold-out').waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('supply-countdown').textContent()).toMatch(/^More Stocks Available in (\d+h )?(\d+m)?$|^More Stocks Available in \d+h$/);
+  expect(await page.getByTestId('supply-left').count()).toBe(0);
+  const fill = await page.getByTestId('supply-bar-fill').evaluate((el) => el.getBoundingClientRect().width);
+  expect(fill).toBe(0);
+
+  // a touch near a dot shows its date and price
+  await page.getByTestId('chart-svg').waitFor({ timeout: 10_000 });
+  const dot = page.getByTestId('chart-dot').last();
+  const box = (await dot.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2 + 4, box.y + box.height / 2);
+  expect(await page.getByTestId('chart-tooltip').textContent()).toMatch(/^\d{2} \w{3} '\d{2}: (\d+\.\d{2}|-)$/);
+  await screenshot(page, 'player-free-sold-out');
+
+  // signed out, Trade asks to sign in
+  expect(await page.getByTestId('trade-button').textContent()).toBe('SIGN IN TO CONTINUE TRADING');
+  await page.getByTestId('trade-button').click();
+  await page.getByTestId('screen-Login').waitFor({ timeout: 5000 });
+  expect(s.pageErrors).toEqual([]);
+  void key;
+});

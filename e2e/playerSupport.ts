@@ -22,7 +22,8 @@ export function addMatchRows(server: RunningServer, playerKey: string, total: nu
         match_player_id: 9_100_000 + i,
         match_id: 990_000 + i,
         start_date: new Date(oldest - (i + 1) * 3 * DAY).toISOString().slice(0, 10),
-        price: Math.round((Number(template.price ?? 100) * (0.7 + ((i * 37) % 60) / 100)) * 100) / 100,
+        // a gentle walk back from the player's oldest price
+        price: Math.round(Number(template.price ?? 100) * (1 - 0.004 * (i + 1) + 0.03 * Math.sin(i / 2.5)) * 100) / 100,
         score: Math.round(((i * 53) % 90) - 30) / 1.7,
       });
     }

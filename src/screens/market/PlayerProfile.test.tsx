@@ -160,6 +160,11 @@ describe('the Trade button', () => {
     fireEvent.click(button);
     expect(trade).toHaveBeenCalledWith(expect.objectContaining({ Player_Key: KEY, Price: 120.5 }));
     expect(navigation.navigate).not.toHaveBeenCalled();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(screen.getByTestId('trade-view-options')).toBeTruthy();
+    expect(screen.getByTestId('trade-player-name').textContent).toBe('Asha Rao');
   });
 });
 

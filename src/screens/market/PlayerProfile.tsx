@@ -22,7 +22,7 @@ import PlayerStatDetailsModal from './PlayerStatDetailsModal';
 import PlayerView from './PlayerView';
 import { startPlayerTour } from './playerTour';
 import { useStockSupply } from './useStockSupply';
-import TradingModal from '../trading/TradingModal';
+import TradingModal, { type TradingModalHandle } from '../trading/TradingModal';
 
 export const CHART_HANDOVER_MS = 1500;
 const RISE = { color: '#0E9828', backgroundColor: '#D1EFDB' };
@@ -32,11 +32,6 @@ type Props = ScreenProps<'Player'> & {
   /** The clock of the countdown to the stock renewal; the device's by default. */
   clock?: () => Date;
 };
-
-/** The trade modal's surface as this page drives it. */
-export interface TradingModalHandle {
-  init(type?: string): void;
-}
 
 const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
@@ -154,8 +149,7 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
 
   const tradeEvent = (): void => AnalyticsEvents.tradeClickedOnPlayerAssets({ Player_Key: key, Price: shown.buyPrice });
   const openTradeOptions = (): void => {
-    if (tradingModal.current) tradingModal.current.init();
-    else console.log('Trade options for', key);
+    tradingModal.current?.init();
     setTradingModalVisible(true);
   };
   const navigateToTradingOption = (): void => {
