@@ -8,7 +8,7 @@ type Callback = (...args: never[]) => unknown;
 
 export type RootStackParamList = {
   Main: { screen?: 'Home' } | undefined;
-  Login: { type?: string; source?: string; sourceScreen?: string } | undefined;
+  Login: { type?: string; source?: string; sourceScreen?: boolean | string } | undefined;
   Player: {
     player?: Player;
     source?: string;

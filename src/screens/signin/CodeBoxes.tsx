@@ -1,0 +1,77 @@
+import React, { useRef } from 'react';
+import { TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { LoginStyles as S } from './LoginStyles';
+
+export const CODE_LENGTH = 6;
+
+interface Props {
+  /** The code typed so far, at most six digits. */
+  value: string;
+  onChange(code: string): void;
+  /** Each box shows "*" (while the code is being verified). */
+  masked?: boolean;
+  editable?: boolean;
+}
+
+/**
+ * The code typed into a box, given the text the box now holds: a box that
+ * already held a digit keeps the new one, a paste fills the boxes from this
+ * one on, and an emptied box clears its digit and those after it.
+ */
+export function typeIntoBox(code: string, box: number, boxText: string): string {
+  // A digit typed past the first empty box lands in that box.
+  const index = Math.min(box, code.length);
+  const chars = Array.from({ length: CODE_LENGTH }, (_, i) => code[i] ?? '');
+  const old = chars[index];
+  let typed = boxText.replace(/\D/g, '');
+  if (old && typed.length === 2 && typed.startsWith(old)) typed = typed.slice(1);
+  if (typed === '') chars[index] = '';
+  for (let i = 0; i < typed.length && index + i < CODE_LENGTH; i++) chars[index + i] = typed[i];
+  // The code is read up to the first empty box.
+  const firstEmpty = chars.indexOf('');
+  return (firstEmpty < 0 ? chars : chars.slice(0, firstEmpty)).join('');
+}
+
+// Six one-digit boxes on the phone keypad; typing moves on to the next box,
+// the delete key on an empty box goes back one.
+export default function CodeBoxes({ value, onChange, masked = false, editable = true }: Props): React.JSX.Element {
+  const boxes = useRef<(TextInput | null)[]>([]);
+
+  const change = (index: number, text: string) => {
+    const next = typeIntoBox(value, index, text);
+    onChange(next);
+    const focus = Math.min(next.length, CODE_LENGTH - 1);
+    if (next.length < CODE_LENGTH || focus !== index) boxes.current[focus]?.focus();
+  };
+
+  const keyPress = (index: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (e.nativeEvent.key !== 'Backspace' || value[index] || index === 0) return;
+    onChange(value.slice(0, index - 1));
+    boxes.current[index - 1]?.focus();
+  };
+
+  return (
+    <View testID="code-boxes" style={S.boxes}>
+      {Array.from({ length: CODE_LENGTH }, (_, i) => {
+        const digit = value[i] ?? '';
+        return (
+          <TextInput
+            key={i}
+            ref={(r) => {
+              boxes.current[i] = r;
+            }}
+            testID={`code-box-${i}`}
+            value={masked ? '*' : digit}
+            onChangeText={(t) => change(i, t)}
+            onKeyPress={(e) => keyPress(i, e)}
+            keyboardType="number-pad"
+            autoComplete={i === 0 ? 'one-time-code' : 'off'}
+            editable={editable && !masked}
+            selectTextOnFocus
+            style={[S.box, digit || masked ? S.boxFilled : null]}
+          />
+        );
+      })}
+    </View>
+  );
+}
