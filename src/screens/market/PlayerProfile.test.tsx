@@ -4,6 +4,9 @@ import AppConfig from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { signedInUser } from '../shell/testing/fixtures';
 import { pushPrices } from '../shell/home/testFixture';
+import { tour } from '../../components/tour';
+import { pressBack } from '../../platform/backKey';
+import { setPlayerWalkthroughSteps } from './playerTour';
 import { ASHA, KEY, answerMatches, answerStats, answerSupply, givenPage, matchRows, renderProfile, settle } from './testing/profileFixture';
 
 vi.mock('@react-navigation/native', async (original) => ({
@@ -237,5 +240,56 @@ describe('the page', () => {
     fireEvent.click(screen.getByTestId('chart-range-10 Games'));
     expect(screen.getByTestId('baseline-label').textContent).toBe('10 GAME CHANGE');
     expect(screen.getByTestId('baseline-change').textContent).toBe('+10.55%');
+  });
+});
+
+describe('the guided first trade on the page', () => {
+  const advance = async (ms: number) => {
+    await act(async () => {
+      vi.advanceTimersByTime(ms);
+      await settle();
+    });
+  };
+
+  test('the page guide starts once, dims the page 1.2 s later and lifts when its last step closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    AppConfig.isTutorialFlowRunning = true;
+    const start = vi.spyOn(tour, 'start');
+    setPlayerWalkthroughSteps(() => [{ id: 'walkthrough-step-3' }, { id: 'walkthrough-step-4' }]);
+    renderProfile();
+    await advance(1000);
+    expect(start).toHaveBeenCalledTimes(1);
+    const steps = start.mock.calls[0][0] as { id: string; onClose?: () => void }[];
+    expect(steps.map((st) => st.id)).toEqual(['walkthrough-step-3', 'walkthrough-step-4']);
+    expect(window.localStorage.getItem('zarvo.pref.playerWalkThroughComplete')).toBe('yes');
+    expect(screen.queryByTestId('player-tutorial-shade')).toBeNull();
+    await advance(1200);
+    expect(screen.getByTestId('player-tutorial-shade')).toBeTruthy();
+    await act(async () => steps[1].onClose?.());
+    expect(screen.queryByTestId('player-tutorial-shade')).toBeNull();
+    setPlayerWalkthroughSteps(() => []);
+  });
+
+  test('with the page guide done, the skip button comes 2 s after the page shows; the back key ends the tutorial', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    AppConfig.isTutorialFlowRunning = true;
+    window.localStorage.setItem('zarvo.pref.playerWalkThroughComplete', 'yes');
+    const start = vi.spyOn(tour, 'start');
+    renderProfile();
+    await advance(1000);
+    expect(screen.queryByText('SKIP TUTORIAL')).toBeNull();
+    await advance(1000);
+    expect(screen.getByText('SKIP TUTORIAL')).toBeTruthy();
+    expect(start).not.toHaveBeenCalled();
+    expect(pressBack()).toBe(false);
+    expect(AppConfig.isTutorialFlowRunning).toBe(false);
+    expect(AppConfig.reflectHomeAnimationPostTutorial).toBe(false);
+  });
+
+  test('outside the tutorial the page leaves the back key alone', async () => {
+    renderProfile();
+    await settle();
+    expect(pressBack()).toBe(false);
+    expect(AppConfig.navigateToTab).toBe(false);
   });
 });

@@ -72,10 +72,17 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
   const pageViewSent = useRef(false);
   const tradingModal = useRef<TradingModalHandle | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const mounted = useRef(true);
   const later = (fn: () => void, ms: number): void => {
-    timers.current.push(setTimeout(fn, ms));
+    if (mounted.current) timers.current.push(setTimeout(fn, ms));
   };
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      timers.current.forEach(clearTimeout);
+    };
+  }, []);
 
   const tutorial = AppConfig.isTutorialFlowRunning === true;
   const { supply, countdown, available } = useStockSupply(shown.id ? key : '', clock);
@@ -101,6 +108,7 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
   useEffect(() => {
     later(() => {
       Helper.getPref('playerWalkThroughComplete', 'no', (value) => {
+        if (!mounted.current) return;
         if (AppConfig.isTutorialFlowRunning && value !== 'yes') {
           Helper.setPref('playerWalkThroughComplete', 'yes');
           const showing = startPlayerTour(() => setGuideRunning(false));
