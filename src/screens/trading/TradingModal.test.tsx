@@ -397,3 +397,105 @@ describe('the closed window and the close list', () => {
     expect(screen.getByTestId('trade-view-close-list')).toBeTruthy();
   });
 });
+
+describe('openings, leaving and the hosts', () => {
+  test('"Transaction_Modal" goes out once per opening, whichever trade view comes first', async () => {
+    seedStore({ auth: signedIn, stocks: [holdingOf('p1', 3)] });
+    mount();
+    await open('buy');
+    fireEvent.keyDown(screen.getByTestId('trade-buy-slider'), { key: 'ArrowLeft' });
+    await advance(0);
+    await press('trade-backdrop', 0);
+    await open('sell');
+    const opened = sent.filter((c) => c.name === 'tradeViewOpened').map((c) => (c.args[0] as Record<string, unknown>).Transaction_Type);
+    expect(opened).toEqual(['Buy', 'Sell']);
+  });
+
+  test.each([
+    ['straight into the sell view', 'sell', 0],
+    ['through the options view', undefined, 1],
+  ])('the first choice on the minimum-players page opened %s switches to Browse, popping the stack %i times', async (_n, type, pops) => {
+    seedStore({ auth: signedIn, market: 'real', config: { minimum_stocks_count: '3' }, stocks: ['p1', 'p2', 'p3'].map((k) => holdingOf(k, 5)) });
+    mount();
+    await open(type);
+    if (type === undefined) await press('trade-option-sell');
+    await press('trade-sell', 0);
+    expect(screen.getByTestId('trade-page-minimum-players')).toBeTruthy();
+    await press('trade-minimum-continue', 0);
+    expect(screen.queryByTestId('trading-modal')).toBeNull();
+    expect(AppConfig.navigateToTab).toBe(false);
+    await advance(200);
+    expect(AppConfig.navigateToTab).toBe(true);
+    expect(store.getState().theme.initTab).toBe('browse_tab');
+    expect(nav.popToTop).toHaveBeenCalledTimes(pops);
+  });
+
+  test('on the Real Market a filled order advances no Free-market counter', async () => {
+    seedStore({ auth: signedIn, market: 'real', stocks: ['p2', 'p3', 'p4'].map((k) => holdingOf(k, 5)) });
+    const count = store.getState().tradingCountReducer.tradingActionCount;
+    mount({ isFromViewPortfolio: true });
+    await open('buy');
+    await press('trade-buy', 0);
+    act(() => client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }));
+    await advance(1000);
+    expect(screen.getByTestId('trade-page-bought')).toBeTruthy();
+    await press('trade-backdrop', 0);
+    await advance(600);
+    expect(store.getState().tradingCountReducer.tradingActionCount).toBe(count);
+    expect(AppConfig.isFreeTrade).toBe(false);
+  });
+
+  test('Real Market out of coins: BUY COINS opens the coin purchase with the missing amount', async () => {
+    seedStore({ auth: { ...signedIn, realGameBalance: 1000 }, market: 'real', stocks: ['p2', 'p3', 'p4'].map((k) => holdingOf(k, 5)) });
+    mount();
+    await open('buy');
+    await press('trade-buy', 0);
+    expect(text('trade-page-title')).toBe('Run Out of Coins');
+    await press('trade-buy-coins', 0);
+    expect(screen.queryByTestId('trading-modal')).toBeNull();
+    expect(nav.navigate).toHaveBeenCalledWith('BuyCoins', { requiredCoins: 120.5 * 10 - 1000, source: 'Transaction' });
+    expect(sent).toContainEqual({ name: 'startTrace', args: ['addMoney'] });
+  });
+
+  test('create-portfolio mode: leaving for the player page, coming back, and the host recounting on close', async () => {
+    const recount = vi.fn();
+    mount({ isPortfolioBuyFlow: true, updateSelectedStockCount: recount, source: 'CREATE PORTFOLIO' });
+    await open('create_portfolio');
+    await press('trade-portfolio-player', 0);
+    expect(screen.queryByTestId('trading-modal')).toBeNull();
+    expect(recount).toHaveBeenCalledTimes(1);
+    const [route, params] = nav.navigate.mock.calls[0] as [string, Record<string, unknown>];
+    expect(route).toBe('Player');
+    expect(params).toMatchObject({ isFromPortfolio: true, source: 'CREATE PORTFOLIO', position: 'NA', player: expect.objectContaining({ id: 'p1' }) });
+    act(() => (params.openBackFromProfileScreen as () => void)());
+    await advance(300);
+    expect(screen.getByTestId('trade-view-portfolio-quantity')).toBeTruthy();
+    expect(sent).toContainEqual({ name: 'screen', args: ['CREATE_PORTFOLIO_VIEW'] });
+  });
+
+  test('hidden while the app-update sheet is up', async () => {
+    AppConfig.isAppVersionModalShowing = true;
+    mount();
+    await open('buy');
+    expect(screen.queryByTestId('trading-modal')).toBeNull();
+  });
+
+  test.each([
+    ['real', true, 1],
+    ['free', true, 0],
+    ['real', false, 0],
+  ])('market %s, host asks %s: the Real holdings are loaded %i times; a failure is only logged', async (market, asks, runs) => {
+    seedStore({ auth: signedIn, market });
+    mount({ shouldLoadPortfolioDataFor60Percent: asks });
+    await advance(0);
+    expect(client.named('getCurrentStocks')).toHaveLength(runs);
+    if (!runs) return;
+    expect(client.last('getCurrentStocks').variables).toEqual({ userId: 1001, isFree: false });
+    act(() => client.last('getCurrentStocks').fail(new Error('offline')));
+    await advance(0);
+    expect(sent.find((c) => c.name === 'logError')?.args.slice(0, 2)).toEqual([
+      'TradinModal-CurrentStocks',
+      { Error: 'offline', Query: 'getCurrentStocks' },
+    ]);
+  });
+});

@@ -11,7 +11,6 @@ import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { getHoldings } from '../../helpers/UserHelper';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
-import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { showAlert } from '../../platform/alert';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
 import type { RootState } from '../../store';
@@ -301,16 +300,16 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
           if (live) setInvestedReal(investedValue(((result?.data as Row | undefined)?.currentstock as Row[]) ?? []));
         },
         (error: unknown) => {
-          AnalyticsEvents.logError('TradinModal-CurrentStocks', {
+          analytics.logError('TradinModal-CurrentStocks', {
             [K.ERROR]: String((error as Error)?.message ?? error),
             [K.QUERY]: 'getCurrentStocks',
-          });
+          }, false);
         },
       );
     return () => {
       live = false;
     };
-  }, [client, signedIn, isFree, shouldLoadPortfolioDataFor60Percent]);
+  }, [analytics, client, signedIn, isFree, shouldLoadPortfolioDataFor60Percent]);
 
   // ---- what the views read ----
   const key = keyOf(playerInfo);
@@ -343,7 +342,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     if (!tradeEventRef.current) {
       tradeEventRef.current = true;
       const price = shown === 'Buy' ? playerInfo?.buyPrice : tutorial ? AppConfig.tutorialWalthroughProps.sellPrice : playerInfo?.sellPrice;
-      AnalyticsEvents.transactionModalOpens({
+      analytics.tradeViewOpened({
         [K.PLAYER_KEY]: key,
         [K.PRICE]: price,
         [K.TRANSACTION_TYPE]: shown === 'Buy' ? 'Buy' : 'Sell',
@@ -700,7 +699,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     optionsShownRef.current = true;
     if (!optionsEventRef.current) {
       optionsEventRef.current = true;
-      AnalyticsEvents.playerAssetTransactionModalOpens({ [K.PLAYER_KEY]: key, [K.PRICE]: playerInfo.buyPrice });
+      analytics.optionsOpened({ [K.PLAYER_KEY]: key, [K.PRICE]: playerInfo.buyPrice });
     }
     if (tutorial) AppConfig.tutorialWalthroughProps.symbol = key;
   });

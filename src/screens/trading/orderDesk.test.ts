@@ -47,6 +47,8 @@ function recorder() {
     setTraceAttribute: rec('setTraceAttribute'),
     endTrace: rec('endTrace'),
     screen: rec('screen'),
+    optionsOpened: rec('optionsOpened'),
+    tradeViewOpened: rec('tradeViewOpened'),
   };
   const executed = () => calls.filter((c) => c[0] === 'tradeExecuted').map((c) => c[1] as Params);
   return { calls, analytics, executed };

@@ -28,6 +28,10 @@ export interface TradeAnalytics {
   setTraceAttribute(flow: string, name: string, value: string): void;
   endTrace(flow: string): void;
   screen(name: string): void;
+  /** "Player_Asset_Transaction_Modal": the options view opened. */
+  optionsOpened(params: Params): void;
+  /** "Transaction_Modal": the buy or sell view opened. */
+  tradeViewOpened(params: Params): void;
 }
 
 export const appTradeAnalytics: TradeAnalytics = {
@@ -44,6 +48,8 @@ export const appTradeAnalytics: TradeAnalytics = {
     AnalyticsHelper.analyticsTrackScreen(name);
     AnalyticsHelper.analyticsLoadScreen(name);
   },
+  optionsOpened: (p) => AnalyticsEvents.playerAssetTransactionModalOpens(p),
+  tradeViewOpened: (p) => AnalyticsEvents.transactionModalOpens(p),
 };
 
 /** Sends one mutation; resolves with the answer's data or rejects with the client's error. */
