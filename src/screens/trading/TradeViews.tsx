@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Helper from '../../helpers/Helper';
 import { Fonts } from '../../theme/fonts';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { TourAnchor } from '../shell/home/homeTour';
 import QuantitySlider from './QuantitySlider';
 import {
   ActionButton,
@@ -104,9 +105,9 @@ export function OptionsView(props: {
       />
       <Text style={styles.hint}>I predict he will play worse in the future</Text>
       <Text style={styles.hint}>and I want to exit my position</Text>
-      <View nativeID="walkthrough-step-5" style={{ alignSelf: 'stretch', opacity: props.available ? 1 : 0.5 }}>
+      <TourAnchor id="walkthrough-step-5" style={{ alignSelf: 'stretch', opacity: props.available ? 1 : 0.5 }}>
         <ActionButton testID="trade-option-buy" title="BUY" onPress={props.onBuy} icon={<TradeArrow up />} style={styles.optionButton} />
-      </View>
+      </TourAnchor>
       {showCountdown ? <Countdown text={String(props.countdown)} /> : <Text style={styles.hint}>I predict he will play better in the future</Text>}
       <Pressable testID="trade-close-tab" accessibilityLabel="Close" onPress={props.onClose} style={styles.closeTab}>
         <CloseCross />
@@ -171,7 +172,7 @@ interface QuantityProps {
   onPress(): void;
 }
 
-function QuantityBlock(props: QuantityProps & { quantityLabel: string; sliderId: string; sliderNativeId: string }): React.JSX.Element {
+function QuantityBlock(props: QuantityProps & { quantityLabel: string; sliderId: string; sliderAnchor: string }): React.JSX.Element {
   return (
     <>
       <View style={styles.quantityRow}>
@@ -182,7 +183,7 @@ function QuantityBlock(props: QuantityProps & { quantityLabel: string; sliderId:
           </Text>
         </View>
       </View>
-      <View nativeID={props.sliderNativeId}>
+      <TourAnchor id={props.sliderAnchor}>
         <QuantitySlider
           testID={props.sliderId}
           value={props.quantity}
@@ -190,9 +191,9 @@ function QuantityBlock(props: QuantityProps & { quantityLabel: string; sliderId:
           max={props.max}
           color={props.isFree ? FREE_SLIDER : REAL_SLIDER}
           onChange={props.onQuantity}
-          disabled={props.max <= props.min && props.max <= 1 && props.min === 0}
+          disabled={props.max < 1}
         />
-      </View>
+      </TourAnchor>
       <DashedRule />
       <Row label={props.words.total}>
         <CoinAmount value={props.price * props.quantity} large testID="trade-total" />
@@ -233,10 +234,10 @@ export function BuyView(props: QuantityProps & { supply: SupplyBlock | null }): 
           <ThinRule />
         </>
       ) : null}
-      <QuantityBlock {...props} quantityLabel={props.words.buyQuantity} sliderId="trade-buy-slider" sliderNativeId="walkthrough-step-6" />
-      <View nativeID="walkthrough-step-7">
+      <QuantityBlock {...props} quantityLabel={props.words.buyQuantity} sliderId="trade-buy-slider" sliderAnchor="walkthrough-step-6" />
+      <TourAnchor id="walkthrough-step-7">
         <ActionButton testID="trade-buy" title="BUY" disabled={props.disabled} onPress={props.onPress} color={GREEN} />
-      </View>
+      </TourAnchor>
     </View>
   );
 }
@@ -252,10 +253,10 @@ export function SellView(props: QuantityProps & { banner: string | null }): Reac
       <GrabBar />
       {props.banner ? <ReferralBanner text={props.banner} /> : null}
       <PriceRows words={props.words} owned={props.owned} priceLabel={props.words.sellPrice} price={props.price} balance={props.balance} />
-      <QuantityBlock {...props} quantityLabel={props.words.sellQuantity} sliderId="trade-sell-slider" sliderNativeId="walkthrough-sell-3" />
-      <View nativeID="walkthrough-sell-4">
+      <QuantityBlock {...props} quantityLabel={props.words.sellQuantity} sliderId="trade-sell-slider" sliderAnchor="walkthrough-sell-3" />
+      <TourAnchor id="walkthrough-sell-4">
         <ActionButton testID="trade-sell" title="SELL" disabled={props.disabled} onPress={props.onPress} color={GREEN} />
-      </View>
+      </TourAnchor>
     </View>
   );
 }

@@ -209,6 +209,31 @@ describe('the buy road', () => {
     expect(text('trade-quantity')).toBe(quantity);
   });
 
+  test('a per-order limit of 1: nothing is chosen and BUY is inert until the slider picks 1', async () => {
+    seedStore({ auth: signedIn, config: { buy_stock_max_limit_free: '1' } });
+    mount();
+    await open('buy');
+    expect(text('trade-quantity')).toBe('0');
+    expect(screen.getByTestId('trade-buy').getAttribute('aria-disabled')).toBe('true');
+    await press('trade-buy', 0);
+    expect(screen.queryByTestId('trade-page-loading')).toBeNull();
+    fireEvent.keyDown(screen.getByTestId('trade-buy-slider'), { key: 'ArrowRight' });
+    await advance(0);
+    expect(text('trade-quantity')).toBe('1');
+    await press('trade-buy', 0);
+    expect(client.last('OrderCreate').variables.orders).toEqual([{ price: 120.5, quantity: 1, symbol: 'p1' }]);
+  });
+
+  test('a lower limit pushed while the buy view is open keeps the quantity within the slider', async () => {
+    mount();
+    await open('buy');
+    expect(text('trade-quantity')).toBe('10');
+    seedStore({ auth: signedIn, config: { buy_stock_max_limit_free: '5' } });
+    await advance(300);
+    expect(text('trade-buy-slider-max')).toBe('5');
+    expect(text('trade-quantity')).toBe('5');
+  });
+
   test('a sold-out player: SOLD OUT, no remaining line, the countdown, and BUY disabled', async () => {
     seedStore({ auth: signedIn, config: { reset_stock_limit_at_utc: '18:30' } });
     AppConfig.playerStockAvailabilityDetails.p1 = {

@@ -358,6 +358,9 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     if (next.max !== sliderMax) {
       setBuyMax(next.max);
       setQuantity(next.quantity);
+    } else if (quantityRef.current > sliderMax) {
+      // A lower limit pushed while the sheet was open: the quantity stays within the slider.
+      setQuantity(sliderMax);
     }
   });
 
