@@ -67,6 +67,18 @@ test('a signed-in Free buy of 10 from the player page shows the new balance, and
   await expect.poll(() => shownAmount(page, 'header-balance'), { timeout: 5000 }).toBe(drawn(serverBalance(server, true)));
   const history = server.app.db.read().stockhistory.filter((r) => r.user_id === TRADER && r.symbol === key && r.side === 'Buy');
   expect(history.filter((r) => r.quantity === 10).length).toBe(1);
+
+  // The trade's events as the product analytics received them.
+  const events = async (name: string) =>
+    (await hooks(server.url).collected('mixpanel'))
+      .map((r) => r.body as { event?: string; properties?: Record<string, unknown> })
+      .filter((b) => b?.event === name)
+      .map((b) => b.properties ?? {});
+  await expect.poll(async () => (await events('Trade_Executed')).length, { timeout: 10_000 }).toBe(1);
+  expect(await events('Trade_Sent')).toEqual([
+    expect.objectContaining({ Player_Key: key, Transaction_Type: 'Buy', Quantity: 10, Source: 'PLAYER ASSETS' }),
+  ]);
+  expect((await events('Trade_Executed'))[0]).toMatchObject({ Player_Key: key, Status: 'Filled', Quantity: 10, Transaction_Type: 'Buy' });
   expect(s.pageErrors).toEqual([]);
 });
 
