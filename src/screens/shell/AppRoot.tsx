@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useApolloClient, type ApolloClient } from '@apollo/client';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
@@ -8,7 +8,6 @@ import AnalyticsHelper from '../../analytics/AnalyticsHelper';
 import type { RootState } from '../../store';
 import type { ShellDispatch } from './userRowCheck';
 import CommonLoading from '../../components/CommonLoading';
-import { Fonts } from '../../theme/fonts';
 import { exitTutorial } from '../../components/exitTutorial';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
 import { getSupportedAbis } from '../../platform/device';
@@ -17,6 +16,7 @@ import { hideSplashScreen } from '../../platform/splashScreen';
 import BrowsePlayers from '../market/BrowsePlayers';
 import Portfolio from '../trading/Portfolio';
 import Home from './Home';
+import MyAccount from './MyAccount';
 import AppHeader, { MyStatusBar } from './AppHeader';
 import AppRootTabBar from './AppRootTabBar';
 import AppRootModalLayer from './AppRootModalLayer';
@@ -44,15 +44,6 @@ const TAB_KEYS = new Set<string>(AppConfig.bottomTabs.map((t) => t.key));
 function hasPlayers(state: RootState): boolean {
   const players = (state.player as { player?: Record<string, unknown> } | undefined)?.player;
   return !!players && Object.keys(players).length > 0;
-}
-
-// Body of the My Account tab until the account screen lands.
-function MyAccount(_props: { changeTab(tab: TabKey): void; moveToStockHistory(): void }): React.JSX.Element {
-  return (
-    <View testID="my-account" style={styles.plain}>
-      <Text style={styles.plainText}>MY ACCOUNT</Text>
-    </View>
-  );
 }
 
 interface NodeValue {
@@ -379,6 +370,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   anchor: { height: 0 },
-  plain: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  plainText: { color: '#737373', fontSize: 16, fontFamily: Fonts.medium },
 });
