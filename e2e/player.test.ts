@@ -2,7 +2,7 @@ import { afterEach, expect, test } from 'vitest';
 import { hooks } from '../server/testHooksClient';
 import { screenshot, startSession, type AppSession } from './harness';
 import { drawnPrice, serverBuyPrices, signedOutPastTutorial } from './homeSupport';
-import { addMatchRows, openFirstPopularPlayer } from './playerSupport';
+import { addMatchRows, addUpcomingMatches, openFirstPopularPlayer } from './playerSupport';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -22,6 +22,7 @@ test.each([
   await page.goto(server.url);
   const key = await openFirstPopularPlayer(page, (k) => {
     addMatchRows(server, k, 60);
+    addUpcomingMatches(server, k);
   });
 
   // the live price, and a pushed one
@@ -56,7 +57,15 @@ test.each([
     await page.getByTestId('profile-tabs').scrollIntoViewIfNeeded();
     await screenshot(page, `player-${market}-tab-${tab.replace(/ /g, '-').toLowerCase()}`);
   }
-  await page.getByTestId('matches-pill-PREVIOUS').count();
+  // the schedule and the previous matches
+  await page.getByTestId('profile-tab-MATCHES').click();
+  expect(await page.getByTestId('schedule-row').count()).toBe(2);
+  expect(await page.getByTestId('schedule-UPCOMING_GAMES').textContent()).toMatch(/SELECTED.*MATCH ABANDONED/);
+  await page.getByTestId('upcoming-tabs').scrollIntoViewIfNeeded();
+  await screenshot(page, `player-${market}-matches-upcoming`);
+  await page.getByTestId('matches-pill-PREVIOUS').click();
+  expect(await page.locator('[data-testid^="previous-row-"]').count()).toBe(60);
+  await screenshot(page, `player-${market}-matches-previous`);
 
   // a match row opens its breakdown with the formula panel
   await page.getByTestId('profile-tab-PLAYER METRICS').click();

@@ -40,3 +40,26 @@ export async function openFirstPopularPlayer(page: Page, prepare?: (key: string)
   await page.getByTestId('screen-Player').waitFor({ timeout: 10_000 });
   return key;
 }
+
+/** Gives the player two coming matches, the second of them abandoned. */
+export function addUpcomingMatches(server: RunningServer, playerKey: string): void {
+  const now = Date.now();
+  server.app.db.mutate((t) => {
+    const rows = t.zevudiriv_player_match_info;
+    [
+      { days: 3, name: 'India vs Nepal', number: '1st ODI', status: 'Selected' },
+      { days: 9, name: 'India vs Ireland', number: '2nd T20I', status: 'Match abandoned' },
+    ].forEach((m, i) => {
+      const at = now + m.days * DAY;
+      rows.push({
+        id: 900_000 + rows.length + i,
+        playerKey,
+        matchName: m.name,
+        matchNumber: m.number,
+        matchStartDateIso: new Date(at).toISOString(),
+        matchStartDateTimestamp: at,
+        status: m.status,
+      });
+    });
+  });
+}
