@@ -1,4 +1,5 @@
-import type { SecureStorage } from './index';
+import { secureStorageOver, type SecureStorage } from './index';
+import { createFakeKeyValueStorage } from '../keyValueStorage/fake';
 
 /** In-memory protected storage for tests; `entries` shows what was written. */
 export interface FakeSecureStorage extends SecureStorage {
@@ -6,17 +7,6 @@ export interface FakeSecureStorage extends SecureStorage {
 }
 
 export function createFakeSecureStorage(initial: Record<string, string> = {}): FakeSecureStorage {
-  const entries = new Map(Object.entries(initial));
-  return {
-    entries,
-    async get(key) {
-      return entries.get(key) ?? null;
-    },
-    async set(key, value) {
-      entries.set(key, value);
-    },
-    async remove(key) {
-      entries.delete(key);
-    },
-  };
+  const backing = createFakeKeyValueStorage(initial);
+  return { ...secureStorageOver(backing), entries: backing.entries };
 }
