@@ -1,27 +1,68 @@
-import React, { createContext, useContext, useMemo } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 // The guided-tour engine's surface: screens mark elements with step ids, start
 // a tour from a list of steps, move to a step and leave the tour. The engine
 // itself comes with the guided first trade; until then every call is accepted
 // and does nothing, so callers can already be wired.
+
+/** One step of a guide: a bubble drawn beside the marked element `id`. */
 export interface TourStep {
+  /** Id of the marked element the bubble points at. */
   id: string;
+  /** The bubble drawn as the step's content. */
+  content?: React.ReactNode | (() => React.ReactNode);
+  /** "top": bubble above the element; "bottom": below it. */
+  placement?: 'top' | 'bottom';
+  /** Display options handed to the engine as they stand. */
+  tooltipProps?: Record<string, unknown>;
+  /** Runs when the step ends; hosts set it on a guide's last step. */
+  onClose?: () => void;
   [key: string]: unknown;
 }
 
 export interface TourControls {
+  /** Shows the first step of the given guide. */
   start(steps: TourStep[]): void;
+  /** Moves the running guide to the step with this id. */
   goTo(id: string): void;
+  /** Leaves the running guide: nothing more of it shows. */
   stop(): void;
 }
 
-const idle: TourControls = {
+/** What an engine is told besides the calls: which elements are marked. */
+export interface TourEngine extends TourControls {
+  /** The element marked `id` changed: its view, or null when none is drawn any more. */
+  mark?(id: string, element: unknown): void;
+}
+
+const idle: TourEngine = {
   start: () => undefined,
   goTo: () => undefined,
   stop: () => undefined,
 };
 
-let active: TourControls = idle;
+let active: TourEngine = idle;
+
+// Marked elements by id, newest mark first, for the engine to find when a step shows.
+const marked = new Map<string, unknown[]>();
+
+/** The view marked with this id, or null while none is drawn. */
+export function getMarkedElement(id: string): unknown {
+  return marked.get(id)?.[0] ?? null;
+}
+
+function addMark(id: string, element: unknown): void {
+  marked.set(id, [element, ...(marked.get(id) ?? [])]);
+  active.mark?.(id, element);
+}
+
+function removeMark(id: string, element: unknown): void {
+  const rest = (marked.get(id) ?? []).filter((e) => e !== element);
+  if (rest.length > 0) marked.set(id, rest);
+  else marked.delete(id);
+  active.mark?.(id, rest[0] ?? null);
+}
 
 /** The tour of the mounted provider, for routines outside components (the tutorial exit). */
 export const tour: TourControls = {
@@ -41,8 +82,34 @@ export function useTour(): TourControls {
   return useContext(TourContext);
 }
 
-/** Lets the engine, once it exists, take over the calls; returns the previous controls. */
-export function setTourEngine(next: TourControls): TourControls {
+/**
+ * Marks an element for the guide: wraps a control, or stands as an empty
+ * anchor, under the id that a step points at.
+ */
+export function TourElement({
+  id,
+  children,
+  style,
+}: {
+  id: string;
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}): React.JSX.Element {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const element: unknown = ref.current;
+    addMark(id, element);
+    return () => removeMark(id, element);
+  }, [id]);
+  return (
+    <View ref={ref} nativeID={id} style={style}>
+      {children}
+    </View>
+  );
+}
+
+/** Lets the engine, once it exists, take over the calls; returns the previous engine. */
+export function setTourEngine(next: TourEngine): TourEngine {
   const previous = active;
   active = next;
   return previous;
