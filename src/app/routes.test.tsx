@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
+import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, Observable } from '@apollo/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { store } from '../store';
+import { setInitPlayers } from '../store/actions';
 import { pressBack } from '../platform/backKey';
-import { navigationRef } from './navigation';
+import { getParam, navigationRef } from './navigation';
 
 // The main screen stands in as a marker that keeps a little state of its own,
 // to show it stays mounted under pushed routes.
@@ -24,12 +26,18 @@ import { AppNavigator, routeScreens } from './routes';
 
 afterEach(() => cleanup());
 
+// Screens run their own operations, as inside the app's provider chain; here
+// none is ever answered.
+const silentClient = new ApolloClient({ link: new ApolloLink(() => new Observable(() => undefined)), cache: new InMemoryCache() });
+
 async function mount(): Promise<void> {
   render(
     <SafeAreaProvider>
-      <Provider store={store}>
-        <AppNavigator />
-      </Provider>
+      <ApolloProvider client={silentClient}>
+        <Provider store={store}>
+          <AppNavigator />
+        </Provider>
+      </ApolloProvider>
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
@@ -60,6 +68,7 @@ test('the root stack holds "Main" and the 19 routes, in order', async () => {
 });
 
 test('"Player" shows the player page; there is no "PlayerProfile" route', async () => {
+  store.dispatch(setInitPlayers({ player: { p1: { id: 'p1', name: 'Asha Rao', buyPrice: 10, sellPrice: 9 } }, playerMap: { free_p1: 'p1' } }));
   await mount();
   expect(routeScreens.Player.name).toBe('PlayerProfile');
   await go(() => navigationRef.navigate('Player', { player: { id: 'p1' }, source: 'TOP BUYS', position: 2 }));
@@ -112,13 +121,21 @@ describe('leaving pushed routes', () => {
   });
 });
 
-test.each([
-  [undefined, 'signup'],
-  [{ type: 'login', source: 'Home' }, 'login'],
-])('Login reads its type with the default "signup" (%j)', async (params, type) => {
+test('"Login" opens the sign-in screen', async () => {
   await mount();
-  await go(() => navigationRef.navigate('Login', params));
-  expect(screen.getByTestId('login-type').textContent).toBe(type);
+  await go(() => navigationRef.navigate('Login', { type: 'login', source: 'Home' }));
+  expect(topRoute()).toBe('Login');
+  expect(screen.getByTestId('screen-Login')).toBeTruthy();
+});
+
+test.each([
+  ['no parameters', undefined, 'signup'],
+  ['no such parameter', { source: 'Home' }, 'signup'],
+  ['an undefined parameter', { type: undefined }, 'signup'],
+  ['a given parameter', { type: 'login' }, 'login'],
+  ['a falsy given parameter', { type: '' }, ''],
+])('getParam with %s', (_name, params, expected) => {
+  expect(getParam({ params }, 'type', 'signup')).toBe(expected);
 });
 
 test('WebRedirection shows the title it was given', async () => {
