@@ -8,14 +8,19 @@ export interface IconGlyph {
 }
 
 export interface IconSet {
+  IcoMoonType: 'selection';
+  /** The em size, in font units. */
   height: number;
   fontFamily: string;
+  metadata: { name: string };
   icons: IconGlyph[];
 }
 
 export const IconSelection: IconSet = {
+  IcoMoonType: 'selection',
   height: 1024,
   fontFamily: 'icomoon',
+  metadata: { name: 'icomoon' },
   icons: [
     {
       properties: { name: 'home-fm-act', code: 0xe900 },
