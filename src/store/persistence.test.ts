@@ -130,6 +130,29 @@ describe('saving and restoring', () => {
     expect(state).not.toHaveProperty('unknownSlice');
   });
 
+  test('empty server columns (null) in the saved user record and maps do not sign the user out or lose the maps', async () => {
+    const kv = createFakeKeyValueStorage({
+      root: rootText({
+        auth: { isAuthenticated: true, uid: 'u7', userId: 7, name: null, email: null, state: null, verificationStatus: null, referred_by: null, portfolio: null },
+        config: { minimum_stocks_count: '5', notice_text: null },
+        teams: { IND: 'India', XYZ: null },
+      }),
+    });
+    const app = await start(kv, createFakeSecureStorage({ JWToken: TOKEN }));
+    const state = app.store.getState();
+    expect(state.auth).toMatchObject({ isAuthenticated: true, uid: 'u7', userId: 7, JWToken: TOKEN });
+    expect(state.config).toStrictEqual({ minimum_stocks_count: '5', notice_text: null });
+    expect(state.teams).toStrictEqual({ IND: 'India', XYZ: null });
+  });
+
+  test.each([
+    ['a list', [['minimum_stocks_count', '5']]],
+    ['a text', 'minimum_stocks_count=5'],
+  ])('a saved configuration that is %s keeps the initial map', async (_name, config) => {
+    const app = await start(createFakeKeyValueStorage({ root: rootText({ config }) }), createFakeSecureStorage());
+    expect(app.store.getState().config).toStrictEqual(initialState().config);
+  });
+
   test('unreadable storage counts as no saved state', async () => {
     const kv = createFakeKeyValueStorage();
     kv.getItem = () => Promise.reject(new Error('storage unavailable'));

@@ -1,7 +1,7 @@
 import { CHANGE_USER_AUTH, UPDATE_PORTFOLIO } from '../actions';
 import type { AuthRecord } from '../types';
 import type { SliceDefinition } from './slice';
-import { fieldsAre, isPlainObject } from './shape';
+import { fieldsAre, fieldsAreOrNull, isPlainObject } from './shape';
 
 const TEXT_FIELDS = ['JWToken', 'uid', 'countryCode', 'phoneNumber', 'name', 'email', 'state', 'verificationStatus'];
 
@@ -16,11 +16,14 @@ export const auth: SliceDefinition<AuthRecord> = {
     state: '',
     portfolio: 0,
   }),
+  // The record copies the user row, whose empty columns may come as null
+  // (and a total that was not a number is saved as null): such a record still
+  // serves, so the user stays signed in across a restart.
   fits: (v) =>
     isPlainObject(v) &&
     fieldsAre(v, 'boolean', ['isAuthenticated']) &&
-    fieldsAre(v, 'string', TEXT_FIELDS) &&
-    fieldsAre(v, 'number', ['portfolio']),
+    fieldsAreOrNull(v, 'string', TEXT_FIELDS) &&
+    fieldsAreOrNull(v, 'number', ['portfolio']),
   reduce: (state, action) => {
     const payload = (action as { payload?: unknown }).payload;
     if (!isPlainObject(payload)) return state;

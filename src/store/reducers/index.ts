@@ -55,11 +55,9 @@ const myStocks = replacedBy<MyStocksState>(
   (v) => isListOfRecords(v) || isWrapped(v, 'myStocks', isListOfRecords),
 );
 
-const config = replacedBy<ConfigState>(
-  SET_CONFIGURATION,
-  () => ({ configuration: {} }),
-  (v) => isWrapped(v, 'configuration', isPlainObject) || isMapOf(isText)(v),
-);
+// Maps by key: each reader checks the one value it reads, so a value that is
+// not text (an empty column) does not cost the rest of the map.
+const config = replacedBy<ConfigState>(SET_CONFIGURATION, () => ({ configuration: {} }), isPlainObject);
 
 const selectedPlayerInPortfolio = replacedBy<SelectedPlayersState>(
   SET_INIT_PLAYERS_FROM_PORTFOLIO,
@@ -73,11 +71,7 @@ const playerProfileChartData = replacedBy<ProfileChartState>(
   (v) => isListOfRecords(v) || isPlainObject(v),
 );
 
-const teams = replacedBy<TeamsState>(
-  SET_TEAMS,
-  () => ({ teams: {} }),
-  (v) => isWrapped(v, 'teams', isPlainObject) || isMapOf(isText)(v),
-);
+const teams = replacedBy<TeamsState>(SET_TEAMS, () => ({ teams: {} }), isPlainObject);
 
 // Holds one fixed record and answers no action.
 const wallet: SliceDefinition<WalletState> = {

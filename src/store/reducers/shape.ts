@@ -12,6 +12,11 @@ export function fieldsAre(v: Plain, type: 'string' | 'number' | 'boolean', field
   return fields.every((f) => v[f] === undefined || typeof v[f] === type);
 }
 
+/** As fieldsAre, with null counting as absent (server columns that hold no value). */
+export function fieldsAreOrNull(v: Plain, type: 'string' | 'number' | 'boolean', fields: string[]): boolean {
+  return fields.every((f) => v[f] === undefined || v[f] === null || typeof v[f] === type);
+}
+
 export function valuesAre(v: Plain, check: (x: unknown) => boolean): boolean {
   return Object.values(v).every(check);
 }
