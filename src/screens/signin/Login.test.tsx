@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { ApolloProvider } from '@apollo/client';
 import { GraphQLError } from 'graphql';
+import { Platform } from 'react-native';
 import { AppConfig, createAppConfig } from '../../app/AppConfig';
 import { installFakeBackends, type FakeBackends } from '../../analytics/fakeBackends';
 import AnalyticsHelper from '../../analytics/AnalyticsHelper';
@@ -484,5 +485,23 @@ describe('the sign-in gate and the exchange', () => {
     expect(phone.signOuts).toBe(before + 1);
     expect(sc.named('PhoneAuthSendCode')).toHaveLength(1);
     expect(byId('login-step-code')).toBeTruthy();
+  });
+
+  test('on the phone the label reads "Verifying..." for 5000 ms after the notice, then the exchange runs', async () => {
+    const os = Object.getOwnPropertyDescriptor(Platform, 'OS')!;
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'android' });
+    try {
+      await open();
+      await requestCode();
+      await signInNotice();
+      expect(submitLabel()).toBe('VERIFYING...');
+      await flush(4999);
+      expect(sc.named('PhoneAuthSendCode')).toHaveLength(0);
+      await flush(1);
+      expect(sc.named('PhoneAuthSendCode')).toHaveLength(1);
+      expect(submitLabel()).toBe('ALMOST THERE...');
+    } finally {
+      Object.defineProperty(Platform, 'OS', os);
+    }
   });
 });
