@@ -1,3 +1,4 @@
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { store } from '../store';
 import { changeTheme } from '../store/actions';
@@ -72,5 +73,29 @@ describe('market switch', () => {
     delete record.theme;
     ThemeHelper.toggleTheme();
     expect(ThemeHelper.getStoreTheme()).toBe('free');
+  });
+});
+
+describe('market pictures and the skip button', () => {
+  afterEach(() => cleanup());
+
+  test.each([
+    ['free', 'coin-free'],
+    ['real', 'coin-real'],
+    ['gold', 'coin-real'],
+  ])('market %s draws %s at the given size and style', (market, coin) => {
+    setMarket(market);
+    render(ThemeHelper.getCoinToken(26, { marginLeft: 4 }));
+    const drawn = screen.getByTestId(coin);
+    expect(drawn.style.width).toBe('26px');
+    expect(drawn.style.height).toBe('26px');
+    expect(drawn.style.marginLeft).toBe('4px');
+  });
+
+  test('the skip button shows its label and takes the caller\'s style', () => {
+    render(ThemeHelper.getSkipTutorialButton(() => undefined, { marginTop: 36 }));
+    const button = screen.getByTestId('skip-tutorial');
+    expect(button.textContent).toBe('SKIP TUTORIAL');
+    expect(button.style.marginTop).toBe('36px');
   });
 });
