@@ -247,6 +247,19 @@ describe('live subscriptions', () => {
     for (const w of [...feeds, ...rows]) w.stop();
   });
 
+  test.each([
+    ['text beyond ASCII', 'Bhārat ₹ 🏏'],
+    ['text shaped like the shared-result marker', '{"data":"\u0001shared:1"}'],
+  ])('a shared feed carries %s as it is stored', async (_what, name) => {
+    const TEAMS = 'subscription getTeams { zevudiriv_teams { code name } }';
+    const feeds = [watch(connect(), TEAMS), watch(connect(), TEAMS)];
+    await Promise.all(feeds.map((f) => f.until(1)));
+    server.app.db.update('zevudiriv_teams', () => true, { name });
+    await Promise.all(feeds.map((f) => f.until(2)));
+    for (const f of feeds) expect(f.got[1].data.zevudiriv_teams).toEqual([{ code: 'IND', name }]);
+    for (const f of feeds) f.stop();
+  });
+
   test.each<[string, string | undefined, number]>([
     ["another user's row", signToken(ME, SECRET), OTHER],
     ['a user row without signing in', undefined, ME],

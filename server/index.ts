@@ -186,13 +186,25 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     throw e;
   }
 
-  const wss = new WebSocketServer({ server, path: GRAPHQL_PATH });
-  // Registered before graphql-ws's own handler: outgoing messages get the
-  // shared JSON of live results put in (see LiveQueries).
-  wss.on('connection', (socket) => {
-    const send = socket.send.bind(socket) as (data: unknown, cb?: (err?: Error) => void) => void;
-    socket.send = ((data: unknown, cb?: (err?: Error) => void) =>
-      send(typeof data === 'string' ? live.expandSharedResults(data) : data, cb)) as typeof socket.send;
+  // Messages are small JSON texts, so no compression (it would cost every
+  // subscriber of a feed its own deflate) and the HTTP body limit.
+  const wss = new WebSocketServer({ server, path: GRAPHQL_PATH, perMessageDeflate: false, maxPayload: MAX_BODY });
+  // Registered before graphql-ws's own handler: a message carrying a shared
+  // live result (see LiveQueries) goes out as one text message in three
+  // frames (its head, the shared bytes, its closing brace), corked so they
+  // leave in one write; the shared bytes are never copied per subscriber.
+  type Send = (data: unknown, options: { fin: boolean }, cb?: (err?: Error) => void) => void;
+  wss.on('connection', (socket, req) => {
+    const send = socket.send.bind(socket) as Send;
+    socket.send = ((data: unknown, cb?: (err?: Error) => void) => {
+      const out = typeof data === 'string' ? live.outgoing(data) : data;
+      if (!Array.isArray(out)) return send(out, { fin: true }, cb);
+      req.socket.cork();
+      send(out[0], { fin: false });
+      send(out[1], { fin: false });
+      send('}', { fin: true }, cb);
+      req.socket.uncork();
+    }) as typeof socket.send;
   });
   const callers = new WeakMap<object, RequestContext>();
   const queries = new WeakMap<DocumentNode, string>();

@@ -4,10 +4,11 @@
 // of the same query, variables and (where it matters) user share one run. A
 // result equal to the last one sent is not sent again.
 //
-// A shared run is turned into JSON once. What the subscribers receive is a
-// small stand-in ({data: "<marker>"}), which `expandSharedResults` swaps for
-// that JSON as the socket sends it: a thousand subscribers of the price feed
-// then cost one serialisation instead of a thousand.
+// A shared run is turned into JSON, and that into bytes, once. What the
+// subscribers receive is a small stand-in ({data: "<marker>"}), which
+// `outgoing` swaps for those bytes as the socket sends it: a thousand
+// subscribers of the price feed then cost one serialisation and one encoding
+// instead of a thousand, and no copy of the result per subscriber.
 import { execute, type DocumentNode, type ExecutionResult, type GraphQLSchema } from 'graphql';
 import type { Database } from './db';
 import type { RequestContext } from './model';
@@ -29,7 +30,9 @@ interface Live {
 
 const MARKER = '\u0001shared:';
 const KEEP_SHARED_MS = 60_000;
-const STAND_IN = /\{"data":"\\u0001shared:(\d+)"\}/;
+/** A message whose payload is a stand-in, and nothing else: the payload is its last member. */
+const STAND_IN_PAYLOAD = /"payload":\{"data":"\\u0001shared:(\d+)"\}\}$/;
+const PAYLOAD_KEY = '"payload":';
 
 interface Run {
   result: ExecutionResult;
@@ -40,7 +43,7 @@ interface Run {
 
 export class LiveQueries {
   private lives = new Set<Live>();
-  private shared = new Map<number, { json: string; at: number }>();
+  private shared = new Map<number, { json: string; bytes?: Buffer; at: number }>();
   private nextShared = 1;
   /** Runs since the last change, by sharing key: a new subscriber of the same feed reuses one. */
   private runs = new Map<string, Run>();
@@ -73,10 +76,18 @@ export class LiveQueries {
     this.shared.clear();
   }
 
-  /** Puts the shared JSON in place of a stand-in inside an outgoing message. */
-  expandSharedResults(message: string): string {
-    if (!message.includes('\\u0001shared:')) return message;
-    return message.replace(STAND_IN, (whole, id: string) => this.shared.get(Number(id))?.json ?? whole);
+  /**
+   * What to send for an outgoing protocol message: for one whose payload is a
+   * stand-in, the message's text up to its payload and the shared result's
+   * UTF-8 bytes (the same Buffer for every subscriber), the message's closing
+   * "}" left to the sender; any other message as it is.
+   */
+  outgoing(message: string): string | [head: string, shared: Buffer] {
+    const m = STAND_IN_PAYLOAD.exec(message);
+    const entry = m ? this.shared.get(Number(m[1])) : undefined;
+    if (!m || !entry) return message;
+    entry.bytes ??= Buffer.from(entry.json, 'utf8');
+    return [message.slice(0, m.index + PAYLOAD_KEY.length), entry.bytes];
   }
 
   private standIn(json: string): ExecutionResult {
