@@ -1,7 +1,15 @@
 // npm run bench:server — the local server under load, on loopback only:
-// 1,000 WebSocket clients subscribed to the price feed receive one tick that
-// moves 500 prices (time from the change to each client's copy: p50, p99;
+// 1,000 WebSocket clients subscribed to the price feed receive ticks that
+// move 500 prices (time from the change to each client's copy: p50, p99;
 // goal p99 < 50 ms), and the start-up player query of a signed-in user.
+//
+// The clients speak the graphql-transport-ws protocol over bare sockets, 100
+// to a worker thread. Delivery is timed when a client's message arrives; its
+// check (the whole feed, for its own subscription) waits until every copy is
+// in, because 100 clients decoding 28 kB each in one thread would otherwise
+// queue behind each other and be counted as the server's time, which no phone
+// pays. A second tick is timed with each client parsing its copy at once, as
+// a graphql-ws client does, to show what that queueing adds.
 import { Worker } from 'node:worker_threads';
 import { startServer } from '../server/index';
 
@@ -10,30 +18,48 @@ const PRICES = 500;
 const WORKERS = 10;
 const TIME_LIMIT_MS = 60_000;
 
-/** A worker holding some of the clients: reports when all are subscribed, then when each got the tick. */
+/** A worker holding some of the clients: reports when all are subscribed, then when each got a tick. */
 const CLIENT_WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { createClient } = require('graphql-ws');
 const WebSocket = require('ws');
 const { url, query, count, prices } = workerData;
-const at = [];
-let first = 0;
 const now = () => performance.timeOrigin + performance.now();
+let subscribed = 0;
+let round = null; // { parseAtOnce, at: [], copies: [] }
+const fail = (message) => parentPort.postMessage({ type: 'error', message });
+
+function check(id, text) {
+  const m = JSON.parse(text);
+  if (m.type !== 'next' || m.id !== id) return fail('unexpected message ' + text.slice(0, 80));
+  if (!m.payload.data || m.payload.data.currentmarketdata.length !== prices) fail('short feed');
+}
+
+function arrived(id, data) {
+  const r = round;
+  r.at.push(now());
+  if (r.parseAtOnce) check(id, data.toString());
+  else r.copies.push([id, data]);
+  if (r.at.length < count) return;
+  for (const [i, d] of r.copies) check(i, d.toString());
+  parentPort.postMessage({ type: 'tick', at: r.at });
+}
+
+parentPort.on('message', (m) => { if (m.type === 'round') round = { parseAtOnce: m.parseAtOnce, at: [], copies: [] }; });
+
 for (let i = 0; i < count; i++) {
-  const c = createClient({ url, webSocketImpl: WebSocket, retryAttempts: 0, connectionParams: { headers: {} } });
-  let got = 0;
-  c.subscribe({ query, variables: { isFree: true } }, {
-    next: (v) => {
-      got++;
-      if (got === 1) { if (++first === count) parentPort.postMessage({ type: 'subscribed' }); return; }
-      if (got !== 2) return;
-      const t = now();
-      if (v.data.currentmarketdata.length !== prices) parentPort.postMessage({ type: 'error', message: 'short feed' });
-      at.push(t);
-      if (at.length === count) parentPort.postMessage({ type: 'tick', at });
-    },
-    error: (e) => parentPort.postMessage({ type: 'error', message: String(e && e.message || e) }),
-    complete: () => {},
+  const id = String(i + 1);
+  const ws = new WebSocket(url, 'graphql-transport-ws');
+  let first = true;
+  ws.on('error', (e) => fail(String(e.message || e)));
+  ws.on('open', () => ws.send(JSON.stringify({ type: 'connection_init', payload: { headers: {} } })));
+  ws.on('message', (data) => {
+    if (!first) return arrived(id, data);
+    const m = JSON.parse(data.toString());
+    if (m.type === 'ping') return ws.send(JSON.stringify({ type: 'pong' }));
+    if (m.type === 'connection_ack') return ws.send(JSON.stringify({ id, type: 'subscribe', payload: { query, variables: { isFree: true } } }));
+    if (m.type !== 'next') return fail('unexpected message ' + data.toString().slice(0, 80));
+    first = false;
+    if (++subscribed === count) parentPort.postMessage({ type: 'subscribed' });
   });
 }
 `;
@@ -107,17 +133,26 @@ async function main() {
   await Promise.all(workers.map((w) => message(w, 'subscribed')));
   console.log(`${CLIENTS} clients subscribed to GETPRICES in ${ms(performance.now() - t0)}`);
 
-  // One tick: every price moves once, as one change.
-  const ticks = workers.map((w) => message(w, 'tick'));
-  const tickAt = performance.timeOrigin + performance.now();
-  db.mutate((t) => {
-    for (const r of t.currentmarketdata) if (r.is_free === true) r.buy_price = Number(r.buy_price) + 0.5;
-  });
-  const received = (await Promise.all(ticks)).flatMap((m) => (m.at as number[]).map((at) => at - tickAt));
-  const sorted = received.sort((a, b) => a - b);
-  const p99 = pct(sorted, 99);
+  // A tick: every price moves once, as one change.
+  const tick = async (parseAtOnce: boolean) => {
+    for (const w of workers) w.postMessage({ type: 'round', parseAtOnce });
+    const ticks = workers.map((w) => message(w, 'tick'));
+    const tickAt = performance.timeOrigin + performance.now();
+    db.mutate((t) => {
+      for (const r of t.currentmarketdata) if (r.is_free === true) r.buy_price = Number(r.buy_price) + 0.5;
+    });
+    return (await Promise.all(ticks)).flatMap((m) => (m.at as number[]).map((at) => at - tickAt)).sort((a, b) => a - b);
+  };
+  // A first tick warms the server's send path, as the ticker's ticks do.
+  await tick(true);
+  const delivered = await tick(false);
+  const p99 = pct(delivered, 99);
   console.log(
-    `tick of ${PRICES} prices to ${CLIENTS} clients: p50 ${ms(pct(sorted, 50))}, p99 ${ms(p99)}, last ${ms(sorted[sorted.length - 1])} (goal p99 < 50 ms${p99 < 50 ? ', met' : ', NOT met'})`,
+    `tick of ${PRICES} prices to ${CLIENTS} clients: p50 ${ms(pct(delivered, 50))}, p99 ${ms(p99)}, last ${ms(delivered[delivered.length - 1])} (goal p99 < 50 ms${p99 < 50 ? ', met' : ', NOT met'})`,
+  );
+  const parsed = await tick(true);
+  console.log(
+    `  the same with each client parsing its copy on arrival (${CLIENTS / WORKERS} to a thread): p50 ${ms(pct(parsed, 50))}, p99 ${ms(pct(parsed, 99))}`,
   );
   await Promise.all(workers.map((w) => w.terminate()));
 
