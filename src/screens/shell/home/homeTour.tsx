@@ -1,11 +1,8 @@
-import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { tour, type TourStep } from '../../../components/tour';
 
 // Home's side of the guided tour: the marked elements and the start of the
 // Home guide. The step bubbles come with the first-trade guide; until its
-// steps are provided, marked elements draw as plain views and a started guide
-// with no steps is over at once.
+// steps are provided, a started guide with no steps is over at once.
 
 export interface GuideStep extends TourStep {
   id: string;
@@ -35,19 +32,5 @@ export function startHomeTour(onClose: () => void): boolean {
   return true;
 }
 
-/** An element the guide can point at. */
-export function TourAnchor({
-  id,
-  children,
-  style,
-}: {
-  id: string;
-  children?: React.ReactNode;
-  style?: StyleProp<ViewStyle>;
-}): React.JSX.Element {
-  return (
-    <View nativeID={id} style={style}>
-      {children}
-    </View>
-  );
-}
+/** An element the guide can point at: marked for the tour engine under its step id. */
+export { TourElement as TourAnchor } from '../../../components/tour';
