@@ -1,15 +1,15 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createAppStore } from './createAppStore';
 import { initialState } from './reducers';
-import { changeUserAuth, setConfiguration, setTeams, updatePortfolio } from './actions';
+import { changeUserAuth, setConfiguration, setInitPlayers, setTeams, updatePortfolio } from './actions';
 import { createFakeKeyValueStorage, type FakeKeyValueStorage } from '../platform/keyValueStorage/fake';
 import { createFakeSecureStorage, type FakeSecureStorage } from '../platform/secureStorage/fake';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJl';
 const signedIn = { isAuthenticated: true, JWToken: TOKEN, userId: 7, uid: 'u7', name: 'Asha', phoneNumber: '9000000001' };
 
-async function start(kv: FakeKeyValueStorage, secure: FakeSecureStorage) {
-  const app = createAppStore({ keyValueStorage: kv, secureStorage: secure });
+async function start(kv: FakeKeyValueStorage, secure: FakeSecureStorage, options: { saveIntervalMs?: number } = {}) {
+  const app = createAppStore({ keyValueStorage: kv, secureStorage: secure, ...options });
   await app.restored;
   return app;
 }
@@ -179,5 +179,101 @@ describe('saving and restoring', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('gathered writes', () => {
+  /** Counts the writes of the saved state. */
+  function counted(kv: FakeKeyValueStorage): { writes: number } {
+    const count = { writes: 0 };
+    const set = kv.setItem.bind(kv);
+    kv.setItem = (key, value) => {
+      count.writes += 1;
+      return set(key, value);
+    };
+    return count;
+  }
+
+  test('a stream of changes is written at most once per interval, and the last change is kept', async () => {
+    vi.useFakeTimers();
+    try {
+      const kv = createFakeKeyValueStorage();
+      const count = counted(kv);
+      const app = createAppStore({ keyValueStorage: kv, secureStorage: createFakeSecureStorage(), onLeaving: () => () => {} });
+      await vi.advanceTimersByTimeAsync(50);
+      await app.restored;
+      // The restored state is written back at once.
+      expect(count.writes).toBe(1);
+      for (let total = 1; total <= 20; total++) {
+        app.store.dispatch(updatePortfolio({ total }));
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      // Two seconds of changes: the first interval's write and the second's.
+      expect(count.writes).toBeLessThanOrEqual(3);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(saved(kv).auth).toMatchObject({ portfolio: 20 });
+
+      // After a quiet spell the next change is written at once.
+      await vi.advanceTimersByTimeAsync(5000);
+      const before = count.writes;
+      app.store.dispatch(changeUserAuth(signedIn));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(count.writes).toBe(before + 1);
+      expect(saved(kv).auth).toMatchObject({ userId: 7 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['the page is hidden', () => window.dispatchEvent(new Event('pagehide'))],
+    ['the page is about to unload', () => window.dispatchEvent(new Event('beforeunload'))],
+    ['the user leaves for another tab or app', () => {
+      const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      visibility.mockRestore();
+    }],
+  ])('a change followed at once by %s is in storage, and a restart restores it', async (_name, leave) => {
+    const kv = createFakeKeyValueStorage();
+    const secure = createFakeSecureStorage();
+    // A long interval: only leaving the page can have written the change.
+    const first = await start(kv, secure, { saveIntervalMs: 60_000 });
+    await settle(first);
+    first.store.dispatch(changeUserAuth(signedIn));
+    first.store.dispatch(setTeams({ IND: 'India' }));
+    leave();
+    // Written before any timer or promise has run.
+    expect(saved(kv).auth).toMatchObject({ isAuthenticated: true, userId: 7 });
+    expect(saved(kv).teams).toStrictEqual({ IND: 'India' });
+
+    await new Promise((r) => setTimeout(r, 0));
+    const second = await start(kv, secure);
+    expect(second.store.getState().auth).toStrictEqual({ ...signedIn, portfolio: 0 });
+    expect(second.store.getState().teams).toStrictEqual({ IND: 'India' });
+  });
+
+  test('a state too large for the storage is kept without the player lists, which the start-up load brings back', async () => {
+    const kv = createFakeKeyValueStorage();
+    const set = kv.setItem.bind(kv);
+    // A storage that refuses texts over 2,000 characters, as a full one does.
+    kv.setItem = (key, value) => (value.length > 2000 ? Promise.reject(new Error('quota exceeded')) : set(key, value));
+    const secure = createFakeSecureStorage();
+    const first = await start(kv, secure);
+    const player = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`p${i}`, { name: `Player number ${i}`, buyPrice: 100 + i }]));
+    first.store.dispatch(setInitPlayers({ player, playerMap: {} }));
+    first.store.dispatch(changeUserAuth(signedIn));
+    await settle(first);
+    await settle(first);
+    expect(saved(kv)).not.toHaveProperty('player');
+    expect(saved(kv).auth).toMatchObject({ userId: 7 });
+
+    // Later changes are still kept.
+    first.store.dispatch(setTeams({ IND: 'India' }));
+    await settle(first);
+    expect(saved(kv).teams).toStrictEqual({ IND: 'India' });
+
+    const second = await start(kv, secure);
+    expect(second.store.getState().auth).toStrictEqual({ ...signedIn, portfolio: 0 });
+    expect(second.store.getState().player).toStrictEqual(initialState().player);
   });
 });

@@ -4,8 +4,15 @@
 // service's key, which is never saved (it returns with the next
 // configuration load). Restored slices are checked for shape: one that does
 // not fit keeps its initial value, and unreadable saved data counts as none.
+//
+// Price pushes change the player slice several times a second, so writes are
+// gathered: a change after a quiet spell is written at once, later ones at
+// most once per SAVE_INTERVAL_MS, each slice turned into text only when it has
+// changed since the last write. Whatever is pending is written at once when
+// the page goes away and on every flush of the persistor. When the storage is
+// too full for the whole state, the player lists are left out of it.
 import type { Middleware, UnknownAction } from 'redux';
-import { createTransform, REHYDRATE, type PersistConfig, type PersistedState } from 'redux-persist';
+import { createTransform, FLUSH, REHYDRATE, type PersistConfig, type PersistedState } from 'redux-persist';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { SecureStorage } from '../platform/secureStorage';
 import type { RootState } from './reducers';
@@ -85,19 +92,123 @@ export async function readSavedState(
   return restored as PersistedState;
 }
 
+/** Longest wait between two writes of the saved state while it keeps changing. */
+export const SAVE_INTERVAL_MS = 1000;
+
+type Staged = Record<string, unknown>;
+
+/** Slices the start-up load fills again from the server on every start. */
+const RELOADED_AT_START = new Set<string>(['player', 'playerVariance']);
+
+/** Gathers the saves of one store and writes them to the key-value storage. */
+export interface SaveQueue {
+  /**
+   * What the persisting reducer writes through. It hands over its staged
+   * slices as they are (not yet text); the queue writes them later.
+   */
+  target: PersistConfig<RootState>['storage'];
+  /** Writes what is pending now; with the browser's storage it is stored when this returns. */
+  flush(): void;
+}
+
+export function createSaveQueue(storage: KeyValueStorage, intervalMs: number = SAVE_INTERVAL_MS): SaveQueue {
+  let pending: { key: string; staged: Staged } | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastWrite = -Infinity;
+  // The text of each slice as last written, kept while the slice is the same record.
+  const texts = new Map<string, { value: unknown; text: string }>();
+
+  const textOf = (name: string, value: unknown): string | undefined => {
+    const known = texts.get(name);
+    if (known && known.value === value) return known.text;
+    try {
+      const text = JSON.stringify(value);
+      if (typeof text !== 'string') return known?.text;
+      texts.set(name, { value, text });
+      return text;
+    } catch {
+      // A slice that cannot be written keeps its last saved text.
+      return known?.text;
+    }
+  };
+
+  // Set once the storage has refused a whole state (full): from then on the
+  // player lists, which the start-up load brings back anyway, are left out so
+  // that the rest of the state is still kept.
+  let listsLeftOut = false;
+
+  const flush = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (!pending) return;
+    const { key, staged } = pending;
+    pending = null;
+    lastWrite = Date.now();
+    const withLists = !listsLeftOut;
+    // The form the persisting library reads back: each slice as its own JSON text.
+    const outer: Record<string, string> = {};
+    for (const [name, value] of Object.entries(staged)) {
+      if (!withLists && RELOADED_AT_START.has(name)) continue;
+      const text = textOf(name, value);
+      if (text !== undefined) outer[name] = text;
+    }
+    for (const name of texts.keys()) if (!(name in staged)) texts.delete(name);
+    write(key, JSON.stringify(outer)).catch(() => {
+      // Any other failed save is not reported to the user.
+      if (!withLists) return;
+      listsLeftOut = true;
+      if (!pending) pending = { key, staged };
+      flush();
+    });
+  };
+
+  const write = (key: string, text: string): Promise<void> => {
+    try {
+      return storage.setItem(key, text);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  };
+
+  const target: SaveQueue['target'] = {
+    getItem: (key: string) => storage.getItem(key),
+    setItem: (key: string, staged: Staged) => {
+      pending = { key, staged };
+      if (timer === undefined) timer = setTimeout(flush, Math.max(0, lastWrite + intervalMs - Date.now()));
+      return Promise.resolve();
+    },
+    removeItem: (key: string) => {
+      if (pending?.key === key) pending = null;
+      return storage.removeItem(key);
+    },
+  };
+  return { target, flush };
+}
+
+/** Makes every flush of the persistor write what is pending before it returns. */
+export function flushSaves(saves: SaveQueue): Middleware {
+  return () => (next) => (action) => {
+    const result = next(action);
+    if ((action as UnknownAction).type === FLUSH) saves.flush();
+    return result;
+  };
+}
+
 export function persistConfig(
   storage: KeyValueStorage,
   secure: SecureStorage,
   tokenState: TokenState,
+  saves: SaveQueue,
 ): PersistConfig<RootState> {
   return {
     key: PERSIST_KEY,
     // The saved state sits under "root" itself, without a library prefix.
     keyPrefix: '',
-    storage,
+    storage: saves.target,
+    // The queue turns the slices into text when it writes them.
+    serialize: false,
     transforms: [stripToken, stripTicketKey],
     getStoredState: () => readSavedState(storage, secure, tokenState),
-    // A failed save is not reported to the user.
     writeFailHandler: () => {},
   };
 }

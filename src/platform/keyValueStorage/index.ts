@@ -1,5 +1,7 @@
 // The phone's key-value storage, where the state store is saved. In the
-// browser build it lives in localStorage under "zarvo.kv.<key>".
+// browser build it lives in localStorage under "zarvo.kv.<key>"; there a
+// write is stored before setItem returns (the promise only matches the
+// phone's API), so a write made while the page goes away is kept.
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -38,6 +40,29 @@ export function createPrefixedStorage(prefix: string): KeyValueStorage {
       if (ls) ls.removeItem(prefix + key);
       else memory.delete(key);
     },
+  };
+}
+
+/**
+ * Calls `listener` when the page may be about to close or be frozen: hidden
+ * (the user left for another app or tab), closed or reloaded. Whatever is
+ * still to be saved must be written then. Answers a function that stops
+ * listening; without a page it never calls.
+ */
+export function onPageLeaving(listener: () => void): () => void {
+  const page = typeof window === 'undefined' ? undefined : window;
+  if (!page?.addEventListener) return () => {};
+  const leaving = () => listener();
+  const visibility = () => {
+    if (page.document?.visibilityState === 'hidden') listener();
+  };
+  page.addEventListener('pagehide', leaving);
+  page.addEventListener('beforeunload', leaving);
+  page.document?.addEventListener('visibilitychange', visibility);
+  return () => {
+    page.removeEventListener('pagehide', leaving);
+    page.removeEventListener('beforeunload', leaving);
+    page.document?.removeEventListener('visibilitychange', visibility);
   };
 }
 
