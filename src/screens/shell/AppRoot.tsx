@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useApolloClient, type ApolloClient } from '@apollo/client';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -324,11 +324,21 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
     );
   else body = <MyAccount changeTab={changeTab} moveToStockHistory={moveToStockHistory} />;
 
-  const onTabPress = (tab: TabKey) => {
-    if (stockHistory) setStockHistory(false);
-    AppConfig.activeScreen = tab;
-    changeTab(tab);
-  };
+  // Kept the same between draws so the tab bar is not drawn again for nothing.
+  const tabText = String(Helper.getThemeColor('tabBarTextColor'));
+  const tabSelected = Helper.getBottomTabSelectedBackgroundColor();
+  const tabColours = useMemo(
+    () => ({ primary, text: tabText, selectedBackground: tabSelected }),
+    [primary, tabText, tabSelected],
+  );
+  const onTabPress = useCallback(
+    (tab: TabKey) => {
+      if (stockHistory) setStockHistory(false);
+      AppConfig.activeScreen = tab;
+      changeTab(tab);
+    },
+    [stockHistory, changeTab],
+  );
 
   return (
     <View testID="app-root" style={[styles.screen, { backgroundColor: primary }]}>
@@ -348,11 +358,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
       <View testID="walkthrough-step-1" nativeID="walkthrough-step-1" style={styles.anchor} />
       <AppRootTabBar
         currentTab={currentTab}
-        colours={{
-          primary,
-          text: String(Helper.getThemeColor('tabBarTextColor')),
-          selectedBackground: Helper.getBottomTabSelectedBackgroundColor(),
-        }}
+        colours={tabColours}
         onPress={onTabPress}
       />
       <AppRootModalLayer

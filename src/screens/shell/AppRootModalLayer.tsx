@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { memo } from 'react';
+import { shallowEqual } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '../../theme/fonts';
 
@@ -25,7 +26,7 @@ function Sheet({ testID, title, text }: { testID: string; title: string; text?: 
   );
 }
 
-export default function AppRootModalLayer({ shade, maintenance, update, universal, largeModal }: ModalLayerProps): React.JSX.Element {
+function AppRootModalLayerView({ shade, maintenance, update, universal, largeModal }: ModalLayerProps): React.JSX.Element {
   return (
     <>
       {shade.visible ? (
@@ -41,6 +42,14 @@ export default function AppRootModalLayer({ shade, maintenance, update, universa
     </>
   );
 }
+
+// Each group arrives as a fresh record on every draw of the main screen: the
+// layer redraws only when a value inside one of them changes.
+const sameGroups = (a: ModalLayerProps, b: ModalLayerProps): boolean =>
+  (Object.keys(a) as (keyof ModalLayerProps)[]).every((k) => shallowEqual(a[k], b[k]));
+
+const AppRootModalLayer = memo(AppRootModalLayerView, sameGroups);
+export default AppRootModalLayer;
 
 const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000080', justifyContent: 'flex-end' },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import AppIcon from '../../components/AppIcon';
@@ -21,7 +21,7 @@ interface Props {
 
 // The bottom tab bar: one button per configured tab, the current one twice as
 // wide as each other, with its title beside the glyph.
-export default function AppRootTabBar({ currentTab, colours, onPress }: Props): React.JSX.Element {
+function AppRootTabBarView({ currentTab, colours, onPress }: Props): React.JSX.Element {
   return (
     <View testID="bottom-tab-bar" style={styles.bar}>
       {AppConfig.bottomTabs.map((tab) => {
@@ -52,6 +52,11 @@ export default function AppRootTabBar({ currentTab, colours, onPress }: Props): 
     </View>
   );
 }
+
+// The main screen redraws on every store notice (price pushes among them);
+// the bar only when its tab, colours or handler change.
+const AppRootTabBar = memo(AppRootTabBarView);
+export default AppRootTabBar;
 
 const styles = StyleSheet.create({
   bar: {

@@ -463,7 +463,9 @@ export class StartupSync {
         this.subscriptions.set(name, this.open(name, key, client, query, variables, onData, next));
       });
     };
-    const sub = client.subscribe({ query, variables }).subscribe({
+    // Each answer is read once and put in the store; nothing reads it back
+    // from the client's cache, so it is not written there.
+    const sub = client.subscribe({ query, variables, fetchPolicy: 'no-cache' }).subscribe({
       next: (res) => {
         if (closed || this.disposed) return;
         gotData = true;
