@@ -278,8 +278,10 @@ async function main(): Promise<void> {
       results.push({ n, median: m, cold: coldStartMs });
       const sorted = [...pushMs].sort((a, b) => a - b);
       const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? NaN;
+      // The mean carries the store's gathered saves, which land in some pushes only.
+      const mean = pushMs.reduce((a, b) => a + b, 0) / pushMs.length;
       console.log(
-        `  ${String(n).padStart(6)} players: median ${m.toFixed(2)} ms, p90 ${p90.toFixed(2)} ms over ${pushMs.length} pushes; ` +
+        `  ${String(n).padStart(6)} players: median ${m.toFixed(2)} ms, p90 ${p90.toFixed(2)} ms, mean ${mean.toFixed(2)} ms over ${pushMs.length} pushes; ` +
           `cold start to the first Home row ${firstStartMs.toFixed(0)} ms (first start), ${coldStartMs.toFixed(0)} ms (returning)`,
       );
     }
