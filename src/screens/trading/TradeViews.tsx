@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Helper from '../../helpers/Helper';
 import { Fonts } from '../../theme/fonts';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { SupplyBar } from '../market/AvailabilityBlock';
 import { TourAnchor } from '../shell/home/homeTour';
 import QuantitySlider from './QuantitySlider';
 import {
@@ -133,18 +133,8 @@ function Availability({ supply }: { supply: SupplyBlock }): React.JSX.Element {
         <Text style={parts.heading}>TODAY’S STOCK AVAILABILITY</Text>
         {supply.remainingPercent === 0 ? <Text style={[parts.heading, { color: RED }]}>SOLD OUT</Text> : null}
       </View>
-      <View style={styles.supplyTrack}>
-        <View testID="trade-availability-bar" style={[styles.supplyFill, { width: `${percent}%` }]}>
-          <Svg width="100%" height={6}>
-            <Defs>
-              <LinearGradient id="supplyFill" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor="#FA841E" />
-                <Stop offset="1" stopColor="#F2477E" />
-              </LinearGradient>
-            </Defs>
-            <Rect x={0} y={0} width="100%" height={6} fill="url(#supplyFill)" />
-          </Svg>
-        </View>
+      <View style={{ marginVertical: 8 }}>
+        <SupplyBar share={percent} />
       </View>
       {supply.remainingPercent > 0 ? (
         <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
@@ -362,8 +352,6 @@ const styles = StyleSheet.create({
   },
   countdown: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   countdownText: { fontSize: 14, fontFamily: Fonts.medium, color: '#4A4A4A', marginLeft: 6 },
-  supplyTrack: { height: 6, borderRadius: 3, backgroundColor: '#E6E6E6', marginVertical: 8, overflow: 'hidden' },
-  supplyFill: { height: 6, borderRadius: 3, overflow: 'hidden' },
   small: { fontSize: 13, fontFamily: Fonts.medium, color: '#737373' },
   quantityRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
   quantityBox: { minWidth: 56, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 6, borderWidth: 1, borderColor: '#DADADA', alignItems: 'center' },

@@ -708,6 +708,19 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   });
 
   // ---- drawing ----
+  /** What the buy and sell views share; in the guided trade a move of the slider is noted too. */
+  const tradeViewProps = (noted: 'buyQuantity' | 'sellQuantity') => ({
+    words,
+    isFree,
+    owned: holding.owned,
+    balance,
+    quantity,
+    onQuantity: (q: number) => {
+      setQuantity(q);
+      if (tutorial) AppConfig.tutorialWalthroughProps[noted] = q;
+    },
+  });
+
   function content(): React.ReactNode {
     switch (shown) {
       case 'Options':
@@ -726,19 +739,11 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
       case 'Buy':
         return (
           <BuyView
-            words={words}
-            isFree={isFree}
-            owned={holding.owned}
+            {...tradeViewProps('buyQuantity')}
             price={buyPrice}
-            balance={balance}
-            quantity={quantity}
             min={1}
             max={sliderMax}
             disabled={buyIsDisabled}
-            onQuantity={(q) => {
-              setQuantity(q);
-              if (tutorial) AppConfig.tutorialWalthroughProps.buyQuantity = q;
-            }}
             onPress={onBuyPressed}
             supply={
               supplyRecord
@@ -756,19 +761,11 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
         const range = sellRange(holding.owned);
         return (
           <SellView
-            words={words}
-            isFree={isFree}
-            owned={holding.owned}
+            {...tradeViewProps('sellQuantity')}
             price={sellPrice}
-            balance={balance}
-            quantity={quantity}
             min={range.min}
             max={range.max}
             disabled={sellIsDisabled}
-            onQuantity={(q) => {
-              setQuantity(q);
-              if (tutorial) AppConfig.tutorialWalthroughProps.sellQuantity = q;
-            }}
             onPress={onSellPressed}
             banner={sellBlock.blocked ? sellBannerText(holding.unverified, sellBlock.sellableNow) : null}
           />
