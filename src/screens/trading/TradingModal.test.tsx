@@ -498,6 +498,21 @@ describe('openings, leaving and the hosts', () => {
     expect(sent).toContainEqual({ name: 'screen', args: ['CREATE_PORTFOLIO_VIEW'] });
   });
 
+  test('the back key closes the sheet on any page but the loading page, and leaves the key to others once closed', async () => {
+    mount();
+    await open();
+    let taken = false;
+    act(() => {
+      taken = pressBack();
+    });
+    expect(taken).toBe(true);
+    await advance(0);
+    expect(screen.queryByTestId('trading-modal')).toBeNull();
+    expect(host.visible).toBe(false);
+    expect(AppConfig.activeScreen).toBe(true);
+    expect(pressBack()).toBe(false);
+  });
+
   test('hidden while the app-update sheet is up', async () => {
     AppConfig.isAppVersionModalShowing = true;
     mount();

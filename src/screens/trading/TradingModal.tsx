@@ -206,6 +206,8 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   useEffect(() => {
     const pending = timers.current;
     return () => {
+      // Answers that come after the host has gone are still reported, but draw nothing.
+      openingRef.current = 0;
       pending.forEach(clearTimeout);
       if (countdownTimer.current) clearInterval(countdownTimer.current);
     };
