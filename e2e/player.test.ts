@@ -79,6 +79,14 @@ test.each([
   await screenshot(page, `player-${market}-breakdown-total`);
   await page.getByTestId('stat-details-backdrop').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('stat-details-sheet').waitFor({ state: 'detached', timeout: 5000 });
+
+  // the back key closes a second opening of the sheet, not the page under it
+  await page.getByTestId('match-row-2').click();
+  await page.getByTestId('stat-details-content').waitFor({ timeout: 5000 });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('stat-details-sheet').waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForTimeout(400);
+  expect(await page.getByTestId('screen-Player').count()).toBe(1);
   expect(s.pageErrors).toEqual([]);
 });
 

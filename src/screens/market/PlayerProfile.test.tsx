@@ -7,7 +7,8 @@ import { pushPrices } from '../shell/home/testFixture';
 import { tour } from '../../components/tour';
 import { pressBack } from '../../platform/backKey';
 import { setPlayerWalkthroughSteps } from './playerTour';
-import { ASHA, KEY, answerMatches, answerStats, answerSupply, givenPage, matchRows, renderProfile, settle } from './testing/profileFixture';
+import { ASHA, KEY, answerMatches, answerStats, answerSupply, givenPage, matchRows, renderProfile, settle, store } from './testing/profileFixture';
+import { setInitPlayers } from '../../store/actions';
 
 vi.mock('@react-navigation/native', async (original) => ({
   ...(await original<object>()),
@@ -291,5 +292,24 @@ describe('the guided first trade on the page', () => {
     await settle();
     expect(pressBack()).toBe(false);
     expect(AppConfig.navigateToTab).toBe(false);
+  });
+});
+
+describe('a player the store does not hold yet', () => {
+  test('waits with a spinner and asks the server nothing until the record arrives', async () => {
+    givenPage({ players: {} as never, starts: {} });
+    const { client } = renderProfile();
+    await settle();
+    expect(screen.getByTestId('player-profile-waiting')).toBeTruthy();
+    expect(client.operations).toHaveLength(0);
+    expect(screen.getByTestId('trade-button')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(setInitPlayers({ player: { [KEY]: { ...ASHA } }, playerMap: {} } as never));
+      await new Promise((r) => setTimeout(r, 1300));
+    });
+    expect(screen.queryByTestId('player-profile-waiting')).toBeNull();
+    expect(screen.getByTestId('player-view-name').textContent).toBe('Asha Rao');
+    expect(client.named('getStockQuantity')).toHaveLength(1);
+    expect(client.named('GetPlayerStats')).toHaveLength(1);
   });
 });

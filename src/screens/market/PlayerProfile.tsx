@@ -11,6 +11,7 @@ import { num, type Row } from '../../helpers/values';
 import ScreenHeader from '../../components/ScreenHeader';
 import StatusStrip from '../../components/StatusStrip';
 import PlayerType from '../../components/PlayerType';
+import CommonLoading from '../../components/CommonLoading';
 import exitTutorial from '../../components/exitTutorial';
 import { subscribe as onBackKey } from '../../platform/backKey';
 import { Fonts } from '../../theme/fonts';
@@ -32,6 +33,9 @@ type Props = ScreenProps<'Player'> & {
   /** The clock of the countdown to the stock renewal; the device's by default. */
   clock?: () => Date;
 };
+
+/** The one empty record shown while the store has none: a fresh {} at each read would redraw forever. */
+const NO_RECORD: Row = Object.freeze({}) as Row;
 
 const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
@@ -60,7 +64,7 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
   useSelector((s: RootState) => s.auth);
   useSelector((s: RootState) => s.config);
 
-  const [shown, setShown] = useState<Row>({});
+  const [shown, setShown] = useState<Row>(NO_RECORD);
   const [owned, setOwned] = useState(0);
   const [chart, setChart] = useState<{ rows: Row[]; error: string; settled: boolean }>({ rows: [], error: '', settled: false });
   const [baseline, setBaseline] = useState<{ price: unknown; label: string }>({ price: '', label: '' });
@@ -89,7 +93,7 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
 
   // After each draw: the live record and the owned quantity, read again.
   useEffect(() => {
-    const record = (Helper.getPlayer(key) as Row | undefined) ?? {};
+    const record = (Helper.getPlayer(key) as Row | undefined) ?? NO_RECORD;
     if (record !== shown) setShown(record);
     const holdings = (Helper.getMyStockBySymbol(key) as Row[] | undefined) ?? [];
     const quantity = holdings.length > 0 ? num(holdings[holdings.length - 1]?.position) : 0;
@@ -186,7 +190,13 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
       <StatusStrip />
       <ScreenHeader title="Player Profile" showWalletBalance shouldShowSkipTutorialButton={tutorial && skipAvailable && !guideRunning} />
       <ScrollView testID="player-profile-scroll" style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <View testID="player-identity-card" style={styles.card}>
+        {!shown.id ? (
+          // The store has no record of this player yet (the start-up sync may still be loading it).
+          <View testID="player-profile-waiting" style={styles.waiting}>
+            <CommonLoading />
+          </View>
+        ) : null}
+        <View testID="player-identity-card" style={[styles.card, !shown.id ? styles.hidden : null]}>
           <View style={styles.roleArt} pointerEvents="none">
             <PlayerType type={shown.playerType} width={96} height={96} />
           </View>
@@ -212,7 +222,7 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
           </View>
         </View>
 
-        <View testID="price-card" style={[styles.card, styles.priceCard]}>
+        <View testID="price-card" style={[styles.card, styles.priceCard, !shown.id ? styles.hidden : null]}>
           <View style={styles.columns}>
             <View style={styles.column}>
               <Text style={styles.columnLabel}>BUY PRICE</Text>
@@ -307,6 +317,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  waiting: { height: 240, margin: 12, borderRadius: 12, overflow: 'hidden' },
+  hidden: { display: 'none' },
   roleArt: { position: 'absolute', top: 8, right: 8, opacity: 0.1 },
   thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5D8E0', marginTop: 14 },
   ownedRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
