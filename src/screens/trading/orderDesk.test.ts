@@ -7,6 +7,7 @@ import {
   errorTextOf,
   hasUnansweredBuy,
   resetUnansweredBuys,
+  setTutorialSimulator,
   type DeskHost,
   type Mutate,
   type OrderRequest,
@@ -258,6 +259,22 @@ describe('waiting and late answers', () => {
     expect(desk.processOrder(buyOf([]))).toBe(false);
     expect(client.sent).toHaveLength(0);
     expect(host.views).toEqual([]);
+  });
+
+  test('during the guided first trade nothing is sent: the registered simulation takes the order, or nothing happens', () => {
+    const tutorialDesk = new OrderDesk(client.mutate, host, { ...facts, tutorial: () => true }, rec.analytics);
+    expect(tutorialDesk.processOrder(buyOf(['a']))).toBe(false);
+    expect(host.views).toEqual([]);
+    const simulated: OrderRequest[] = [];
+    setTutorialSimulator((request) => simulated.push(request));
+    try {
+      expect(tutorialDesk.processOrder(buyOf(['a']))).toBe(true);
+    } finally {
+      setTutorialSimulator(null);
+    }
+    expect(simulated.map((r) => r.lines)).toEqual([[{ symbol: 'a', price: 10, quantity: 1 }]]);
+    expect(host.views).toEqual(['Loading']);
+    expect(client.sent).toHaveLength(0);
   });
 
   test('the variables carry the market, the user id as text and the lines', () => {

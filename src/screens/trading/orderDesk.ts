@@ -233,7 +233,9 @@ export class OrderDesk {
     const opening = this.host.currentOpening();
     if (request.lines.length === 0) return false;
     const isFree = this.facts.isFree();
-    if (this.facts.tutorial() && tutorialSimulator) {
+    // The guided first trade never reaches the server: it is simulated, or not made at all.
+    if (this.facts.tutorial()) {
+      if (!tutorialSimulator) return false;
       this.show(opening, 'Loading');
       tutorialSimulator(request, this.host);
       return true;
