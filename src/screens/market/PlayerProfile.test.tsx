@@ -31,10 +31,10 @@ const at = (iso: string) => () => new Date(iso);
 
 describe('the day supply', () => {
   test.each([
-    ['sold out', { daily_supply_creation: 200, remaining_daily_supply: 0 }, { soldOut: true, fill: '0%', left: null, countdown: 'More Stocks Available in 45m' }],
-    ['a negative remainder', { daily_supply_creation: 200, remaining_daily_supply: -4 }, { soldOut: true, fill: '0%', left: null, countdown: 'More Stocks Available in 45m' }],
-    ['a quarter left', { daily_supply_creation: 200, remaining_daily_supply: 50 }, { soldOut: false, fill: '25%', left: '50 Left', countdown: null }],
-    ['all of it left', { daily_supply_creation: 1200, remaining_daily_supply: 1200 }, { soldOut: false, fill: '100%', left: '1,200 Left', countdown: null }],
+    ['sold out', { daily_supply_creation: 200, remaining_daily_supply: 0 }, { soldOut: true, fill: '0%', left: null, countdown: 'More Stocks Available in 45m', label: 'Out of Stock' }],
+    ['a negative remainder', { daily_supply_creation: 200, remaining_daily_supply: -4 }, { soldOut: true, fill: '0%', left: null, countdown: 'More Stocks Available in 45m', label: 'Out of Stock' }],
+    ['a quarter left', { daily_supply_creation: 200, remaining_daily_supply: 50 }, { soldOut: false, fill: '25%', left: '50 Left', countdown: null, label: 'Selling Fast' }],
+    ['all of it left', { daily_supply_creation: 1200, remaining_daily_supply: 1200 }, { soldOut: false, fill: '100%', left: '1,200 Left', countdown: null, label: '' }],
   ])('%s', async (_name, row, want) => {
     const { client } = renderProfile({}, at('2026-03-04T17:45:50Z'));
     await answerSupply(client, row);
@@ -45,6 +45,18 @@ describe('the day supply', () => {
     expect(screen.queryByTestId('supply-left')?.textContent ?? null).toBe(want.left);
     expect(screen.queryByTestId('supply-countdown')?.textContent ?? null).toBe(want.countdown);
     expect(document.body.textContent).not.toMatch(/NaN|Infinity/);
+    // the labelled figures go where the trade sheet and Home read them
+    expect(AppConfig.playerStockAvailabilityDetails[KEY]).toMatchObject({ remainingStockText: want.label });
+  });
+
+  test('a failed supply read shows nothing and leaves the player not available', async () => {
+    const { client } = renderProfile({}, at('2026-03-04T17:45:50Z'));
+    await act(async () => {
+      client.last('getStockQuantity').fail(new Error('socket closed'));
+      await settle();
+    });
+    expect(screen.queryByTestId('availability-block')).toBeNull();
+    expect(AppConfig.playerStockAvailabilityDetails[KEY]).toBeUndefined();
   });
 
   test.each([
