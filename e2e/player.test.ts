@@ -3,6 +3,7 @@ import { hooks } from '../server/testHooksClient';
 import { screenshot, startSession, type AppSession } from './harness';
 import { drawnPrice, serverBuyPrices, signedOutPastTutorial } from './homeSupport';
 import { addMatchRows, addUpcomingMatches, openFirstPopularPlayer } from './playerSupport';
+import { placeBuy, serverPosition, signedInAs } from './tradeSupport';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -116,4 +117,24 @@ test('a sold-out player shows SOLD OUT with the time until the renewal, and the 
   await page.getByTestId('screen-Login').waitFor({ timeout: 5000 });
   expect(s.pageErrors).toEqual([]);
   void key;
+});
+
+test('signed in: the owned quantity follows a buy made elsewhere, and Trade opens the trade options', async () => {
+  s = await startSession();
+  const { page, server } = s;
+  const token = await signedInAs(page, server, 'free');
+  await page.goto(server.url);
+  const key = await openFirstPopularPlayer(page);
+  const before = serverPosition(server, key, true);
+  await expect.poll(() => page.getByTestId('owned-quantity').textContent(), { timeout: 5000 }).toBe(String(before));
+  await placeBuy(server, token, key, true, 12);
+  await expect.poll(() => page.getByTestId('owned-quantity').textContent(), { timeout: 5000 }).toBe(String(before + 12));
+  expect(await page.getByTestId('screen-Player').getByTestId('header-balance').count()).toBe(1);
+
+  expect(await page.getByTestId('trade-button').textContent()).toBe('TRADE');
+  await page.getByTestId('trade-button').click();
+  await page.getByTestId('trade-view-options').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(800); // the sheet slides up
+  await screenshot(page, 'player-free-signed-in-trade');
+  expect(s.pageErrors).toEqual([]);
 });
