@@ -7,7 +7,6 @@ import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { DEMO_TICKET_KEY } from '../data';
 import { startServer, type RunningServer } from '../index';
 import { hooks } from '../testHooksClient';
-import { storagePath } from './storage';
 
 let server: RunningServer;
 let h: ReturnType<typeof hooks>;
@@ -97,24 +96,6 @@ describe('sign-in issues a session only after a completed code', () => {
     const a = (await signIn(uid, '9000000002', 'NOSUCH')).data!.phoneAuthVerifyToken;
     expect(a.referralStatus).toBe('Invalid referral code');
     expect(a.jwtToken).toBeTruthy();
-  });
-});
-
-describe('file storage', () => {
-  test.each(['..', 'a/../b', 'a//b', '.hidden', 'a/%2e%2e/b', 'a%2F..%2Fb', 'a%5C..%5Cb', 'a/b%00', 'a b', ''])('path %j is refused', (p) => {
-    expect(storagePath(p)).toBeNull();
-  });
-
-  test('a picture put at a path comes back; unsafe paths are refused over HTTP', async () => {
-    const url = `${server.url}${ServiceRoutes.storage}/KYC-Documents/base/UserId-1001/PANCARD`;
-    const put = await fetch(url, { method: 'PUT', headers: { 'content-type': 'image/png' }, body: Buffer.from([137, 80, 78, 71]) });
-    expect(put.status).toBe(200);
-    expect((await put.json()).downloadUrl).toBe(url);
-    const got = await fetch(url);
-    expect(got.headers.get('content-type')).toBe('image/png');
-    expect([...new Uint8Array(await got.arrayBuffer())]).toEqual([137, 80, 78, 71]);
-    const bad = await fetch(`${server.url}${ServiceRoutes.storage}/a%5C..%5Cb`, { method: 'PUT', body: 'x' });
-    expect(bad.status).toBe(400);
   });
 });
 

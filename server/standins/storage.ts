@@ -1,5 +1,15 @@
 // File storage: PUT a file at a path, GET it back. A path is a list of plain
 // names: nothing that climbs out of the store or names something odd.
+//
+// Access works as the real file storage's rules for verification pictures do:
+// writing (and asking for an address) needs a session token, and only the
+// user named by "KYC-Documents/<env>/UserId-<id>/" may touch that folder; no
+// other folder is writable. Each write gets a fresh random download token, and
+// the bytes are given only to a request carrying it: the pictures are identity
+// documents, so a guessed path alone must not be enough to read one.
+import crypto from 'node:crypto';
+import type http from 'node:http';
+import { TokenError } from '../auth/jwt';
 import type { ServerApp } from '../engine/app';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { BodyTooLarge, readBytes, sendJson } from './http';
@@ -24,8 +34,31 @@ export function storagePath(rest: string): string | null {
   return names.length ? names.join('/') : null;
 }
 
+/** Whether the signed-in user `userId` may write (and look up) `path`: only files inside their own folder. */
+export function mayWrite(path: string, userId: number): boolean {
+  const [root, env, folder, ...rest] = path.split('/');
+  return root === 'KYC-Documents' && !!env && folder === `UserId-${userId}` && rest.length > 0;
+}
+
+function sameToken(given: string | null, expected: string): boolean {
+  if (given === null) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+const refuse = (res: http.ServerResponse, status: number, code: string, message: string) =>
+  sendJson(res, status, { error: { code: `storage/${code}`, message } });
+
+interface StoredFile {
+  type: string;
+  bytes: Buffer;
+  /** Download token: whoever holds it may read the bytes. */
+  token: string;
+}
+
 export class FileStorage {
-  private files = new Map<string, { type: string; bytes: Buffer }>();
+  private files = new Map<string, StoredFile>();
   private failures = 0;
 
   reset(): void {
@@ -40,32 +73,73 @@ export class FileStorage {
 
   mount(app: ServerApp): void {
     const prefix = `${ServiceRoutes.storage}/`;
+    const address = (path: string, f: StoredFile) => ({ path, downloadUrl: `${app.url}${prefix}${path}?token=${f.token}` });
+
+    /** The signed-in caller's id when they may write `path`; otherwise answers the refusal and gives null. */
+    const owner = (req: http.IncomingMessage, res: http.ServerResponse, path: string): number | null => {
+      let userId: number;
+      try {
+        userId = app.contextFor(req.headers.authorization).userId;
+      } catch (e) {
+        if (!(e instanceof TokenError)) throw e;
+        userId = 0;
+      }
+      // a refusal does not want the body, but reads it off so the connection stays usable
+      if (!userId) {
+        req.resume();
+        refuse(res, 401, 'unauthenticated', 'Sign in to store files.');
+        return null;
+      }
+      if (!mayWrite(path, userId)) {
+        req.resume();
+        refuse(res, 403, 'unauthorized', 'Only your own folder can be written.');
+        return null;
+      }
+      return userId;
+    };
+
     app.route('*', prefix, async (req, res, url) => {
       const path = storagePath(url.pathname.slice(prefix.length));
-      if (!path) return sendJson(res, 400, { error: { code: 'storage/invalid-path', message: 'The file path is not allowed.' } });
+      if (!path) {
+        req.resume();
+        return refuse(res, 400, 'invalid-path', 'The file path is not allowed.');
+      }
       if (req.method === 'PUT') {
+        if (owner(req, res, path) === null) return;
         let bytes: Buffer;
         try {
           bytes = await readBytes(req, MAX_FILE_BYTES);
         } catch (e) {
-          if (e instanceof BodyTooLarge) return sendJson(res, 413, { error: { code: 'storage/quota-exceeded', message: 'The file is too large.' } });
+          if (e instanceof BodyTooLarge) return refuse(res, 413, 'quota-exceeded', 'The file is too large.');
           throw e;
         }
         if (this.failures > 0) {
           this.failures--;
-          return sendJson(res, 503, { error: { code: 'storage/unknown', message: 'The upload failed.' } });
+          return refuse(res, 503, 'unknown', 'The upload failed.');
         }
-        this.files.set(path, { type: req.headers['content-type'] ?? 'application/octet-stream', bytes });
-        return sendJson(res, 200, { path, downloadUrl: `${app.url}${prefix}${path}` });
+        const f: StoredFile = { type: req.headers['content-type'] ?? 'application/octet-stream', bytes, token: crypto.randomBytes(24).toString('base64url') };
+        this.files.set(path, f);
+        return sendJson(res, 200, address(path, f));
+      }
+      if (req.method === 'GET' && url.searchParams.has('metadata')) {
+        // the owner asks for the download address of what the path holds
+        if (owner(req, res, path) === null) return;
+        const f = this.files.get(path);
+        if (!f) return refuse(res, 404, 'object-not-found', 'No file at this path.');
+        return sendJson(res, 200, address(path, f));
       }
       if (req.method === 'GET' || req.method === 'HEAD') {
         const f = this.files.get(path);
-        if (!f) return sendJson(res, 404, { error: { code: 'storage/object-not-found', message: 'No file at this path.' } });
+        // a missing file and a wrong token answer alike, so paths cannot be probed
+        if (!f || !sameToken(url.searchParams.get('token'), f.token)) {
+          return refuse(res, 404, 'object-not-found', 'No file at this path.');
+        }
         res.writeHead(200, { 'content-type': f.type, 'content-length': f.bytes.length, 'cache-control': 'no-store' });
         return void res.end(req.method === 'HEAD' ? undefined : f.bytes);
       }
+      req.resume();
       res.setHeader('allow', 'GET, HEAD, PUT');
-      sendJson(res, 405, { error: { code: 'storage/unsupported', message: 'Use PUT or GET.' } });
+      refuse(res, 405, 'unsupported', 'Use PUT or GET.');
     });
   }
 }

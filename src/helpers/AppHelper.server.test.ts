@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { startServer, type RunningServer } from '../../server/index';
 import { hooks } from '../../server/testHooksClient';
 import { createBrowserFileStorage, setFileStorage } from '../platform/firebaseStorage';
-import { contactUsAPI, parseConfiguration, TicketRequestError, uploadImageToFirebase } from './AppHelper';
+import { contactUsAPI, getImageUriFromFirebase, parseConfiguration, TicketRequestError, uploadImageToFirebase } from './AppHelper';
 import { givenConfig, givenUser, resetState } from './testState';
 
 // The verification-picture upload and the support ticket against the local
@@ -32,19 +32,43 @@ const upload = (address: string, env = 'prod') =>
   );
 
 describe('verification pictures', () => {
-  test('a stored picture can be fetched from the answered address', async () => {
-    givenUser({ isAuthenticated: true, userId: 42, JWToken: 't' });
+  const signedIn = (userId = 42) => givenUser({ isAuthenticated: true, userId, JWToken: server.app.signToken(userId) });
+
+  test('a signed-in user\'s picture is stored and can be fetched only from the answered address', async () => {
+    signedIn();
     const [address, error] = await upload(PNG, 'staging');
     expect(error).toBeUndefined();
-    const path = new URL(address!).pathname;
-    expect(path).toBe('/__services/storage/KYC-Documents/staging/UserId-42/PANCARD');
-    const stored = await fetch(server.url + path);
+    const { pathname, searchParams } = new URL(address!);
+    expect(pathname).toBe('/__services/storage/KYC-Documents/staging/UserId-42/PANCARD');
+    const stored = await fetch(server.url + pathname + '?token=' + searchParams.get('token'));
     expect(stored.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(Buffer.from('iVBORw0KGgo=', 'base64'));
+    // the path alone, as anyone could guess it, gives nothing
+    expect((await fetch(server.url + pathname)).status).toBe(404);
+  });
+
+  test('the address of a stored picture is found again later', async () => {
+    signedIn();
+    const [address] = await upload(PNG);
+    const found = await new Promise<[string | null, Error | undefined]>((resolve) =>
+      getImageUriFromFirebase('PANCARD', (url, error) => resolve([url, error]), 'prod'),
+    );
+    expect(found).toEqual([address, undefined]);
+  });
+
+  test.each([
+    ['a session the server did not issue', () => 'not.a.token', '401'],
+    ['no session token', () => undefined, '401'],
+    ['another user\'s session', () => server.app.signToken(43), '403'],
+  ])('an upload with %s is refused and reported', async (_name, token, status) => {
+    givenUser({ isAuthenticated: true, userId: 42, JWToken: token() });
+    const [address, error] = await upload(PNG);
+    expect(address).toBeNull();
+    expect(error?.message).toContain(status);
   });
 
   test('a refused upload is reported even when an older picture sits at the path', async () => {
-    givenUser({ isAuthenticated: true, userId: 42, JWToken: 't' });
+    signedIn();
     await expect(upload(PNG)).resolves.toEqual([expect.any(String), undefined]);
     await hooks(server.url).failNextUpload();
     const [address, error] = await upload('data:image/png;base64,AAAA');

@@ -12,8 +12,11 @@ export const ServiceRoutes = {
   // Firebase realtime database: GET ?path= for a value, GET /watch?path= as a server-sent event stream
   database: '/__services/database',
   databaseWatch: '/__services/database/watch',
-  // Firebase file storage: PUT /__services/storage/<path> -> {path, downloadUrl}; GET it back. A path of plain names only
-  // (letters, digits, ".", "_", "-"), else 400 {error}
+  // Firebase file storage. PUT /__services/storage/<path> with "Authorization: Bearer <session token>" -> {path, downloadUrl};
+  // GET <path>?metadata with the same header -> {path, downloadUrl}; GET|HEAD the downloadUrl (<path>?token=<download token>)
+  // gives the bytes, 404 without the right token. Only "KYC-Documents/<env>/UserId-<own id>/..." is writable: 401
+  // {error} without a valid session, 403 for any other folder. A path of plain names only (letters, digits, ".", "_",
+  // "-"), else 400 {error}
   storage: '/__services/storage',
   // Push messaging: POST token -> {token}; DELETE token; GET events?token= as a server-sent event stream of tapped messages
   messagingToken: '/__services/messaging/token',

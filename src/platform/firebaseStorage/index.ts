@@ -1,9 +1,11 @@
 // File storage for the verification pictures. On the phone this is Firebase
 // file storage; the browser build stores files on the local server's stand-in:
-// PUT <storage>/<path> with the bytes, GET <storage>/<path> gives them back
-// (HEAD tells whether a file is there).
+// PUT <storage>/<path> with the bytes and the session token, GET
+// <storage>/<path>?metadata (same token) for the download address, which
+// carries the file's own download token.
 import { ServiceRoutes } from '../serviceRoutes';
 import { pageOrigin } from '../../app/buildSettings';
+import { getJWToken } from '../../helpers/UserHelper';
 
 export interface FileStorage {
   /** Stores the local file (a file, blob or data address) at `path`, replacing what it held. */
@@ -17,7 +19,18 @@ function storageUrl(path: string): string {
   return `${ServiceRoutes.storage}/${encoded}`;
 }
 
-export function createBrowserFileStorage(fetchImpl: typeof fetch = (...args) => fetch(...args)): FileStorage {
+/**
+ * `sessionToken` gives the signed-in user's session token at the time of each
+ * request (the store's, by default); without one the stand-in refuses.
+ */
+export function createBrowserFileStorage(
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  sessionToken: () => string = getJWToken,
+): FileStorage {
+  const signedIn = (): Record<string, string> => {
+    const token = sessionToken();
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  };
   return {
     async putFile(path, localUri) {
       const source = await fetchImpl(localUri);
@@ -25,17 +38,20 @@ export function createBrowserFileStorage(fetchImpl: typeof fetch = (...args) => 
       const bytes = await source.blob();
       const res = await fetchImpl(storageUrl(path), {
         method: 'PUT',
-        headers: { 'Content-Type': bytes.type || 'application/octet-stream' },
+        headers: { 'Content-Type': bytes.type || 'application/octet-stream', ...signedIn() },
         body: bytes,
       });
       if (!res.ok) throw new Error(`Upload failed (${res.status})`);
     },
     async getDownloadURL(path) {
-      const url = storageUrl(path);
-      // only whether the file is there matters, not its bytes
-      const res = await fetchImpl(url, { method: 'HEAD' });
+      const res = await fetchImpl(`${storageUrl(path)}?metadata`, { headers: signedIn() });
       if (!res.ok) throw new Error(`No stored file (${res.status})`);
-      return pageOrigin() + url;
+      const answer: unknown = await res.json().catch(() => null);
+      const downloadUrl = (answer as { downloadUrl?: unknown } | null)?.downloadUrl;
+      if (typeof downloadUrl !== 'string') throw new Error('The storage answered no download address');
+      // the same file on the page's own origin, which is where the app reaches the stand-in
+      const { pathname, search } = new URL(downloadUrl, pageOrigin());
+      return pageOrigin() + pathname + search;
     },
   };
 }
