@@ -75,6 +75,7 @@ describe('the day supply', () => {
     expect(screen.queryByTestId('sold-out')).toBeNull();
     expect(screen.queryByTestId('supply-countdown')).toBeNull();
     expect(screen.getByTestId('trade-button').textContent).toBe('TRADE');
+    expect(AppConfig.tutorialWalthroughProps).toMatchObject({ symbol: KEY, buyPrice: 120.5 });
   });
 
   test('the countdown is worked out again every ten seconds', async () => {

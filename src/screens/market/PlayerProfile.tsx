@@ -100,7 +100,10 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
     if (quantity !== owned) setOwned(quantity);
     if (!record.id) return;
     if (AppConfig.isTutorialFlowRunning) {
-      AppConfig.tutorialWalthroughProps = { ...AppConfig.tutorialWalthroughProps, symbol: key, buyPrice: num(record.buyPrice) };
+      // In place: the trade sheet writes its own fields onto the same record.
+      const props = AppConfig.tutorialWalthroughProps ?? (AppConfig.tutorialWalthroughProps = {});
+      props.symbol = key;
+      props.buyPrice = num(record.buyPrice);
     }
     if (!pageViewSent.current) {
       pageViewSent.current = true;
