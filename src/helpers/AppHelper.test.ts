@@ -62,11 +62,33 @@ describe('getCurrEnv', () => {
     expect(AppConfig.activeEnvironment).toBe(expected);
   });
 
-  test('sets prod at once, before the preference answers', () => {
+  test.each([
+    ['', 'prod'],
+    ['staging', 'staging'],
+    ['base', 'base'],
+  ] as const)('before the preference answers, an active environment %j reads %s', async (active, meanwhile) => {
     prefs.entries.set('currEnv', 'base');
-    AppConfig.activeEnvironment = 'staging';
-    getCurrEnv(() => undefined);
-    expect(AppConfig.activeEnvironment).toBe('prod');
+    AppConfig.activeEnvironment = active;
+    const answered = currEnv();
+    expect(AppConfig.activeEnvironment).toBe(meanwhile);
+    await expect(answered).resolves.toBe('base');
+    expect(AppConfig.activeEnvironment).toBe('base');
+  });
+
+  test('reading the environment again never makes a staging build pass for production', async () => {
+    const previousBuild = setBuildInfo({ versionCode: 10, versionName: null, isDebugBuild: false });
+    try {
+      prefs.entries.set('currEnv', 'staging');
+      await currEnv();
+      const seen: boolean[] = [];
+      const reads = [currEnv(), currEnv()];
+      seen.push(isProductionBuild());
+      await Promise.all(reads);
+      seen.push(isProductionBuild());
+      expect(seen).toEqual([false, false]);
+    } finally {
+      setBuildInfo(previousBuild);
+    }
   });
 
   test('a failing preference read still answers prod', async () => {

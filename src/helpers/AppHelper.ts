@@ -79,7 +79,10 @@ export function resetTutorial(value: 'yes' | 'no'): void {
 // ---- environment and build ----
 
 export function getCurrEnv(callback: (env: EnvironmentName) => void): void {
-  AppConfig.activeEnvironment = 'prod';
+  // Until the first answer the environment counts as "prod". A known one is
+  // kept while the preference is read again (My Account reads it at every
+  // draw), so a staging build never passes for production in between.
+  if (!AppConfig.activeEnvironment) AppConfig.activeEnvironment = 'prod';
   getPref('currEnv', 'prod', (value) => {
     const env: EnvironmentName = lookup(AppConfig.environments, value) !== undefined ? (value as EnvironmentName) : 'prod';
     AppConfig.activeEnvironment = env;
