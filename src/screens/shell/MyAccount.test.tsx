@@ -319,6 +319,23 @@ describe('the environment switch', () => {
   });
 
   test.each([
+    ['staging', 'staging', 'You are currently on staging'],
+    ['base', 'base', 'You are currently on base'],
+    ['qa', 'prod', null],
+    [undefined, 'prod', null],
+  ])('preference %s: the page and the app take the environment to be %s', async (env, active, line) => {
+    given({ env });
+    await mount();
+    expect(screen.queryByTestId('account-environment')?.textContent ?? null).toBe(line);
+    expect(AppConfig.activeEnvironment).toBe(active);
+    // A redraw reads it again and leaves it as it was.
+    dispatch(changeUserAuth({ ...signedIn, freeGameBalance: 502 }));
+    await flush();
+    expect(AppConfig.activeEnvironment).toBe(active);
+    expect(screen.queryByTestId('account-environment')?.textContent ?? null).toBe(line);
+  });
+
+  test.each([
     [0, 'prod'],
     [1, 'staging'],
     [2, 'base'],

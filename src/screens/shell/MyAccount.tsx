@@ -27,12 +27,6 @@ interface Props {
 
 type WebPageKey = keyof typeof AppConfig.webviewUrls;
 
-function environmentOf(value: unknown): EnvironmentName {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(AppConfig.environments, value)
-    ? (value as EnvironmentName)
-    : 'prod';
-}
-
 function Row({ testID, label, onPress, children }: { testID: string; label: string; onPress(): void; children?: React.ReactNode }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
@@ -70,8 +64,7 @@ export default function MyAccount({ changeTab, moveToStockHistory }: Props): Rea
 
   // The environment in use, read again at every drawing.
   useEffect(() => {
-    Helper.getPref('currEnv', 'prod', (value: unknown) => {
-      const env = environmentOf(value);
+    Helper.getCurrEnv((env: EnvironmentName) => {
       setEnvironment((current) => (current === env ? current : env));
     });
   });
