@@ -68,6 +68,28 @@ describe('performance traces', () => {
     expect(log).toHaveBeenCalledWith('Trace error: ', fakes.firebase.failWith);
   });
 
+  test('a trace service put in place after the helper has loaded gets the flows, under the start-up names', async () => {
+    log.mockClear();
+    vi.resetModules();
+    const { store } = await import('../store');
+    const actions = await import('../store/actions');
+    const { default: AnalyticsHelper } = await import('./AnalyticsHelper');
+    const fb = await import('./fakeBackends');
+    store.dispatch(actions.changeTheme({ theme: 'real' }));
+    const first = fb.installFakeBackends();
+    AnalyticsHelper.startTrace('sell');
+    AnalyticsHelper.endTrace('sell');
+    await fb.flush();
+    expect(first.firebase.traces.get('sell_stock_free')).toEqual({ starts: 1, stops: 1, attributes: {} });
+    // A second service starts from fresh trace objects, so a flow started again is no repeat start.
+    const second = fb.installFakeBackends();
+    AnalyticsHelper.startTrace('sell');
+    await fb.flush();
+    expect(second.firebase.traces.get('sell_stock_free')).toEqual({ starts: 1, stops: 0, attributes: {} });
+    expect(first.firebase.traces.get('sell_stock_free')?.starts).toBe(1);
+    expect(log).not.toHaveBeenCalledWith('Trace error: ', expect.anything());
+  });
+
   test('no credential goes onto a trace', async () => {
     const { fakes, AnalyticsHelper } = await load();
     AnalyticsHelper.setTraceAttribute('kyc', 'header', 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig_part_x');

@@ -2,7 +2,7 @@
 // and skip-tutorial events and Facebook-only events, sets the analytics user
 // properties and drives the performance traces of the main flows. Many
 // members are kept only because screens call them; they send nothing.
-import { getPerformance, type PerformanceTrace } from '../platform/firebaseAnalytics';
+import { getPerformance, type PerformanceService, type PerformanceTrace } from '../platform/firebaseAnalytics';
 import AnalyticsManager, { type Params } from './AnalyticsManager';
 import { FacebookEventNames } from './AnalyticsKeys';
 import * as facts from './appFacts';
@@ -24,19 +24,33 @@ const TRACE_NAMES = {
 
 export type TraceFlow = keyof typeof TRACE_NAMES;
 
-// Named once, with the market of start-up, and kept for the whole run.
+// Named once, with the market of start-up, and kept for the whole run. The
+// service in use at load gets its nine traces at once; a service put in its
+// place later (a test's fake) gets its own nine, under the same names, when a
+// trace is first asked of it.
 const startupMarket = facts.marketText();
-const traces = new Map<string, PerformanceTrace>();
-for (const [flow, name] of Object.entries(TRACE_NAMES)) {
-  try {
-    traces.set(flow, getPerformance().newTrace(name + startupMarket));
-  } catch (e) {
-    console.log('Trace error: ', e);
+const tracesByService = new WeakMap<PerformanceService, Map<string, PerformanceTrace>>();
+
+function tracesOf(service: PerformanceService): Map<string, PerformanceTrace> {
+  let traces = tracesByService.get(service);
+  if (!traces) {
+    traces = new Map();
+    for (const [flow, name] of Object.entries(TRACE_NAMES)) {
+      try {
+        traces.set(flow, service.newTrace(name + startupMarket));
+      } catch (e) {
+        console.log('Trace error: ', e);
+      }
+    }
+    tracesByService.set(service, traces);
   }
+  return traces;
 }
+tracesOf(getPerformance());
 
 function traceOf(flow: unknown): PerformanceTrace | undefined {
-  return typeof flow === 'string' && Object.prototype.hasOwnProperty.call(TRACE_NAMES, flow) ? traces.get(flow) : undefined;
+  if (typeof flow !== 'string' || !Object.prototype.hasOwnProperty.call(TRACE_NAMES, flow)) return undefined;
+  return tracesOf(getPerformance()).get(flow);
 }
 
 const marketWord = (): string => (facts.isFreeMarket() ? 'Free' : 'Real');
