@@ -487,10 +487,18 @@ describe('the sign-in gate and the exchange', () => {
     expect(byId('login-step-code')).toBeTruthy();
   });
 
-  test('on the phone the label reads "Verifying..." for 5000 ms after the notice, then the exchange runs', async () => {
+  async function onAndroid(run: () => Promise<void>) {
     const os = Object.getOwnPropertyDescriptor(Platform, 'OS')!;
     Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'android' });
     try {
+      await run();
+    } finally {
+      Object.defineProperty(Platform, 'OS', os);
+    }
+  }
+
+  test('on the phone the label reads "Verifying..." for 5000 ms after the notice, then the exchange runs', () =>
+    onAndroid(async () => {
       await open();
       await requestCode();
       await signInNotice();
@@ -500,8 +508,21 @@ describe('the sign-in gate and the exchange', () => {
       await flush(1);
       expect(sc.named('PhoneAuthSendCode')).toHaveLength(1);
       expect(submitLabel()).toBe('ALMOST THERE...');
-    } finally {
-      Object.defineProperty(Platform, 'OS', os);
-    }
-  });
+    }));
+
+  test('on the phone, a screen closed during the wait sends no exchange, however many listeners were told', () =>
+    onAndroid(async () => {
+      await open();
+      await requestCode();
+      for (let i = 0; i < 2; i++) {
+        await flush(25_000);
+        await press('login-resend');
+      }
+      await signInNotice();
+      await flush(1000);
+      cleanup();
+      await flush(5000);
+      expect(sc.named('PhoneAuthSendCode')).toHaveLength(0);
+      expect(auth().isAuthenticated).toBe(false);
+    }));
 });

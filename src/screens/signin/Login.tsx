@@ -87,7 +87,8 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
   const confirmation = useRef<PhoneConfirmation | null>(null);
   const listeners = useRef<Unsubscribe[]>([]);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
-  const exchangeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Every listener told of the user waits on the phone; all waits end with the screen.
+  const exchangeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // One code request and one confirmation at a time, however fast the taps.
   const requesting = useRef(false);
   const confirming = useRef(false);
@@ -205,7 +206,11 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
     setSubmitLabel('Verifying...');
     setBusy(true);
     if (Platform.OS === 'android') {
-      exchangeTimer.current = setTimeout(() => void exchange(user), ANDROID_EXCHANGE_DELAY_MS);
+      const timer = setTimeout(() => {
+        exchangeTimers.current.delete(timer);
+        void exchange(user);
+      }, ANDROID_EXCHANGE_DELAY_MS);
+      exchangeTimers.current.add(timer);
     } else void exchange(user);
   };
 
@@ -274,7 +279,8 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
     return () => {
       mounted.current = false;
       stopCountdown();
-      if (exchangeTimer.current) clearTimeout(exchangeTimer.current);
+      exchangeTimers.current.forEach(clearTimeout);
+      exchangeTimers.current.clear();
       listeners.current.forEach((stop) => stop());
       listeners.current = [];
       shown?.remove?.();
