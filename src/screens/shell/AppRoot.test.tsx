@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
@@ -17,6 +17,7 @@ import {
   setMyStocks,
 } from '../../store/actions';
 import type { AuthRecord, Holding } from '../../store/types';
+import { getMarkedElement } from '../../components/tour';
 import { pressBack } from '../../platform/backKey';
 import { setFirebaseDatabase } from '../../platform/firebaseDatabase';
 import { createFakeDatabase, type FakeDatabase } from '../../platform/firebaseDatabase/fake';
@@ -34,10 +35,15 @@ vi.mock('./Home', () => ({
     </View>
   ),
 }));
+const statusBars = vi.hoisted(() => [] as Record<string, unknown>[]);
 vi.mock('./AppHeader', () => ({
   default: (props: { shouldShowHeader: boolean[]; shouldShowSkipTutorialButton?: boolean }) => (
     <Text testID="header">{`${props.shouldShowHeader.join(',')}|skip:${String(props.shouldShowSkipTutorialButton)}`}</Text>
   ),
+  MyStatusBar: (props: Record<string, unknown>) => {
+    statusBars.push(props);
+    return null;
+  },
 }));
 
 const dispatch = (action: object) => store.dispatch(action as never);
@@ -185,6 +191,36 @@ describe('tabs', () => {
     sc.last('InitPlayers').send({ data: { zevudiriv_zarvos: [], zevudiriv_qelt_player_assets: [], zarvo_marketdata: [] } });
     await flush(0);
     expect(screen.getByTestId('home-body')).toBeTruthy();
+  });
+});
+
+describe('what the screen draws around the tabs', () => {
+  test('the guide anchor above the tab bar is marked for the tour engine', async () => {
+    given();
+    await mount();
+    const anchor = getMarkedElement('walkthrough-step-1') as HTMLElement | null;
+    expect(anchor).not.toBeNull();
+    const bar = screen.getByTestId('bottom-tab-bar');
+    expect(anchor!.nextElementSibling).toBe(bar);
+    cleanup();
+    expect(getMarkedElement('walkthrough-step-1')).toBeNull();
+  });
+
+  test('on Android the translucent status bar gets the light style and no colour of its own', async () => {
+    const os = Object.getOwnPropertyDescriptor(Platform, 'OS')!;
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'android' });
+    try {
+      statusBars.length = 0;
+      given();
+      await mount();
+      expect(statusBars.length).toBeGreaterThan(0);
+      for (const props of statusBars) {
+        expect(props.barStyle).toBe('light-content');
+        expect(props.backgroundColor).toBeUndefined();
+      }
+    } finally {
+      Object.defineProperty(Platform, 'OS', os);
+    }
   });
 });
 

@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useApolloClient, type ApolloClient } from '@apollo/client';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import AnalyticsHelper from '../../analytics/AnalyticsHelper';
-import type { RootState } from '../../store';
-import type { ShellDispatch } from './userRowCheck';
+import type { AppDispatch, RootState } from '../../store';
 import CommonLoading from '../../components/CommonLoading';
 import { exitTutorial } from '../../components/exitTutorial';
+import { TourElement } from '../../components/tour';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
 import { getSupportedAbis } from '../../platform/device';
 import { getFirebaseDatabase } from '../../platform/firebaseDatabase';
@@ -58,7 +58,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
   // Reading the whole state redraws the screen on every store notification.
   const state = useSelector((s: RootState) => s, { devModeChecks: { identityFunctionCheck: 'never' } });
   const store = useStore<RootState>();
-  const dispatch = useDispatch() as unknown as ShellDispatch;
+  const dispatch = useDispatch<AppDispatch>();
   const client = useApolloClient() as ApolloClient<unknown>;
 
   const [currentTab, setCurrentTabState] = useState<TabKey>('home_tab');
@@ -343,7 +343,10 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
   return (
     <View testID="app-root" style={[styles.screen, { backgroundColor: primary }]}>
       {Platform.OS === 'android' ? (
-        <MyStatusBar backgroundColor={String(Helper.getThemeColor('androidStatusbarColor'))} barStyle="light-content" />
+        <>
+          <StatusBar backgroundColor={String(Helper.getThemeColor('androidStatusbarColor'))} />
+          <MyStatusBar barStyle="light-content" />
+        </>
       ) : null}
       <AppHeader
         changeTab={changeTab}
@@ -355,7 +358,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
       <View testID={`tab-body-${currentTab}`} style={styles.body}>
         {body}
       </View>
-      <View testID="walkthrough-step-1" nativeID="walkthrough-step-1" style={styles.anchor} />
+      <TourElement id="walkthrough-step-1" style={styles.anchor} />
       <AppRootTabBar
         currentTab={currentTab}
         colours={tabColours}
