@@ -51,6 +51,47 @@ test('the start-up sends its analytics without a single failing service call', a
   expect(failures).toEqual([]);
 });
 
+test('the first start sends both app-open events to the three services and sets the market properties', async () => {
+  const common = { Free_Market: true, User_Id: 'NA', Logged_In: false };
+  const appOpen = ['everytime_app_open', 'first_time_app_open'];
+  await expect
+    .poll(async () => (await collected('mixpanel')).filter((r) => appOpen.includes(member(r.body, 'event') as string)).length, {
+      timeout: 10_000,
+    })
+    .toBe(2);
+  const firebase = await collected('firebase');
+  const facebook = await collected('facebook');
+  const mixpanel = await collected('mixpanel');
+  for (const name of appOpen) {
+    const fb = firebase.find((r) => member(r.body, 'type') === 'event' && member(r.body, 'name') === name);
+    expect(member(fb?.body, 'params')).toMatchObject(common);
+    const face = facebook.find((r) => member(r.body, 'name') === name);
+    expect(member(face?.body, 'params')).toMatchObject(common);
+    const mp = mixpanel.find((r) => member(r.body, 'event') === name);
+    expect(member(mp?.body, 'properties')).toMatchObject(common);
+  }
+  // Each is sent once: the first-open event is not repeated by the same start.
+  expect(mixpanel.filter((r) => member(r.body, 'event') === 'first_time_app_open')).toHaveLength(1);
+  const properties = firebase
+    .filter((r) => member(r.body, 'type') === 'user_property')
+    .map((r) => [member(r.body, 'name'), member(r.body, 'value')]);
+  expect(properties).toEqual(expect.arrayContaining([['version', 'Free'], ['boughtstockfree', 'no']]));
+  const peopleSets = mixpanel.filter((r) => member(r.body, 'type') === 'people_set').map((r) => member(r.body, 'properties'));
+  expect(peopleSets).toEqual(expect.arrayContaining([{ version: 'Free' }, { boughtStockFree: 'no' }]));
+});
+
+test('a restart sends the every-time open event again, not the first-time one', async () => {
+  await forget();
+  await s.page.reload();
+  await expect
+    .poll(async () => (await collected('mixpanel')).map((r) => member(r.body, 'event')), { timeout: 10_000 })
+    .toContain('everytime_app_open');
+  await s.page.waitForTimeout(500);
+  const sent = [...(await collected('firebase')), ...(await collected('facebook')), ...(await collected('mixpanel'))];
+  expect(sent.filter((r) => [member(r.body, 'name'), member(r.body, 'event')].includes('first_time_app_open'))).toEqual([]);
+  await s.page.waitForFunction(() => Boolean((globalThis as Record<string, unknown>).AnalyticsEvents));
+});
+
 test('an event reaches the three services under its exact name with the common parameters', async () => {
   await forget();
   await s.page.evaluate(() => {
