@@ -58,6 +58,14 @@ test.each([
     await page.getByTestId('profile-tabs').scrollIntoViewIfNeeded();
     await screenshot(page, `player-${market}-tab-${tab.replace(/ /g, '-').toLowerCase()}`);
   }
+  // the career statistics of a format every demo player has, and the summary
+  await page.getByTestId('profile-tab-PLAYER STATS').click();
+  await page.getByTestId('format-pill-ODI').click();
+  expect(await page.getByTestId('metrics-PLAYER_METRICS_ODI').getByTestId('metrics-heading').first().textContent()).toMatch(/^(Batting|Bowling)$/);
+  expect(await page.getByTestId('metrics-PLAYER_METRICS_ODI').textContent()).toMatch(/Matches\d+/);
+  await screenshot(page, `player-${market}-tab-player-stats-odi`);
+  await page.getByTestId('profile-tab-SUMMARY').click();
+  expect(await page.getByTestId('metrics-SUMMARY').textContent()).toMatch(/^Batting Style.+Bowling Style.+Major Teams.+$/);
   // the schedule and the previous matches
   await page.getByTestId('profile-tab-MATCHES').click();
   expect(await page.getByTestId('schedule-row').count()).toBe(2);
