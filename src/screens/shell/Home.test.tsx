@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import AppConfig from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { store } from '../../store';
@@ -11,7 +11,7 @@ import Home from './Home';
 import { GET_MOST_POPULAR } from './homeDocuments';
 import { registerHomeModal, type HomeModalSlots } from './home/homeModalSlots';
 import { setHomeWalkthroughSteps } from './home/homeTour';
-import { flushStore, resetAppConfig, seedStore, wait, withProviders } from './home/testFixture';
+import { flushStore, seedStore, setUpHomeTests, wait, withProviders } from './home/testFixture';
 
 const nav = vi.hoisted(() => ({ navigate: vi.fn() }));
 vi.mock('@react-navigation/native', async (original) => ({
@@ -59,14 +59,8 @@ function renderHome(props: Partial<React.ComponentProps<typeof Home>> = {}) {
   return { ...view, props: p, redraw: () => view.rerender(withProviders(<Home {...p} />, [popular])) };
 }
 
-beforeEach(() => {
-  resetAppConfig();
-  seedStore();
-  nav.navigate.mockReset();
-});
+setUpHomeTests(nav);
 afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
   (['welcome', 'claim', 'banner', 'invite'] as (keyof HomeModalSlots)[]).forEach((k) => registerHomeModal(k, null));
   setHomeWalkthroughSteps(() => []);
 });

@@ -1,12 +1,12 @@
 import React from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import AppConfig from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
 import PlayerList, { NO_DATA_TEXT } from './PlayerList';
 import { GET_MOST_POPULAR, GET_TOP_BUYERS } from './homeDocuments';
-import { PLAYERS, flushStore, pushPrices, resetAppConfig, seedStore, withProviders } from './home/testFixture';
+import { PLAYERS, flushStore, pushPrices, seedStore, setUpHomeTests, withProviders } from './home/testFixture';
 
 const nav = vi.hoisted(() => ({ navigate: vi.fn() }));
 vi.mock('@react-navigation/native', async (original) => ({
@@ -29,15 +29,7 @@ function rowOrder(container: HTMLElement): string[] {
   );
 }
 
-beforeEach(() => {
-  resetAppConfig();
-  seedStore();
-  nav.navigate.mockReset();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+setUpHomeTests(nav);
 
 describe('server lists', () => {
   test.each([

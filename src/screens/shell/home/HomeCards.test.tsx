@@ -1,6 +1,6 @@
 import React from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 import AppConfig from '../../../app/AppConfig';
 import AnalyticsEvents from '../../../analytics/AnalyticsEvents';
 import { store } from '../../../store';
@@ -9,7 +9,7 @@ import DailyInsightCard from './DailyInsightCard';
 import StockOfTheDay from './StockOfTheDay';
 import JoinNowBanner from './JoinNowBanner';
 import CreatePortfolioPrompt from './CreatePortfolioPrompt';
-import { flushStore, resetAppConfig, seedStore, wait, withProviders } from './testFixture';
+import { flushStore, seedStore, setUpHomeTests, wait, withProviders } from './testFixture';
 
 const nav = vi.hoisted(() => ({ navigate: vi.fn() }));
 vi.mock('@react-navigation/native', async (original) => ({
@@ -23,15 +23,7 @@ const insights = [
   { title: 'Older', created_at: '2026-12-24T10:00:00' },
 ];
 
-beforeEach(() => {
-  resetAppConfig();
-  seedStore();
-  nav.navigate.mockReset();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+setUpHomeTests(nav);
 
 describe('daily-insight card', () => {
   test.each([

@@ -3,7 +3,8 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { MockedProvider, type MockedResponse } from '@apollo/client/testing';
-import { act } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { store } from '../../../store';
 import { setInitPlayers, setPlayerVariance, setConfiguration, setMyStocks, changeUserAuth, changeTheme } from '../../../store/actions';
 import AppConfig, { createAppConfig } from '../../../app/AppConfig';
@@ -99,4 +100,21 @@ export function withProviders(ui: React.ReactElement, mocks: MockedResponse[] = 
       <MockedProvider mocks={mocks}>{ui}</MockedProvider>
     </Provider>
   );
+}
+
+/**
+ * The set-up every Home piece's test file shares: fresh run-time flags, a
+ * seeded store and a clean navigation record before each test; unmounted
+ * screens and restored spies after it.
+ */
+export function setUpHomeTests(nav: { navigate: { mockReset(): unknown } }): void {
+  beforeEach(() => {
+    resetAppConfig();
+    seedStore();
+    nav.navigate.mockReset();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
 }
