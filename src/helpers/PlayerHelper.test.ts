@@ -398,6 +398,12 @@ describe('player page tables', () => {
     ]);
     expect(rows.filter((r) => r.label === 'Strike Rate').map((r) => r.value)).toEqual([140.1, 18.2]);
     expect(rows[0].value).toBe('isTitleHeader');
+    // each label reads its own field
+    expect(rows.map((r) => r.value)).toEqual([
+      'isTitleHeader', 50, 48, 1500, 35.2, 140.1, 109, 5, 1, 10, 120, 60,
+      'isTitleHeader', 30, 7.5, 18.2, '4/20', 0, 1,
+      'isTitleHeader', 20,
+    ]);
   });
 
   test.each([

@@ -222,6 +222,29 @@ export interface PlayerAssetInfo {
 const TITLE = 'isTitleHeader';
 const shown = (value: unknown): unknown => (value === undefined || value === null ? '-' : value);
 
+// label <- field of each section's rows, in the order the page shows them
+const BATTING_ROWS: [string, string][] = [
+  ['Matches', 'matches'],
+  ['Innings', 'innings'],
+  ['Runs', 'runs'],
+  ['Average', 'average'],
+  ['Strike Rate', 'strike_rate'],
+  ['Highest Score', 'high_score'],
+  ['Not Out', 'not_outs'],
+  ['100s', 'hundreds'],
+  ['50s', 'fifties'],
+  ['4s', 'fours'],
+  ['6s', 'sixes'],
+];
+const BOWLING_ROWS: [string, string][] = [
+  ['Wickets', 'wickets'],
+  ['Economy', 'economy'],
+  ['Strike Rate', 'strike_rate'],
+  ['Best Innings', 'best_innings_bowling'],
+  ['10WIs', 'ten_wickets'],
+  ['5WIs', 'five_wickets'],
+];
+
 /** The statistics table of one format: Batting, Bowling and Fielding sections. */
 export function getSingleMatchTypeData(stats: Row | null | undefined, record: Row): TableRow[] {
   const rows: TableRow[] = [];
@@ -229,31 +252,20 @@ export function getSingleMatchTypeData(stats: Row | null | undefined, record: Ro
   const add = (label: string, value: unknown): void => {
     rows.push({ label, value });
   };
+  const fill = (source: Row, fields: [string, string][]): void => {
+    for (const [label, field] of fields) add(label, shown(source[field]));
+  };
   const { batting, bowling, fielding } = stats;
   const battingShown = Boolean(batting) && Boolean(record?.batsman);
   if (battingShown) {
     add('Batting', TITLE);
-    add('Matches', shown(batting.matches));
-    add('Innings', shown(batting.innings));
-    add('Runs', shown(batting.runs));
-    add('Average', shown(batting.average));
-    add('Strike Rate', shown(batting.strike_rate));
-    add('Highest Score', shown(batting.high_score));
-    add('Not Out', shown(batting.not_outs));
-    add('100s', shown(batting.hundreds));
-    add('50s', shown(batting.fifties));
-    add('4s', shown(batting.fours));
-    add('6s', shown(batting.sixes));
+    fill(batting, BATTING_ROWS);
   }
   if (bowling && record?.bowler) {
     add('Bowling', TITLE);
+    // "Matches" comes once: here only when the Batting section is absent
     if (!battingShown) add('Matches', shown(batting?.matches));
-    add('Wickets', shown(bowling.wickets));
-    add('Economy', shown(bowling.economy));
-    add('Strike Rate', shown(bowling.strike_rate));
-    add('Best Innings', shown(bowling.best_innings_bowling));
-    add('10WIs', shown(bowling.ten_wickets));
-    add('5WIs', shown(bowling.five_wickets));
+    fill(bowling, BOWLING_ROWS);
   }
   if (fielding) {
     add('Fielding', TITLE);
