@@ -32,6 +32,11 @@ test.each([
   await hooks(server.url).setPrice(key, isFree, 1234.5, 1200.25);
   await expect.poll(() => page.getByTestId('buy-price').textContent(), { timeout: 5000 }).toBe('1,234.50');
   await expect.poll(() => page.getByTestId('sell-price').textContent(), { timeout: 5000 }).toBe('1,200.25');
+  // a tick of the server's ticker that moves this player's price
+  for (let i = 0; i < 60 && serverBuyPrices(server, isFree).get(key) === 1234.5; i++) await hooks(server.url).ticker('tick');
+  const ticked = serverBuyPrices(server, isFree).get(key)!;
+  expect(ticked).not.toBe(1234.5);
+  await expect.poll(() => page.getByTestId('buy-price').textContent(), { timeout: 5000 }).toBe(drawnPrice(ticked));
 
   // the chart and its baseline
   await page.getByTestId('chart-svg').waitFor({ timeout: 10_000 });
