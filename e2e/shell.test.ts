@@ -86,7 +86,11 @@ test('a signed-out start shows Home with the server prices, the tabs switch, and
   for (const tab of ['browse_tab', 'portfolio_tab', 'my_account_tab', 'home_tab']) {
     await page.getByTestId(`tab-${tab}`).click();
     await page.getByTestId(`tab-body-${tab}`).waitFor();
-    if (tab === 'portfolio_tab') await screenshot(page, 'shell-portfolio-tab');
+    if (tab === 'portfolio_tab') {
+      // The tab's short loader first, then its body.
+      await page.getByTestId('tab-body-portfolio_tab').getByTestId('common-loading').waitFor({ state: 'detached' });
+      await screenshot(page, 'shell-portfolio-tab');
+    }
   }
   await page.getByTestId('player-list-MOST POPULAR').waitFor();
   expect(s!.pageErrors).toEqual([]);
