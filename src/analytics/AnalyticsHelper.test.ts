@@ -121,6 +121,16 @@ describe('user properties', () => {
     expect(fakes.mixpanel.peopleSets).toEqual([{ distinctId: 'device-5', properties: { [name]: value } }]);
   });
 
+  test('the phone number of the signed-in user, kept with the sign-in record, is still set as a property', async () => {
+    localStorage.setItem('zarvo.secure.phoneAuthUser', JSON.stringify({ uid: 'uid-abcdef-123', phoneNumber: '+919876543210' }));
+    const { fakes, AnalyticsHelper, AppConfig, flush } = await load();
+    AppConfig.mixpanelDistinctId = 'device-5';
+    AnalyticsHelper.phoneProperty('+919876543210');
+    await flush();
+    expect(fakes.firebase.userProperties).toEqual([{ name: 'phonenumber', value: '+919876543210' }]);
+    expect(fakes.mixpanel.peopleSets).toEqual([{ distinctId: 'device-5', properties: { phonenumber: '+919876543210' } }]);
+  });
+
   test.each([
     [null, 'prod', 'prod42'],
     ['staging', 'staging', 'staging42'],

@@ -48,6 +48,19 @@ describe('collector delivery', () => {
     expect(net.bodies()).toEqual([{ c: ['fine'], d: 'fine' }]);
   });
 
+  test('the signed-in phone user kept in protected storage is no credential: its number and id still go out; a token stored as JSON does not', async () => {
+    localStorage.setItem('zarvo.secure.phoneAuthUser', JSON.stringify({ uid: 'uid-abcdef-123', phoneNumber: '+919876543210' }));
+    localStorage.setItem('zarvo.secure.other', JSON.stringify({ user: { refreshToken: 'stored-refresh-token-1' } }));
+    const net = recordingFetch();
+    await postRecord(ServiceRoutes.collectMixpanel, {
+      phonenumber: '+919876543210',
+      Phone_Number: '9876543210',
+      uid: 'uid-abcdef-123',
+      leaked: 'x stored-refresh-token-1',
+    });
+    expect(net.bodies()).toEqual([{ phonenumber: '+919876543210', Phone_Number: '9876543210', uid: 'uid-abcdef-123' }]);
+  });
+
   test.each([
     ['plain text', 'hello', 'hello'],
     ['a secret text on its own', 'Bearer abcdefghijk', ''],

@@ -29,10 +29,12 @@ function storedSecrets(): string[] {
       const v = ls.getItem(key);
       if (!v || v.length < 8) continue;
       out.push(v);
-      // Credentials are often stored as JSON: take the string members too.
+      // Credentials are often stored as JSON: take the members that hold
+      // them. Other members (the signed-in user's id and phone number) are
+      // identity facts that analytics sends on purpose.
       try {
         const parsed: unknown = JSON.parse(v);
-        collectStrings(parsed, out);
+        collectCredentials(parsed, out);
       } catch {
         // plain text
       }
@@ -43,13 +45,16 @@ function storedSecrets(): string[] {
   return out;
 }
 
-function collectStrings(v: unknown, out: string[]): void {
+// Member names under which a stored record keeps a credential.
+const CREDENTIAL_MEMBER = /token|secret|password|passwd|key|auth|jwt|credential/i;
+
+function collectCredentials(v: unknown, out: string[], underCredential = false): void {
   if (typeof v === 'string') {
-    if (v.length >= 8) out.push(v);
+    if (underCredential && v.length >= 8) out.push(v);
   } else if (Array.isArray(v)) {
-    v.forEach((x) => collectStrings(x, out));
+    v.forEach((x) => collectCredentials(x, out, underCredential));
   } else if (v && typeof v === 'object') {
-    Object.values(v).forEach((x) => collectStrings(x, out));
+    for (const [k, x] of Object.entries(v)) collectCredentials(x, out, underCredential || CREDENTIAL_MEMBER.test(k));
   }
 }
 
