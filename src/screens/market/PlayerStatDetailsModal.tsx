@@ -10,10 +10,10 @@ import { Fonts } from '../../theme/fonts';
 import { ScoreTriple } from './MatchPerformanceList';
 import { BattingIcon, BowlingIcon, FieldingIcon } from './ScoreIcons';
 import FormulaExplanationBox from './FormulaExplanationBox';
-import { capitalizeWords, overallScoreText } from './matchScores';
+import { capitalizeWords, isMissing, overallScoreText } from './matchScores';
 import { GET_PLAYER_STATS_DETAIL } from './playerProfileDocuments';
 import { settle } from './queryFailure';
-import { SCORE_SECTIONS, detailedFactors, formulaBoxOf, formulaLine, parseConfigObject, type ScoreSection } from './statFormula';
+import { SCORE_SECTIONS, detailedFactors, formulaBoxOf, formulaLine, numeric, parseConfigObject, type ScoreSection } from './statFormula';
 
 export const BACKEND_ISSUE_TEXT = 'We seem to have an issue connecting to our backend. Please try again!';
 
@@ -23,8 +23,8 @@ export interface PlayerStatDetailsModalProps {
   hidePlayerStatDetailsModal?: () => void;
 }
 
-const present = (value: unknown): boolean => value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
-const numberOf = (value: unknown): number => (present(value) && Number.isFinite(Number(value)) ? Number(value) : 0);
+const present = (value: unknown): boolean => !isMissing(value);
+const numberOf = (value: unknown): number => numeric(value) ?? 0;
 
 /** A raw score on a bar: green at the right when positive, red at the left when negative, orange mid-way at zero. */
 export function ScoreColorBar({ value, testID = 'score-bar' }: { value: unknown; testID?: string }): React.JSX.Element {

@@ -46,7 +46,8 @@ export function capitalizeWords(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
 }
 
-const isMissing = (value: unknown): boolean =>
+/** No value at all: absent, null or a blank text. */
+export const isMissing = (value: unknown): boolean =>
   value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 
 /** A component score with two decimals; missing, zero or unreadable shows 0. */

@@ -2,6 +2,7 @@
 // match's values put in, the detailed factors, and the configuration records
 // that carry the formulas and their explanation panels.
 import type { Row } from '../../helpers/values';
+import { isMissing } from './matchScores';
 
 export type ScoreKey = 'batting_score' | 'bowling_score' | 'fielding_score' | 'total_score';
 
@@ -14,10 +15,8 @@ export interface FormulaBox {
   formulaBorderColor?: string;
 }
 
-const isMissing = (value: unknown): boolean =>
-  value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
-
-function numeric(value: unknown): number | null {
+/** A finite number, from a number or a numeric text; null otherwise. */
+export function numeric(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
