@@ -136,6 +136,27 @@ describe('answers to an order', () => {
     expect(host.answers).toBe(1);
   });
 
+  test('a line the answer leaves out is not filled: the partial page names it under Failed', async () => {
+    desk.processOrder(buyOf(['a', 'b']));
+    await client.answer({ ordersCreate: { status: 'SUCCESS', message: [{ symbol: 'a', status: 'SUCCESS' }] } });
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    expect(host.views.at(-1)).toBe('IncompleteOrder');
+    expect(host.partial).toEqual([['Ann Ames'], ['Bob Bell']]);
+    expect(rec.executed().map((p) => [p.Player_Key, p.Status])).toEqual([
+      ['a', 'Filled'],
+      ['b', 'Canceled'],
+    ]);
+  });
+
+  test('a buy that filled nothing leaves the bought-stock mark alone but still ends its trace', async () => {
+    desk.processOrder(buyOf(['a']));
+    await client.answer({ ordersCreate: { status: 'FAILED', message: [{ symbol: 'a', status: 'REJECTED' }] } });
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    expect(host.views.at(-1)).toBe('OrderFailed');
+    expect(rec.calls.some((c) => c[0] === 'boughtStockProperty')).toBe(false);
+    expect(rec.calls).toContainEqual(['endTrace', 'buy']);
+  });
+
   test('an empty result list is a failure, never a fill', async () => {
     desk.processOrder(buyOf(['a']));
     await client.answer({ ordersCreate: { status: 'SUCCESS', message: [] } });
@@ -306,6 +327,12 @@ describe('closing a portfolio', () => {
     expect(host.views).toEqual(['Loading', 'PortfolioClosed']);
     expect(rec.calls).toContainEqual(['closePortfolioProperty']);
     expect(rec.calls).toContainEqual(['endTrace', 'closePortfolio']);
+  });
+
+  test('a close is judged by what the server sold, not by the reference lines', async () => {
+    close();
+    await client.answer({ closePortfolio: { status: 'SUCCESS', message: [{ symbol: 'c', status: 'SUCCESS' }] } });
+    expect(host.views.at(-1)).toBe('PortfolioClosed');
   });
 
   test('a close that sold one of two players shows the partial result', async () => {

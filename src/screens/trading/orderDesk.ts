@@ -123,15 +123,28 @@ export function setTutorialSimulator(next: TutorialSimulator | null): TutorialSi
 
 // Buys sent and not yet answered, per market ("free" / "real"), across every sheet.
 const unansweredBuys = new Map<string, number>();
+const unansweredListeners = new Set<() => void>();
 const marketOf = (isFree: boolean): string => (isFree ? 'free' : 'real');
+
+function countUnanswered(market: string, delta: number): void {
+  unansweredBuys.set(market, Math.max(0, (unansweredBuys.get(market) ?? 0) + delta));
+  unansweredListeners.forEach((listener) => listener());
+}
 
 export function hasUnansweredBuy(isFree: boolean): boolean {
   return (unansweredBuys.get(marketOf(isFree)) ?? 0) > 0;
 }
 
+/** Tells `listener` whenever a buy goes out or is answered; returns the unsubscribe. */
+export function subscribeUnansweredBuys(listener: () => void): () => void {
+  unansweredListeners.add(listener);
+  return () => void unansweredListeners.delete(listener);
+}
+
 /** Test support: forgets every unanswered buy. */
 export function resetUnansweredBuys(): void {
   unansweredBuys.clear();
+  unansweredListeners.forEach((listener) => listener());
 }
 
 /** The first GraphQL error's message of a failed request; "" for any other failure. */
@@ -188,9 +201,16 @@ export class OrderDesk {
     this.executed(lines.filter((l) => l.symbol === key), isBuy, 'Canceled', source, first);
   }
 
+  /** An order is judged by the lines it sent; a close by what the server says it sold. */
+  private read(message: unknown, lines: OrderLine[], linesSent: boolean) {
+    return readOrderResults(message, (key) => this.facts.nameOf(key), linesSent ? lines.map((l) => l.symbol) : undefined);
+  }
+
   /**
    * Reads an answer's list player by player and shows the success page, the
    * failure page or the partial result. Returns whether any line filled.
+   * `linesSent`: the lines are the order's own, so a line the answer leaves
+   * out is not filled (a close's lines are for reference only).
    */
   handleOrderResults(
     opening: number,
@@ -201,8 +221,9 @@ export class OrderDesk {
     lines: OrderLine[],
     source: string,
     first: boolean,
+    linesSent = true,
   ): boolean {
-    const reading = readOrderResults(message, (key) => this.facts.nameOf(key));
+    const reading = this.read(message, lines, linesSent);
     if (!reading) return false;
     for (const entry of reading.entries) {
       if (entry.filled) this.reportFilledOrders(lines, entry.symbol, isBuy, source, first);
@@ -248,7 +269,7 @@ export class OrderDesk {
     const market = marketOf(isFree);
     let pending: unknown = null;
     if (request.isBuy) {
-      unansweredBuys.set(market, (unansweredBuys.get(market) ?? 0) + 1);
+      countUnanswered(market, 1);
       pending = this.timers.setTimeout(() => {
         pending = null;
         this.within(opening, () => this.host.show('OrderPending'));
@@ -259,7 +280,7 @@ export class OrderDesk {
       if (settled) return;
       settled = true;
       if (pending !== null) this.timers.clearTimeout(pending);
-      if (request.isBuy) unansweredBuys.set(market, Math.max(0, (unansweredBuys.get(market) ?? 1) - 1));
+      if (request.isBuy) countUnanswered(market, -1);
     };
     const variables = { isBuy: request.isBuy, isFree, userId: this.facts.userId(), orders: request.lines };
     this.mutate(BUY_SELL_STOCK, variables).then(
@@ -293,12 +314,13 @@ export class OrderDesk {
       });
       return;
     }
-    const anyFilled = message.some((e) => (e as { status?: unknown })?.status === 'SUCCESS');
+    const anyFilled = this.read(message, lines, true)?.outcome !== 'failure';
     if (isBuy && anyFilled) this.host.clearPortfolioSelection();
     this.timers.setTimeout(() => {
       const filled = this.handleOrderResults(opening, message, request.successPage, 'OrderFailed', isBuy, lines, source, first);
       if (isBuy) {
-        this.analytics.boughtStockProperty(request.chosenQuantity);
+        // A refused buy bought nothing: the bought-stock mark is left as it was.
+        if (filled) this.analytics.boughtStockProperty(request.chosenQuantity);
         this.analytics.endTrace(flow);
       } else if (filled) {
         if (request.closesPortfolio) this.analytics.closePortfolioProperty();
@@ -345,7 +367,7 @@ export class OrderDesk {
           this.within(opening, () => this.host.show('CloseFailed'));
           return;
         }
-        const filled = this.handleOrderResults(opening, message, request.successPage, 'CloseFailed', false, lines, source, first);
+        const filled = this.handleOrderResults(opening, message, request.successPage, 'CloseFailed', false, lines, source, first, false);
         if (filled) this.analytics.closePortfolioProperty();
         this.analytics.setTraceAttribute('closePortfolio', 'userId', this.facts.userId());
         this.analytics.endTrace('closePortfolio');

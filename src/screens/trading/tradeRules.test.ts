@@ -256,6 +256,16 @@ describe('orders and answers', () => {
     expect([reading.outcome, reading.filledNames, reading.failedNames]).toEqual([outcome, filled, failed]);
   });
 
+  test.each([
+    ['a sent line left out', ['a', 'b'], [{ symbol: 'a', status: 'SUCCESS' }], 'incomplete', ['Ann'], ['Bob']],
+    ['only players that were not sent', ['a'], [{ symbol: 'c', status: 'SUCCESS' }], 'failure', [], ['Ann']],
+    ['an extra player beside the sent one', ['a'], [{ symbol: 'a', status: 'SUCCESS' }, { symbol: 'c', status: 'SUCCESS' }], 'success', ['Ann'], []],
+    ['an entry without a symbol', ['a'], [{ status: 'SUCCESS' }], 'failure', [], ['Ann']],
+  ])('judged by the lines sent: %s', (_name, sent, message, outcome, filled, failed) => {
+    const reading = readOrderResults(message, names, sent)!;
+    expect([reading.outcome, reading.filledNames, reading.failedNames]).toEqual([outcome, filled, failed]);
+  });
+
   test.each([[null], [undefined], ['SUCCESS'], [{ symbol: 'a' }]])('no list (%j) reads as no answer', (message) => {
     expect(readOrderResults(message, names)).toBeNull();
   });

@@ -358,14 +358,29 @@ export interface ResultReading {
 /**
  * Reads an order's answer player by player. Only "SUCCESS" is a fill; an
  * answer that fills nothing, an empty list included, is a failure. Null when
- * the answer carries no list at all.
+ * the answer carries no list at all. Given the players an order sent, a
+ * player the answer does not mention has not been filled, and an entry for a
+ * player that was not sent is no fill of this order.
  */
-export function readOrderResults(message: unknown, nameOf: (key: string) => string): ResultReading | null {
+export function readOrderResults(
+  message: unknown,
+  nameOf: (key: string) => string,
+  sentKeys?: string[],
+): ResultReading | null {
   if (!Array.isArray(message)) return null;
-  const entries = (message as LineOutcome[]).map((e) => ({
+  let entries = (message as LineOutcome[]).map((e) => ({
     symbol: e && typeof e.symbol === 'string' ? e.symbol : '',
     filled: !!e && e.status === 'SUCCESS',
   }));
+  if (sentKeys) {
+    const sent = new Set(sentKeys);
+    entries = entries.filter((e) => sent.has(e.symbol));
+    const answered = new Set(entries.map((e) => e.symbol));
+    for (const key of sentKeys) {
+      if (!answered.has(key)) entries.push({ symbol: key, filled: false });
+      answered.add(key);
+    }
+  }
   const filledNames = entries.filter((e) => e.filled).map((e) => nameOf(e.symbol));
   const failedNames = entries.filter((e) => !e.filled).map((e) => nameOf(e.symbol));
   const outcome = filledNames.length === 0 ? 'failure' : failedNames.length === 0 ? 'success' : 'incomplete';
