@@ -172,7 +172,7 @@ test('a refused order shows the server text with its placeholder filled', async 
   await page.getByTestId('trade-view-options').waitFor();
 });
 
-test('a slow answer: "Taking Longer Than Normal", then "Order is Pending", and CLOSE closes', async () => {
+test('a slow answer: "Taking Longer Than Normal", then "Order is Pending", CLOSE closes, and no second buy goes out until the answer', async () => {
   s = await startSession();
   const { page, server } = s;
   await page.clock.install();
@@ -199,10 +199,24 @@ test('a slow answer: "Taking Longer Than Normal", then "Order is Pending", and C
   await sheetShot(page, 'trade-pending');
   await page.getByTestId('trade-pending-close').click();
   await page.getByTestId('trading-modal').waitFor({ state: 'detached' });
-  // The late answer fills the order on the server; the sheet stays closed.
+
+  // Opened again while the first buy waits: BUY is inert, so no second order goes out.
+  await openOptions(page);
+  await page.getByTestId('trade-option-buy').click();
+  await page.clock.runFor(300);
+  await page.getByTestId('trade-view-buy').waitFor();
+  const buy = page.getByTestId('trade-buy');
+  expect(await buy.getAttribute('aria-disabled')).toBe('true');
+  await buy.click({ force: true });
+  await sheetShot(page, 'trade-buy-waiting');
+
+  // The late answer fills the first order on the server and frees BUY; this opening keeps its view.
   await expect.poll(() => serverPosition(server, key, true), { timeout: 15_000 }).toBe(10);
+  await expect.poll(() => buy.getAttribute('aria-disabled'), { timeout: 5000 }).not.toBe('true');
   await page.clock.runFor(2_000);
-  expect(await page.getByTestId('trading-modal').count()).toBe(0);
+  expect(await page.getByTestId('trade-view-buy').count()).toBe(1);
+  const buys = server.app.db.read().stockhistory.filter((r) => r.user_id === TRADER && r.symbol === key && r.side === 'Buy');
+  expect(buys.length).toBe(1);
   expect(s.pageErrors).toEqual([]);
 });
 

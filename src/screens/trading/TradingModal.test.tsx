@@ -188,6 +188,30 @@ describe('the buy road', () => {
     expect(sent.filter((c) => c.name === 'tradeExecuted').map((c) => (c.args[0] as Record<string, unknown>).Status)).toEqual(['Filled']);
   });
 
+  test('while a buy waits for its answer, BUY in a new opening is inert and sends nothing; the answer frees it', async () => {
+    mount();
+    await open('buy');
+    await press('trade-buy', 0);
+    await advance(60_000);
+    expect(text('trade-page-title')).toBe('Order is Pending');
+    await press('trade-pending-close', 0);
+
+    await open('buy');
+    expect(screen.getByTestId('trade-buy').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getByTestId('trade-buy'));
+    await advance(0);
+    expect(screen.getByTestId('trade-view-buy')).toBeTruthy();
+    expect(client.named('OrderCreate')).toHaveLength(1);
+    expect(sent.filter((c) => c.name === 'tradeSent')).toHaveLength(1);
+
+    act(() => client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }));
+    await advance(0);
+    expect(screen.getByTestId('trade-buy').getAttribute('aria-disabled')).not.toBe('true');
+    await press('trade-buy', 0);
+    expect(client.named('OrderCreate')).toHaveLength(2);
+    expect(sent.filter((c) => c.name === 'tradeSent')).toHaveLength(2);
+  });
+
   test.each([
     [true, ['Qty. of shares owned', 'Buy a share for', 'Free Market Wallet Balance', 'No. of shares to buy', 'Total Coins']],
     [false, ['Qty. of stocks owned', 'Buy a stock for', 'Current wallet tokens', 'No. of stocks to buy', 'Total tokens']],
@@ -222,6 +246,22 @@ describe('the buy road', () => {
     expect(text('trade-quantity')).toBe('1');
     await press('trade-buy', 0);
     expect(client.last('OrderCreate').variables.orders).toEqual([{ price: 120.5, quantity: 1, symbol: 'p1' }]);
+  });
+
+  test.each([
+    ['5', '4', '5'],
+    ['1', '0', '1'],
+    ['', '10', '30'],
+  ])('a limit of %j pushed while the sheet is hidden: the next opening starts at %s with the slider up to %s', async (pushed, quantity, max) => {
+    mount();
+    await open('buy');
+    expect(text('trade-quantity')).toBe('10');
+    await press('trade-backdrop', 0);
+    seedStore({ auth: signedIn, config: { buy_stock_max_limit_free: pushed } });
+    await advance(0);
+    await open('buy');
+    expect(text('trade-quantity')).toBe(quantity);
+    expect(text('trade-buy-slider-max')).toBe(max);
   });
 
   test('a lower limit pushed while the buy view is open keeps the quantity within the slider', async () => {

@@ -3,7 +3,7 @@
 // A host mounts one sheet, calls `init` through its handle to pick the first
 // view, then sets its own visibility flag; the sheet hides itself through the
 // host's setter.
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useApolloClient, type DocumentNode } from '@apollo/client';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -21,7 +21,15 @@ import {
   tradingActionCounter,
 } from '../../store/actions';
 import { CreatePortfolioQuantityView, StockDetailsView } from './CreatePortfolioViews';
-import { appTradeAnalytics, OrderDesk, type DeskHost, type Mutate, type TradeAnalytics } from './orderDesk';
+import {
+  appTradeAnalytics,
+  hasUnansweredBuy,
+  OrderDesk,
+  subscribeUnansweredBuys,
+  type DeskHost,
+  type Mutate,
+  type TradeAnalytics,
+} from './orderDesk';
 import { GET_CURRENT_STOCKS } from './tradeDocuments';
 import {
   BoughtPage,
@@ -276,6 +284,8 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     }
     openings += 1;
     openingRef.current = openings;
+    // The limit may have been pushed while the sheet was hidden: start from its default.
+    setQuantity(startQuantity(AppConfig.isTutorialFlowRunning, limit));
     if (playerInfo && isViewDetailsClicked !== true) {
       const selected = playerInfo.selectedStockQuantity;
       if (selected === 0 || num(selected) > limit) playerInfo.selectedStockQuantity = defaultQuantity(limit);
@@ -538,12 +548,15 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     });
   };
 
-  const buyIsDisabled = buyDisabled(tutorial, supplyRecord, quantity);
+  // While a buy of this market waits for its answer no other buy can go out,
+  // so BUY stays inert until that answer comes.
+  const buyWaiting = useSyncExternalStore(subscribeUnansweredBuys, () => hasUnansweredBuy(isFree));
+  const buyIsDisabled = buyWaiting || buyDisabled(tutorial, supplyRecord, quantity);
   const onBuyPressed = () => {
     if (viewRef.current !== 'Buy') return;
     const qty = quantityRef.current;
     const decision = decideBuy({
-      disabled: buyDisabled(AppConfig.isTutorialFlowRunning, supplyRecord, qty),
+      disabled: hasUnansweredBuy(Helper.isFreeFlowRunning()) || buyDisabled(AppConfig.isTutorialFlowRunning, supplyRecord, qty),
       isFree: Helper.isFreeFlowRunning(),
       quantity: qty,
       price: Helper.getPlayerPrice(key, 'buy'),
