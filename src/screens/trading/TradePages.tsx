@@ -34,10 +34,14 @@ function BalancePanel({ label, balance }: { label: string; balance: number }): R
 
 function ProceedsLine({ proceeds }: { proceeds: number }): React.JSX.Element {
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline', marginTop: 8 }}>
-      <Text style={styles.text}>{' '}</Text>
-      <View testID="trade-proceeds">{Helper.formatSplitDecimalsForTradingModal(proceeds, styles.amountWhole, styles.amountFraction)}</View>
-      <Text style={styles.text}>{' coins have been added \nto your wallet'}</Text>
+    <View style={{ alignItems: 'center', marginTop: 8 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' }}>
+        <Text style={[styles.text, { marginTop: 0 }]}>{' '}</Text>
+        {Helper.getCoinToken(24, { marginRight: 4 })}
+        <View testID="trade-proceeds">{Helper.formatSplitDecimalsForTradingModal(proceeds, styles.amountWhole, styles.amountFraction)}</View>
+        <Text style={[styles.text, { marginTop: 0 }]}>{' coins have been added '}</Text>
+      </View>
+      <Text style={[styles.text, { marginTop: 0 }]}>to your wallet</Text>
     </View>
   );
 }
@@ -54,29 +58,27 @@ export function BoughtPage({ balance }: { balance: number }): React.JSX.Element 
   );
 }
 
-export function SoldPage({ balance, proceeds }: { balance: number; proceeds: number }): React.JSX.Element {
+/** A sale's result: its proceeds and the balance. */
+function ProceedsPage({ id, title, panel, balance, proceeds }: { id: string; title: string; panel: string; balance: number; proceeds: number }): React.JSX.Element {
   return (
-    <View testID="trade-page-sold" style={styles.centre}>
+    <View testID={id} style={styles.centre}>
       <GrabBar />
       <SuccessTick size={64} />
-      <Text style={styles.title}>Stocks sold successfully</Text>
+      <Text style={styles.title}>{title}</Text>
       <ProceedsLine proceeds={proceeds} />
       <DashedRule />
-      <BalancePanel label="New Wallet Balance" balance={balance} />
+      <BalancePanel label={panel} balance={balance} />
     </View>
   );
 }
 
+export function SoldPage({ balance, proceeds }: { balance: number; proceeds: number }): React.JSX.Element {
+  return <ProceedsPage id="trade-page-sold" title="Stocks sold successfully" panel="New Wallet Balance" balance={balance} proceeds={proceeds} />;
+}
+
 export function PortfolioClosedPage({ balance, proceeds }: { balance: number; proceeds: number }): React.JSX.Element {
   return (
-    <View testID="trade-page-portfolio-closed" style={styles.centre}>
-      <GrabBar />
-      <SuccessTick size={64} />
-      <Text style={styles.title}>Your portfolio has been closed</Text>
-      <ProceedsLine proceeds={proceeds} />
-      <DashedRule />
-      <BalancePanel label="Wallet Balance" balance={balance} />
-    </View>
+    <ProceedsPage id="trade-page-portfolio-closed" title="Your portfolio has been closed" panel="Wallet Balance" balance={balance} proceeds={proceeds} />
   );
 }
 
