@@ -296,6 +296,21 @@ describe('the guided first trade', () => {
     expect(body()).toBe('tab-body-portfolio_tab');
   });
 
+  test('without a simulated holding a deferred switch still works while presses are refused', async () => {
+    given({ prefs: { firstWalkThroughComplete: 'yes', walkThroughComplete: 'no' } });
+    await mount();
+    await flush(300);
+    expect(AppConfig.isTutorialFlowRunning).toBe(true);
+    fireEvent.click(screen.getByTestId('tab-browse_tab'));
+    await flush(300);
+    expect(body()).toBe('tab-body-home_tab');
+    AppConfig.navigateToTab = 'browse_tab';
+    dispatch(changeTheme({ theme: 'free', showFirstRealMarketHome: true, initTab: 'browse_tab' }));
+    await flush(300);
+    expect(body()).toBe('tab-body-browse_tab');
+    expect(AppConfig.navigateToTab).toBe(false);
+  });
+
   test('the back key ends the guide where the user is and is then passed on', async () => {
     given({ prefs: { firstWalkThroughComplete: 'yes', walkThroughComplete: 'no' } });
     await mount();
