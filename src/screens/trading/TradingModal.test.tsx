@@ -138,6 +138,33 @@ describe('the buy road', () => {
     expect(AppConfig.isFreeTrade).toBe(true);
   });
 
+  test('closing from Bought on a page that goes with the popped stack still advances the Free counters', async () => {
+    let leave = () => undefined as void;
+    function PlayerPage() {
+      const [here, setHere] = useState(true);
+      leave = () => setHere(false);
+      return here ? <Host /> : null;
+    }
+    nav.popToTop.mockImplementation(() => leave());
+    const count = store.getState().tradingCountReducer.tradingActionCount;
+    render(
+      <Provider store={store}>
+        <ApolloProvider client={client.client}>
+          <PlayerPage />
+        </ApolloProvider>
+      </Provider>,
+    );
+    await open('buy');
+    await press('trade-buy', 0);
+    act(() => client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }));
+    await advance(1000);
+    await press('trade-backdrop', 0);
+    expect(nav.popToTop).toHaveBeenCalledTimes(1);
+    await advance(500);
+    expect(store.getState().tradingCountReducer.tradingActionCount).toBe(count + 1);
+    expect(AppConfig.isFreeTrade).toBe(true);
+  });
+
   test('two quick taps on BUY send one order', async () => {
     mount();
     await open('buy');

@@ -463,13 +463,14 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
       switchTab('portfolio_tab', true);
     }
     if (answered) {
-      later(COUNTERS_AFTER_MS, () => {
+      // Not tied to this sheet: the host often goes with the stack popped just above.
+      setTimeout(() => {
         if (!Helper.isFreeFlowRunning()) return;
         const count = num((store.getState().tradingCountReducer as Row | undefined)?.tradingActionCount);
         dispatch(tradingActionCounter({ tradingActionCount: count + 1 }));
         AppConfig.isFreeTrade = true;
         dispatch(firtTimeTradingSession({ firstTimeTradingSessionModal: true }));
-      });
+      }, COUNTERS_AFTER_MS);
     }
     return true;
   }
