@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startSession, type AppSession } from './harness';
+import { signedOutPastTutorial } from './homeSupport';
+import { signInAs } from './signIn';
 
 // What the app sends to the analytics services, read back from the local
 // server's collectors.
@@ -184,4 +186,54 @@ test('a credential held by the app never reaches a collector', async () => {
   expect(all).toContain('Modals_Open');
   expect(all).not.toContain(secret);
   await s.page.evaluate(() => localStorage.removeItem('zarvo.secure.probe'));
+});
+
+test('signing in: the login event, the user id and the phone property go out, and later events carry the user', async () => {
+  await signedOutPastTutorial(s.page);
+  await s.page.goto(s.server.url);
+  await forget();
+  const phone = '+919000000042';
+  await signInAs(s.page, s.server.url, phone);
+  await expect
+    .poll(async () => (await collected('mixpanel')).map((r) => member(r.body, 'event')), { timeout: 10_000 })
+    .toContain('Login_Complete');
+  // The sign-in sets the analytics user id to the server's id of the user.
+  await expect
+    .poll(async () => (await collected('firebase')).filter((r) => member(r.body, 'type') === 'user_id').length, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  const ids = (await collected('firebase')).filter((r) => member(r.body, 'type') === 'user_id').map((r) => member(r.body, 'id'));
+  const userId = String(ids[ids.length - 1]);
+  expect(userId).toMatch(/^\d+$/);
+  await s.page.evaluate(() => {
+    const g = globalThis as unknown as { AnalyticsEvents: Record<string, (p?: object) => void> };
+    g.AnalyticsEvents.walletScreenView({ Source: 'Header' });
+  });
+  await expect
+    .poll(async () => (await collected('mixpanel')).map((r) => member(r.body, 'event')), { timeout: 10_000 })
+    .toContain('Wallet');
+
+  const firebase = await collected('firebase');
+  const mixpanel = await collected('mixpanel');
+  const login = mixpanel.find((r) => member(r.body, 'event') === 'Login_Complete');
+  expect(member(login?.body, 'properties')).toMatchObject({ Login_Method: 'OTP', Phone_Number: '9000000042' });
+  const properties = firebase
+    .filter((r) => member(r.body, 'type') === 'user_property')
+    .map((r) => [member(r.body, 'name'), member(r.body, 'value')]);
+  expect(properties).toContainEqual(['phonenumber', phone]);
+  const wallet = mixpanel.find((r) => member(r.body, 'event') === 'Wallet');
+  expect(member(wallet?.body, 'properties')).toMatchObject({ Source: 'Header', User_Id: userId, Logged_In: true });
+
+  const token = await s.page.evaluate(() => localStorage.getItem('zarvo.secure.JWToken'));
+  expect(token).toBeTruthy();
+  expect(JSON.stringify(await collected())).not.toContain(String(token));
+
+  // A restart signed in sets the user's properties again, the phone number among them.
+  await forget();
+  await s.page.reload();
+  const sentProperties = async () =>
+    (await collected('firebase')).filter((r) => member(r.body, 'type') === 'user_property').map((r) => member(r.body, 'name'));
+  await expect.poll(sentProperties, { timeout: 15_000 }).toContain('userid');
+  await s.page.waitForTimeout(300);
+  expect(await sentProperties()).toContain('phonenumber');
+  expect(JSON.stringify(await collected())).not.toContain(String(token));
 });
