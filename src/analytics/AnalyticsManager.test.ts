@@ -357,3 +357,16 @@ describe('starting Mixpanel', () => {
     expect(fakes.mixpanel.tracked[0]).toMatchObject({ event: 'Tutorial_Complete', duration: 3500 });
   });
 });
+
+test('the dispatcher and its three back-ends are reachable by their global names', async () => {
+  const { default: FirebaseAnalytics } = await import('./FirebaseAnalytics');
+  const { default: FacebookAnalytics } = await import('./FacebookAnalytics');
+  const { default: MixPanelAnalytics } = await import('./MixPanelAnalytics');
+  const g = globalThis as Record<string, unknown>;
+  expect([g.AnalyticsManager, g.FirebaseAnalytics, g.FacebookAnalytics, g.MixPanelAnalytics]).toEqual([
+    AnalyticsManager,
+    FirebaseAnalytics,
+    FacebookAnalytics,
+    MixPanelAnalytics,
+  ]);
+});

@@ -1,7 +1,7 @@
 // Firebase back-end of the analytics dispatcher: analytics events, the user
 // id and user properties, and crash reports.
 import { getCrashReporter, getFirebaseAnalytics } from '../platform/firebaseAnalytics';
-import { attempt } from './safe';
+import { attempt, publishGlobal } from './safe';
 import * as facts from './appFacts';
 
 export type Params = Record<string, unknown>;
@@ -53,5 +53,7 @@ export const FirebaseAnalytics = {
   /** Screen views are not recorded. */
   trackScreen(_name?: string): void {},
 };
+
+publishGlobal('FirebaseAnalytics', FirebaseAnalytics);
 
 export default FirebaseAnalytics;

@@ -8,7 +8,7 @@ import {
   mixpanelToken,
   onMixpanelStarted,
 } from '../platform/mixpanel';
-import { attempt } from './safe';
+import { attempt, publishGlobal } from './safe';
 
 export type Params = Record<string, unknown>;
 
@@ -154,5 +154,7 @@ onMixpanelStarted(() => {
   console.log('Mixpanel initialized');
   MixPanelAnalytics.saveMixpanelDistinctId();
 });
+
+publishGlobal('MixPanelAnalytics', MixPanelAnalytics);
 
 export default MixPanelAnalytics;
