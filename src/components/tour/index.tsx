@@ -108,6 +108,36 @@ export function TourElement({
   );
 }
 
+/**
+ * One screen's part of a guide: the first-trade guide provides the screen's
+ * steps, and the screen starts them with its own closing action on the last
+ * step. With no steps there is nothing to show, so `start` runs the closing
+ * action at once and answers false.
+ */
+export interface GuideSlot<Step extends TourStep = TourStep> {
+  provide(steps: () => Step[]): void;
+  start(onClose: () => void): boolean;
+}
+
+export function guideSlot<Step extends TourStep = TourStep>(): GuideSlot<Step> {
+  let provider: () => Step[] = () => [];
+  return {
+    provide(steps) {
+      provider = steps;
+    },
+    start(onClose) {
+      const steps = provider().map((s) => ({ ...s }));
+      if (steps.length === 0) {
+        onClose();
+        return false;
+      }
+      steps[steps.length - 1].onClose = onClose;
+      tour.start(steps);
+      return true;
+    },
+  };
+}
+
 /** Lets the engine, once it exists, take over the calls; returns the previous engine. */
 export function setTourEngine(next: TourEngine): TourEngine {
   const previous = active;

@@ -1,4 +1,4 @@
-import { tour, type TourStep } from '../../../components/tour';
+import { guideSlot, type TourStep } from '../../../components/tour';
 
 // Home's side of the guided tour: the marked elements and the start of the
 // Home guide. The step bubbles come with the first-trade guide; until its
@@ -9,28 +9,16 @@ export interface GuideStep extends TourStep {
   onClose?: () => void;
 }
 
-let homeSteps: () => GuideStep[] = () => [];
+const homeGuide = guideSlot<GuideStep>();
 
 /** The Home part of the first-trade guide provides its step list here. */
-export function setHomeWalkthroughSteps(provider: () => GuideStep[]): void {
-  homeSteps = provider;
-}
+export const setHomeWalkthroughSteps = homeGuide.provide;
 
 /**
- * Starts the Home guide with `onClose` as the last step's closing action.
- * Answers whether a guide is now showing; with no steps there is nothing to
- * show, so the closing action runs at once and the shell lifts its shade.
+ * Starts the Home guide; answers whether a guide is now showing. With no
+ * steps the closing action runs at once and the shell lifts its shade.
  */
-export function startHomeTour(onClose: () => void): boolean {
-  const steps = homeSteps().map((s) => ({ ...s }));
-  if (steps.length === 0) {
-    onClose();
-    return false;
-  }
-  steps[steps.length - 1].onClose = onClose;
-  tour.start(steps);
-  return true;
-}
+export const startHomeTour = homeGuide.start;
 
 /** An element the guide can point at: marked for the tour engine under its step id. */
 export { TourElement as TourAnchor } from '../../../components/tour';
