@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import AppConfig from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import type { Row } from '../../helpers/values';
-import PlayerType from '../../components/PlayerType';
-import CountryFlag from '../shell/home/CountryFlag';
+import { PlayerFacts, type PlayerRow } from '../shell/PlayerListItem';
 import { Fonts } from '../../theme/fonts';
 
 interface Props {
@@ -13,39 +12,26 @@ interface Props {
   isFromPlayerProfile?: boolean;
 }
 
-const hasTeam = (team: unknown): team is string => typeof team === 'string' && team !== '' && team !== 'null';
-
 /** Who a player is: the name, the country with its flag, the league teams and the role. */
 export default function PlayerView({ data, type, isFromPlayerProfile }: Props): React.JSX.Element {
   const record = data ?? {};
   const large = type === 'PlayerProfile';
   const country = typeof record.country === 'string' ? record.country : '';
-  const cpl = String(Helper.getCplTextForPlayerList(record) ?? '');
   const showLink = !isFromPlayerProfile && !AppConfig.isTutorialFlowRunning;
   return (
     <View testID="player-view" style={styles.block}>
       <Text testID="player-view-name" style={[styles.name, large ? styles.nameLarge : null]} numberOfLines={2}>
         {record.name ?? ''}
       </Text>
-      <View testID="player-view-facts" style={styles.facts}>
-        <CountryFlag code={Helper.getCountryFlag(country)} size={large ? 18 : 16} />
-        <Text style={styles.fact}>{large ? Helper.getCountryFullName(country) : country}</Text>
-        <Text style={styles.separator}>|</Text>
-        {hasTeam(record.iplTeam) ? (
-          <>
-            <Text style={styles.fact}>{record.iplTeam}</Text>
-            <Text style={styles.separator}>|</Text>
-          </>
-        ) : null}
-        {cpl !== '' ? (
-          <>
-            <Text style={styles.fact}>{cpl}</Text>
-            <Text style={styles.separator}>|</Text>
-          </>
-        ) : null}
-        <PlayerType type={record.playerType} width={20} height={20} />
-        <Text style={styles.fact}>{record.playerType ?? ''}</Text>
-      </View>
+      <PlayerFacts
+        record={record as PlayerRow}
+        countryText={large ? Helper.getCountryFullName(country) : country}
+        flagSize={large ? 18 : 16}
+        testID="player-view-facts"
+        style={styles.facts}
+        factStyle={styles.fact}
+        separatorStyle={styles.separator}
+      />
       {showLink ? <Text style={styles.link}>VIEW PLAYER PROFILE &gt;</Text> : null}
     </View>
   );

@@ -6,7 +6,7 @@
 //   player-stock-<PlayerKey>   the availability badge, when one shows
 // A list wraps its rows in "player-list-<tab label or 'full'>".
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../store';
 import AppConfig from '../../app/AppConfig';
@@ -100,28 +100,49 @@ export function StockBadge({ playerKey, text, colour }: { playerKey: string; tex
   );
 }
 
-/** The line of flag, country, teams and role shared by list rows and the stock-of-the-day card. */
-function PlayerFactsView({ record }: { record: PlayerRow }): React.JSX.Element {
+export interface PlayerFactsProps {
+  record: PlayerRow;
+  /** The country as shown; the record's short code when not given. */
+  countryText?: string;
+  flagSize?: number;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  factStyle?: StyleProp<TextStyle>;
+  separatorStyle?: StyleProp<TextStyle>;
+}
+
+/** The line of flag, country, teams and role shared by list rows, the stock-of-the-day card and the player page. */
+function PlayerFactsView({
+  record,
+  countryText,
+  flagSize,
+  testID,
+  style,
+  factStyle,
+  separatorStyle,
+}: PlayerFactsProps): React.JSX.Element {
   const cpl = String(Helper.getCplTextForPlayerList(record) ?? '');
+  const fact = [styles.fact, factStyle];
+  const separator = <Text style={[styles.separator, separatorStyle]}>|</Text>;
   return (
-    <View style={styles.facts}>
-      <CountryFlag code={Helper.getCountryFlag(record.country ?? '')} />
-      <Text style={styles.fact}>{record.country}</Text>
-      <Text style={styles.separator}>|</Text>
+    <View testID={testID} style={[styles.facts, style]}>
+      <CountryFlag code={Helper.getCountryFlag(record.country ?? '')} size={flagSize} />
+      <Text style={fact}>{countryText ?? record.country}</Text>
+      {separator}
       {hasIplTeam(record.iplTeam) ? (
         <>
-          <Text style={styles.fact}>{record.iplTeam}</Text>
-          <Text style={styles.separator}>|</Text>
+          <Text style={fact}>{record.iplTeam}</Text>
+          {separator}
         </>
       ) : null}
       {cpl !== '' ? (
         <>
-          <Text style={styles.fact}>{cpl}</Text>
-          <Text style={styles.separator}>|</Text>
+          <Text style={fact}>{cpl}</Text>
+          {separator}
         </>
       ) : null}
       <PlayerType type={record.playerType} width={20} height={20} />
-      <Text style={styles.fact}>{record.playerType}</Text>
+      <Text style={fact}>{record.playerType ?? ''}</Text>
     </View>
   );
 }
