@@ -4,18 +4,22 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type Row = Record<string, any>;
 
+/** A finite number, from a number or a numeric text; null otherwise. */
+export function numeric(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
 /**
  * A decimal number from a row field or a stored value. Missing, empty and
  * non-numeric values count as 0, so a sum never turns into NaN.
  */
 export function num(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    if (value.trim() === '') return 0;
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
+  return numeric(value) ?? 0;
 }
 
 /** The value filed under `key` in a map, never one inherited from Object. */

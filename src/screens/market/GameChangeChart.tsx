@@ -5,7 +5,7 @@ import { scaleLinear, scalePoint } from 'd3-scale';
 import { curveMonotoneX, line } from 'd3-shape';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
-import type { Row } from '../../helpers/values';
+import { numeric, type Row } from '../../helpers/values';
 import { Fonts } from '../../theme/fonts';
 import { CHART_RANGES, DEFAULT_CHART_RANGE, applyChartRange, chartPointsOf, tooltipText, type ChartPoint, type ChartRange } from './chartPoints';
 
@@ -29,10 +29,7 @@ const SIDE = 30;
 const LABEL_WIDTH = 52;
 const TOUCH_RADIUS = 28;
 
-const priceOf = (p: ChartPoint): number | null => {
-  const n = typeof p.y === 'number' ? p.y : typeof p.y === 'string' && p.y.trim() !== '' ? Number(p.y) : NaN;
-  return Number.isFinite(n) ? n : null;
-};
+const priceOf = (p: ChartPoint): number | null => numeric(p.y);
 
 interface Geometry {
   xs: number[];

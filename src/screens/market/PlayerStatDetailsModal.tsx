@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type GestureRespo
 import { useApolloClient } from '@apollo/client';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
-import { rowsOf, type Row } from '../../helpers/values';
+import { num, rowsOf, type Row } from '../../helpers/values';
 import CommonLoading from '../../components/CommonLoading';
 import { subscribe as onBackKey } from '../../platform/backKey';
 import { Fonts } from '../../theme/fonts';
@@ -13,7 +13,7 @@ import FormulaExplanationBox from './FormulaExplanationBox';
 import { capitalizeWords, isMissing, overallScoreText } from './matchScores';
 import { GET_PLAYER_STATS_DETAIL } from './playerProfileDocuments';
 import { settle } from './queryFailure';
-import { SCORE_SECTIONS, detailedFactors, formulaBoxOf, formulaLine, numeric, parseConfigObject, type ScoreSection } from './statFormula';
+import { SCORE_SECTIONS, detailedFactors, formulaBoxOf, formulaLine, parseConfigObject, type ScoreSection } from './statFormula';
 
 export const BACKEND_ISSUE_TEXT = 'We seem to have an issue connecting to our backend. Please try again!';
 
@@ -24,11 +24,10 @@ export interface PlayerStatDetailsModalProps {
 }
 
 const present = (value: unknown): boolean => !isMissing(value);
-const numberOf = (value: unknown): number => numeric(value) ?? 0;
 
 /** A raw score on a bar: green at the right when positive, red at the left when negative, orange mid-way at zero. */
 export function ScoreColorBar({ value, testID = 'score-bar' }: { value: unknown; testID?: string }): React.JSX.Element {
-  const n = numberOf(value);
+  const n = num(value);
   const place = n > 0 ? { right: 0 } : n < 0 ? { left: 0 } : { left: '50%' as const, marginLeft: -22 };
   const color = n > 0 ? '#17972C' : n < 0 ? '#E63425' : '#FA841E';
   return (
@@ -56,7 +55,7 @@ function Section({ section, record, formulas, boxes }: { section: ScoreSection; 
   // Fielding shows its row whenever the score is there, zero included; batting
   // and bowling show the row always and the bar only for a score other than 0.
   const showRow = raw !== undefined && (!raw.zeroShowsBar || present(rawValue));
-  const showBar = raw !== undefined && present(rawValue) && (raw.zeroShowsBar || numberOf(rawValue) !== 0);
+  const showBar = raw !== undefined && present(rawValue) && (raw.zeroShowsBar || num(rawValue) !== 0);
   const lineText = formulaLine(formulas, section, record);
   return (
     <View testID={`section-${section.key}`} style={styles.section}>
@@ -101,7 +100,7 @@ export default function PlayerStatDetailsModal({
 
   useEffect(() => {
     alive.current = true;
-    const id = Math.trunc(numberOf(row.match_player_id));
+    const id = Math.trunc(num(row.match_player_id));
     void settle(
       client.query({ query: GET_PLAYER_STATS_DETAIL, variables: { matchPlayerId: id }, fetchPolicy: 'network-only', errorPolicy: 'all' }),
     ).then((outcome) => {

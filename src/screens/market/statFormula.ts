@@ -1,7 +1,7 @@
 // The score breakdown's figures: value formatting, the formula lines with the
 // match's values put in, the detailed factors, and the configuration records
 // that carry the formulas and their explanation panels.
-import type { Row } from '../../helpers/values';
+import { numeric, type Row } from '../../helpers/values';
 import { isMissing } from './matchScores';
 
 export type ScoreKey = 'batting_score' | 'bowling_score' | 'fielding_score' | 'total_score';
@@ -13,16 +13,6 @@ export interface FormulaBox {
   formulaHeaderBackgroundColor?: string;
   formulaBackgroundColor?: string;
   formulaBorderColor?: string;
-}
-
-/** A finite number, from a number or a numeric text; null otherwise. */
-export function numeric(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 /** Halves away from zero, unlike Math.round for negative values. */

@@ -2,6 +2,7 @@
 // is sent. Every function here is pure: the clock, the configuration values
 // and the holdings come in as arguments, so the rules can be checked against
 // a fixed time and configuration. The server checks again on its side.
+import { num } from '../../helpers/values';
 import type { LineOutcome, OrderLine } from './tradeDocuments';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -48,10 +49,6 @@ export const isRequestPage = (view: TradeView | null): boolean => view !== null 
 
 // ---- numbers ----
 
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** A whole-number setting; empty or malformed values give the fallback. */
 export function wholeSetting(text: string, fallback: number): number {
