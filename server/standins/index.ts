@@ -80,9 +80,8 @@ export function installServices(app: ServerApp): Services {
   tickets.mount(app);
   mountMedia(app);
   mountTestHooks(app, services);
-  // The server's own address is known once it listens, right after this set-up.
-  const pointAtServer = () => (app.url ? applyOrigin(app.db, app.url) : setImmediate(pointAtServer));
-  setImmediate(pointAtServer);
+  // The demo data's own addresses become absolute once the server listens.
+  app.onListen((url) => applyOrigin(app.db, url));
   ticker.start();
   app.onClose(() => ticker.stop());
   return services;
