@@ -14,6 +14,7 @@ import { prepare, readRequest, runRequest } from './engine/executor';
 import { LiveQueries } from './engine/live';
 import type { RequestContext } from './engine/model';
 import { setupServices } from './services/index';
+import { BodyTooLarge, MAX_BODY, readBytes, sendJson } from './standins/http';
 import { tables } from './tables';
 
 // graphql-ws recognises refusals by `instanceof GraphQLError` of the graphql
@@ -45,7 +46,6 @@ export interface RunningServer {
 }
 
 export const GRAPHQL_PATH = '/v1/graphql';
-const MAX_BODY = 1 << 20;
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,29 +59,7 @@ const types: Record<string, string> = {
   '.map': 'application/json',
 };
 
-function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(body));
-}
-
 const errorBody = (message: string, code?: string) => ({ errors: [{ message, ...(code ? { extensions: { code } } : {}) }] });
-
-function readBody(req: http.IncomingMessage): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        resolve(null);
-        req.resume();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 async function serveGraphQL(app: ServerApp, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
   if (req.method !== 'POST') {
@@ -89,8 +67,7 @@ async function serveGraphQL(app: ServerApp, req: http.IncomingMessage, res: http
     sendJson(res, 405, errorBody('send GraphQL requests as HTTP POST, subscriptions over a WebSocket'));
     return;
   }
-  const text = await readBody(req);
-  if (text == null) return sendJson(res, 413, errorBody('request body is too large'));
+  const text = (await readBytes(req)).toString('utf8');
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -158,7 +135,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.openSubscriptions = () => live.size;
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://local');
+    } catch {
+      // an absolute-form target that is no URL ("http://[")
+      req.resume();
+      return sendJson(res, 400, errorBody('request target is not a valid URL'));
+    }
     const handle = async () => {
       if (url.pathname === GRAPHQL_PATH) return serveGraphQL(app, req, res);
       const route = app.findRoute(req.method ?? 'GET', url.pathname);
@@ -166,9 +150,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       serveStatic(opts.staticDir, req, res, url);
     };
     handle().catch((e) => {
-      if (!opts.quiet) console.error(`${req.method} ${url.pathname} failed`, e);
-      if (!res.headersSent) sendJson(res, 500, errorBody('internal server error'));
-      else res.end();
+      // every route reads its body through readBytes, so an oversized one is answered here
+      const tooLarge = e instanceof BodyTooLarge;
+      if (!tooLarge && !opts.quiet) console.error(`${req.method} ${url.pathname} failed`, e);
+      if (res.headersSent) res.end();
+      else if (tooLarge) sendJson(res, 413, errorBody('request body is too large'));
+      else sendJson(res, 500, errorBody('internal server error'));
     });
   });
 

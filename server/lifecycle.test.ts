@@ -1,5 +1,6 @@
-// Starting and stopping the server: what a start leaves behind when it fails,
-// and what the server points at from its first request.
+// Starting and stopping the server, and requests too malformed to reach a
+// route: none of them may take the server down or leave work behind.
+import net from 'node:net';
 import { describe, expect, test } from 'vitest';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import { startServer } from './index';
@@ -37,4 +38,45 @@ describe('server life cycle', () => {
       await server.close();
     }
   });
+});
+
+/** Sends a raw request; answers the status line of the reply. */
+function rawRequest(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    let reply = '';
+    socket.on('data', (d) => (reply += d));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(reply.split('\r\n')[0]));
+  });
+}
+
+describe('requests that reach no route', () => {
+  test.each([
+    ['an absolute target that is no URL', 'GET http://[ HTTP/1.1', 'HTTP/1.1 400 Bad Request'],
+    ['a path that reads as a bad host', 'GET //%zz HTTP/1.1', 'HTTP/1.1 400 Bad Request'],
+  ])('%s is answered 400 and the server goes on', async (_what, line, status) => {
+    const server = await startServer({ port: 0, tickerMs: 0, quiet: true });
+    try {
+      expect(await rawRequest(server.port, `${line}\r\nHost: x\r\nConnection: close\r\n\r\n`)).toBe(status);
+      expect((await fetch(server.url + ServiceRoutes.graphql)).status).toBe(405);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each([ServiceRoutes.authSendCode, ServiceRoutes.messagingToken, `${ServiceRoutes.testHooks}/reset`])(
+    'a body over the size limit to %s is answered 413',
+    async (route) => {
+      const server = await startServer({ port: 0, tickerMs: 0, quiet: true, testHooks: true });
+      try {
+        const method = route === ServiceRoutes.messagingToken ? 'DELETE' : 'POST';
+        const res = await fetch(server.url + route, { method, body: JSON.stringify({ pad: 'x'.repeat(1_100_000) }) });
+        expect(res.status).toBe(413);
+        expect(await res.json()).toEqual({ errors: [{ message: 'request body is too large' }] });
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });

@@ -3,7 +3,11 @@ import type http from 'node:http';
 
 export class BodyTooLarge extends Error {}
 
-export function readBytes(req: http.IncomingMessage, limit = 1 << 20): Promise<Buffer> {
+/** Largest request body (and WebSocket message) taken, unless a route allows more. */
+export const MAX_BODY = 1 << 20;
+
+/** The whole body; rejects with BodyTooLarge, once it has been read off, when it is over `limit`. */
+export function readBytes(req: http.IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

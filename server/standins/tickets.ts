@@ -63,7 +63,7 @@ export class TicketService {
       }
       let body: Buffer;
       try {
-        body = await readBytes(req, 1 << 20);
+        body = await readBytes(req);
       } catch (e) {
         if (e instanceof BodyTooLarge) return sendJson(res, 413, { description: 'Request too large', errors: [] });
         throw e;
