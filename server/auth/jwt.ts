@@ -1,5 +1,6 @@
 // Session tokens: HS256 JSON Web Tokens made and checked with node:crypto.
 import crypto from 'node:crypto';
+import { sameSecret } from './secrets';
 
 export interface SessionClaims {
   /** The user's id, as text. */
@@ -38,9 +39,7 @@ export function verifyToken(token: string, secret: string, now = Date.now()): nu
     throw new TokenError('session token is malformed');
   }
   if (header?.alg !== 'HS256') throw new TokenError('session token uses an unsupported algorithm');
-  const expected = Buffer.from(mac(`${head}.${body}`, secret));
-  const given = Buffer.from(sig);
-  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+  if (!sameSecret(sig, mac(`${head}.${body}`, secret))) {
     throw new TokenError('session token signature is invalid');
   }
   if (typeof claims?.exp !== 'number' || claims.exp * 1000 <= now) throw new TokenError('session token has expired');

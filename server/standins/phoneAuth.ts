@@ -2,6 +2,7 @@
 // and remembers which uid proved which number, so the sign-in action can
 // check that proof for itself.
 import crypto from 'node:crypto';
+import { sameSecret } from '../auth/secrets';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 /** How long a confirmed sign-in may be exchanged for a session. */
@@ -80,9 +81,7 @@ export class PhoneAuth {
       this.pending.delete(verificationId as string);
       return { status: 400, code: 'auth/code-expired', message: 'The SMS code has expired. Please re-send the verification code to try again.' };
     }
-    const given = Buffer.from(String(code ?? ''));
-    const expected = Buffer.from(p.code);
-    if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+    if (!sameSecret(String(code ?? ''), p.code)) {
       if (++p.attempts >= MAX_ATTEMPTS) this.pending.delete(verificationId as string);
       return { status: 400, code: 'auth/invalid-verification-code', message: 'The verification code from SMS is invalid. Please check and enter the correct verification code again.' };
     }

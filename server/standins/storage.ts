@@ -10,6 +10,7 @@
 import crypto from 'node:crypto';
 import type http from 'node:http';
 import { TokenError } from '../auth/jwt';
+import { sameSecret } from '../auth/secrets';
 import type { ServerApp } from '../engine/app';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { BodyTooLarge, readBytes, sendJson } from './http';
@@ -38,13 +39,6 @@ export function storagePath(rest: string): string | null {
 export function mayWrite(path: string, userId: number): boolean {
   const [root, env, folder, ...rest] = path.split('/');
   return root === 'KYC-Documents' && !!env && folder === `UserId-${userId}` && rest.length > 0;
-}
-
-function sameToken(given: string | null, expected: string): boolean {
-  if (given === null) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && crypto.timingSafeEqual(a, b);
 }
 
 const refuse = (res: http.ServerResponse, status: number, code: string, message: string) =>
@@ -131,7 +125,7 @@ export class FileStorage {
       if (req.method === 'GET' || req.method === 'HEAD') {
         const f = this.files.get(path);
         // a missing file and a wrong token answer alike, so paths cannot be probed
-        if (!f || !sameToken(url.searchParams.get('token'), f.token)) {
+        if (!f || !sameSecret(url.searchParams.get('token'), f.token)) {
           return refuse(res, 404, 'object-not-found', 'No file at this path.');
         }
         res.writeHead(200, { 'content-type': f.type, 'content-length': f.bytes.length, 'cache-control': 'no-store' });

@@ -1,7 +1,7 @@
 // The support-ticket service: HTTP basic authentication with the service key
 // as user name and "X" as password; answers a created ticket {id}, a refused
 // key {code: "invalid_credentials"} or a refused ticket {description, errors}.
-import crypto from 'node:crypto';
+import { sameSecret } from '../auth/secrets';
 import type { ServerApp } from '../engine/app';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { BodyTooLarge, formFields, readBytes, sendJson } from './http';
@@ -20,12 +20,6 @@ export interface Ticket {
 
 // Linear-time check: a local part and a dotted domain, no blanks.
 const EMAIL = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
-
-function sameSecret(given: string, expected: string): boolean {
-  const a = crypto.createHash('sha256').update(given).digest();
-  const b = crypto.createHash('sha256').update(expected).digest();
-  return expected !== '' && crypto.timingSafeEqual(a, b);
-}
 
 /** True when the Authorization header carries "key:X" in basic form. */
 export function ticketAuthorised(header: string | undefined, key: string): boolean {
