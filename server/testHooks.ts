@@ -32,6 +32,7 @@ import type { ServerApp } from './engine/app';
 import { releaseReferralStocks } from './actions/account';
 import type { TradeControls, TradeOperation } from './actions/controls';
 import { table } from './actions/ledger';
+import { setConfigValue } from './actions/rules';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import type { Collectors } from './standins/collectors';
 import type { RealtimeDatabase } from './standins/database';
@@ -139,14 +140,7 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
     const values = b.values;
     if (!values || typeof values !== 'object') throw new HookError('values must be an object of key: value');
     app.db.mutate((t) => {
-      for (const [key, value] of Object.entries(values)) {
-        const rows = table(t, 'zevudiriv_configurations');
-        const i = rows.findIndex((r) => r.key === key);
-        if (value === null) {
-          if (i >= 0) rows.splice(i, 1);
-        } else if (i >= 0) rows[i].value = String(value);
-        else rows.push({ key, value: String(value) });
-      }
+      for (const [key, value] of Object.entries(values)) setConfigValue(t, key, value === null ? null : String(value));
     });
   });
   post('/user', (b) => {
@@ -195,14 +189,8 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
     const message = typeof b.message === 'string' ? b.message : undefined;
     if (b.via === 'config') {
       app.db.mutate((t) => {
-        const rows = table(t, 'zevudiriv_configurations');
-        const set = (key: string, value: string) => {
-          const r = rows.find((x) => x.key === key);
-          if (r) r.value = value;
-          else rows.push({ key, value });
-        };
-        set('show_maintenance_window', on ? 'true' : 'false');
-        if (message !== undefined) set('under_maintenance_message', message);
+        setConfigValue(t, 'show_maintenance_window', on ? 'true' : 'false');
+        if (message !== undefined) setConfigValue(t, 'under_maintenance_message', message);
       });
     } else {
       h.database.set(MAINTENANCE_NODE, { show_maintenance_modal: on, under_maintenance_message: message ?? '' });

@@ -1,9 +1,20 @@
 // Trading rules read from the configuration table.
-import { num, table, type Tables } from './ledger';
+import { num, table, type Row, type Tables } from './ledger';
 
-export function configValue(t: Tables, key: string): string {
-  const row = table(t, 'zevudiriv_configurations').find((r) => r.key === key);
+/** A setting's text; '' when it is not set. Reads working tables or the stored ones alike. */
+export function configValue(t: Readonly<Record<string, readonly Readonly<Row>[] | undefined>>, key: string): string {
+  const row = t.zevudiriv_configurations?.find((r) => r.key === key);
   return typeof row?.value === 'string' ? row.value : '';
+}
+
+/** Sets a setting, adding its row when there is none; null removes it. */
+export function setConfigValue(t: Tables, key: string, value: string | null): void {
+  const rows = table(t, 'zevudiriv_configurations');
+  const i = rows.findIndex((r) => r.key === key);
+  if (value === null) {
+    if (i >= 0) rows.splice(i, 1);
+  } else if (i >= 0) rows[i].value = value;
+  else rows.push({ key, value });
 }
 
 /** A whole-number setting, or the fallback when it is empty or not a number. */

@@ -35,7 +35,7 @@ const accounts = () => seedUsers.map((u) => ({ phone: `${u.countryCode}${u.phone
 
 /** The ticket service's key: the one the configuration gives the app (seeded from the setting). Never logged. */
 function ticketKey(app: ServerApp): string {
-  return configValue(app.db.read() as never, 'freshdeskAPIKey') || ticketKeySetting();
+  return configValue(app.db.read(), 'freshdeskAPIKey') || ticketKeySetting();
 }
 
 export function installServices(app: ServerApp): Services {
