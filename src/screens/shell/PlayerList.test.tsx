@@ -185,6 +185,16 @@ describe('rows', () => {
     expect(getComputedStyle(screen.getByTestId('player-name-p2')).maxWidth).toBe('95%');
   });
 
+  test('an availability label with a bar in it shows whole, in its own colour', async () => {
+    AppConfig.playerStockAvailabilityDetails = {
+      p1: { remainingPercent: 5, remainingStockText: 'Few left | Hurry', textColor: '#E63425' },
+    };
+    render(withProviders(<PlayerList showFullList playerList={[PLAYERS.p1]} />));
+    const label = await screen.findByTestId('player-stock-p1');
+    expect(label.textContent).toBe('Few left | Hurry');
+    expect(getComputedStyle(label).color).toBe('rgb(230, 52, 37)');
+  });
+
   test('a price push redraws only the rows whose figures moved', async () => {
     render(withProviders(<PlayerList showFullList playerList={Object.values(PLAYERS)} />));
     await screen.findByTestId('player-row-p5');

@@ -7,7 +7,7 @@
 // A list wraps its rows in "player-list-<tab label or 'full'>".
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
+import { shallowEqual, useSelector } from 'react-redux';
 import type { RootState } from '../../store';
 import AppConfig from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
@@ -55,28 +55,28 @@ interface LiveFigures {
   price: number;
   variance: string;
   rising: boolean;
-  /** "<label>|<colour>", or "" without a label. */
-  stock: string;
+  /** The availability label, or null without one. */
+  stock: { text: string; colour: string } | null;
 }
 
-// The live figures of a row as one comparable text, so a store change redraws
-// only the rows whose price, change or availability really moved.
-function liveKey(key: string): string {
-  const price = Number(Helper.getPlayerPrice(key, 'buy')) || 0;
-  const variance = String(Helper.getPlayerVariance(key, 'variance'));
-  const rising = Helper.getPlayerVariance(key, 'isPositive') ? '1' : '0';
+// Flat, so that a shallow comparison tells whether a store change moved the
+// row's price, change or availability; only then does the row redraw.
+function liveFields(key: string) {
   const stock = stockLabelOf(key);
-  return [price, variance, rising, stock ? `${stock.text}|${stock.colour}` : ''].join('\u0001');
-}
-
-function parseLive(text: string): LiveFigures {
-  const [price, variance, rising, stock] = text.split('\u0001');
-  return { price: Number(price), variance, rising: rising === '1', stock };
+  return {
+    price: Number(Helper.getPlayerPrice(key, 'buy')) || 0,
+    variance: String(Helper.getPlayerVariance(key, 'variance')),
+    rising: Boolean(Helper.getPlayerVariance(key, 'isPositive')),
+    stockText: stock?.text ?? '',
+    stockColour: stock?.colour ?? '',
+  };
 }
 
 /** A player's live price, change and availability; the caller redraws only when one of them moves. */
 export function useLiveFigures(key: string): LiveFigures {
-  return parseLive(useSelector((_: RootState) => liveKey(key)));
+  const f = useSelector((_: RootState) => liveFields(key), shallowEqual);
+  const stock = f.stockText ? { text: f.stockText, colour: f.stockColour } : null;
+  return { price: f.price, variance: f.variance, rising: f.rising, stock };
 }
 
 export function ChangeBadge({ playerKey, variance, rising }: { playerKey: string; variance: string; rising: boolean }): React.JSX.Element {
@@ -164,7 +164,6 @@ function PlayerListItemView({ data, index = 0, onPress }: PlayerListItemProps): 
   // unless one of its own figures changed.
   const live = useLiveFigures(key);
   const priceParts = Helper.formatSplitDecimals(live.price, styles.priceWhole, styles.priceFraction);
-  const [stockText, stockColour] = live.stock ? live.stock.split('|') : ['', ''];
   return (
     <Pressable testID={`player-row-${key}`} onPress={() => onPress?.(data, index)} style={styles.row} accessibilityRole="button">
       <View style={styles.left}>
@@ -176,7 +175,7 @@ function PlayerListItemView({ data, index = 0, onPress }: PlayerListItemProps): 
           >
             {data.name}
           </Text>
-          {live.stock ? <StockBadge playerKey={key} text={stockText} colour={stockColour} /> : null}
+          {live.stock ? <StockBadge playerKey={key} text={live.stock.text} colour={live.stock.colour} /> : null}
         </View>
         <PlayerFacts record={data} />
       </View>

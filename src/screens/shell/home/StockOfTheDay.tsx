@@ -37,7 +37,6 @@ function StockOfTheDayView(): React.JSX.Element {
     if (shown && shown.name) navigation.navigate('Player', { player: shown, source: 'STOCK OF THE DAY', position: 'NA' });
   };
   const live = useLiveFigures(key);
-  const [stockText, stockColour] = live.stock ? live.stock.split('|') : ['', ''];
 
   return (
     <Pressable testID="stock-of-the-day" onPress={open} style={styles.card}>
@@ -56,7 +55,7 @@ function StockOfTheDayView(): React.JSX.Element {
                 <Text testID="stock-of-the-day-name" style={styles.name} numberOfLines={1}>
                   {shown.name}
                 </Text>
-                {live.stock ? <StockBadge playerKey={key} text={stockText} colour={stockColour} /> : null}
+                {live.stock ? <StockBadge playerKey={key} text={live.stock.text} colour={live.stock.colour} /> : null}
               </View>
               <PlayerFacts record={shown} />
             </View>
