@@ -12,6 +12,7 @@
 // a graphql-ws client does, to show what that queueing adds.
 import { Worker } from 'node:worker_threads';
 import { startServer } from '../server/index';
+import { ServiceRoutes } from '../src/platform/serviceRoutes';
 
 const CLIENTS = 1000;
 const PRICES = 500;
@@ -112,7 +113,7 @@ async function main() {
 
   // The clients run in worker threads, so their own work (parsing 1,000 copies
   // of the feed) does not sit on the server's thread and count as delivery.
-  const wsUrl = server.url.replace('http', 'ws') + '/v1/graphql';
+  const wsUrl = server.url.replace('http', 'ws') + ServiceRoutes.graphql;
   const t0 = performance.now();
   const workers = Array.from({ length: WORKERS }, (_, i) => {
     const count = Math.floor(CLIENTS / WORKERS) + (i < CLIENTS % WORKERS ? 1 : 0);
@@ -161,7 +162,7 @@ async function main() {
   const times: number[] = [];
   for (let i = 0; i < 20; i++) {
     const s = performance.now();
-    const res = await fetch(`${server.url}/v1/graphql`, {
+    const res = await fetch(`${server.url}${ServiceRoutes.graphql}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({ query: INIT_PLAYERS, variables: { userId, isFree: true }, operationName: 'InitPlayers' }),

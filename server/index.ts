@@ -15,6 +15,7 @@ import { LiveQueries } from './engine/live';
 import type { RequestContext } from './engine/model';
 import { setupServices } from './services/index';
 import { BodyTooLarge, MAX_BODY, readBytes, sendJson } from './standins/http';
+import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import { tables } from './tables';
 
 // graphql-ws recognises refusals by `instanceof GraphQLError` of the graphql
@@ -45,7 +46,7 @@ export interface RunningServer {
   app: ServerApp;
 }
 
-export const GRAPHQL_PATH = '/v1/graphql';
+export const GRAPHQL_PATH = ServiceRoutes.graphql;
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -31,7 +31,7 @@
 import type { ServerApp } from './engine/app';
 import { releaseReferralStocks } from './actions/account';
 import type { TradeControls, TradeOperation } from './actions/controls';
-import { table } from './actions/ledger';
+import { priceWriter, table } from './actions/ledger';
 import { setConfigValue } from './actions/rules';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import type { Collectors } from './standins/collectors';
@@ -167,13 +167,7 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
     app.db.mutate((t) => {
       const row = table(t, 'currentmarketdata').find((r) => r.symbol === b.symbol && r.is_free === b.is_free);
       if (!row) throw new HookError('no price row for that player and market', 404);
-      row.buy_price = ask;
-      row.sell_price = bid;
-      const md = table(t, 'zarvo_marketdata').find((r) => r.symbol === `${b.is_free ? 'free_' : 'real_'}${b.symbol}`);
-      for (const el of table(t, 'zarvo_marketdata_element')) {
-        if (md && el.id === md.ask_id) el.price = ask;
-        if (md && el.id === md.bid_id) el.price = bid;
-      }
+      priceWriter(t)(row, ask, bid);
     });
   });
   post('/orders/line-status', (b) => h.controls.forceLineStatus(text(b.symbol, 'symbol'), text(b.status, 'status')));

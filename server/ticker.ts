@@ -4,7 +4,7 @@
 // configured reset time passes it also does the daily run: the day's supply
 // again and a daily portfolio history point.
 import type { Database } from './engine/db';
-import { append, money, num, portfolioTotal, revalue, table, type Tables } from './actions/ledger';
+import { append, money, num, portfolioTotal, priceWriter, revalue, table, type Tables } from './actions/ledger';
 import { configValue } from './actions/rules';
 
 export interface TickerOptions {
@@ -36,8 +36,7 @@ export function dailyRun(t: Tables, at: number): void {
 export function movePrices(t: Tables, share: number, random: () => number): string[] {
   const current = table(t, 'currentmarketdata');
   const moved: string[] = [];
-  const marketdata = new Map(table(t, 'zarvo_marketdata').map((r) => [String(r.symbol), r]));
-  const elements = new Map(table(t, 'zarvo_marketdata_element').map((r) => [num(r.id), r]));
+  const writePrices = priceWriter(t);
   for (const row of current) {
     if (random() >= share) continue;
     const ask = num(row.buy_price);
@@ -46,14 +45,8 @@ export function movePrices(t: Tables, share: number, random: () => number): stri
     const change = (random() - 0.5) * 0.06; // at most 3 % either way
     const newAsk = Math.max(1, money(ask * (1 + change)));
     const newBid = Math.max(0.5, money(newAsk * (bid / ask)));
-    row.buy_price = newAsk;
-    row.sell_price = newBid;
-    const md = marketdata.get(`${row.is_free ? 'free_' : 'real_'}${row.symbol}`);
+    const md = writePrices(row, newAsk, newBid);
     if (md) {
-      const askEl = elements.get(num(md.ask_id));
-      const bidEl = elements.get(num(md.bid_id));
-      if (askEl) askEl.price = newAsk;
-      if (bidEl) bidEl.price = newBid;
       if (newAsk > num(md.high)) md.high = newAsk;
       if (newBid < num(md.low)) md.low = newBid;
       md.volume = num(md.volume) + 1 + Math.floor(random() * 20);

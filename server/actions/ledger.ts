@@ -56,6 +56,30 @@ export function revalue(h: Row, bid: number): void {
 
 export const table = (t: Tables, name: string): Row[] => (t[name] ??= []);
 
+/** A player's symbol in the market data tables ("free_<key>", "real_<key>"). */
+export const marketSymbol = (key: string, isFree: boolean) => `${isFree ? 'free_' : 'real_'}${key}`;
+
+/**
+ * Writes a player's prices everywhere they are shown: his current row and the
+ * market data elements of his ask and bid. Answers a writer for one set of
+ * working tables, which also hands back the player's market data row.
+ */
+export function priceWriter(t: Tables): (current: Row, ask: number, bid: number) => Row | undefined {
+  const marketdata = new Map(table(t, 'zarvo_marketdata').map((r) => [String(r.symbol), r]));
+  const elements = new Map(table(t, 'zarvo_marketdata_element').map((r) => [num(r.id), r]));
+  return (current, ask, bid) => {
+    current.buy_price = ask;
+    current.sell_price = bid;
+    const md = marketdata.get(marketSymbol(String(current.symbol), current.is_free === true));
+    if (!md) return undefined;
+    const askEl = elements.get(num(md.ask_id));
+    const bidEl = elements.get(num(md.bid_id));
+    if (askEl) askEl.price = ask;
+    if (bidEl) bidEl.price = bid;
+    return md;
+  };
+}
+
 export function quote(t: Tables, key: string, isFree: boolean): { ask: number; bid: number } | undefined {
   const row = table(t, 'currentmarketdata').find((r) => r.symbol === key && r.is_free === isFree);
   if (!row) return undefined;

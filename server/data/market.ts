@@ -1,4 +1,5 @@
 // Prices of both markets and the day's stock supply of every player.
+import { marketSymbol } from '../actions/ledger';
 import type { DemoPlayer } from './players';
 import { round2, type Rng } from './prng';
 
@@ -10,8 +11,6 @@ export interface Quote {
   ask: number;
   bid: number;
 }
-
-export const marketSymbol = (key: string, isFree: boolean) => `${isFree ? 'free_' : 'real_'}${key}`;
 
 /** The bid sits a little under the ask. */
 export const bidFor = (ask: number, spread: number) => round2(ask * (1 - spread));

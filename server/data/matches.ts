@@ -1,7 +1,7 @@
 // Past matches with per-player scoring rows, the price each player stood at in
 // each match (a walk that ends at today's price), and the match schedule.
 import type { Quote, Row } from './market';
-import { marketSymbol } from './market';
+import { marketSymbol } from '../actions/ledger';
 import type { DemoPlayer } from './players';
 import { round2, type Rng } from './prng';
 import { caribbeanLeagueTeams, nationalTeams, premierLeagueTeams, type Team } from './teams';

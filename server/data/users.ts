@@ -1,7 +1,7 @@
 // Seeded users with holdings, order history, portfolio history and
 // notifications, plus the per-market lists of Home.
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
-import { append, buyInto, holdingFor, money, num, recordPortfolio, sellFrom, table, type Tables } from '../actions/ledger';
+import { append, buyInto, holdingFor, marketSymbol, money, num, recordPortfolio, sellFrom, table, type Tables } from '../actions/ledger';
 import type { Quote } from './market';
 import { round2, type Rng } from './prng';
 
@@ -196,7 +196,7 @@ export function homeLists(rng: Rng, quotes: Quote[]) {
     const market = quotes.filter((q) => q.isFree === isFree);
     const popular = rng.shuffle([...market]).slice(0, 24).map((q) => ({ q, count: rng.int(40, 2400) })).sort((a, b) => b.count - a.count);
     for (const { q, count } of popular) {
-      trending.push({ symbol: q.key, trade_count: count, qelt_symbol: `${isFree ? 'free_' : 'real_'}${q.key}`, is_free: isFree });
+      trending.push({ symbol: q.key, trade_count: count, qelt_symbol: marketSymbol(q.key, isFree), is_free: isFree });
     }
     for (const q of rng.shuffle([...market]).slice(0, 22)) topBuys.push({ symbol: q.key, price: q.ask, is_free: isFree });
   }

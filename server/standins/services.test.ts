@@ -195,6 +195,24 @@ describe('collectors, database, messaging', () => {
 });
 
 describe('hooks that shape answers', () => {
+  test('a price set through the hooks is the price everywhere the app reads one', async () => {
+    const key = 'ind_sajit_bravane';
+    await h.setPrice(key, false, 1234.5, 1200.25);
+    const r = await gql(
+      `query($key: String!, $free: String!, $real: String!) {
+        currentmarketdata(where: {symbol: {_eq: $key}}) { is_free buy_price sell_price }
+        zarvo_marketdata(where: {symbol: {_in: [$free, $real]}}, order_by: {symbol: asc}) { symbol zarvo_marketdata_element { price } zarvoMarketdataElementByBidId { price } }
+      }`,
+      { key, free: `free_${key}`, real: `real_${key}` },
+    );
+    const realRow = r.data!.currentmarketdata.find((x: { is_free: boolean }) => !x.is_free);
+    expect(realRow).toEqual({ is_free: false, buy_price: 1234.5, sell_price: 1200.25 });
+    const [free, real] = r.data!.zarvo_marketdata;
+    expect(real).toEqual({ symbol: `real_${key}`, zarvo_marketdata_element: { price: 1234.5 }, zarvoMarketdataElementByBidId: { price: 1200.25 } });
+    // the other market's prices stay
+    expect(free.zarvo_marketdata_element.price).not.toBe(1234.5);
+  });
+
   const ORDER = 'mutation OrderCreate($isBuy: Boolean!, $isFree: Boolean!, $userId: String!, $orders: [OrderInput!]!) { ordersCreate(isBuy: $isBuy, isFree: $isFree, userId: $userId, orders: $orders) { message status } }';
 
   test('a forced order error reaches the client as sent, and the next order fills', async () => {
