@@ -34,10 +34,10 @@ export function dailyRun(t: Tables, at: number): void {
 
 /** Moves the given share of prices; answers the players moved, as "key|isFree". */
 export function movePrices(t: Tables, share: number, random: () => number): string[] {
-  const current = table(t, 'currentmarketdata');
-  const moved: string[] = [];
+  /** New bid of each player moved, by "key|isFree". */
+  const moved = new Map<string, number>();
   const writePrices = priceWriter(t);
-  for (const row of current) {
+  for (const row of table(t, 'currentmarketdata')) {
     if (random() >= share) continue;
     const ask = num(row.buy_price);
     const bid = num(row.sell_price);
@@ -51,22 +51,20 @@ export function movePrices(t: Tables, share: number, random: () => number): stri
       if (newBid < num(md.low)) md.low = newBid;
       md.volume = num(md.volume) + 1 + Math.floor(random() * 20);
     }
-    moved.push(`${row.symbol}|${row.is_free}`);
+    moved.set(`${row.symbol}|${row.is_free}`, newBid);
   }
-  if (!moved.length) return moved;
-  const movedSet = new Set(moved);
-  const bids = new Map(current.map((r) => [`${r.symbol}|${r.is_free}`, num(r.sell_price)]));
+  if (!moved.size) return [];
   const owners = new Set<string>();
   for (const h of table(t, 'currentstock')) {
-    const k = `${h.symbol}|${h.is_free}`;
-    if (!movedSet.has(k)) continue;
-    revalue(h, bids.get(k)!);
+    const bid = moved.get(`${h.symbol}|${h.is_free}`);
+    if (bid === undefined) continue;
+    revalue(h, bid);
     owners.add(`${num(h.user_id)}|${h.is_free}`);
   }
   for (const p of table(t, 'currentportfolio')) {
     if (owners.has(`${num(p.user_id)}|${p.is_free}`)) p.total = portfolioTotal(t, num(p.user_id), p.is_free === true);
   }
-  return moved;
+  return [...moved.keys()];
 }
 
 export class PriceTicker {

@@ -34,6 +34,9 @@ const KEEP_SHARED_MS = 60_000;
 const STAND_IN_PAYLOAD = /"payload":\{"data":"\\u0001shared:(\d+)"\}\}$/;
 const PAYLOAD_KEY = '"payload":';
 
+/** The sharing key of a live query's runs: per user when its answer depended on who asked, else per role. */
+const shareKey = (live: Live, personal: boolean) => `${personal ? `u${live.userId}` : live.role}\n${live.baseKey}`;
+
 interface Run {
   result: ExecutionResult;
   json: string;
@@ -146,8 +149,7 @@ export class LiveQueries {
       waiting = null;
       return Promise.resolve({ value: undefined, done: true });
     };
-    const firstRun =
-      this.runs.get(`${live.role}\n${live.baseKey}`) ?? this.runs.get(`u${live.userId}\n${live.baseKey}`) ?? this.run(live, first);
+    const firstRun = this.runs.get(shareKey(live, false)) ?? this.runs.get(shareKey(live, true)) ?? this.run(live, first);
     if (firstRun.result.errors?.length) return firstRun.result;
     this.lives.add(live);
     this.deliver([live], firstRun);
@@ -183,7 +185,7 @@ export class LiveQueries {
       result = { errors: [e as never] };
     }
     const run = { result, json: JSON.stringify(result), reads: ctx.reads, personal: ctx.personal };
-    if (!result.errors?.length) this.runs.set(`${run.personal ? `u${live.userId}` : live.role}\n${live.baseKey}`, run);
+    if (!result.errors?.length) this.runs.set(shareKey(live, run.personal), run);
     return run;
   }
 
@@ -205,12 +207,18 @@ export class LiveQueries {
     this.changed = new Set();
     const groups = new Map<string, Live[]>();
     for (const live of this.lives) {
-      if (![...live.reads].some((t) => changed.has(t))) continue;
-      const key = `${live.personal ? `u${live.userId}` : live.role}\n${live.baseKey}`;
+      if (!readsAny(live.reads, changed)) continue;
+      const key = shareKey(live, live.personal);
       const g = groups.get(key);
       if (g) g.push(live);
       else groups.set(key, [live]);
     }
     for (const group of groups.values()) this.deliver(group, this.run(group[0], group[0].ctx()));
   }
+}
+
+/** Whether a run that read `reads` is touched by a change of `changed` (checked per subscriber, so without copying either set). */
+function readsAny(reads: ReadonlySet<string>, changed: ReadonlySet<string>): boolean {
+  for (const t of changed) if (reads.has(t)) return true;
+  return false;
 }
