@@ -9,6 +9,7 @@ import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
 import { num, type Row } from '../../helpers/values';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useLater } from '../../components/useLater';
 import StatusStrip from '../../components/StatusStrip';
 import PlayerType from '../../components/PlayerType';
 import CommonLoading from '../../components/CommonLoading';
@@ -75,16 +76,12 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
   const [sheetVisible, setSheetVisible] = useState(false);
   const pageViewSent = useRef(false);
   const tradingModal = useRef<TradingModalHandle | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const mounted = useRef(true);
-  const later = (fn: () => void, ms: number): void => {
-    if (mounted.current) timers.current.push(setTimeout(fn, ms));
-  };
+  const later = useLater();
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      timers.current.forEach(clearTimeout);
     };
   }, []);
 

@@ -6,6 +6,7 @@ import Helper from '../../helpers/Helper';
 import type { PlayerAssetInfo } from '../../helpers/PlayerHelper';
 import { rowsOf, type Row } from '../../helpers/values';
 import CommonLoading from '../../components/CommonLoading';
+import { useLater } from '../../components/useLater';
 import { Fonts } from '../../theme/fonts';
 import { PlayerStatsTab, type MatchListProps } from './MatchPerformanceList';
 import { PlayerProfileBottomView, SummaryTabs, UpcomingTabs } from './ProfileTabBodies';
@@ -45,13 +46,12 @@ export default function PlayerProfileTabs({
 
   const alive = useRef(true);
   const listRef = useRef<Row[]>([]);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = useLater();
   const latest = useRef({ playerInfo, setPlayerMetricsDataForChart });
   latest.current = { playerInfo, setPlayerMetricsDataForChart };
   useEffect(
     () => () => {
       alive.current = false;
-      timers.current.forEach(clearTimeout);
     },
     [],
   );
@@ -98,7 +98,7 @@ export default function PlayerProfileTabs({
           if (next.length <= MATCH_PAGE_SIZE && (rows.length > 0 || firstAnswer)) {
             latest.current.setPlayerMetricsDataForChart?.(next, '');
           }
-          timers.current.push(setTimeout(() => alive.current && setPageLoading(false), 500));
+          later(() => setPageLoading(false), 500);
         },
       );
     },

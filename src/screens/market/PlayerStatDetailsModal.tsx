@@ -5,6 +5,7 @@ import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
 import { num, rowsOf, type Row } from '../../helpers/values';
 import CommonLoading from '../../components/CommonLoading';
+import { useLater } from '../../components/useLater';
 import { subscribe as onBackKey } from '../../platform/backKey';
 import { Fonts } from '../../theme/fonts';
 import { ScoreTriple } from './MatchPerformanceList';
@@ -96,7 +97,7 @@ export default function PlayerStatDetailsModal({
   const [tab, setTab] = useState(0);
   const alive = useRef(true);
   const closing = useRef(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = useLater();
 
   useEffect(() => {
     alive.current = true;
@@ -113,11 +114,10 @@ export default function PlayerStatDetailsModal({
       }
       const first = rowsOf(outcome.data, 'datascience_cricviz_match_scoring')[0];
       if (first && !closing.current) setRecord(first);
-      timers.current.push(setTimeout(() => alive.current && setLoading(false), 500));
+      later(() => setLoading(false), 500);
     });
     return () => {
       alive.current = false;
-      timers.current.forEach(clearTimeout);
     };
     // One query per opening: every opening is a new mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -128,7 +128,7 @@ export default function PlayerStatDetailsModal({
     closing.current = true;
     setVisible(false);
     setRecord(null);
-    timers.current.push(setTimeout(() => hidePlayerStatDetailsModal?.(), 300));
+    later(() => hidePlayerStatDetailsModal?.(), 300);
   };
   const closeRef = useRef(close);
   closeRef.current = close;

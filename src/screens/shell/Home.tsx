@@ -5,6 +5,7 @@ import type { AppDispatch, RootState } from '../../store';
 import { toggleRealMarketWelcome } from '../../store/actions';
 import AppConfig from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
+import { useLater } from '../../components/useLater';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import PlayerListTabs from './home/PlayerListTabs';
 import JoinNowBanner from './home/JoinNowBanner';
@@ -23,7 +24,6 @@ export interface HomeProps {
   isInitRetry?: boolean;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
 
 function availableLinks(slots: HomeModalSlots): Set<HomeLink> {
   const out = new Set<HomeLink>();
@@ -74,28 +74,17 @@ export default function Home({
   };
   const homeEventSent = useRef(false);
   const alive = useRef(true);
-  const timers = useRef(new Set<Timer>());
   const props = useRef({ onHomeScreenTutorialClosed, changeTutorialBackground });
   props.current = { onHomeScreenTutorialClosed, changeTutorialBackground };
 
   useEffect(() => {
     alive.current = true;
-    const pending = timers.current;
     return () => {
       // Runs and timers belong to this Home: a closed Home consumes no one-time flag.
       alive.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
     };
   }, []);
-
-  const later = useCallback((fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      if (alive.current) fn();
-    }, ms);
-    timers.current.add(t);
-  }, []);
+  const later = useLater();
 
   const runChain = useCallback(
     (passOverBanner = false): void => {

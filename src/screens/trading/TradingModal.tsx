@@ -9,6 +9,7 @@ import { useApolloClient, type DocumentNode } from '@apollo/client';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
+import { useLater } from '../../components/useLater';
 import { getHoldings } from '../../helpers/UserHelper';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import { showAlert } from '../../platform/alert';
@@ -194,7 +195,6 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   const [snapshot, setSnapshot] = useState<Row[]>([]);
   const wordingFreeRef = useRef(isFree);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const setView = useCallback((next: TradeView | null) => {
     viewRef.current = next;
@@ -204,19 +204,11 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     quantityRef.current = next;
     setQuantityState(next);
   }, []);
-  const later = useCallback((ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
-  }, []);
+  const later = useLater();
   useEffect(() => {
-    const pending = timers.current;
     return () => {
       // Answers that come after the host has gone are still reported, but draw nothing.
       openingRef.current = 0;
-      pending.forEach(clearTimeout);
       if (countdownTimer.current) clearInterval(countdownTimer.current);
     };
   }, []);
@@ -524,19 +516,19 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   const onOptionSell = () => {
     if (AppConfig.isTutorialFlowRunning) return;
     const at = opening();
-    later(OPTION_DELAY_MS, () => {
+    later(() => {
       if (!stillOpen(at)) return;
       const next: TradeView = playerHolding(getHoldings(), key, Helper.isFreeFlowRunning()).owned > 0 ? 'Sell' : 'NoStocks';
       setView(next);
       report(next === 'Sell' ? 'SELL_STOCK_VIEW' : 'NO_STOCKS_BOUGHT');
       analytics.startTrace('sell');
-    });
+    }, OPTION_DELAY_MS);
   };
 
   const onOptionBuyPressed = () => {
     if (isStocksAvailable === false) return;
     const at = opening();
-    later(OPTION_DELAY_MS, () => {
+    later(() => {
       if (!stillOpen(at)) return;
       const count = Helper.getNonReferralActiveStockList().length;
       if (!needsPortfolioFirst(Helper.isFreeFlowRunning(), count, minimumPlayers(Helper.getConfig))) {
@@ -546,7 +538,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
       } else {
         goToCreatePortfolio();
       }
-    });
+    }, OPTION_DELAY_MS);
   };
 
   // While a buy of this market waits for its answer no other buy can go out,
@@ -671,7 +663,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     if (minChoice === 0) {
       const pop = optionsShownRef.current;
       closeTradingModal();
-      later(TAB_SWITCH_AFTER_MS, () => switchTab('browse_tab', pop));
+      later(() => switchTab('browse_tab', pop), TAB_SWITCH_AFTER_MS);
     } else {
       sendAllSent();
       setView('CloseList');

@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState, memo } from 'react';
+import React, { useEffect, useState, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../store';
 import AppConfig from '../../../app/AppConfig';
 import Helper from '../../../helpers/Helper';
+import { useLater } from '../../../components/useLater';
 import { CoverArt, VerticalGradient } from './HomeArt';
 
 const FIRST_COLOURS = ['#1478F2', 'rgba(20, 120, 242, 0.94)', 'rgba(20, 120, 242, 0.90)'];
@@ -15,8 +16,7 @@ function JoinNowBannerView(): React.JSX.Element {
   // Redraws with the theme record, so the gradient follows the market.
   useSelector((s: RootState) => s.theme);
   const [colours, setColours] = useState<string[]>(FIRST_COLOURS);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const later = useLater();
 
   // After every draw: take the palette's gradient, and take a user who just
   // finished the guided first trade on to sign-up.
@@ -25,7 +25,7 @@ function JoinNowBannerView(): React.JSX.Element {
     if (Array.isArray(next) && next.join() !== colours.join()) setColours([...next]);
     if (AppConfig.reflectHomeAnimationPostTutorial) {
       AppConfig.reflectHomeAnimationPostTutorial = false;
-      timers.current.push(setTimeout(() => navigation.navigate('Login', SIGN_UP), 3000));
+      later(() => navigation.navigate('Login', SIGN_UP), 3000);
     }
   });
 

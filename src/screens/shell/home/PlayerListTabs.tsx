@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState, memo } from 'react';
+import React, { useRef, useState, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import PlayerList, { TAB_MOST_POPULAR, TAB_RISERS, TAB_TOP_BUYS } from '../PlayerList';
+import { useLater } from '../../../components/useLater';
 
 export const LIST_TABS = [TAB_MOST_POPULAR, TAB_TOP_BUYS, TAB_RISERS] as const;
 
@@ -13,17 +14,14 @@ function PlayerListTabsView({ sendHomeScreenViewEvent, isInitRetry }: PlayerList
   const [selected, setSelected] = useState<string>(TAB_MOST_POPULAR);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const later = useLater();
 
   const choose = (label: string) => {
-    timers.current.push(
-      setTimeout(() => {
-        if (label === selectedRef.current) return;
-        sendHomeScreenViewEvent(label);
-        setSelected(label);
-      }, 100),
-    );
+    later(() => {
+      if (label === selectedRef.current) return;
+      sendHomeScreenViewEvent(label);
+      setSelected(label);
+    }, 100);
   };
 
   return (
