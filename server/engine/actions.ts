@@ -42,6 +42,7 @@ import {
   type GraphQLType,
   type TypeNode,
 } from 'graphql';
+import { userIdRefusal } from './executor';
 import type { RequestContext } from './model';
 import { GraphQLBigint, GraphQLJsonb, GraphQLNumeric } from './scalars';
 
@@ -225,11 +226,8 @@ export class ActionRegistry {
   private run(name: string, ctx: RequestContext, args: Record<string, any>): unknown {
     const e = this.entries.get(name)!;
     if (!e.signedOut && ctx.role !== 'user') throw new GraphQLError(`${name} needs a signed-in user`);
-    for (const key of ['userId', 'userID']) {
-      if (key in args && args[key] != null && String(args[key]) !== String(ctx.userId)) {
-        throw new GraphQLError(`${key} ${JSON.stringify(args[key])} is not the signed-in user`);
-      }
-    }
+    const refusal = userIdRefusal(args, ctx);
+    if (refusal) throw new GraphQLError(refusal);
     if (Array.isArray(args.orders)) {
       for (const line of args.orders as { quantity: number }[]) {
         if (!(line.quantity > 0)) throw new GraphQLError(`quantity must be a positive whole number, got ${line.quantity}`);

@@ -35,10 +35,13 @@ export function readRequest(body: unknown): GraphQLRequest | string {
   return { query, variables: variables as Record<string, unknown> | null, operationName: operationName as string | null };
 }
 
-/** Every variable called userId/userID must hold the caller's own id (0 when signed out). */
-export function checkUserVariables(variables: Record<string, unknown> | null | undefined, ctx: RequestContext): string | null {
+/**
+ * Every value called userId/userID (a request's variable, an action's
+ * argument) must be the caller's own id (0 when signed out); answers the refusal.
+ */
+export function userIdRefusal(values: Record<string, unknown> | null | undefined, ctx: RequestContext): string | null {
   for (const key of ['userId', 'userID']) {
-    const v = variables?.[key];
+    const v = values?.[key];
     if (v != null && String(v) !== String(ctx.userId)) {
       return `${key} ${JSON.stringify(v)} is not ${ctx.role === 'user' ? 'the signed-in user' : 'allowed without signing in'}`;
     }
@@ -62,7 +65,7 @@ export function prepare(schema: GraphQLSchema, req: GraphQLRequest, ctx: Request
   if (errors.length) return { errors };
   const operation = getOperationAST(document, req.operationName ?? undefined);
   if (!operation) return fail(req.operationName ? `no operation named ${req.operationName}` : 'the document must name the operation to run');
-  const refusal = checkUserVariables(req.variables, ctx);
+  const refusal = userIdRefusal(req.variables, ctx);
   if (refusal) return fail(refusal);
   return { document, operation };
 }

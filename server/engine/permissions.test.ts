@@ -192,6 +192,13 @@ describe('server actions', () => {
     expect(resolve).not.toHaveBeenCalled();
   });
 
+  test('another user id written into the mutation itself is refused before the action runs', async () => {
+    const { run, resolve } = withOrders();
+    const r = await run(ME, `mutation { ordersCreate(isBuy: true, isFree: true, userId: "${OTHER}", orders: [{price: 10, quantity: 1, symbol: "a"}]) { status } }`);
+    expect(messages(r)).toEqual([`userId "${OTHER}" is not the signed-in user`]);
+    expect(resolve).not.toHaveBeenCalled();
+  });
+
   test('an action without code answers that it is not available', async () => {
     const { run } = freshApp();
     const r = await run(ME, 'mutation { verifyPAN(panNumber: "ABCDE1234F") { status } }');
