@@ -1,5 +1,5 @@
 // The points of the game change chart and the ranges it offers.
-import type { Row } from '../../helpers/values';
+import { numeric, type Row } from '../../helpers/values';
 import { dateOrder, formatChartDate } from './matchScores';
 
 export interface ChartRange {
@@ -47,7 +47,6 @@ export function applyChartRange(points: readonly ChartPoint[], count: number): {
 
 /** The tooltip of a point: its date, ": " and its price with two decimals, or "-". */
 export function tooltipText(point: ChartPoint): string {
-  const y = point.y;
-  const missing = y === undefined || y === null || (typeof y === 'string' && y.trim() === '') || !Number.isFinite(Number(y));
-  return `${point.x}: ${missing ? '-' : Number(y).toFixed(2)}`;
+  const price = numeric(point.y);
+  return `${point.x}: ${price === null ? '-' : price.toFixed(2)}`;
 }

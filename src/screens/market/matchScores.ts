@@ -1,6 +1,6 @@
 // Texts of the CricViz match rows shared by the match lists, the chart and
 // the score breakdown.
-import { num } from '../../helpers/values';
+import { num, numeric } from '../../helpers/values';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -58,7 +58,8 @@ export function componentScoreText(value: unknown): string {
 
 /** The overall score with two decimals, or "NA" when the row has none. */
 export function overallScoreText(value: unknown): string {
-  if (isMissing(value) || !Number.isFinite(Number(value))) return 'NA';
-  const fixed = Number(value).toFixed(2);
+  const score = numeric(value);
+  if (score === null) return 'NA';
+  const fixed = score.toFixed(2);
   return Number(fixed) === 0 ? '0.00' : fixed;
 }

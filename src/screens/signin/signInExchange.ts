@@ -3,6 +3,7 @@
 // start a signed-in session.
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
+import { num } from '../../helpers/values';
 import {
   changeUserAuth,
   firstTimeFreeMarket,
@@ -43,8 +44,6 @@ function asRow(v: unknown): Row {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {};
 }
 
-const amount = (v: unknown): number => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0);
-
 /**
  * The session in the mutation's data, or an error text when the answer
  * carries none: without a token and a user id nothing may change on the phone.
@@ -60,8 +59,8 @@ export function readSignInAnswer(data: unknown): SignInAnswer | string {
   return {
     jwtToken: token,
     userID: id,
-    freeMarketBalance: amount(a.freeMarketBalance),
-    realMarketBalance: amount(a.realMarketBalance),
+    freeMarketBalance: num(a.freeMarketBalance),
+    realMarketBalance: num(a.realMarketBalance),
     userObject: asRow(a.user_object),
     referralStatus: typeof a.referralStatus === 'string' ? a.referralStatus : '',
   };

@@ -3,6 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Helper from '../../helpers/Helper';
+import { num } from '../../helpers/values';
 import { Fonts } from '../../theme/fonts';
 import { SupplyBar } from '../market/AvailabilityBlock';
 import { TourAnchor } from '../shell/home/homeTour';
@@ -263,7 +264,6 @@ export interface CloseRow {
 
 /** The rows of the close list: every held player, last first, at its sell price × what can be sold now. */
 export function closeRows(snapshot: Row_[], players: Record<string, Row_>): CloseRow[] {
-  const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
   return snapshot
     .filter((h) => num(h?.position) > 0)
     .reverse()

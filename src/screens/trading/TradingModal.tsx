@@ -11,6 +11,7 @@ import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { useLater } from '../../components/useLater';
 import { getHoldings } from '../../helpers/UserHelper';
+import { num } from '../../helpers/values';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import { showAlert } from '../../platform/alert';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
@@ -138,7 +139,6 @@ const INIT_TRACES: Record<string, string> = { buy: 'buy', sell: 'sell', close_po
 
 let openings = 0;
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number.isFinite(Number(v)) ? Number(v) : 0);
 const keyOf = (player: Row | null | undefined): string => String(player?.id ?? player?.symbol ?? player?.playerCricketApiKey ?? '');
 
 const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function TradingModal(props, ref) {
