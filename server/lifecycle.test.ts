@@ -2,6 +2,7 @@
 // route: none of them may take the server down or leave work behind.
 import net from 'node:net';
 import { describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import { startServer } from './index';
 
@@ -22,6 +23,48 @@ describe('server life cycle', () => {
       if (process.getActiveResourcesInfo().includes('Immediate')) busy++;
     }
     expect(busy).toBeLessThan(5);
+  });
+
+  test('closing a server that has a live subscription, event streams, a ticking ticker and a delayed answer leaves nothing behind', async () => {
+    const count = () => {
+      const counts: Record<string, number> = {};
+      for (const r of process.getActiveResourcesInfo()) counts[r] = (counts[r] ?? 0) + 1;
+      return counts;
+    };
+    const before = count();
+    for (let round = 0; round < 3; round++) {
+      const server = await startServer({ port: 0, tickerMs: 20, quiet: true, testHooks: true });
+      const socket = new WebSocket(server.url.replace('http', 'ws') + ServiceRoutes.graphql, 'graphql-transport-ws');
+      const socketClosed = new Promise((r) => socket.once('close', r));
+      await new Promise<void>((resolve, reject) => {
+        socket.on('error', reject);
+        socket.on('open', () => socket.send(JSON.stringify({ type: 'connection_init' })));
+        socket.on('message', (data) => {
+          const m = JSON.parse(String(data));
+          if (m.type === 'connection_ack') {
+            socket.send(JSON.stringify({ id: '1', type: 'subscribe', payload: { query: 'subscription { currentmarketdata { symbol buy_price } }' } }));
+          }
+          if (m.type === 'next') resolve();
+        });
+      });
+      const streams = new AbortController();
+      const watch = await fetch(`${server.url}${ServiceRoutes.databaseWatch}?path=zarvo_configs`, { signal: streams.signal });
+      await watch.body!.getReader().read();
+      const { token } = (await (await fetch(server.url + ServiceRoutes.messagingToken, { method: 'POST' })).json()) as { token: string };
+      const taps = await fetch(`${server.url}${ServiceRoutes.messagingEvents}?token=${token}`, { signal: streams.signal });
+      await taps.body!.getReader().read();
+      await fetch(`${server.url}${ServiceRoutes.testHooks}/delay`, { method: 'POST', body: JSON.stringify({ operation: 'Slow', ms: 60_000 }) });
+      const slow = fetch(server.url + ServiceRoutes.graphql, { method: 'POST', body: JSON.stringify({ query: 'query Slow { zevudiriv_teams { code } }' }) });
+      await pause(30);
+      await server.close();
+      await expect(slow).rejects.toThrow();
+      streams.abort();
+      await socketClosed;
+    }
+    await pause(50);
+    // nothing more of any kind than before the first start (timers, sockets, listening servers)
+    const after = count();
+    expect(Object.keys(after).filter((kind) => after[kind] > (before[kind] ?? 0))).toEqual([]);
   });
 
   test("the demo data names the server's own address from the first request on", async () => {

@@ -61,6 +61,7 @@ const ACTION_OF_OPERATION: Record<string, string> = {
  */
 export class Delays {
   private next = new Map<string, number>();
+  private running = new Set<ReturnType<typeof setTimeout>>();
 
   set(actionOrOperation: string, ms: number): void {
     this.next.set(ACTION_OF_OPERATION[actionOrOperation] ?? actionOrOperation, ms);
@@ -70,10 +71,23 @@ export class Delays {
     const ms = this.next.get(action);
     if (!ms) return Promise.resolve();
     this.next.delete(action);
-    return new Promise((resolve) => setTimeout(resolve, ms));
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.running.delete(timer);
+        resolve();
+      }, ms);
+      this.running.add(timer);
+    });
   };
 
   clear(): void {
+    this.next.clear();
+  }
+
+  /** The server closes: waits in progress are dropped with their requests, whose connections are gone. */
+  close(): void {
+    for (const timer of this.running) clearTimeout(timer);
+    this.running.clear();
     this.next.clear();
   }
 }

@@ -83,6 +83,9 @@ export function installServices(app: ServerApp): Services {
   // The demo data's own addresses become absolute once the server listens.
   app.onListen((url) => applyOrigin(app.db, url));
   ticker.start();
-  app.onClose(() => ticker.stop());
+  app.onClose(() => {
+    ticker.stop();
+    delays.close();
+  });
   return services;
 }
