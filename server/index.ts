@@ -4,6 +4,7 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { createRequire } from 'node:module';
 import { GraphQLError, type DocumentNode, type ExecutionResult } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
@@ -109,16 +110,24 @@ function serveStatic(dir: string | undefined, req: http.IncomingMessage, res: ht
     res.writeHead(400).end();
     return;
   }
-  let file = path.resolve(root, '.' + urlPath);
-  if ((file !== root && !file.startsWith(root + path.sep)) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-    file = path.join(root, 'index.html');
-  }
-  if (!fs.existsSync(file)) {
+  const asked = path.resolve(root, '.' + urlPath);
+  // anything that is not a file inside the folder is the app's page (its routes live in the browser)
+  const file = (asked === root || asked.startsWith(root + path.sep)) && isFile(asked) ? asked : path.join(root, 'index.html');
+  if (!isFile(file)) {
     res.writeHead(404).end();
     return;
   }
   res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-  fs.createReadStream(file).pipe(res);
+  // a file that fails to read cuts this answer short; it must not reach the process as an unhandled error
+  pipeline(fs.createReadStream(file), res, () => undefined);
+}
+
+function isFile(p: string): boolean {
+  try {
+    return fs.statSync(p).isFile();
+  } catch {
+    return false;
+  }
 }
 
 function connectionAuthorization(params: Record<string, unknown> | undefined): unknown {

@@ -1,6 +1,9 @@
 // Starting and stopping the server, and requests too malformed to reach a
 // route: none of them may take the server down or leave work behind.
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
@@ -122,4 +125,42 @@ describe('requests that reach no route', () => {
       }
     },
   );
+});
+
+describe("the app's folder", () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-app-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+  fs.writeFileSync(path.join(dir, 'main.js'), 'run()');
+  fs.mkdirSync(path.join(dir, 'assets'));
+  fs.writeFileSync(path.join(os.tmpdir(), 'zarvo-outside.txt'), 'private');
+  // a file that stats as a file and fails when read
+  const unreadable = fs.existsSync('/proc/self/mem');
+  if (unreadable) fs.symlinkSync('/proc/self/mem', path.join(dir, 'broken.js'));
+
+  test.each([
+    ['a file', '/main.js', 'text/javascript; charset=utf-8', 'run()'],
+    ['the root', '/', 'text/html; charset=utf-8', '<html>app</html>'],
+    ['a folder', '/assets', 'text/html; charset=utf-8', '<html>app</html>'],
+    ['a route of the app', '/market/player', 'text/html; charset=utf-8', '<html>app</html>'],
+    ['a path below a file', '/main.js/x', 'text/html; charset=utf-8', '<html>app</html>'],
+    ['a path that climbs out', '/%2e%2e/zarvo-outside.txt', 'text/html; charset=utf-8', '<html>app</html>'],
+  ])('%s (%s) answers its bytes or the app page', async (_what, p, type, body) => {
+    const server = await startServer({ port: 0, tickerMs: 0, quiet: true, staticDir: dir });
+    try {
+      const res = await fetch(server.url + p);
+      expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([200, type, body]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.skipIf(!unreadable)('a file that fails to read cuts its answer short and the server goes on', async () => {
+    const server = await startServer({ port: 0, tickerMs: 0, quiet: true, staticDir: dir });
+    try {
+      await expect(fetch(server.url + '/broken.js').then((r) => r.text())).rejects.toThrow();
+      expect(await (await fetch(server.url + '/main.js')).text()).toBe('run()');
+    } finally {
+      await server.close();
+    }
+  });
 });
