@@ -31,7 +31,7 @@
 import type { ServerApp } from './engine/app';
 import { releaseReferralStocks } from './actions/account';
 import type { TradeControls, TradeOperation } from './actions/controls';
-import { priceWriter, table } from './actions/ledger';
+import { priceWriter, table, userRow } from './actions/ledger';
 import { setConfigValue } from './actions/rules';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import type { Collectors } from './standins/collectors';
@@ -161,7 +161,7 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
     const userId = Number(b.userId);
     const patch = Object.fromEntries(Object.entries(b).filter(([k]) => USER_FIELDS.includes(k)));
     app.db.mutate((t) => {
-      const user = table(t, 'zevudiriv_users').find((u) => Number(u.id) === userId);
+      const user = userRow(t, userId);
       if (!user) throw new HookError(`no user ${b.userId}`, 404);
       Object.assign(user, patch);
       releaseReferralStocks(t, userId);

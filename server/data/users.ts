@@ -1,7 +1,7 @@
 // Seeded users with holdings, order history, portfolio history and
 // notifications, plus the per-market lists of Home.
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
-import { append, buyInto, holdingFor, marketSymbol, money, num, recordPortfolio, sellFrom, table, type Tables } from '../actions/ledger';
+import { append, buyInto, holdingFor, marketSymbol, money, num, recordPortfolio, sellFrom, table, userRow, type Tables } from '../actions/ledger';
 import type { Quote } from './market';
 import { round2, type Rng } from './prng';
 
@@ -75,14 +75,13 @@ export function seedUserTables(t: Tables, rng: Rng, playerKeys: string[], quoteL
     table(t, 'zevudiriv_sessions').push({ userId: u.id, jwtoken: u.uid });
   });
   const [trader, tester, newcomer] = seedUsers.map((u) => u.id);
-  const userOf = (id: number) => table(t, 'zevudiriv_users').find((r) => r.id === id)!;
-  Object.assign(userOf(trader), {
+  Object.assign(userRow(t, trader)!, {
     email: 'demo.trader@zarvo.example', state: 'Maharashtra', birthday: '1994-05-17', city: 'Pune', country: 'India', gender: 'female',
     freeGameBalance: 6120.5, realGameBalance: 2450, verification_status: 'Verified', is_real_market_user: true,
     pan_number: 'ABCDE1234F', pan_name: 'DEMO TRADER', bank_account_number: '000123456789', bank_account_ifsc_code: 'ZARV0001234',
     bank_account_name: 'DEMO TRADER', bank_account_branch_name: 'Pune Camp',
   });
-  Object.assign(userOf(tester), { freeGameBalance: 8740, referred_by: trader, claimed_referral_left: 1, state: 'Karnataka' });
+  Object.assign(userRow(t, tester)!, { freeGameBalance: 8740, referred_by: trader, claimed_referral_left: 1, state: 'Karnataka' });
 
   const pickable = playerKeys.filter((k) => !avoid.has(k));
   const pick = (n: number) => rng.shuffle([...pickable]).slice(0, n);

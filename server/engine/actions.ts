@@ -200,10 +200,6 @@ export class ActionRegistry {
     this.entries.set(def.name, { ...existing, ...def, resolve: def.resolve });
   }
 
-  has(name: string): boolean {
-    return this.entries.has(name);
-  }
-
   isAction(name: string): boolean {
     return this.entries.has(name);
   }

@@ -59,10 +59,6 @@ export class Database {
     return this.stored.has(name);
   }
 
-  tableNames(): string[] {
-    return [...this.stored.keys()];
-  }
-
   get inTransaction(): boolean {
     return this.draft !== null;
   }

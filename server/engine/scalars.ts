@@ -3,7 +3,6 @@
 import {
   GraphQLBoolean,
   GraphQLError,
-  GraphQLFloat,
   GraphQLInt,
   GraphQLScalarType,
   GraphQLString,
@@ -101,9 +100,6 @@ export const scalarOf: Record<ColumnType, GraphQLScalarType> = {
   Int: GraphQLInt,
   Boolean: GraphQLBoolean,
 };
-
-export const customScalars = [GraphQLBigint, GraphQLNumeric, GraphQLFloat8, GraphQLDate, GraphQLTimestamptz, GraphQLJsonb];
-export { GraphQLFloat };
 
 export function isNumericType(t: ColumnType): boolean {
   return t === 'bigint' || t === 'numeric' || t === 'float8' || t === 'Int';

@@ -15,7 +15,6 @@ import {
   type GraphQLFieldConfig,
   type GraphQLFieldConfigArgumentMap,
   type GraphQLInputFieldConfigMap,
-  type GraphQLOutputType,
   type GraphQLScalarType,
 } from 'graphql';
 import type { ActionRegistry } from './actions';
@@ -402,5 +401,3 @@ function sum(rows: Row[], column: string): number | null {
   // binary floats: keep 0.1 + 0.2 from reading 0.30000000000000004
   return total == null ? null : Number(total.toFixed(8));
 }
-
-export type { GraphQLOutputType };

@@ -14,8 +14,6 @@ const palette: Record<string, [string, string]> = {
   'insight-3': ['#0E9828', '#FFFFFF'],
 };
 
-export const mediaNames = Object.keys(palette);
-
 export function mediaPicture(name: string): string | undefined {
   const colours = palette[name];
   if (!colours) return undefined;
