@@ -2,7 +2,6 @@
 // match's values put in, the detailed factors, and the configuration records
 // that carry the formulas and their explanation panels.
 import { numeric, type Row } from '../../helpers/values';
-import { isMissing } from './matchScores';
 
 export type ScoreKey = 'batting_score' | 'bowling_score' | 'fielding_score' | 'total_score';
 
@@ -24,7 +23,6 @@ const roundHalfAway = (n: number): number => Math.sign(n) * Math.round(Math.abs(
  * missing or unreadable value, and any result that reads as zero, is "0".
  */
 export function getFormattedFieldValue(value: unknown, wholeNumber = false): string {
-  if (isMissing(value)) return '0';
   const n = numeric(value);
   if (n === null) return '0';
   let text: string;
@@ -149,14 +147,14 @@ export function formulaBoxOf(config: Row | null, key: ScoreKey): FormulaBox | nu
 
 const twoDecimals = (value: unknown): string => {
   const n = numeric(value);
-  return isMissing(value) || n === null ? '-' : n.toFixed(2);
+  return n === null ? '-' : n.toFixed(2);
 };
 
 /** A ratio of two factors; "-" when either is missing or the divisor is 0. */
 function ratio(top: unknown, bottom: unknown): string {
   const a = numeric(top);
   const b = numeric(bottom);
-  if (isMissing(top) || isMissing(bottom) || a === null || b === null || b === 0) return '-';
+  if (a === null || b === null || b === 0) return '-';
   return (a / b).toFixed(2);
 }
 
