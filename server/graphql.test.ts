@@ -270,6 +270,31 @@ describe('live subscriptions', () => {
     expect(JSON.stringify(s.errors)).toMatch(/not the signed-in user|not allowed without signing in/);
   });
 
+  test('a mutation sent over the socket is all or nothing, and a query there answers once', async () => {
+    const client = connect(signToken(ME, SECRET));
+    const failing = watch(
+      client,
+      `mutation {
+        a: update_zevudiriv_users(where: {id: {_eq: ${ME}}}, _set: {state: "Assam"}) { affected_rows }
+        b: update_zevudiriv_users(where: {id: {_eq: ${ME}}}, _set: {realGameBalance: 1000}) { affected_rows }
+      }`,
+    );
+    await failing.until(1);
+    expect(JSON.stringify(failing.got[0]?.errors ?? failing.errors)).toMatch(/realGameBalance of zevudiriv_users cannot be changed/);
+    expect(user(ME).state).toBe('Goa');
+
+    const applied = watch(client, `mutation { update_zevudiriv_users(where: {id: {_eq: ${ME}}}, _set: {state: "Assam"}) { affected_rows } }`);
+    await applied.until(1);
+    expect(applied.got[0]).toEqual({ data: { update_zevudiriv_users: { affected_rows: 1 } } });
+    expect(user(ME).state).toBe('Assam');
+
+    const query = watch(client, 'query Teams($c: String!) { zevudiriv_teams(where: {code: {_eq: $c}}) { name } }', { c: 'IND' });
+    await query.until(1);
+    server.app.db.update('zevudiriv_teams', () => true, { name: 'Bharat' });
+    await settle();
+    expect(query.got).toEqual([{ data: { zevudiriv_teams: [{ name: 'India' }] } }]);
+  });
+
   test('a bad token closes the connection with the reason', async () => {
     const closed = await new Promise<{ code: number; reason: string }>((resolve) => {
       const ws = new WebSocket(server.url.replace('http', 'ws') + '/v1/graphql', 'graphql-transport-ws');

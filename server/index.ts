@@ -11,7 +11,7 @@ import { useServer } from 'graphql-ws/use/ws';
 import { WebSocketServer } from 'ws';
 import { TokenError } from './auth/jwt';
 import { ServerApp } from './engine/app';
-import { prepare, readRequest, runRequest } from './engine/executor';
+import { prepare, readRequest, runPrepared, runRequest, type Prepared } from './engine/executor';
 import { LiveQueries } from './engine/live';
 import type { RequestContext } from './engine/model';
 import { setupServices } from './services/index';
@@ -203,8 +203,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       req.socket.uncork();
     }) as typeof socket.send;
   });
+  const isAction = (field: string) => app.actions.isAction(field);
   const callers = new WeakMap<object, RequestContext>();
-  const queries = new WeakMap<DocumentNode, string>();
+  /** What onSubscribe found of each operation's document, for running it. */
+  const operations = new WeakMap<DocumentNode, Prepared & { query: string }>();
   const fresh = (c: RequestContext) => (): RequestContext => ({ ...c, reads: new Set(), personal: false });
   const ws = useServer(
     {
@@ -224,7 +226,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         const prepared = prepare(schema, payload, caller);
         if (!('document' in prepared)) return wsErrors(prepared.errors ?? []);
         const { document } = prepared;
-        queries.set(document, payload.query);
+        operations.set(document, { ...prepared, query: payload.query });
         return {
           schema,
           document,
@@ -239,20 +241,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
             document: args.document,
             operationName: args.operationName ?? undefined,
             variables: (args.variableValues as Record<string, unknown>) ?? undefined,
-            query: queries.get(args.document) ?? '',
+            query: operations.get(args.document)!.query,
           },
           fresh(args.contextValue as RequestContext),
         ),
       execute: (args) =>
-        runRequest(
+        runPrepared(
           schema,
           app.db,
-          (f) => app.actions.isAction(f),
-          {
-            query: queries.get(args.document) ?? '',
-            variables: (args.variableValues as Record<string, unknown>) ?? null,
-            operationName: args.operationName ?? null,
-          },
+          isAction,
+          operations.get(args.document)!,
+          { variables: (args.variableValues as Record<string, unknown>) ?? null, operationName: args.operationName ?? null },
           args.contextValue as RequestContext,
         ),
     },

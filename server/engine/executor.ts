@@ -89,8 +89,22 @@ export async function runRequest(
 ): Promise<ExecutionResult> {
   const prepared = prepare(schema, req, ctx);
   if (!('document' in prepared)) return prepared;
-  const { document, operation } = prepared;
-  if (beforeRun && operation.name) await beforeRun(operation.name.value);
+  if (beforeRun && prepared.operation.name) await beforeRun(prepared.operation.name.value);
+  return runPrepared(schema, db, isAction, prepared, req, ctx);
+}
+
+/**
+ * Runs a query or mutation that has passed `prepare` (the WebSocket prepares
+ * each operation as it is subscribed, so it is not parsed and checked twice).
+ */
+export async function runPrepared(
+  schema: GraphQLSchema,
+  db: Database,
+  isAction: (field: string) => boolean,
+  { document, operation }: Prepared,
+  req: Omit<GraphQLRequest, 'query'>,
+  ctx: RequestContext,
+): Promise<ExecutionResult> {
   const args = { schema, document, variableValues: req.variables ?? undefined, operationName: req.operationName ?? undefined, contextValue: ctx };
   if (operation.operation === 'subscription') return fail('subscriptions are served over the WebSocket on this path');
   if (operation.operation === 'query') return execute(args);
