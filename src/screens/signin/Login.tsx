@@ -10,6 +10,7 @@ import AnalyticsManager from '../../analytics/AnalyticsManager';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import CommonLoading from '../../components/CommonLoading';
 import ImageCover from '../../components/ImageCover';
+import { useLater } from '../../components/useLater';
 import { getPhoneAuth, type PhoneAuthUser, type PhoneConfirmation, type Unsubscribe } from '../../platform/firebaseAuth';
 import { changeTheme, type AppAction } from '../../store/actions';
 import type { RootState } from '../../store';
@@ -88,7 +89,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
   const listeners = useRef<Unsubscribe[]>([]);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   // Every listener told of the user waits on the phone; all waits end with the screen.
-  const exchangeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useLater();
   // One code request and one confirmation at a time, however fast the taps.
   const requesting = useRef(false);
   const confirming = useRef(false);
@@ -206,11 +207,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
     setSubmitLabel('Verifying...');
     setBusy(true);
     if (Platform.OS === 'android') {
-      const timer = setTimeout(() => {
-        exchangeTimers.current.delete(timer);
-        void exchange(user);
-      }, ANDROID_EXCHANGE_DELAY_MS);
-      exchangeTimers.current.add(timer);
+      later(() => void exchange(user), ANDROID_EXCHANGE_DELAY_MS);
     } else void exchange(user);
   };
 
@@ -279,8 +276,6 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
     return () => {
       mounted.current = false;
       stopCountdown();
-      exchangeTimers.current.forEach(clearTimeout);
-      exchangeTimers.current.clear();
       listeners.current.forEach((stop) => stop());
       listeners.current = [];
       shown?.remove?.();
