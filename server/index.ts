@@ -207,7 +207,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const callers = new WeakMap<object, RequestContext>();
   /** What onSubscribe found of each operation's document, for running it. */
   const operations = new WeakMap<DocumentNode, Prepared & { query: string }>();
-  const fresh = (c: RequestContext) => (): RequestContext => ({ ...c, reads: new Set(), personal: false });
+  /** A caller's context for one run: the caller's identity, with nothing read yet. */
+  const fresh = (c: RequestContext): RequestContext => ({ ...c, reads: new Set(), personal: false });
   const ws = useServer(
     {
       schema,
@@ -232,7 +233,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           document,
           operationName: payload.operationName ?? undefined,
           variableValues: payload.variables ?? undefined,
-          contextValue: fresh(caller)(),
+          contextValue: fresh(caller),
         };
       },
       subscribe: (args) =>
@@ -243,7 +244,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
             variables: (args.variableValues as Record<string, unknown>) ?? undefined,
             query: operations.get(args.document)!.query,
           },
-          fresh(args.contextValue as RequestContext),
+          () => fresh(args.contextValue as RequestContext),
         ),
       execute: (args) =>
         runPrepared(
@@ -261,16 +262,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const port = (server.address() as { port: number }).port;
   const url = `http://${host}:${port}`;
   app.listening(url);
+  // one shutdown, however often (or however concurrently) close() is called
+  let closing: Promise<void> | undefined;
+  const shutDown = async () => {
+    live.close();
+    await app.close();
+    await ws.dispose();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  };
   return {
     url,
     port,
     app,
-    close: async () => {
-      live.close();
-      await app.close();
-      await ws.dispose();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
+    close: () => (closing ??= shutDown()),
   };
 }

@@ -70,6 +70,13 @@ describe('server life cycle', () => {
     expect(Object.keys(after).filter((kind) => after[kind] > (before[kind] ?? 0))).toEqual([]);
   });
 
+  test('close() may be called again, and at the same time, and ends the server once', async () => {
+    const server = await startServer({ port: 0, tickerMs: 0, quiet: true });
+    await Promise.all([server.close(), server.close()]);
+    await expect(server.close()).resolves.toBeUndefined();
+    await expect(fetch(server.url + ServiceRoutes.graphql)).rejects.toThrow();
+  });
+
   test("the demo data names the server's own address from the first request on", async () => {
     const server = await startServer({ port: 0, tickerMs: 0, quiet: true });
     try {
