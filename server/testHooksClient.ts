@@ -1,10 +1,11 @@
 // A small typed client of the test hooks (see server/testHooks.ts), for
 // tests that run the local server: `const h = hooks(server.url); await h.resetSeed();`
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
-import type { Collected } from './standins/collectors';
+import type { TradeOperation } from './actions/controls';
+import type { Collected, CollectorName } from './standins/collectors';
 import type { Ticket } from './standins/tickets';
 
-export type TradeOperation = 'ordersCreate' | 'closePortfolio';
+export type { TradeOperation };
 
 export function hooks(serverUrl: string) {
   const base = `${serverUrl}${ServiceRoutes.testHooks}`;
@@ -38,7 +39,7 @@ export function hooks(serverUrl: string) {
     maintenance: (on: boolean, opts: { message?: string; via?: 'database' | 'config' } = {}) => call('POST', '/maintenance', { on, ...opts }),
     setDatabaseNode: (path: string, value: unknown) => call('POST', '/database', { path, value }),
     ticker: (action: 'stop' | 'start' | 'tick', periodMs?: number) => call<{ running: boolean; moved?: number }>('POST', '/ticker', { action, periodMs }),
-    collected: async (collector?: 'firebase' | 'facebook' | 'mixpanel' | 'mixpanelEngage' | 'crash' | 'perf') =>
+    collected: async (collector?: CollectorName) =>
       (await call<{ records: Collected[] }>('GET', `/collected${collector ? `?collector=${collector}` : ''}`)).records,
     clearCollected: () => call('DELETE', '/collected'),
     pushTap: (data: { navigate_to: string; is_free: boolean | string }, token?: string) =>
