@@ -8,6 +8,7 @@ import { FacebookEventNames } from './AnalyticsKeys';
 import * as facts from './appFacts';
 import { attempt, guardMembers, publishGlobal } from './safe';
 import { isSecret } from './guard';
+import { hasKey } from '../helpers/values';
 
 // Flow name -> trace name before the market.
 const TRACE_NAMES = {
@@ -49,8 +50,8 @@ function tracesOf(service: PerformanceService): Map<string, PerformanceTrace> {
 tracesOf(getPerformance());
 
 function traceOf(flow: unknown): PerformanceTrace | undefined {
-  if (typeof flow !== 'string' || !Object.prototype.hasOwnProperty.call(TRACE_NAMES, flow)) return undefined;
-  return tracesOf(getPerformance()).get(flow);
+  if (!hasKey(TRACE_NAMES, flow)) return undefined;
+  return tracesOf(getPerformance()).get(flow as string);
 }
 
 const marketWord = (): string => (facts.isFreeMarket() ? 'Free' : 'Real');

@@ -1,5 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
+import { lookup } from '../helpers/values';
 import {
   AllRounderPicture,
   BatsmanPicture,
@@ -27,7 +28,7 @@ export function normalisePlayerType(type: unknown): string {
 
 export default function PlayerType({ type, width, height }: Props): React.JSX.Element {
   const key = normalisePlayerType(type);
-  const Picture = Object.prototype.hasOwnProperty.call(pictures, key) ? pictures[key] : undefined;
+  const Picture = lookup<React.ComponentType<{ width: number; height: number }>>(pictures, key);
   return (
     <View testID="player-type" style={{ width, height }}>
       {Picture ? <Picture width={width} height={height} /> : null}

@@ -1,6 +1,7 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { store } from '../store';
+import { lookup } from './values';
 import { FreeMarketPalette, RealMarketPalette, type MarketPalette } from '../theme/palettes';
 import CoinToken from '../assets/images/CoinToken';
 import SkipTutorialButton from '../components/SkipTutorialButton';
@@ -74,7 +75,7 @@ export function getThemeColor(name: 'primaryGradient'): readonly [string, string
 export function getThemeColor(name: Exclude<ColorName, 'primaryGradient'>): string;
 export function getThemeColor(name: string): string | readonly string[] | undefined;
 export function getThemeColor(name: string): string | readonly string[] | undefined {
-  return Object.prototype.hasOwnProperty.call(lookups, name) ? lookups[name as ColorName]() : undefined;
+  return lookup<() => string | readonly string[]>(lookups, name)?.();
 }
 
 export function getBottomTabSelectedBackgroundColor(): string {

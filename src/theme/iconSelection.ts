@@ -1,6 +1,8 @@
 // The app's own icon set. Each glyph is drawn on a 1024-unit em square (y
 // grows downwards) and addressed by name; `code` is its code point in the
 // Private Use Area. Only the four bottom-tab glyphs are drawn by the app.
+import { lookup } from '../helpers/values';
+
 export interface IconGlyph {
   properties: { name: string; code: number };
   /** Outline of the single colour layer, as SVG path data (even-odd fill). */
@@ -63,5 +65,5 @@ const pathsByName: Record<string, string> = Object.fromEntries(
 );
 
 export function glyphPath(name: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(pathsByName, name) ? pathsByName[name] : undefined;
+  return lookup<string>(pathsByName, name);
 }

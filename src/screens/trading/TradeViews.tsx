@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Helper from '../../helpers/Helper';
-import { num } from '../../helpers/values';
+import { lookup, num } from '../../helpers/values';
 import { Fonts } from '../../theme/fonts';
 import { SupplyBar } from '../market/AvailabilityBlock';
 import { TourAnchor } from '../shell/home/homeTour';
@@ -271,7 +271,7 @@ export function closeRows(snapshot: Row_[], players: Record<string, Row_>): Clos
       const key = String(h.symbol);
       const unverified = num(h.unverified_stock);
       const sellable = num(h.position) - unverified;
-      const record = Object.prototype.hasOwnProperty.call(players, key) ? players[key] : undefined;
+      const record = lookup<Row_>(players, key);
       return {
         key,
         name: record?.name ?? key,

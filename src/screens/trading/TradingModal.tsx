@@ -11,7 +11,7 @@ import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { useLater } from '../../components/useLater';
 import { getHoldings } from '../../helpers/UserHelper';
-import { num } from '../../helpers/values';
+import { lookup, num } from '../../helpers/values';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import { showAlert } from '../../platform/alert';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
@@ -252,7 +252,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     ref,
     () => ({
       init(type?: string) {
-        const next = (type !== undefined && Object.prototype.hasOwnProperty.call(INIT_VIEWS, type) ? INIT_VIEWS[type] : 'Options') as TradeView;
+        const next: TradeView = lookup<TradeView>(INIT_VIEWS, type) ?? 'Options';
         if (type === 'sell' && AppConfig.isTutorialFlowRunning) setQuantity(10);
         setView(next);
         report(SCREEN_OF[next]);
