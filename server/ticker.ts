@@ -100,11 +100,14 @@ export class PriceTicker {
   /** One tick now; answers how many prices moved. */
   tick(): number {
     const now = this.now();
-    return this.db.mutate((t) => {
-      const reset = lastResetAt(configValue(t, 'reset_stock_limit_at_utc'), now);
+    // read from the stored rows: inside the change it would copy the configuration table on every tick
+    const reset = lastResetAt(configValue(this.db.read(), 'reset_stock_limit_at_utc'), now);
+    const moved = this.db.mutate((t) => {
       if (reset > this.lastCheck && reset <= now.getTime()) dailyRun(t, reset);
-      this.lastCheck = now.getTime();
       return movePrices(t, this.opts.share ?? 0.1, this.opts.random ?? Math.random).length;
     });
+    // only a tick that committed counts as having seen the reset time
+    this.lastCheck = now.getTime();
+    return moved;
   }
 }
