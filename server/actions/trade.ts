@@ -52,11 +52,11 @@ function fillSale(t: Tables, h: Row, qty: number, bid: number, userId: number, i
  * (cost and unrealised gain), rounded to a whole percent, at the server's
  * prices. A buy of one player is not held to it.
  */
-function shareRefusal(t: Tables, userId: number, isFree: boolean, orders: OrderLine[]): string | null {
+function shareRefusal(t: Tables, userId: number, isFree: boolean, orders: OrderLine[], quotes: Quotes): string | null {
   if (orders.length < 2) return null;
   const limit = configNumber(t, 'stock_max_ratio_limit', 60);
   const invested = isFree ? 0 : holdingsOf(t, userId, false).reduce((s, h) => s + num(h.position) * num(h.avg_cost) + num(h.unrealized_gain), 0);
-  const costs = orders.map((line) => quote(t, line.symbol, isFree)!.ask * line.quantity);
+  const costs = orders.map((line) => quotes.get(line.symbol)!.ask * line.quantity);
   const whole = invested + costs.reduce((s, c) => s + c, 0);
   for (const [i, line] of orders.entries()) {
     const share = whole > 0 ? Math.round((costs[i] / whole) * 100) : 0;
@@ -64,6 +64,9 @@ function shareRefusal(t: Tables, userId: number, isFree: boolean, orders: OrderL
   }
   return null;
 }
+
+/** The server's price of each player of an order, found once when the order is checked. */
+type Quotes = Map<string, { ask: number; bid: number }>;
 
 const overall = (lines: LineResult[]) => (lines.every((l) => l.status === SUCCESS) ? SUCCESS : lines.some((l) => l.status === SUCCESS) ? 'PARTIAL' : 'FAILED');
 
@@ -81,12 +84,11 @@ export function placeOrder(
   const closed = tradingClosedMessage(t, now);
   if (closed) refuse(closed);
   if (!orders.length) refuse('The order has no lines');
-  const seen = new Set<string>();
+  const quotes: Quotes = new Map();
   for (const line of orders) {
-    if (seen.has(line.symbol)) refuse(`${playerName(t, line.symbol)} appears twice in the order`);
-    seen.add(line.symbol);
+    if (quotes.has(line.symbol)) refuse(`${playerName(t, line.symbol)} appears twice in the order`);
     if (!Number.isInteger(line.quantity) || line.quantity <= 0) refuse('Quantities must be whole numbers above 0');
-    if (!quote(t, line.symbol, isFree)) refuse(`${playerName(t, line.symbol)} cannot be traded in this market`);
+    quotes.set(line.symbol, quote(t, line.symbol, isFree) ?? refuse(`${playerName(t, line.symbol)} cannot be traded in this market`));
   }
   const lines: LineResult[] = [];
   const fill: { line: OrderLine; ask: number; bid: number }[] = [];
@@ -94,11 +96,11 @@ export function placeOrder(
   if (isBuy) {
     const limit = configNumber(t, isFree ? 'buy_stock_max_limit_free' : 'buy_stock_max_limit_real', 30);
     for (const line of orders) if (line.quantity > limit) refuse(`You can buy at most ${limit} stocks of a player in one order`);
-    const overShare = shareRefusal(t, userId, isFree, orders);
+    const overShare = shareRefusal(t, userId, isFree, orders, quotes);
     if (overShare) refuse(overShare);
     let supplyShort = 0;
     for (const line of orders) {
-      const q = quote(t, line.symbol, isFree)!;
+      const q = quotes.get(line.symbol)!;
       const status = controls.takeLineStatus(line.symbol) ?? SUCCESS;
       const supply = supplyRow(t, line.symbol, isFree);
       if (status !== SUCCESS) lines.push({ symbol: line.symbol, status });
@@ -128,9 +130,11 @@ export function placeOrder(
     }
   } else {
     const hold = configNumber(t, 'hold_for_games_count', 0);
-    const countBefore = nonReferralCount(holdingsOf(t, userId, isFree));
+    // nothing is sold until every line has been checked, so the holdings stand as they are for the checks
+    const held = holdingsOf(t, userId, isFree);
+    const countBefore = nonReferralCount(held);
     for (const line of orders) {
-      const h = holdingsOf(t, userId, isFree).find((x) => x.symbol === line.symbol);
+      const h = held.find((x) => x.symbol === line.symbol);
       const name = playerName(t, line.symbol);
       if (!h || num(h.position) <= 0) refuse(`You hold no stocks of ${name}`);
       if (line.quantity > num(h!.position)) refuse(`You hold only ${num(h!.position)} stocks of ${name}`);
@@ -143,7 +147,7 @@ export function placeOrder(
       }
       const status = controls.takeLineStatus(line.symbol) ?? SUCCESS;
       lines.push({ symbol: line.symbol, status });
-      if (status === SUCCESS) fill.push({ line, ...quote(t, line.symbol, isFree)! });
+      if (status === SUCCESS) fill.push({ line, ...quotes.get(line.symbol)! });
     }
     for (const f of fill) fillSale(t, holdingFor(t, userId, isFree, f.line.symbol), f.line.quantity, f.bid, userId, isFree, now);
     if (!isFree) {
