@@ -6,6 +6,7 @@ import type { ApolloClient, DocumentNode, OperationVariables } from '@apollo/cli
 import { batch } from 'react-redux';
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
+import { lookup, rowsOf as listedRows } from '../../helpers/values';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import AnalyticsHelper from '../../analytics/AnalyticsHelper';
 import AnalyticsManager from '../../analytics/AnalyticsManager';
@@ -72,10 +73,9 @@ export function weekBeforeDate(now: Date = new Date()): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}T${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:00`;
 }
 
+/** The rows of a field; undefined when the answer carries no list there, since an empty list is an answer. */
 function rowsOf(data: Data, field: string): Rows | undefined {
-  const v = data?.[field];
-  if (!Array.isArray(v)) return undefined;
-  return v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');
+  return Array.isArray(lookup(data, field)) ? listedRows(data, field) : undefined;
 }
 
 interface ErrorLike {
