@@ -80,18 +80,3 @@ export function seedDatabase(db: Database, opts: SeedOptions = {}): DemoFacts {
     return { soldOut, runningOut, sellingFast, stars, users: seedUsers, traderHoldings: { free: held.freeKeys, real: held.realKeys } };
   });
 }
-
-/**
- * Makes the demo data's addresses of this server absolute once its address is
- * known (it listens after the data is loaded). Rows already absolute stay.
- */
-export function applyOrigin(db: Database, origin: string): void {
-  const absolute = (text: string) => text.replace(/(^|")\/__services\//g, `$1${origin}/__services/`);
-  db.mutate((t) => {
-    for (const r of t.zevudiriv_configurations ?? []) if (typeof r.value === 'string') r.value = absolute(r.value);
-    for (const r of t.zevudiriv_daily_insight ?? []) {
-      const address = Buffer.from(String(r.daily_insight_image ?? ''), 'base64').toString('utf8');
-      if (address.startsWith('/__services/')) r.daily_insight_image = Buffer.from(absolute(address)).toString('base64');
-    }
-  });
-}

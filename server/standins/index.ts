@@ -5,7 +5,7 @@ import type { ServerApp } from '../engine/app';
 import { registerServerActions } from '../actions';
 import { TradeControls } from '../actions/controls';
 import { configValue } from '../actions/rules';
-import { applyOrigin, seedDatabase, seedUsers, ticketKeySetting, type DemoFacts } from '../data';
+import { seedDatabase, seedUsers, ticketKeySetting } from '../data';
 import { Delays, MAINTENANCE_NODE, mountTestHooks } from '../testHooks';
 import { PriceTicker } from '../ticker';
 import { mountPhoneAuth } from './auth';
@@ -18,7 +18,6 @@ import { FileStorage } from './storage';
 import { TicketService } from './tickets';
 
 export interface Services {
-  facts: DemoFacts;
   auth: PhoneAuth;
   controls: TradeControls;
   delays: Delays;
@@ -54,10 +53,9 @@ export function installServices(app: ServerApp): Services {
   const ticker = new PriceTicker(app.db, { periodMs: app.options.tickerMs ?? 3000 });
 
   const services: Services = {
-    facts: seedDatabase(app.db),
     auth, controls, delays, database, storage, messaging, collectors, tickets, ticker,
     reset() {
-      services.facts = seedDatabase(app.db, { origin: app.url });
+      seedDatabase(app.db, { origin: app.url });
       auth.reset(accounts());
       controls.clear();
       delays.clear();
@@ -80,8 +78,8 @@ export function installServices(app: ServerApp): Services {
   tickets.mount(app);
   mountMedia(app);
   mountTestHooks(app, services);
-  // The demo data's own addresses become absolute once the server listens.
-  app.onListen((url) => applyOrigin(app.db, url));
+  // The demo data names the server's own address, so it is loaded once the server listens (before its first request).
+  app.onListen((url) => seedDatabase(app.db, { origin: url }));
   ticker.start();
   app.onClose(() => {
     ticker.stop();
