@@ -66,6 +66,39 @@ describe('price ticker', () => {
     expect(db.rows('zevudiriv_portfolio_history')).toHaveLength(1);
   });
 
+  test('a move values again every portfolio holding the player, with all of its holdings, and no other', () => {
+    const db = new Database();
+    db.load({
+      zevudiriv_configurations: [],
+      currentmarketdata: [
+        { symbol: 'a', is_free: true, buy_price: 100, sell_price: 96 },
+        { symbol: 'b', is_free: true, buy_price: 50, sell_price: 49 },
+        { symbol: 'a', is_free: false, buy_price: 100, sell_price: 96 },
+      ],
+      zevudiriv_users: [
+        { id: 7, freeGameBalance: 500, realGameBalance: 40 },
+        { id: 8, freeGameBalance: 300, realGameBalance: 0 },
+      ],
+      currentstock: [
+        { user_id: 7, is_free: true, symbol: 'a', position: 10, avg_cost: 90, unrealized_gain: 60 },
+        { user_id: 7, is_free: true, symbol: 'b', position: 2, avg_cost: 40, unrealized_gain: 18 },
+        { user_id: 7, is_free: false, symbol: 'a', position: 1, avg_cost: 90, unrealized_gain: 6 },
+        { user_id: 8, is_free: true, symbol: 'b', position: 4, avg_cost: 45, unrealized_gain: 16 },
+      ],
+      currentportfolio: [
+        { user_id: 7, is_free: true, total: 0 },
+        { user_id: 7, is_free: false, total: 0 },
+        { user_id: 8, is_free: true, total: 0 },
+      ],
+    });
+    // only the Free Market's a moves, by +1.5 %: its bid becomes 97.44
+    const draws = [0.01, 0.75, 0.99, 0.99];
+    const ticker = new PriceTicker(db, { periodMs: 0, share: 0.5, random: () => draws.shift() ?? 0.99, now: () => at('2026-12-26T10:00:00Z') });
+    expect(ticker.tick()).toBe(1);
+    // 500 cash + a: 900 + 74.4 + b: 80 + 18
+    expect(db.rows('currentportfolio').map((p) => p.total)).toEqual([1572.4, 0, 0]);
+  });
+
   test('a period of 0 never starts the timer', () => {
     const ticker = new PriceTicker(world(), { periodMs: 0 });
     ticker.start();

@@ -4,7 +4,7 @@
 // configured reset time passes it also does the daily run: the day's supply
 // again and a daily portfolio history point.
 import type { Database } from './engine/db';
-import { append, money, num, portfolioTotal, priceWriter, revalue, table, type Tables } from './actions/ledger';
+import { append, balanceField, money, num, portfolioValue, priceWriter, revalue, table, type Row, type Tables } from './actions/ledger';
 import { configValue } from './actions/rules';
 
 export interface TickerOptions {
@@ -54,15 +54,23 @@ export function movePrices(t: Tables, share: number, random: () => number): stri
     moved.set(`${row.symbol}|${row.is_free}`, newBid);
   }
   if (!moved.size) return [];
-  const owners = new Set<string>();
-  for (const h of table(t, 'currentstock')) {
+  // Every holding of each portfolio a move touched, by "userId|isFree": the totals are then
+  // valued from one pass over the holdings and the users instead of a search of both per portfolio.
+  const touched = new Map<string, Row[]>();
+  const stock = table(t, 'currentstock');
+  for (const h of stock) {
     const bid = moved.get(`${h.symbol}|${h.is_free}`);
     if (bid === undefined) continue;
     revalue(h, bid);
-    owners.add(`${num(h.user_id)}|${h.is_free}`);
+    touched.set(`${num(h.user_id)}|${h.is_free}`, []);
   }
-  for (const p of table(t, 'currentportfolio')) {
-    if (owners.has(`${num(p.user_id)}|${p.is_free}`)) p.total = portfolioTotal(t, num(p.user_id), p.is_free === true);
+  if (touched.size) {
+    for (const h of stock) touched.get(`${num(h.user_id)}|${h.is_free}`)?.push(h);
+    const users = new Map(table(t, 'zevudiriv_users').map((u) => [num(u.id), u]));
+    for (const p of table(t, 'currentportfolio')) {
+      const held = touched.get(`${num(p.user_id)}|${p.is_free}`);
+      if (held) p.total = portfolioValue(num(users.get(num(p.user_id))?.[balanceField(p.is_free === true)]), held);
+    }
   }
   return [...moved.keys()];
 }

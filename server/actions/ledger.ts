@@ -122,8 +122,13 @@ export function append(t: Tables, name: string, row: Row): Row {
 
 /** Portfolio total as the app computes it: cost of what is held, its unrealised gain, and the cash left. */
 export function portfolioTotal(t: Tables, userId: number, isFree: boolean): number {
-  let total = num(userRow(t, userId)?.[balanceField(isFree)]);
-  for (const h of holdingsOf(t, userId, isFree)) total += num(h.avg_cost) * num(h.position) + num(h.unrealized_gain);
+  return portfolioValue(num(userRow(t, userId)?.[balanceField(isFree)]), holdingsOf(t, userId, isFree));
+}
+
+/** The same total from the cash and the holdings of one market, for callers that have gathered them already. */
+export function portfolioValue(cash: number, holdings: readonly Row[]): number {
+  let total = cash;
+  for (const h of holdings) total += num(h.avg_cost) * num(h.position) + num(h.unrealized_gain);
   return money(total);
 }
 
