@@ -5,10 +5,7 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 
 // Web variants first, so react-native packages resolve to their browser sources
 // instead of their Flow sources.
-export const extensions = [
-  '.web.tsx', '.web.ts', '.web.mjs', '.web.js',
-  '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json',
-];
+export const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 export const reactNativeAlias = [
   { find: /^react-native$/, replacement: path.join(root, 'src/platform/web/reactNative.ts') },

@@ -34,10 +34,16 @@ export function growPlayers(t: Tables, n: number): void {
   const base = [...t.zevudiriv_zarvos];
   let nextElement = Math.max(0, ...t.zarvo_marketdata_element.map((r) => Number(r.id) || 0)) + 1;
   const byKey = (rows: Row[], field: string) => new Map(rows.map((r) => [String(r[field]), r]));
-  const current = byKey(t.currentmarketdata.map((r): Row => ({ ...r, _k: `${r.is_free}|${r.symbol}` })), '_k');
+  const current = byKey(
+    t.currentmarketdata.map((r): Row => ({ ...r, _k: `${r.is_free}|${r.symbol}` })),
+    '_k',
+  );
   const marketdata = byKey(t.zarvo_marketdata, 'symbol');
   const threeGame = byKey(t.price_change_three_game, 'symbol');
-  const supply = byKey(t.datascience_player_adjustment.map((r): Row => ({ ...r, _k: `${r.is_free}|${r.player_key}` })), '_k');
+  const supply = byKey(
+    t.datascience_player_adjustment.map((r): Row => ({ ...r, _k: `${r.is_free}|${r.player_key}` })),
+    '_k',
+  );
   for (let i = base.length; i < n; i++) {
     const src = base[i % base.length];
     const from = String(src.playerCricketApiKey);
@@ -53,7 +59,12 @@ export function growPlayers(t: Tables, n: number): void {
       t.zarvo_marketdata_element.push({ id: ask, price: quote.buy_price }, { id: bid, price: quote.sell_price });
       t.zarvo_marketdata.push({ ...md, symbol: prefix + key, ask_id: ask, bid_id: bid });
       t.zevudiriv_qelt_player_assets.push({ symbol: prefix + key, zarvo_id: key, is_free: isFree });
-      t.currentmarketdata.push({ symbol: key, is_free: isFree, buy_price: quote.buy_price, sell_price: quote.sell_price });
+      t.currentmarketdata.push({
+        symbol: key,
+        is_free: isFree,
+        buy_price: quote.buy_price,
+        sell_price: quote.sell_price,
+      });
       const change = threeGame.get(prefix + from);
       if (change) t.price_change_three_game.push({ ...change, symbol: prefix + key });
       const s = supply.get(`${isFree}|${from}`);
@@ -73,7 +84,8 @@ function tick(server: RunningServer, mustMove: string, round: number): void {
     const count = Math.max(1, Math.round(free.length * SHARE_MOVED));
     const step = free.length / count;
     for (let j = 0; j < count; j++) {
-      const row = j === 0 ? free.find((r) => r.symbol === mustMove)! : free[Math.floor((j * step + round * 7) % free.length)];
+      const row =
+        j === 0 ? free.find((r) => r.symbol === mustMove)! : free[Math.floor((j * step + round * 7) % free.length)];
       const ask = Number(row.buy_price);
       const next = Math.max(1, Math.round(ask * (1 + (((round + j) % 2 ? 1 : -1) * 0.01 + 0.001)) * 100) / 100);
       row.buy_price = next === ask ? ask + 0.01 : next;
@@ -139,9 +151,17 @@ function busyTimes(trace: TraceEvent[]): number[] {
   const marks = trace.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('bench-'));
   if (marks.length === 0) return [];
   const pid = marks[0].pid;
-  const mainTid = trace.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain')?.tid;
+  const mainTid = trace.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain',
+  )?.tid;
   const tasks = trace
-    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === mainTid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === pid &&
+        e.tid === mainTid &&
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+    )
     .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
     .sort((a, b) => a.start - b.start);
   // Nested task events of the two names cover the same work: keep the outermost.
@@ -161,14 +181,20 @@ function busyTimes(trace: TraceEvent[]): number[] {
     if (redraw === undefined) continue;
     const from = at(ts)?.start ?? ts;
     const to = at(redraw)?.end ?? redraw;
-    const busy = top.filter((t) => t.end > from && t.start < to).reduce((sum, t) => sum + Math.min(t.end, to) - Math.max(t.start, from), 0);
+    const busy = top
+      .filter((t) => t.end > from && t.start < to)
+      .reduce((sum, t) => sum + Math.min(t.end, to) - Math.max(t.start, from), 0);
     out.push(busy / 1000);
   }
   return out;
 }
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }[];
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+  }[];
   samples: number[];
   timeDeltas: number[];
 }
@@ -178,7 +204,11 @@ function printProfile(profile: CpuProfile): void {
   const maps = new Map<string, SourceMapConsumer | null>();
   const consumer = (url: string) => {
     const file = path.join(DIST, new URL(url).pathname);
-    if (!maps.has(file)) maps.set(file, fs.existsSync(`${file}.map`) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'))) : null);
+    if (!maps.has(file))
+      maps.set(
+        file,
+        fs.existsSync(`${file}.map`) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'))) : null,
+      );
     return maps.get(file) ?? null;
   };
   const self = new Map<number, number>();
@@ -194,7 +224,8 @@ function printProfile(profile: CpuProfile): void {
     }
     bySource.set(source, (bySource.get(source) ?? 0) + (self.get(node.id) ?? 0));
   }
-  for (const [name, us] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
+  for (const [name, us] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`    ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
 }
 
 const median = (xs: number[]) => {
@@ -207,18 +238,24 @@ async function waitFor(page: Page, fn: string, timeoutMs: number): Promise<void>
   await page.waitForFunction(fn, undefined, { timeout: timeoutMs, polling: 100 });
 }
 
-async function measure(browser: Browser, n: number): Promise<{ pushMs: number[]; coldStartMs: number; firstStartMs: number }> {
+async function measure(
+  browser: Browser,
+  n: number,
+): Promise<{ pushMs: number[]; coldStartMs: number; firstStartMs: number }> {
   const server = await startServer({ port: 0, staticDir: DIST, testHooks: true, tickerMs: 0, quiet: true });
   try {
     server.app.db.mutate((t) => growPlayers(t as Tables, n));
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log('page error:', e.message));
-    page.on('console', (m) => { if (m.type() === 'error') console.log('page console:', m.text()); });
+    page.on('console', (m) => {
+      if (m.type() === 'error') console.log('page console:', m.text());
+    });
     await page.addInitScript({ content: instrument(TUTORIAL_KEYS) });
     // Cold starts: a first load with nothing saved, then a returning user's
     // start with the store the first one saved.
-    const firstRow = '!!document.querySelector(\'[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]\')';
+    const firstRow =
+      '!!document.querySelector(\'[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]\')';
     await page.goto(server.url);
     await waitFor(page, firstRow, 60_000);
     const firstStartMs = Number(await page.evaluate('window.__bench.firstRow'));
@@ -239,13 +276,17 @@ async function measure(browser: Browser, n: number): Promise<{ pushMs: number[];
       await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
       await profiler.send('Profiler.start');
     }
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'],
+    });
     for (let round = 1; round <= PUSHES; round++) {
       tick(server, watch, round);
-      await waitFor(page, `window.__bench.redraws >= ${round} && window.__bench.pushes >= ${round}`, 10_000).catch(async (e) => {
-        const state = await page.evaluate('JSON.stringify(window.__bench)');
-        throw new Error(`push ${round} at ${n} players was not drawn: ${state}`, { cause: e });
-      });
+      await waitFor(page, `window.__bench.redraws >= ${round} && window.__bench.pushes >= ${round}`, 10_000).catch(
+        async (e) => {
+          const state = await page.evaluate('JSON.stringify(window.__bench)');
+          throw new Error(`push ${round} at ${n} players was not drawn: ${state}`, { cause: e });
+        },
+      );
       await page.waitForTimeout(60);
     }
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -259,7 +300,9 @@ async function measure(browser: Browser, n: number): Promise<{ pushMs: number[];
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1' || !fs.existsSync(path.join(DIST, 'index.html'))) {
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' });
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir'], {
+      stdio: 'inherit',
+    });
     if (built.status !== 0) throw new Error('vite build failed');
   }
   const executablePath = findChromium();
@@ -267,9 +310,17 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
-  console.log(`\nHome in Chromium: main-thread time from a price push (${SHARE_MOVED * 100} % of prices moved) to the list's redraw`);
+  console.log(
+    `\nHome in Chromium: main-thread time from a price push (${SHARE_MOVED * 100} % of prices moved) to the list's redraw`,
+  );
   const results: { n: number; median: number; cold: number }[] = [];
   try {
     for (const n of SIZES) {
@@ -293,7 +344,9 @@ async function main(): Promise<void> {
   const growth = last.median / last.n / (first.median / first.n);
   const goalMet = first.median < GOAL_MS_AT_SMALLEST;
   console.log(`  goal at ${first.n} players: under ${GOAL_MS_AT_SMALLEST} ms ${goalMet ? 'ok' : 'MISSED'}`);
-  console.log(`  cost per player at ${last.n} vs ${first.n}: ${growth.toFixed(2)}x (limit ${MAX_GROWTH}x) ${growth <= MAX_GROWTH ? 'ok' : 'MISSED'}`);
+  console.log(
+    `  cost per player at ${last.n} vs ${first.n}: ${growth.toFixed(2)}x (limit ${MAX_GROWTH}x) ${growth <= MAX_GROWTH ? 'ok' : 'MISSED'}`,
+  );
   if (!goalMet || growth > MAX_GROWTH || results.some((r) => !Number.isFinite(r.median))) process.exitCode = 1;
 }
 

@@ -137,7 +137,11 @@ function measure(scenario: Scenario): Measure[] {
   return SIZES.map((n, i) => {
     const sorted = [...times[i]].sort((a, b) => a - b);
     const perPlayer = (ms: number): number => (ms * 1000) / n;
-    return { perPlayer: perPlayer(quantile(sorted, 0.1)), medianPerPlayer: perPlayer(quantile(sorted, 0.5)), problem: problems[i] };
+    return {
+      perPlayer: perPlayer(quantile(sorted, 0.1)),
+      medianPerPlayer: perPlayer(quantile(sorted, 0.5)),
+      problem: problems[i],
+    };
   });
 }
 
@@ -162,7 +166,9 @@ function runPlayerData(): number {
     const growth = perPlayer[perPlayer.length - 1] / perPlayer[0];
     const verdict = growth <= MAX_GROWTH ? 'ok' : 'FAIL';
     if (verdict === 'FAIL') failures++;
-    console.log(`  cost per player at ${SIZES[SIZES.length - 1]} vs ${SIZES[0]}: ${growth.toFixed(2)}x (limit ${MAX_GROWTH}x) ${verdict}`);
+    console.log(
+      `  cost per player at ${SIZES[SIZES.length - 1]} vs ${SIZES[0]}: ${growth.toFixed(2)}x (limit ${MAX_GROWTH}x) ${verdict}`,
+    );
   }
   return failures;
 }

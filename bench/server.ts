@@ -65,7 +65,8 @@ for (let i = 0; i < count; i++) {
 }
 `;
 
-const SUB_PRICES = 'subscription GETPRICES($isFree: Boolean!) { currentmarketdata(where: {is_free: {_eq: $isFree}}) { symbol buy_price sell_price } }';
+const SUB_PRICES =
+  'subscription GETPRICES($isFree: Boolean!) { currentmarketdata(where: {is_free: {_eq: $isFree}}) { symbol buy_price sell_price } }';
 
 const INIT_PLAYERS = `query InitPlayers($userId: bigint!, $isFree: Boolean!) {
   zevudiriv_qelt_player_assets { is_free zarvo_id symbol }
@@ -100,7 +101,12 @@ async function main() {
   const { db } = server.app;
 
   // The price feed: exactly PRICES rows in the Free Market, whatever the demo data holds.
-  const priceRows = Array.from({ length: PRICES }, (_, i) => ({ is_free: true, symbol: `bench${i}`, buy_price: 100 + i, sell_price: 99 + i }));
+  const priceRows = Array.from({ length: PRICES }, (_, i) => ({
+    is_free: true,
+    symbol: `bench${i}`,
+    buy_price: 100 + i,
+    sell_price: 99 + i,
+  }));
   db.load({ currentmarketdata: [...db.rows('currentmarketdata').filter((r) => r.is_free === false), ...priceRows] });
 
   // A signed-in user for the start-up query: the first demo user, or one made here.
@@ -117,7 +123,10 @@ async function main() {
   const t0 = performance.now();
   const workers = Array.from({ length: WORKERS }, (_, i) => {
     const count = Math.floor(CLIENTS / WORKERS) + (i < CLIENTS % WORKERS ? 1 : 0);
-    return new Worker(CLIENT_WORKER, { eval: true, workerData: { url: wsUrl, query: SUB_PRICES, count, prices: PRICES } });
+    return new Worker(CLIENT_WORKER, {
+      eval: true,
+      workerData: { url: wsUrl, query: SUB_PRICES, count, prices: PRICES },
+    });
   });
   const message = (w: Worker, type: string) =>
     new Promise<any>((resolve, reject) => {
@@ -173,7 +182,9 @@ async function main() {
     if (i === 0) console.log(`InitPlayers answers ${body.data!.zevudiriv_zarvos.length} players`);
   }
   const t = times.slice(1).sort((a, b) => a - b);
-  console.log(`InitPlayers for a signed-in user: first ${ms(times[0])}, then p50 ${ms(pct(t, 50))}, p99 ${ms(pct(t, 99))}`);
+  console.log(
+    `InitPlayers for a signed-in user: first ${ms(times[0])}, then p50 ${ms(pct(t, 50))}, p99 ${ms(pct(t, 99))}`,
+  );
 
   await server.close();
   clearTimeout(guard);

@@ -34,7 +34,8 @@ function recordOperations(page: Page): Sent[] {
   return sent;
 }
 
-const marketsOf = (sent: Sent[], operation: string) => sent.filter((o) => o.operation === operation).map((o) => o.variables.isFree);
+const marketsOf = (sent: Sent[], operation: string) =>
+  sent.filter((o) => o.operation === operation).map((o) => o.variables.isFree);
 
 async function openAccount(page: Page): Promise<void> {
   await page.getByTestId('tab-my_account_tab').click();
@@ -90,7 +91,10 @@ test('ten taps on the version open the environment sheet while prices stream; a 
   await screenshot(page, 'account-environment-sheet');
   await hooks(s.server.url).ticker('stop');
 
-  await Promise.all([page.waitForEvent('load', { timeout: 10_000 }), page.getByTestId('action-sheet-option-1').click()]);
+  await Promise.all([
+    page.waitForEvent('load', { timeout: 10_000 }),
+    page.getByTestId('action-sheet-option-1').click(),
+  ]);
   expect(await page.evaluate(() => localStorage.getItem('zarvo.pref.currEnv'))).toBe('staging');
   expect(await page.evaluate(() => localStorage.getItem('zarvo.secure.JWToken'))).toBeNull();
   await page.getByTestId('toast').filter({ hasText: 'You are currently on staging' }).waitFor({ timeout: 10_000 });

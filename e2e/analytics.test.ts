@@ -49,7 +49,9 @@ async function forget(): Promise<void> {
 test('the start-up sends its analytics without a single failing service call', async () => {
   await expect.poll(() => consoleLines.includes('Mixpanel initialized'), { timeout: 10_000 }).toBe(true);
   await s.page.waitForTimeout(500);
-  const failures = consoleLines.filter((l) => /^(Mixpanel|Firebase|Facebook|Trace error|FIREBASE|responseError)/.test(l) && l !== 'Mixpanel initialized');
+  const failures = consoleLines.filter(
+    (l) => /^(Mixpanel|Firebase|Facebook|Trace error|FIREBASE|responseError)/.test(l) && l !== 'Mixpanel initialized',
+  );
   expect(failures).toEqual([]);
 });
 
@@ -57,9 +59,13 @@ test('the first start sends both app-open events to the three services and sets 
   const common = { Free_Market: true, User_Id: 'NA', Logged_In: false };
   const appOpen = ['everytime_app_open', 'first_time_app_open'];
   await expect
-    .poll(async () => (await collected('mixpanel')).filter((r) => appOpen.includes(member(r.body, 'event') as string)).length, {
-      timeout: 10_000,
-    })
+    .poll(
+      async () =>
+        (await collected('mixpanel')).filter((r) => appOpen.includes(member(r.body, 'event') as string)).length,
+      {
+        timeout: 10_000,
+      },
+    )
     .toBe(2);
   const firebase = await collected('firebase');
   const facebook = await collected('facebook');
@@ -77,8 +83,15 @@ test('the first start sends both app-open events to the three services and sets 
   const properties = firebase
     .filter((r) => member(r.body, 'type') === 'user_property')
     .map((r) => [member(r.body, 'name'), member(r.body, 'value')]);
-  expect(properties).toEqual(expect.arrayContaining([['version', 'Free'], ['boughtstockfree', 'no']]));
-  const peopleSets = mixpanel.filter((r) => member(r.body, 'type') === 'people_set').map((r) => member(r.body, 'properties'));
+  expect(properties).toEqual(
+    expect.arrayContaining([
+      ['version', 'Free'],
+      ['boughtstockfree', 'no'],
+    ]),
+  );
+  const peopleSets = mixpanel
+    .filter((r) => member(r.body, 'type') === 'people_set')
+    .map((r) => member(r.body, 'properties'));
   expect(peopleSets).toEqual(expect.arrayContaining([{ version: 'Free' }, { boughtStockFree: 'no' }]));
 });
 
@@ -90,7 +103,9 @@ test('a restart sends the every-time open event again, not the first-time one', 
     .toContain('everytime_app_open');
   await s.page.waitForTimeout(500);
   const sent = [...(await collected('firebase')), ...(await collected('facebook')), ...(await collected('mixpanel'))];
-  expect(sent.filter((r) => [member(r.body, 'name'), member(r.body, 'event')].includes('first_time_app_open'))).toEqual([]);
+  expect(sent.filter((r) => [member(r.body, 'name'), member(r.body, 'event')].includes('first_time_app_open'))).toEqual(
+    [],
+  );
   await s.page.waitForFunction(() => Boolean((globalThis as Record<string, unknown>).AnalyticsEvents));
 });
 
@@ -199,9 +214,13 @@ test('signing in: the login event, the user id and the phone property go out, an
     .toContain('Login_Complete');
   // The sign-in sets the analytics user id to the server's id of the user.
   await expect
-    .poll(async () => (await collected('firebase')).filter((r) => member(r.body, 'type') === 'user_id').length, { timeout: 10_000 })
+    .poll(async () => (await collected('firebase')).filter((r) => member(r.body, 'type') === 'user_id').length, {
+      timeout: 10_000,
+    })
     .toBeGreaterThan(0);
-  const ids = (await collected('firebase')).filter((r) => member(r.body, 'type') === 'user_id').map((r) => member(r.body, 'id'));
+  const ids = (await collected('firebase'))
+    .filter((r) => member(r.body, 'type') === 'user_id')
+    .map((r) => member(r.body, 'id'));
   const userId = String(ids[ids.length - 1]);
   expect(userId).toMatch(/^\d+$/);
   await s.page.evaluate(() => {
@@ -231,7 +250,9 @@ test('signing in: the login event, the user id and the phone property go out, an
   await forget();
   await s.page.reload();
   const sentProperties = async () =>
-    (await collected('firebase')).filter((r) => member(r.body, 'type') === 'user_property').map((r) => member(r.body, 'name'));
+    (await collected('firebase'))
+      .filter((r) => member(r.body, 'type') === 'user_property')
+      .map((r) => member(r.body, 'name'));
   await expect.poll(sentProperties, { timeout: 15_000 }).toContain('userid');
   await s.page.waitForTimeout(300);
   expect(await sentProperties()).toContain('phonenumber');

@@ -5,6 +5,8 @@ import { distDir } from './paths';
 // local server on a free port serving this build.
 export default function setup(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return;
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error('vite build failed');
 }

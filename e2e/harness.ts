@@ -23,13 +23,26 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
 }
 
 /** Starts a local server on a free port with test hooks on and the ticker off, and a browser on it. */
 export async function startSession(serverOptions: ServerOptions = {}): Promise<AppSession> {
-  const options: ServerOptions = { port: 0, staticDir: distDir, testHooks: true, tickerMs: 0, quiet: true, ...serverOptions };
+  const options: ServerOptions = {
+    port: 0,
+    staticDir: distDir,
+    testHooks: true,
+    tickerMs: 0,
+    quiet: true,
+    ...serverOptions,
+  };
   const server = await startServer(options);
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });

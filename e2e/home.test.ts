@@ -1,7 +1,14 @@
 import { afterEach, expect, test } from 'vitest';
 import { screenshot, startSession, type AppSession } from './harness';
 import { seedUsers } from '../server/data';
-import { drawnPrice, rowKeys, savedSession, serverBuyPrices, signedOutPastTutorial, TUTORIAL_KEYS } from './homeSupport';
+import {
+  drawnPrice,
+  rowKeys,
+  savedSession,
+  serverBuyPrices,
+  signedOutPastTutorial,
+  TUTORIAL_KEYS,
+} from './homeSupport';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -25,7 +32,9 @@ test('a signed-out start shows the three lists with the server prices', async ()
     expect(keys.length, list).toBeGreaterThan(0);
     expect(keys.length, list).toBeLessThanOrEqual(20);
     for (const key of keys.slice(0, 5)) {
-      expect(await page.getByTestId(`player-price-${key}`).textContent(), `${list} ${key}`).toBe(drawnPrice(prices.get(key)!));
+      expect(await page.getByTestId(`player-price-${key}`).textContent(), `${list} ${key}`).toBe(
+        drawnPrice(prices.get(key)!),
+      );
     }
     if (list === 'MOST POPULAR') await screenshot(page, 'home-free-signed-out');
   }
@@ -58,7 +67,9 @@ test('the Real Market draws Home in its purple', async () => {
   await signedOutPastTutorial(page, 'real');
   await page.goto(s.server.url);
   await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
-  const bar = await page.getByTestId('app-header').evaluate((el) => getComputedStyle(el.lastElementChild as Element).backgroundColor);
+  const bar = await page
+    .getByTestId('app-header')
+    .evaluate((el) => getComputedStyle(el.lastElementChild as Element).backgroundColor);
   expect(bar).toBe('rgba(88, 22, 154, 0.94)');
   await screenshot(page, 'home-real-signed-out');
 });
@@ -74,7 +85,8 @@ test('the hidden tutorial reset takes ten taps while prices stream', async () =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ action: 'start', periodMs: 150 }),
   });
-  const prices = () => page.getByTestId('player-list-MOST POPULAR').locator('[data-testid^="player-price-"]').allTextContents();
+  const prices = () =>
+    page.getByTestId('player-list-MOST POPULAR').locator('[data-testid^="player-price-"]').allTextContents();
   const before = await prices();
   for (let i = 0; i < 9; i++) {
     await page.getByTestId('header-logo').click();
@@ -86,7 +98,11 @@ test('the hidden tutorial reset takes ten taps while prices stream', async () =>
   await page.getByTestId('header-logo').click();
   await page.getByText('Reset Tutorial').waitFor({ timeout: 3000 });
   await screenshot(page, 'home-reset-sheet');
-  await fetch(`${s.server.url}/__test/ticker`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action: 'stop' }) });
+  await fetch(`${s.server.url}/__test/ticker`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action: 'stop' }),
+  });
   await Promise.all([page.waitForEvent('load', { timeout: 10_000 }), page.getByText('Reset Tutorial').click()]);
   const prefs = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(`zarvo.pref.${k}`)), TUTORIAL_KEYS);
   // after the restart the shell starts the guide again, which marks its first steps as started
@@ -104,7 +120,9 @@ test('a signed-out first start runs the guided first trade: demo balance, three 
   await expect.poll(() => rowKeys(page, 'MOST POPULAR'), { timeout: 5000 }).toHaveLength(3);
   expect(await page.getByTestId('header-balance').textContent()).toContain('10,000');
   expect(await page.getByTestId('daily-insight-card').count()).toBe(0);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('zarvo.pref.homeWalkThroughComplete')), { timeout: 5000 }).toBe('yes');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zarvo.pref.homeWalkThroughComplete')), { timeout: 5000 })
+    .toBe('yes');
   await page.getByText('SKIP TUTORIAL').waitFor({ timeout: 5000 });
   await screenshot(page, 'home-first-start-tutorial');
   await page.getByText('SKIP TUTORIAL').click();
@@ -115,19 +133,28 @@ test('a signed-out first start runs the guided first trade: demo balance, three 
 test.each([
   ['free', 'rgba(20, 120, 242, 0.94)'],
   ['real', 'rgba(88, 22, 154, 0.94)'],
-] as const)('a signed-in user in the %s market: stock of the day, the market balance, the bell', async (market, bar) => {
-  s = await startSession();
-  const { page } = s;
-  const [trader] = seedUsers;
-  await savedSession(page, s.server, trader, market);
-  await page.goto(s.server.url);
-  await page.getByTestId('stock-of-the-day-name').waitFor({ timeout: 20_000 });
-  const user = s.server.app.db.read().zevudiriv_users.find((r) => r.id === trader.id)!;
-  const balance = Number(market === 'free' ? user.freeGameBalance : user.realGameBalance);
-  await expect.poll(() => page.getByTestId('header-balance').textContent(), { timeout: 5000 }).toBe(drawnPrice(balance));
-  expect(await page.getByTestId('header-bell').count()).toBe(1);
-  expect(await page.getByTestId('app-header').evaluate((el) => getComputedStyle(el.lastElementChild as Element).backgroundColor)).toBe(bar);
-  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 10_000 });
-  await screenshot(page, `home-${market}-signed-in`);
-  expect(s.pageErrors).toEqual([]);
-});
+] as const)(
+  'a signed-in user in the %s market: stock of the day, the market balance, the bell',
+  async (market, bar) => {
+    s = await startSession();
+    const { page } = s;
+    const [trader] = seedUsers;
+    await savedSession(page, s.server, trader, market);
+    await page.goto(s.server.url);
+    await page.getByTestId('stock-of-the-day-name').waitFor({ timeout: 20_000 });
+    const user = s.server.app.db.read().zevudiriv_users.find((r) => r.id === trader.id)!;
+    const balance = Number(market === 'free' ? user.freeGameBalance : user.realGameBalance);
+    await expect
+      .poll(() => page.getByTestId('header-balance').textContent(), { timeout: 5000 })
+      .toBe(drawnPrice(balance));
+    expect(await page.getByTestId('header-bell').count()).toBe(1);
+    expect(
+      await page
+        .getByTestId('app-header')
+        .evaluate((el) => getComputedStyle(el.lastElementChild as Element).backgroundColor),
+    ).toBe(bar);
+    await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 10_000 });
+    await screenshot(page, `home-${market}-signed-in`);
+    expect(s.pageErrors).toEqual([]);
+  },
+);

@@ -32,7 +32,10 @@ export function addMatchRows(server: RunningServer, playerKey: string, total: nu
 }
 
 /** Taps the first MOST POPULAR row of Home and waits for the player page; answers the player's key. */
-export async function openFirstPopularPlayer(page: Page, prepare?: (key: string) => Promise<void> | void): Promise<string> {
+export async function openFirstPopularPlayer(
+  page: Page,
+  prepare?: (key: string) => Promise<void> | void,
+): Promise<string> {
   await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
   const [key] = await rowKeys(page, 'MOST POPULAR');
   await prepare?.(key);

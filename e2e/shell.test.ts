@@ -60,7 +60,9 @@ async function openHome(who: 'signed-out' | 'signed-in'): Promise<Page> {
 /** Waits until the app has its push token and listens for taps. */
 async function pushListenerReady(): Promise<void> {
   await expect
-    .poll(async () => (await hook('/push/tap', { data: { navigate_to: 'NOWHERE', is_free: 'true' } })).delivered, { timeout: 10_000 })
+    .poll(async () => (await hook('/push/tap', { data: { navigate_to: 'NOWHERE', is_free: 'true' } })).delivered, {
+      timeout: 10_000,
+    })
     .toBeGreaterThan(0);
 }
 
@@ -108,7 +110,10 @@ test('a signed-out first launch runs the guided trade with the demo balance and 
   }));
   expect(saved).toEqual({ first: 'yes', done: null });
   await expect
-    .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').auth ?? '{}')), { timeout: 5000 })
+    .poll(
+      () => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').auth ?? '{}')),
+      { timeout: 5000 },
+    )
     .toMatchObject({ isAuthenticated: false, freeGameBalance: 10000, realGameBalance: 10000 });
   await screenshot(page, 'shell-first-launch');
   expect(s!.pageErrors).toEqual([]);
@@ -154,7 +159,11 @@ test('a tapped Real-Market message closes the open screen and switches the marke
   await hook('/push/tap', { data: { navigate_to: 'REAL_MARKET', is_free: 'true' } });
   await page.getByTestId('screen-Player').waitFor({ state: 'detached', timeout: 5000 });
   await expect
-    .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').theme ?? '{}').theme), { timeout: 5000 })
+    .poll(
+      () =>
+        page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').theme ?? '{}').theme),
+      { timeout: 5000 },
+    )
     .toBe('real');
   // The Real Market's prices load for the same rows.
   const real = serverBuyPrices(s!.server, false);
@@ -172,7 +181,8 @@ test.each([
   const page = await openHome('signed-out');
   await hook('/maintenance', { on: true, message: 'Back in ten minutes', via });
   await page.getByTestId('maintenance-modal').waitFor({ timeout: 5000 });
-  if (via === 'database') expect(await page.getByTestId('maintenance-modal').textContent()).toContain('Back in ten minutes');
+  if (via === 'database')
+    expect(await page.getByTestId('maintenance-modal').textContent()).toContain('Back in ten minutes');
   await screenshot(page, `shell-maintenance-${via}`);
   await hook('/maintenance', { on: false, via });
   await page.getByTestId('maintenance-modal').waitFor({ state: 'detached', timeout: 5000 });

@@ -28,7 +28,9 @@ async function openLoginFromAccount(page: Page, button: 'pre-login-join' | 'pre-
 }
 
 const savedAuth = (page: Page) =>
-  page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').auth ?? '{}') as Record<string, unknown>);
+  page.evaluate(
+    () => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').auth ?? '{}') as Record<string, unknown>,
+  );
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('zarvo.secure.JWToken'));
 const headerBalance = (page: Page) => page.getByTestId('header-balance').innerText();
 
@@ -49,7 +51,11 @@ test('a new number signs up, lands on Home signed in with the server balances, a
 
   const signedInRequests: Request[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/v1/graphql') && r.method() === 'POST' && !String(r.postData()).includes('PhoneAuthSendCode')) {
+    if (
+      r.url().includes('/v1/graphql') &&
+      r.method() === 'POST' &&
+      !String(r.postData()).includes('PhoneAuthSendCode')
+    ) {
       signedInRequests.push(r);
     }
   });
@@ -60,7 +66,9 @@ test('a new number signs up, lands on Home signed in with the server balances, a
 
   const jwt = await token(page);
   expect(jwt).toBeTruthy();
-  await expect.poll(() => savedAuth(page)).toMatchObject({ isAuthenticated: true, countryCode: '+91', phoneNumber: '9876543210' });
+  await expect
+    .poll(() => savedAuth(page))
+    .toMatchObject({ isAuthenticated: true, countryCode: '+91', phoneNumber: '9876543210' });
   const auth = await savedAuth(page);
   expect(auth).not.toHaveProperty('JWToken');
   await expect.poll(() => signedInRequests.length, { timeout: 10_000 }).toBeGreaterThan(0);

@@ -8,9 +8,23 @@ beforeAll(async () => {
 afterAll(async () => s?.close());
 
 const SLICES = [
-  'theme', 'auth', 'player', 'playerVariance', 'myStocks', 'wallet', 'config', 'selectedPlayerInPortfolio',
-  'portfolioHistory', 'playerProfileChartData', 'firstTimeSessionFreeMarket', 'oneTimeModalVisibleReducer',
-  'firstTimeTradingSessionReducer', 'tradingCountReducer', 'dismissModalTradingReducer', 'realModalSetTimerReducer', 'teams',
+  'theme',
+  'auth',
+  'player',
+  'playerVariance',
+  'myStocks',
+  'wallet',
+  'config',
+  'selectedPlayerInPortfolio',
+  'portfolioHistory',
+  'playerProfileChartData',
+  'firstTimeSessionFreeMarket',
+  'oneTimeModalVisibleReducer',
+  'firstTimeTradingSessionReducer',
+  'tradingCountReducer',
+  'dismissModalTradingReducer',
+  'realModalSetTimerReducer',
+  'teams',
 ];
 
 test('the built app saves its store under zarvo.kv.root, with the token apart, and survives damaged saved state', async () => {
@@ -22,16 +36,24 @@ test('the built app saves its store under zarvo.kv.root, with the token apart, a
     }
   });
   await s.page.goto(s.server.url);
-  const saved = await s.page.waitForFunction(() => {
-    const raw = localStorage.getItem('zarvo.kv.root');
-    try {
-      return raw && JSON.parse(raw).auth ? raw : null;
-    } catch {
-      return null;
-    }
-  }, undefined, { timeout: 20_000 });
+  const saved = await s.page.waitForFunction(
+    () => {
+      const raw = localStorage.getItem('zarvo.kv.root');
+      try {
+        return raw && JSON.parse(raw).auth ? raw : null;
+      } catch {
+        return null;
+      }
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   const outer = JSON.parse((await saved.jsonValue()) as string) as Record<string, string>;
-  expect(Object.keys(outer).filter((k) => k !== '_persist').sort()).toEqual([...SLICES].sort());
+  expect(
+    Object.keys(outer)
+      .filter((k) => k !== '_persist')
+      .sort(),
+  ).toEqual([...SLICES].sort());
   expect(JSON.parse(outer.auth)).not.toHaveProperty('JWToken');
   expect(JSON.parse(outer.theme)).toMatchObject({ theme: 'free' });
 
@@ -44,10 +66,14 @@ test('the built app saves its store under zarvo.kv.root, with the token apart, a
     localStorage.setItem('zarvo.kv.root', JSON.stringify(outer));
   });
   await s.page.reload();
-  const rewritten = await s.page.waitForFunction(() => {
-    const outer = JSON.parse(localStorage.getItem('zarvo.kv.root') as string);
-    return outer.theme.startsWith('{"') ? outer : null;
-  }, undefined, { timeout: 20_000 });
+  const rewritten = await s.page.waitForFunction(
+    () => {
+      const outer = JSON.parse(localStorage.getItem('zarvo.kv.root') as string);
+      return outer.theme.startsWith('{"') ? outer : null;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   const after = (await rewritten.jsonValue()) as Record<string, string>;
   expect(JSON.parse(after.theme)).toMatchObject({ theme: 'free', initTab: 'home_tab' });
   expect(JSON.parse(after.tradingCountReducer)).toEqual({ tradingActionCount: 4 });

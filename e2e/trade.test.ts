@@ -3,7 +3,16 @@ import type { Page } from 'playwright-core';
 import { hooks } from '../server/testHooksClient';
 import { screenshot, startSession, type AppSession } from './harness';
 import { openFirstPopularPlayer } from './playerSupport';
-import { drawn, placeBuy, serverBalance, serverPosition, serverQuote, shownAmount, signedInAs, TRADER } from './tradeSupport';
+import {
+  drawn,
+  placeBuy,
+  serverBalance,
+  serverPosition,
+  serverQuote,
+  shownAmount,
+  signedInAs,
+  TRADER,
+} from './tradeSupport';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -36,7 +45,13 @@ test('a signed-in Free buy of 10 from the player page shows the new balance, and
   await sheetShot(page, 'trade-options-free');
   await page.getByTestId('trade-option-buy').click();
   await page.getByTestId('trade-view-buy').waitFor();
-  for (const line of ['Qty. of shares owned', 'Buy a share for', 'Free Market Wallet Balance', 'No. of shares to buy', 'Total Coins']) {
+  for (const line of [
+    'Qty. of shares owned',
+    'Buy a share for',
+    'Free Market Wallet Balance',
+    'No. of shares to buy',
+    'Total Coins',
+  ]) {
     expect(await page.getByTestId('trading-modal').getByText(line, { exact: true }).count(), line).toBe(1);
   }
   expect(await page.getByTestId('trade-quantity').textContent()).toBe('10');
@@ -58,14 +73,20 @@ test('a signed-in Free buy of 10 from the player page shows the new balance, and
   await page.getByTestId('trade-page-bought').waitFor({ timeout: 10_000 });
   expect(await page.getByText('Stocks bought successfully').count()).toBe(1);
   expect(serverPosition(server, key, true)).toBe(before + 10);
-  await expect.poll(() => shownAmount(page, 'trade-new-balance'), { timeout: 5000 }).toBe(drawn(serverBalance(server, true)));
+  await expect
+    .poll(() => shownAmount(page, 'trade-new-balance'), { timeout: 5000 })
+    .toBe(drawn(serverBalance(server, true)));
   await sheetShot(page, 'trade-bought-free');
 
   // Closing leads to the Portfolio tab; the header follows the server's push.
   await page.getByTestId('trade-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('tab-body-portfolio_tab').waitFor({ timeout: 10_000 });
-  await expect.poll(() => shownAmount(page, 'header-balance'), { timeout: 5000 }).toBe(drawn(serverBalance(server, true)));
-  const history = server.app.db.read().stockhistory.filter((r) => r.user_id === TRADER && r.symbol === key && r.side === 'Buy');
+  await expect
+    .poll(() => shownAmount(page, 'header-balance'), { timeout: 5000 })
+    .toBe(drawn(serverBalance(server, true)));
+  const history = server.app.db
+    .read()
+    .stockhistory.filter((r) => r.user_id === TRADER && r.symbol === key && r.side === 'Buy');
   expect(history.filter((r) => r.quantity === 10).length).toBe(1);
 
   // The trade's events as the product analytics received them.
@@ -78,7 +99,12 @@ test('a signed-in Free buy of 10 from the player page shows the new balance, and
   expect(await events('Trade_Sent')).toEqual([
     expect.objectContaining({ Player_Key: key, Transaction_Type: 'Buy', Quantity: 10, Source: 'PLAYER ASSETS' }),
   ]);
-  expect((await events('Trade_Executed'))[0]).toMatchObject({ Player_Key: key, Status: 'Filled', Quantity: 10, Transaction_Type: 'Buy' });
+  expect((await events('Trade_Executed'))[0]).toMatchObject({
+    Player_Key: key,
+    Status: 'Filled',
+    Quantity: 10,
+    Transaction_Type: 'Buy',
+  });
   expect(s.pageErrors).toEqual([]);
 });
 
@@ -102,7 +128,9 @@ test('a Free sale shows the proceeds and the new balance', async () => {
   await page.getByTestId('trade-page-sold').waitFor({ timeout: 10_000 });
   expect(await page.getByTestId('trade-proceeds').textContent()).toBe(drawn(bid * 10));
   expect(serverPosition(server, key, true)).toBe(owned - 10);
-  await expect.poll(() => shownAmount(page, 'trade-new-balance'), { timeout: 5000 }).toBe(drawn(serverBalance(server, true)));
+  await expect
+    .poll(() => shownAmount(page, 'trade-new-balance'), { timeout: 5000 })
+    .toBe(drawn(serverBalance(server, true)));
   await sheetShot(page, 'trade-sold-free');
   expect(s.pageErrors).toEqual([]);
 });
@@ -147,7 +175,9 @@ test('refusals on the phone: "Please Buy Stocks First", "Run Out of Tokens" and 
   await page.getByTestId('trade-button').click();
   await page.getByTestId('trade-page-trading-closed').waitFor({ timeout: 5000 });
   expect(await title(page)).toBe('Trading Closed');
-  expect(await page.getByTestId('trade-page-text').textContent()).toContain("Trading is paused while the day's matches are scored.");
+  expect(await page.getByTestId('trade-page-text').textContent()).toContain(
+    "Trading is paused while the day's matches are scored.",
+  );
   await sheetShot(page, 'trade-trading-closed');
   expect(orders()).toBe(sent);
   expect(s.pageErrors).toEqual([]);
@@ -165,7 +195,9 @@ test('a refused order shows the server text with its placeholder filled', async 
   await page.getByTestId('trade-buy').click();
   await page.getByTestId('trade-page-order-failed').waitFor({ timeout: 10_000 });
   expect(await title(page)).toBe('Trading Failed');
-  expect(await page.getByTestId('trade-page-text').textContent()).toMatch(/^Stock limit reached\. More stocks available at \d\d:\d\d (today|tomorrow)$/);
+  expect(await page.getByTestId('trade-page-text').textContent()).toMatch(
+    /^Stock limit reached\. More stocks available at \d\d:\d\d (today|tomorrow)$/,
+  );
   await sheetShot(page, 'trade-order-failed');
   // The trade began on the options view: RETRY returns there.
   await page.getByTestId('trade-retry').click();
@@ -215,7 +247,9 @@ test('a slow answer: "Taking Longer Than Normal", then "Order is Pending", CLOSE
   await expect.poll(() => buy.getAttribute('aria-disabled'), { timeout: 5000 }).not.toBe('true');
   await page.clock.runFor(2_000);
   expect(await page.getByTestId('trade-view-buy').count()).toBe(1);
-  const buys = server.app.db.read().stockhistory.filter((r) => r.user_id === TRADER && r.symbol === key && r.side === 'Buy');
+  const buys = server.app.db
+    .read()
+    .stockhistory.filter((r) => r.user_id === TRADER && r.symbol === key && r.side === 'Buy');
   expect(buys.length).toBe(1);
   expect(s.pageErrors).toEqual([]);
 });
@@ -226,7 +260,10 @@ test('Real Market: the hold rule, the minimum-players page, and a close that fil
   const h = hooks(server.url);
   const token = await signedInAs(page, server, 'real');
   // Two players held, so that a close sells a list.
-  const realRows = () => server.app.db.read().currentstock.filter((r) => r.user_id === TRADER && r.is_free === false && Number(r.position) > 0);
+  const realRows = () =>
+    server.app.db
+      .read()
+      .currentstock.filter((r) => r.user_id === TRADER && r.is_free === false && Number(r.position) > 0);
   await page.goto(server.url);
   const key = await openFirstPopularPlayer(page, (k) => placeBuy(server, token, k, false, 2));
   await expect.poll(() => page.getByTestId('owned-quantity').textContent(), { timeout: 5000 }).not.toBe('0');
@@ -247,7 +284,13 @@ test('Real Market: the hold rule, the minimum-players page, and a close that fil
   await openOptions(page);
   await page.getByTestId('trade-option-sell').click();
   await page.getByTestId('trade-view-sell').waitFor();
-  for (const line of ['Qty. of stocks owned', 'Sell a stock for', 'Current wallet tokens', 'No. of stocks to sell', 'Total tokens']) {
+  for (const line of [
+    'Qty. of stocks owned',
+    'Sell a stock for',
+    'Current wallet tokens',
+    'No. of stocks to sell',
+    'Total tokens',
+  ]) {
     expect(await page.getByTestId('trading-modal').getByText(line, { exact: true }).count(), line).toBe(1);
   }
   await sheetShot(page, 'trade-sell-view-real');
@@ -273,12 +316,15 @@ test('Real Market: the hold rule, the minimum-players page, and a close that fil
   expect(await page.getByTestId('alert').textContent()).toContain('Are you sure you want to sell all your stocks?');
   await page.getByText('YES', { exact: true }).click();
   await page.getByTestId('trade-page-incomplete').waitFor({ timeout: 10_000 });
-  const name = (k: string) => String(server.app.db.read().zevudiriv_zarvos.find((p) => p.playerCricketApiKey === k)!.name);
+  const name = (k: string) =>
+    String(server.app.db.read().zevudiriv_zarvos.find((p) => p.playerCricketApiKey === k)!.name);
   expect(await page.getByTestId('trade-failed-names').textContent()).toBe(`Failed${name(refused)}`);
   expect(await page.getByTestId('trade-filled-names').textContent()).toContain(name(key));
   expect(serverPosition(server, refused, false)).toBeGreaterThan(0);
   expect(serverPosition(server, key, false)).toBe(0);
-  await expect.poll(() => shownAmount(page, 'trade-new-balance'), { timeout: 5000 }).toBe(drawn(serverBalance(server, false)));
+  await expect
+    .poll(() => shownAmount(page, 'trade-new-balance'), { timeout: 5000 })
+    .toBe(drawn(serverBalance(server, false)));
   await sheetShot(page, 'trade-incomplete-order');
   expect(s.pageErrors).toEqual([]);
 });

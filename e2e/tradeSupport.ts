@@ -9,14 +9,26 @@ import { drawnPrice, TUTORIAL_KEYS } from './homeSupport';
 export const TRADER = 1001;
 
 /** Before the first load: the seeded trader signed in on this phone, past the guided trade, in a market. */
-export async function signedInAs(page: Page, server: RunningServer, market: 'free' | 'real' = 'free', userId = TRADER): Promise<string> {
+export async function signedInAs(
+  page: Page,
+  server: RunningServer,
+  market: 'free' | 'real' = 'free',
+  userId = TRADER,
+): Promise<string> {
   const token = server.app.signToken(userId);
   await page.addInitScript(
     ({ keys, token, market, userId }) => {
       if (sessionStorage.getItem('zarvo.test.seeded')) return;
       sessionStorage.setItem('zarvo.test.seeded', '1');
       for (const k of keys) localStorage.setItem(`zarvo.pref.${k}`, 'yes');
-      const auth = { isAuthenticated: true, userId, uid: `demo-uid-${userId}`, countryCode: '+91', phoneNumber: '9000000001', name: 'Demo Trader' };
+      const auth = {
+        isAuthenticated: true,
+        userId,
+        uid: `demo-uid-${userId}`,
+        countryCode: '+91',
+        phoneNumber: '9000000001',
+        name: 'Demo Trader',
+      };
       localStorage.setItem(
         'zarvo.kv.root',
         JSON.stringify({
@@ -51,7 +63,14 @@ export function serverQuote(server: RunningServer, key: string, isFree: boolean)
 }
 
 /** Places a buy through the server's endpoint, as another phone of the user would. */
-export async function placeBuy(server: RunningServer, token: string, key: string, isFree: boolean, quantity: number, userId = TRADER): Promise<void> {
+export async function placeBuy(
+  server: RunningServer,
+  token: string,
+  key: string,
+  isFree: boolean,
+  quantity: number,
+  userId = TRADER,
+): Promise<void> {
   const { ask } = serverQuote(server, key, isFree);
   const res = await fetch(`${server.url}${ServiceRoutes.graphql}`, {
     method: 'POST',
@@ -62,7 +81,8 @@ export async function placeBuy(server: RunningServer, token: string, key: string
     }),
   });
   const body = (await res.json()) as { errors?: { message: string }[]; data?: { ordersCreate?: { status?: string } } };
-  if (body.errors?.length || body.data?.ordersCreate?.status !== 'SUCCESS') throw new Error(`buy failed: ${JSON.stringify(body)}`);
+  if (body.errors?.length || body.data?.ordersCreate?.status !== 'SUCCESS')
+    throw new Error(`buy failed: ${JSON.stringify(body)}`);
 }
 
 export const drawn = drawnPrice;

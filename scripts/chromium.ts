@@ -37,7 +37,7 @@ export function ensureChromium(): string {
     throw new Error(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which does not exist.`);
   }
   if (process.getuid?.() === 0 && isDebian()) {
-    console.log('No Chromium found: installing Debian\'s chromium package...');
+    console.log("No Chromium found: installing Debian's chromium package...");
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
       stdio: 'inherit',

@@ -25,7 +25,9 @@ const [trader] = seedUsers;
 console.log(`Zarvo is running at ${server.url}`);
 console.log(
   [
-    'Signing in locally: enter any mobile number (e.g. the demo trader, ' + `${trader.countryCode} ${trader.phoneNumber}` + ').',
+    'Signing in locally: enter any mobile number (e.g. the demo trader, ' +
+      `${trader.countryCode} ${trader.phoneNumber}` +
+      ').',
     'No SMS is sent: the six-digit code appears in this log as "sign-in code for <number>: <code>".',
     'A new number becomes a new user with 10,000 Free Market tokens.',
   ].join('\n'),

@@ -30,7 +30,10 @@ export function gqlTemplates(source: string): { text: string; line: number }[] {
 }
 
 const appDocuments = walk(path.join(root, 'src')).flatMap((file) =>
-  gqlTemplates(fs.readFileSync(file, 'utf8')).map((t) => ({ where: `${path.relative(root, file)}:${t.line}`, text: t.text })),
+  gqlTemplates(fs.readFileSync(file, 'utf8')).map((t) => ({
+    where: `${path.relative(root, file)}:${t.line}`,
+    text: t.text,
+  })),
 );
 
 const fixtureDir = path.join(__dirname, 'fixtures', 'documents');
@@ -81,7 +84,8 @@ describe('the check itself', () => {
   });
 
   test('finds templates with their lines', () => {
-    const src = "import { gql } from '@apollo/client';\n\nexport const A = gql`\n  query a { x }\n`;\nconst B = gql `query b { y }`;";
+    const src =
+      "import { gql } from '@apollo/client';\n\nexport const A = gql`\n  query a { x }\n`;\nconst B = gql `query b { y }`;";
     expect(gqlTemplates(src)).toEqual([
       { text: '\n  query a { x }\n', line: 3 },
       { text: 'query b { y }', line: 6 },

@@ -40,7 +40,10 @@ async function post(body: unknown, headers: Record<string, string> = {}) {
     headers: { 'content-type': 'application/json', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as { data?: any; errors?: { message: string; extensions?: { code?: string } }[] } };
+  return {
+    status: res.status,
+    body: (await res.json()) as { data?: any; errors?: { message: string; extensions?: { code?: string } }[] },
+  };
 }
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -52,18 +55,77 @@ describe('bad input over HTTP', () => {
     ['a body that is not JSON', '{"query": ', 400, /not valid JSON/],
     ['a body that is a list', '[]', 400, /JSON object with a "query"/],
     ['no query', { variables: {} }, 400, /"query" must be/],
-    ['variables that are not an object', { query: '{ zevudiriv_teams { code } }', variables: [1] }, 400, /"variables" must be an object/],
+    [
+      'variables that are not an object',
+      { query: '{ zevudiriv_teams { code } }', variables: [1] },
+      400,
+      /"variables" must be an object/,
+    ],
     ['a syntax error', { query: '{ zevudiriv_teams { code }' }, 200, /Syntax Error/],
     ['an unknown field', { query: '{ zevudiriv_teams { code colour } }' }, 200, /Cannot query field "colour"/],
-    ['an unknown operation name', { query: 'query a { zevudiriv_teams { code } }', operationName: 'b' }, 200, /no operation named b/],
-    ['two operations and no name', { query: 'query a { zevudiriv_teams { code } } query b { zevudiriv_teams { name } }' }, 200, /must name the operation/],
-    ['a wrong variable type', { query: 'query($c: String!) { zevudiriv_teams(where: {code: {_eq: $c}}) { code } }', variables: { c: 5 } }, 200, /String cannot represent a non string value/],
-    ['a bigint given as non-numeric text', { query: 'query($id: bigint!) { zevudiriv_users(where: {id: {_eq: $id}}) { id } }', variables: { id: '7001abc' } }, 200, /bigint expects a whole number, got "7001abc"/],
-    ['a fractional bigint', { query: 'query($id: bigint!) { zevudiriv_users(where: {id: {_eq: $id}}) { id } }', variables: { id: 7001.5 } }, 200, /bigint expects a whole number/],
-    ['a bigint beyond safe integers', { query: '{ zevudiriv_users(where: {id: {_eq: 90071992547409930}}) { id } }' }, 200, /bigint expects a whole number/],
-    ['an impossible date', { query: 'query($d: date!) { zevudiriv_users(where: {birthday: {_eq: $d}}) { id } }', variables: { d: '2026-02-30' } }, 200, /date expects a "YYYY-MM-DD" date/],
-    ['a time that is not one', { query: 'query($t: timestamptz) { zevudiriv_daily_insight(where: {created_at: {_gte: $t}}) { title } }', variables: { t: 'yesterday' } }, 200, /timestamptz expects an ISO date and time/],
-    ['a subscription over HTTP', { query: 'subscription { zevudiriv_teams { code } }' }, 200, /served over the WebSocket/],
+    [
+      'an unknown operation name',
+      { query: 'query a { zevudiriv_teams { code } }', operationName: 'b' },
+      200,
+      /no operation named b/,
+    ],
+    [
+      'two operations and no name',
+      { query: 'query a { zevudiriv_teams { code } } query b { zevudiriv_teams { name } }' },
+      200,
+      /must name the operation/,
+    ],
+    [
+      'a wrong variable type',
+      { query: 'query($c: String!) { zevudiriv_teams(where: {code: {_eq: $c}}) { code } }', variables: { c: 5 } },
+      200,
+      /String cannot represent a non string value/,
+    ],
+    [
+      'a bigint given as non-numeric text',
+      {
+        query: 'query($id: bigint!) { zevudiriv_users(where: {id: {_eq: $id}}) { id } }',
+        variables: { id: '7001abc' },
+      },
+      200,
+      /bigint expects a whole number, got "7001abc"/,
+    ],
+    [
+      'a fractional bigint',
+      { query: 'query($id: bigint!) { zevudiriv_users(where: {id: {_eq: $id}}) { id } }', variables: { id: 7001.5 } },
+      200,
+      /bigint expects a whole number/,
+    ],
+    [
+      'a bigint beyond safe integers',
+      { query: '{ zevudiriv_users(where: {id: {_eq: 90071992547409930}}) { id } }' },
+      200,
+      /bigint expects a whole number/,
+    ],
+    [
+      'an impossible date',
+      {
+        query: 'query($d: date!) { zevudiriv_users(where: {birthday: {_eq: $d}}) { id } }',
+        variables: { d: '2026-02-30' },
+      },
+      200,
+      /date expects a "YYYY-MM-DD" date/,
+    ],
+    [
+      'a time that is not one',
+      {
+        query: 'query($t: timestamptz) { zevudiriv_daily_insight(where: {created_at: {_gte: $t}}) { title } }',
+        variables: { t: 'yesterday' },
+      },
+      200,
+      /timestamptz expects an ISO date and time/,
+    ],
+    [
+      'a subscription over HTTP',
+      { query: 'subscription { zevudiriv_teams { code } }' },
+      200,
+      /served over the WebSocket/,
+    ],
   ])('%s', async (_what, body, status, message) => {
     const r = await post(body);
     expect(r.status).toBe(status);
@@ -98,7 +160,13 @@ describe('bad input over HTTP', () => {
   });
 
   test('the numeric text of the own id is taken as a bigint', async () => {
-    const r = await post({ query: 'query myQuery($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}) { id } }', variables: { userId: String(ME) } }, mine());
+    const r = await post(
+      {
+        query: 'query myQuery($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}) { id } }',
+        variables: { userId: String(ME) },
+      },
+      mine(),
+    );
     expect(r.body).toEqual({ data: { zevudiriv_users: [{ id: ME }] } });
   });
 });
@@ -187,7 +255,8 @@ describe('live subscriptions', () => {
   /** Lets every pending change notice and push run out. */
   const settle = () => new Promise((r) => setTimeout(r, 100));
 
-  const PRICES = 'subscription GETPRICES($isFree: Boolean!) { currentmarketdata(where: {is_free: {_eq: $isFree}}) { symbol buy_price sell_price } }';
+  const PRICES =
+    'subscription GETPRICES($isFree: Boolean!) { currentmarketdata(where: {is_free: {_eq: $isFree}}) { symbol buy_price sell_price } }';
   const CUST = `subscription GETCUST($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}, limit: 1) { id freeGameBalance } }`;
 
   test('pushes after a change it reads, once per change batch, and not otherwise', async () => {
@@ -227,8 +296,14 @@ describe('live subscriptions', () => {
   });
 
   test('subscribers of one feed each get it whole; two users each get their own row', async () => {
-    const feeds = [watch(connect(), PRICES, { isFree: true }), watch(connect(signToken(ME, SECRET)), PRICES, { isFree: true })];
-    const rows = [watch(connect(signToken(ME, SECRET)), CUST, { userId: ME }), watch(connect(signToken(OTHER, SECRET)), CUST, { userId: OTHER })];
+    const feeds = [
+      watch(connect(), PRICES, { isFree: true }),
+      watch(connect(signToken(ME, SECRET)), PRICES, { isFree: true }),
+    ];
+    const rows = [
+      watch(connect(signToken(ME, SECRET)), CUST, { userId: ME }),
+      watch(connect(signToken(OTHER, SECRET)), CUST, { userId: OTHER }),
+    ];
     await Promise.all([...feeds, ...rows].map((w) => w.until(1)));
     expect(rows.map((w) => w.got[0].data.zevudiriv_users[0].id)).toEqual([ME, OTHER]);
 
@@ -238,10 +313,11 @@ describe('live subscriptions', () => {
     });
     await Promise.all([...feeds, rows[1]].map((w) => w.until(2)));
     await settle();
-    for (const f of feeds) expect(f.got[1].data.currentmarketdata).toEqual([
-      { symbol: 'a', buy_price: 10, sell_price: 9 },
-      { symbol: 'b', buy_price: 20, sell_price: 18 },
-    ]);
+    for (const f of feeds)
+      expect(f.got[1].data.currentmarketdata).toEqual([
+        { symbol: 'a', buy_price: 10, sell_price: 9 },
+        { symbol: 'b', buy_price: 20, sell_price: 18 },
+      ]);
     expect(rows[0].got).toHaveLength(1);
     expect(rows[1].got[1].data.zevudiriv_users).toEqual([{ id: OTHER, freeGameBalance: 901 }]);
     for (const w of [...feeds, ...rows]) w.stop();
@@ -280,15 +356,22 @@ describe('live subscriptions', () => {
       }`,
     );
     await failing.until(1);
-    expect(JSON.stringify(failing.got[0]?.errors ?? failing.errors)).toMatch(/realGameBalance of zevudiriv_users cannot be changed/);
+    expect(JSON.stringify(failing.got[0]?.errors ?? failing.errors)).toMatch(
+      /realGameBalance of zevudiriv_users cannot be changed/,
+    );
     expect(user(ME).state).toBe('Goa');
 
-    const applied = watch(client, `mutation { update_zevudiriv_users(where: {id: {_eq: ${ME}}}, _set: {state: "Assam"}) { affected_rows } }`);
+    const applied = watch(
+      client,
+      `mutation { update_zevudiriv_users(where: {id: {_eq: ${ME}}}, _set: {state: "Assam"}) { affected_rows } }`,
+    );
     await applied.until(1);
     expect(applied.got[0]).toEqual({ data: { update_zevudiriv_users: { affected_rows: 1 } } });
     expect(user(ME).state).toBe('Assam');
 
-    const query = watch(client, 'query Teams($c: String!) { zevudiriv_teams(where: {code: {_eq: $c}}) { name } }', { c: 'IND' });
+    const query = watch(client, 'query Teams($c: String!) { zevudiriv_teams(where: {code: {_eq: $c}}) { name } }', {
+      c: 'IND',
+    });
     await query.until(1);
     server.app.db.update('zevudiriv_teams', () => true, { name: 'Bharat' });
     await settle();
@@ -298,7 +381,9 @@ describe('live subscriptions', () => {
   test('a bad token closes the connection with the reason', async () => {
     const closed = await new Promise<{ code: number; reason: string }>((resolve) => {
       const ws = new WebSocket(server.url.replace('http', 'ws') + '/v1/graphql', 'graphql-transport-ws');
-      ws.on('open', () => ws.send(JSON.stringify({ type: 'connection_init', payload: { headers: { Authorization: 'Bearer junk' } } })));
+      ws.on('open', () =>
+        ws.send(JSON.stringify({ type: 'connection_init', payload: { headers: { Authorization: 'Bearer junk' } } })),
+      );
       ws.on('close', (code, reason) => resolve({ code, reason: String(reason) }));
     });
     expect(closed).toEqual({ code: 4403, reason: 'session token is malformed' });
@@ -311,7 +396,9 @@ describe('live subscriptions', () => {
       ws.on('message', (m) => {
         const msg = JSON.parse(String(m));
         if (msg.type === 'connection_ack') {
-          ws.send(JSON.stringify({ id: '1', type: 'subscribe', payload: { query: PRICES, variables: { isFree: true } } }));
+          ws.send(
+            JSON.stringify({ id: '1', type: 'subscribe', payload: { query: PRICES, variables: { isFree: true } } }),
+          );
         } else if (msg.type === 'next') resolve();
       });
     });
@@ -320,7 +407,8 @@ describe('live subscriptions', () => {
     expect(server.app.openSubscriptions()).toBe(before + 1);
     ws.terminate();
     const deadline = Date.now() + 3000;
-    while (server.app.openSubscriptions() > before && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    while (server.app.openSubscriptions() > before && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 20));
     expect(server.app.openSubscriptions()).toBe(before);
     // a change after the drop pushes to nobody and fails nothing
     server.app.db.update('currentmarketdata', () => true, { sell_price: 1 });

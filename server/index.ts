@@ -23,7 +23,8 @@ import { tables } from './tables';
 // copy it loads itself (the CommonJS one); test runners may hand this file the
 // ES module copy, so refusals are made from the same copy graphql-ws uses.
 const WsGraphQLError: typeof GraphQLError = createRequire(import.meta.url)('graphql').GraphQLError;
-const wsErrors = (errors: readonly GraphQLError[]) => errors.map((e) => new WsGraphQLError(e.message, { nodes: e.nodes, source: e.source, positions: e.positions }));
+const wsErrors = (errors: readonly GraphQLError[]) =>
+  errors.map((e) => new WsGraphQLError(e.message, { nodes: e.nodes, source: e.source, positions: e.positions }));
 
 export interface ServerOptions {
   host?: string;
@@ -61,7 +62,9 @@ const types: Record<string, string> = {
   '.map': 'application/json',
 };
 
-const errorBody = (message: string, code?: string) => ({ errors: [{ message, ...(code ? { extensions: { code } } : {}) }] });
+const errorBody = (message: string, code?: string) => ({
+  errors: [{ message, ...(code ? { extensions: { code } } : {}) }],
+});
 
 async function serveGraphQL(app: ServerApp, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
   if (req.method !== 'POST') {
@@ -85,7 +88,14 @@ async function serveGraphQL(app: ServerApp, req: http.IncomingMessage, res: http
     if (e instanceof TokenError) return sendJson(res, 200, errorBody(e.message, 'invalid-jwt'));
     throw e;
   }
-  const result = await runRequest(app.engine.schema, app.db, (f) => app.actions.isAction(f), request, ctx, app.beforeAnswer);
+  const result = await runRequest(
+    app.engine.schema,
+    app.db,
+    (f) => app.actions.isAction(f),
+    request,
+    ctx,
+    app.beforeAnswer,
+  );
   sendJson(res, 200, formatResult(result));
 }
 
@@ -93,7 +103,9 @@ function formatResult(result: ExecutionResult): unknown {
   if (!result.errors?.length) return { data: result.data };
   return {
     ...(result.data !== undefined ? { data: result.data } : {}),
-    errors: result.errors.map((e) => (e instanceof GraphQLError ? e.toJSON() : { message: String((e as Error).message ?? e) })),
+    errors: result.errors.map((e) =>
+      e instanceof GraphQLError ? e.toJSON() : { message: String((e as Error).message ?? e) },
+    ),
   };
 }
 
@@ -112,7 +124,8 @@ function serveStatic(dir: string | undefined, req: http.IncomingMessage, res: ht
   }
   const asked = path.resolve(root, '.' + urlPath);
   // anything that is not a file inside the folder is the app's page (its routes live in the browser)
-  const file = (asked === root || asked.startsWith(root + path.sep)) && isFile(asked) ? asked : path.join(root, 'index.html');
+  const file =
+    (asked === root || asked.startsWith(root + path.sep)) && isFile(asked) ? asked : path.join(root, 'index.html');
   if (!isFile(file)) {
     res.writeHead(404).end();
     return;
@@ -138,7 +151,12 @@ function connectionAuthorization(params: Record<string, unknown> | undefined): u
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
-  const app = new ServerApp(tables, { testHooks: opts.testHooks ?? false, tickerMs: opts.tickerMs, jwtSecret: opts.jwtSecret, quiet: opts.quiet });
+  const app = new ServerApp(tables, {
+    testHooks: opts.testHooks ?? false,
+    tickerMs: opts.tickerMs,
+    jwtSecret: opts.jwtSecret,
+    quiet: opts.quiet,
+  });
   await setupServices(app);
   const schema = app.engine.schema;
   const live = new LiveQueries(schema, app.db);
@@ -252,7 +270,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           app.db,
           isAction,
           operations.get(args.document)!,
-          { variables: (args.variableValues as Record<string, unknown>) ?? null, operationName: args.operationName ?? null },
+          {
+            variables: (args.variableValues as Record<string, unknown>) ?? null,
+            operationName: args.operationName ?? null,
+          },
           args.contextValue as RequestContext,
         ),
     },

@@ -45,19 +45,37 @@ describe('server life cycle', () => {
         socket.on('message', (data) => {
           const m = JSON.parse(String(data));
           if (m.type === 'connection_ack') {
-            socket.send(JSON.stringify({ id: '1', type: 'subscribe', payload: { query: 'subscription { currentmarketdata { symbol buy_price } }' } }));
+            socket.send(
+              JSON.stringify({
+                id: '1',
+                type: 'subscribe',
+                payload: { query: 'subscription { currentmarketdata { symbol buy_price } }' },
+              }),
+            );
           }
           if (m.type === 'next') resolve();
         });
       });
       const streams = new AbortController();
-      const watch = await fetch(`${server.url}${ServiceRoutes.databaseWatch}?path=zarvo_configs`, { signal: streams.signal });
+      const watch = await fetch(`${server.url}${ServiceRoutes.databaseWatch}?path=zarvo_configs`, {
+        signal: streams.signal,
+      });
       await watch.body!.getReader().read();
-      const { token } = (await (await fetch(server.url + ServiceRoutes.messagingToken, { method: 'POST' })).json()) as { token: string };
-      const taps = await fetch(`${server.url}${ServiceRoutes.messagingEvents}?token=${token}`, { signal: streams.signal });
+      const { token } = (await (await fetch(server.url + ServiceRoutes.messagingToken, { method: 'POST' })).json()) as {
+        token: string;
+      };
+      const taps = await fetch(`${server.url}${ServiceRoutes.messagingEvents}?token=${token}`, {
+        signal: streams.signal,
+      });
       await taps.body!.getReader().read();
-      await fetch(`${server.url}${ServiceRoutes.testHooks}/delay`, { method: 'POST', body: JSON.stringify({ operation: 'Slow', ms: 60_000 }) });
-      const slow = fetch(server.url + ServiceRoutes.graphql, { method: 'POST', body: JSON.stringify({ query: 'query Slow { zevudiriv_teams { code } }' }) });
+      await fetch(`${server.url}${ServiceRoutes.testHooks}/delay`, {
+        method: 'POST',
+        body: JSON.stringify({ operation: 'Slow', ms: 60_000 }),
+      });
+      const slow = fetch(server.url + ServiceRoutes.graphql, {
+        method: 'POST',
+        body: JSON.stringify({ query: 'query Slow { zevudiriv_teams { code } }' }),
+      });
       await pause(30);
       await server.close();
       await expect(slow).rejects.toThrow();
@@ -85,7 +103,8 @@ describe('server life cycle', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ query: 'query getConfiguration { zevudiriv_configurations { key value } }' }),
       });
-      const rows = ((await res.json()) as { data: { zevudiriv_configurations: { key: string; value: string }[] } }).data.zevudiriv_configurations;
+      const rows = ((await res.json()) as { data: { zevudiriv_configurations: { key: string; value: string }[] } }).data
+        .zevudiriv_configurations;
       expect(rows.find((r) => r.key === 'freshdeskEndpoint')?.value).toBe(server.url + ServiceRoutes.tickets);
     } finally {
       await server.close();

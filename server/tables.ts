@@ -3,7 +3,8 @@
 // Tables with an `owner` column are private to the user that column names.
 import type { ColumnType, TableDef, UpdateRequest } from './engine/model';
 
-const cols = (type: ColumnType, ...names: string[]) => Object.fromEntries(names.map((n) => [n, type])) as Record<string, ColumnType>;
+const cols = (type: ColumnType, ...names: string[]) =>
+  Object.fromEntries(names.map((n) => [n, type])) as Record<string, ColumnType>;
 
 /** Columns a signed-in user may set on his own row, each for one of the app's profile changes. */
 export const USER_WRITABLE_COLUMNS = [
@@ -26,7 +27,8 @@ const BANK_COLUMNS = ['bank_doc_url', 'bank_account_number', 'bank_account_ifsc_
 export function checkUserRowChange({ set }: UpdateRequest): string | null {
   if ('verification_status' in set) {
     if (set.verification_status !== 'In Progress') return 'verification_status can only be set to "In Progress"';
-    if (!BANK_COLUMNS.every((c) => c in set)) return 'verification_status can only be set together with the bank details';
+    if (!BANK_COLUMNS.every((c) => c in set))
+      return 'verification_status can only be set together with the bank details';
   }
   if ('name' in set && set.name !== set.pan_name) return 'name can only be set to the name on the PAN card';
   return null;
@@ -95,7 +97,11 @@ export const tables: TableDef[] = [
   },
   {
     name: 'datascience_player_adjustment',
-    columns: { player_key: 'String', is_free: 'Boolean', ...cols('Int', 'daily_supply_creation', 'remaining_daily_supply') },
+    columns: {
+      player_key: 'String',
+      is_free: 'Boolean',
+      ...cols('Int', 'daily_supply_creation', 'remaining_daily_supply'),
+    },
     primaryKey: ['player_key', 'is_free'],
   },
   {
@@ -164,7 +170,17 @@ export const tables: TableDef[] = [
     name: 'zevudiriv_users',
     columns: {
       id: 'bigint',
-      ...cols('String', 'name', 'state', 'email', 'phoneNumber', 'country_code', 'verification_status', 'referral_code', 'verifyingEmail'),
+      ...cols(
+        'String',
+        'name',
+        'state',
+        'email',
+        'phoneNumber',
+        'country_code',
+        'verification_status',
+        'referral_code',
+        'verifyingEmail',
+      ),
       ...cols('numeric', 'freeGameBalance', 'realGameBalance'),
       referred_by: 'bigint',
       claimed_referral_left: 'Int',
@@ -172,8 +188,23 @@ export const tables: TableDef[] = [
       birthday: 'date',
       createdAt: 'timestamptz',
       ...cols('String', 'city', 'country', 'gender', 'pan_number', 'pan_name', 'pan_card_url'),
-      ...cols('String', 'bank_account_number', 'bank_account_ifsc_code', 'bank_doc_url', 'bank_account_name', 'bank_account_branch_name'),
-      ...cols('String', 'bank_passbook_copy', 'bank_statement', 'pan_card', 'bank_document', 'bank_document_image', 'pan_card_image'),
+      ...cols(
+        'String',
+        'bank_account_number',
+        'bank_account_ifsc_code',
+        'bank_doc_url',
+        'bank_account_name',
+        'bank_account_branch_name',
+      ),
+      ...cols(
+        'String',
+        'bank_passbook_copy',
+        'bank_statement',
+        'pan_card',
+        'bank_document',
+        'bank_document_image',
+        'pan_card_image',
+      ),
     },
     primaryKey: ['id'],
     owner: 'id',
@@ -218,11 +249,21 @@ export const tables: TableDef[] = [
     primaryKey: ['id'],
     owner: 'user_id',
     // newest first: the app shows the rows in the server's order
-    defaultOrder: [{ column: 'trans_time', desc: true }, { column: 'id', desc: true }],
+    defaultOrder: [
+      { column: 'trans_time', desc: true },
+      { column: 'id', desc: true },
+    ],
   },
   {
     name: 'zevudiriv_portfolio_history',
-    columns: { id: 'bigint', user_id: 'bigint', is_free: 'Boolean', total: 'numeric', date: 'timestamptz', is_cron: 'Boolean' },
+    columns: {
+      id: 'bigint',
+      user_id: 'bigint',
+      is_free: 'Boolean',
+      total: 'numeric',
+      date: 'timestamptz',
+      is_cron: 'Boolean',
+    },
     primaryKey: ['id'],
     owner: 'user_id',
   },

@@ -105,7 +105,18 @@ export interface HookTargets {
   storage: FileStorage;
 }
 
-const USER_FIELDS = ['freeGameBalance', 'realGameBalance', 'verification_status', 'claimed_referral_left', 'is_real_market_user', 'email', 'name', 'state', 'verifyingEmail', 'referred_by'];
+const USER_FIELDS = [
+  'freeGameBalance',
+  'realGameBalance',
+  'verification_status',
+  'claimed_referral_left',
+  'is_real_market_user',
+  'email',
+  'name',
+  'state',
+  'verifyingEmail',
+  'referred_by',
+];
 const OPERATIONS: TradeOperation[] = ['ordersCreate', 'closePortfolio'];
 
 class HookError extends Error {
@@ -122,7 +133,8 @@ const text = (v: unknown, name: string): string => {
   return v;
 };
 const operation = (v: unknown): TradeOperation => {
-  if (!OPERATIONS.includes(v as TradeOperation)) throw new HookError(`operation must be one of ${OPERATIONS.join(', ')}`);
+  if (!OPERATIONS.includes(v as TradeOperation))
+    throw new HookError(`operation must be one of ${OPERATIONS.join(', ')}`);
   return v as TradeOperation;
 };
 
@@ -149,7 +161,13 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
     const code = h.auth.lastCode(url.searchParams.get('phone') ?? '');
     sendJson(res, code ? 200 : 404, code ? { code } : { error: 'no code was sent to that number' });
   });
-  post('/auth/refuse-next', (b) => h.auth.refuseNext(typeof b.message === 'string' ? b.message : 'We have blocked all requests from this device due to unusual activity. Try again later.'));
+  post('/auth/refuse-next', (b) =>
+    h.auth.refuseNext(
+      typeof b.message === 'string'
+        ? b.message
+        : 'We have blocked all requests from this device due to unusual activity. Try again later.',
+    ),
+  );
   post('/config', (b) => {
     const values = b.values;
     if (!values || typeof values !== 'object') throw new HookError('values must be an object of key: value');
@@ -168,10 +186,14 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
     });
   });
   post('/supply', (b) => {
-    const n = app.db.update('datascience_player_adjustment', (r) => r.player_key === b.player_key && r.is_free === b.is_free, {
-      remaining_daily_supply: Number(b.remaining_daily_supply),
-      ...(b.daily_supply_creation != null ? { daily_supply_creation: Number(b.daily_supply_creation) } : {}),
-    });
+    const n = app.db.update(
+      'datascience_player_adjustment',
+      (r) => r.player_key === b.player_key && r.is_free === b.is_free,
+      {
+        remaining_daily_supply: Number(b.remaining_daily_supply),
+        ...(b.daily_supply_creation != null ? { daily_supply_creation: Number(b.daily_supply_creation) } : {}),
+      },
+    );
     if (!n) throw new HookError('no supply row for that player and market', 404);
   });
   post('/prices', (b) => {
@@ -212,7 +234,9 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
     else throw new HookError('action must be stop, start or tick');
     return { running: h.ticker.running };
   });
-  app.route('GET', `${base}/collected`, (_req, res, url) => sendJson(res, 200, { records: h.collectors.read(url.searchParams.get('collector') ?? undefined) }));
+  app.route('GET', `${base}/collected`, (_req, res, url) =>
+    sendJson(res, 200, { records: h.collectors.read(url.searchParams.get('collector') ?? undefined) }),
+  );
   app.route('DELETE', `${base}/collected`, (_req, res) => {
     h.collectors.reset();
     sendJson(res, 200, { ok: true });

@@ -22,23 +22,38 @@ export function hooks(serverUrl: string) {
   return {
     resetSeed: () => call('POST', '/reset', {}),
     /** The last sign-in code sent to a number in international form ("+919000000001"). */
-    lastPhoneCode: async (phone: string) => (await call<{ code: string }>('GET', `/auth/code?phone=${encodeURIComponent(phone)}`)).code,
+    lastPhoneCode: async (phone: string) =>
+      (await call<{ code: string }>('GET', `/auth/code?phone=${encodeURIComponent(phone)}`)).code,
     refuseNextCodeRequest: (message?: string) => call('POST', '/auth/refuse-next', { message }),
     setConfig: (values: Record<string, string | null>) => call('POST', '/config', { values }),
-    setUser: (userId: number, fields: Partial<Record<'freeGameBalance' | 'realGameBalance' | 'claimed_referral_left', number>> & Partial<Record<'verification_status' | 'email' | 'name' | 'state' | 'verifyingEmail', string>> & { is_real_market_user?: boolean }) =>
-      call('POST', '/user', { userId, ...fields }),
+    setUser: (
+      userId: number,
+      fields: Partial<Record<'freeGameBalance' | 'realGameBalance' | 'claimed_referral_left', number>> &
+        Partial<Record<'verification_status' | 'email' | 'name' | 'state' | 'verifyingEmail', string>> & {
+          is_real_market_user?: boolean;
+        },
+    ) => call('POST', '/user', { userId, ...fields }),
     setSupply: (playerKey: string, isFree: boolean, remaining: number, daily?: number) =>
-      call('POST', '/supply', { player_key: playerKey, is_free: isFree, remaining_daily_supply: remaining, daily_supply_creation: daily }),
+      call('POST', '/supply', {
+        player_key: playerKey,
+        is_free: isFree,
+        remaining_daily_supply: remaining,
+        daily_supply_creation: daily,
+      }),
     setPrice: (playerKey: string, isFree: boolean, buyPrice: number, sellPrice: number) =>
       call('POST', '/prices', { symbol: playerKey, is_free: isFree, buy_price: buyPrice, sell_price: sellPrice }),
-    forceLineStatus: (playerKey: string, status: string) => call('POST', '/orders/line-status', { symbol: playerKey, status }),
-    forceTradeError: (operation: TradeOperation, message: string) => call('POST', '/orders/error', { operation, message }),
+    forceLineStatus: (playerKey: string, status: string) =>
+      call('POST', '/orders/line-status', { symbol: playerKey, status }),
+    forceTradeError: (operation: TradeOperation, message: string) =>
+      call('POST', '/orders/error', { operation, message }),
     forceNoMessage: (operation: TradeOperation) => call('POST', '/orders/no-message', { operation }),
     /** Delays the next answer of an operation ("InitPlayers", "OrderCreate") or of a server action ("ordersCreate"). */
     delayNext: (operation: string, ms: number) => call('POST', '/delay', { operation, ms }),
-    maintenance: (on: boolean, opts: { message?: string; via?: 'database' | 'config' } = {}) => call('POST', '/maintenance', { on, ...opts }),
+    maintenance: (on: boolean, opts: { message?: string; via?: 'database' | 'config' } = {}) =>
+      call('POST', '/maintenance', { on, ...opts }),
     setDatabaseNode: (path: string, value: unknown) => call('POST', '/database', { path, value }),
-    ticker: (action: 'stop' | 'start' | 'tick', periodMs?: number) => call<{ running: boolean; moved?: number }>('POST', '/ticker', { action, periodMs }),
+    ticker: (action: 'stop' | 'start' | 'tick', periodMs?: number) =>
+      call<{ running: boolean; moved?: number }>('POST', '/ticker', { action, periodMs }),
     collected: async (collector?: CollectorName) =>
       (await call<{ records: Collected[] }>('GET', `/collected${collector ? `?collector=${collector}` : ''}`)).records,
     clearCollected: () => call('DELETE', '/collected'),

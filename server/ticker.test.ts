@@ -25,12 +25,17 @@ function world() {
       { symbol: 'b', is_free: true, buy_price: 50, sell_price: 49 },
     ],
     zarvo_marketdata: [{ symbol: 'free_a', ask_id: 1, bid_id: 2, high: 100, low: 96, volume: 0 }],
-    zarvo_marketdata_element: [{ id: 1, price: 100 }, { id: 2, price: 96 }],
+    zarvo_marketdata_element: [
+      { id: 1, price: 100 },
+      { id: 2, price: 96 },
+    ],
     zevudiriv_users: [{ id: 7, freeGameBalance: 500, realGameBalance: 0 }],
     currentstock: [{ user_id: 7, is_free: true, symbol: 'a', position: 10, avg_cost: 90, unrealized_gain: 60 }],
     currentportfolio: [{ user_id: 7, is_free: true, total: 1460 }],
     zevudiriv_portfolio_history: [],
-    datascience_player_adjustment: [{ player_key: 'a', is_free: true, daily_supply_creation: 200, remaining_daily_supply: 0 }],
+    datascience_player_adjustment: [
+      { player_key: 'a', is_free: true, daily_supply_creation: 200, remaining_daily_supply: 0 },
+    ],
   });
   return db;
 }
@@ -41,7 +46,12 @@ describe('price ticker', () => {
     // The first draw picks a (below the share), the second gives a +1.5 % move, then b is left alone.
     const draws = [0.01, 0.75, 0.99];
     let clock = at('2026-12-26T10:00:00Z');
-    const ticker = new PriceTicker(db, { periodMs: 0, share: 0.5, random: () => draws.shift() ?? 0.99, now: () => clock });
+    const ticker = new PriceTicker(db, {
+      periodMs: 0,
+      share: 0.5,
+      random: () => draws.shift() ?? 0.99,
+      now: () => clock,
+    });
     let changed: string[] = [];
     db.onChange((tables) => (changed = [...tables].sort()));
     expect(ticker.tick()).toBe(1);
@@ -52,7 +62,13 @@ describe('price ticker', () => {
     expect(db.first('zarvo_marketdata', () => true)).toMatchObject({ high: 101.5, low: 96 });
     expect(db.first('currentstock', () => true)!.unrealized_gain).toBe(74.4); // (97.44 - 90) x 10
     expect(db.first('currentportfolio', () => true)!.total).toBe(1474.4); // 900 + 74.4 + 500
-    expect(changed).toEqual(['currentmarketdata', 'currentportfolio', 'currentstock', 'zarvo_marketdata', 'zarvo_marketdata_element']);
+    expect(changed).toEqual([
+      'currentmarketdata',
+      'currentportfolio',
+      'currentstock',
+      'zarvo_marketdata',
+      'zarvo_marketdata_element',
+    ]);
 
     // The daily run comes once the reset time has passed, and only then.
     clock = at('2026-12-26T18:29:00Z');
@@ -61,7 +77,9 @@ describe('price ticker', () => {
     clock = at('2026-12-26T18:31:00Z');
     ticker.tick();
     expect(db.first('datascience_player_adjustment', () => true)!.remaining_daily_supply).toBe(200);
-    expect(db.rows('zevudiriv_portfolio_history')).toMatchObject([{ user_id: 7, is_free: true, is_cron: true, date: '2026-12-26T18:30:00.000Z' }]);
+    expect(db.rows('zevudiriv_portfolio_history')).toMatchObject([
+      { user_id: 7, is_free: true, is_cron: true, date: '2026-12-26T18:30:00.000Z' },
+    ]);
     ticker.tick();
     expect(db.rows('zevudiriv_portfolio_history')).toHaveLength(1);
   });
@@ -93,7 +111,12 @@ describe('price ticker', () => {
     });
     // only the Free Market's a moves, by +1.5 %: its bid becomes 97.44
     const draws = [0.01, 0.75, 0.99, 0.99];
-    const ticker = new PriceTicker(db, { periodMs: 0, share: 0.5, random: () => draws.shift() ?? 0.99, now: () => at('2026-12-26T10:00:00Z') });
+    const ticker = new PriceTicker(db, {
+      periodMs: 0,
+      share: 0.5,
+      random: () => draws.shift() ?? 0.99,
+      now: () => at('2026-12-26T10:00:00Z'),
+    });
     expect(ticker.tick()).toBe(1);
     // 500 cash + a: 900 + 74.4 + b: 80 + 18
     expect(db.rows('currentportfolio').map((p) => p.total)).toEqual([1572.4, 0, 0]);

@@ -4,7 +4,18 @@
 // configured reset time passes it also does the daily run: the day's supply
 // again and a daily portfolio history point.
 import type { Database } from './engine/db';
-import { append, balanceField, money, num, portfolioValue, priceWriter, revalue, table, type Row, type Tables } from './actions/ledger';
+import {
+  append,
+  balanceField,
+  money,
+  num,
+  portfolioValue,
+  priceWriter,
+  revalue,
+  table,
+  type Row,
+  type Tables,
+} from './actions/ledger';
 import { configValue } from './actions/rules';
 
 export interface TickerOptions {
@@ -28,7 +39,13 @@ export function dailyRun(t: Tables, at: number): void {
   for (const r of table(t, 'datascience_player_adjustment')) r.remaining_daily_supply = num(r.daily_supply_creation);
   const date = new Date(at).toISOString();
   for (const p of table(t, 'currentportfolio')) {
-    append(t, 'zevudiriv_portfolio_history', { user_id: p.user_id, is_free: p.is_free, total: num(p.total), date, is_cron: true });
+    append(t, 'zevudiriv_portfolio_history', {
+      user_id: p.user_id,
+      is_free: p.is_free,
+      total: num(p.total),
+      date,
+      is_cron: true,
+    });
   }
 }
 

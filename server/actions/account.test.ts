@@ -19,7 +19,14 @@ function world(users: Record<string, unknown>[]) {
 }
 
 const user = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, referral_code: `CODE0${id}`, referred_by: null, claimed_referral_left: 0, verification_status: 'pending', freeGameBalance: 10000, realGameBalance: 0, ...extra,
+  id,
+  referral_code: `CODE0${id}`,
+  referred_by: null,
+  claimed_referral_left: 0,
+  verification_status: 'pending',
+  freeGameBalance: 10000,
+  realGameBalance: 0,
+  ...extra,
 });
 
 describe('free referral stock', () => {
@@ -27,12 +34,29 @@ describe('free referral stock', () => {
     const db = world([user(1), user(2, { referred_by: 1, claimed_referral_left: 1 })]);
     const r = db.mutate((t) => rewardOrderCreate(t, 2, [{ price: 0.01, quantity: 5, symbol: 'a' }], NOW));
     expect(r).toEqual({ status: 'SUCCESS', message: [{ symbol: 'a', status: 'SUCCESS' }] });
-    expect(db.first('currentstock', () => true)).toMatchObject({ user_id: 2, is_free: false, position: 1, avg_cost: 40, unsold_referral_stocks: 1, unverified_stock: 1 });
-    expect(db.first('zevudiriv_users', (u) => u.id === 2)).toMatchObject({ claimed_referral_left: 0, realGameBalance: 0 });
-    expect(db.first('stockhistory', () => true)).toMatchObject({ side: 'Buy', quantity: 1, last_px: 40, order_status: 'Filled' });
+    expect(db.first('currentstock', () => true)).toMatchObject({
+      user_id: 2,
+      is_free: false,
+      position: 1,
+      avg_cost: 40,
+      unsold_referral_stocks: 1,
+      unverified_stock: 1,
+    });
+    expect(db.first('zevudiriv_users', (u) => u.id === 2)).toMatchObject({
+      claimed_referral_left: 0,
+      realGameBalance: 0,
+    });
+    expect(db.first('stockhistory', () => true)).toMatchObject({
+      side: 'Buy',
+      quantity: 1,
+      last_px: 40,
+      order_status: 'Filled',
+    });
 
     const before = JSON.stringify(db.read());
-    expect(() => db.mutate((t) => rewardOrderCreate(t, 2, [{ price: 40, quantity: 1, symbol: 'a' }], NOW))).toThrow('no free stock left');
+    expect(() => db.mutate((t) => rewardOrderCreate(t, 2, [{ price: 40, quantity: 1, symbol: 'a' }], NOW))).toThrow(
+      'no free stock left',
+    );
     expect(JSON.stringify(db.read())).toBe(before);
 
     db.update('zevudiriv_users', (u) => u.id === 2, { verification_status: 'Verified' });
@@ -41,7 +65,10 @@ describe('free referral stock', () => {
   });
 
   test('a referrer whose friend is verified gets a sellable stock', () => {
-    const db = world([user(1, { claimed_referral_left: 1 }), user(2, { referred_by: 1, verification_status: 'Verified' })]);
+    const db = world([
+      user(1, { claimed_referral_left: 1 }),
+      user(2, { referred_by: 1, verification_status: 'Verified' }),
+    ]);
     db.mutate((t) => rewardOrderCreate(t, 1, [{ price: 40, quantity: 1, symbol: 'a' }], NOW));
     expect(db.first('currentstock', () => true)).toMatchObject({ unsold_referral_stocks: 1, unverified_stock: 0 });
   });
@@ -51,8 +78,20 @@ describe('referral codes', () => {
   test.each([
     { name: 'unknown code', code: 'NOPE00', userId: 3, status: 'FAILED', message: 'Invalid referral code' },
     { name: 'own code', code: 'CODE03', userId: 3, status: 'FAILED', message: 'You cannot use your own referral code' },
-    { name: 'already referred', code: 'code01', userId: 2, status: 'FAILED', message: 'You have already used a referral code' },
-    { name: 'accepted, any case', code: 'code01', userId: 3, status: 'SUCCESS', message: 'Referral code applied successfully' },
+    {
+      name: 'already referred',
+      code: 'code01',
+      userId: 2,
+      status: 'FAILED',
+      message: 'You have already used a referral code',
+    },
+    {
+      name: 'accepted, any case',
+      code: 'code01',
+      userId: 3,
+      status: 'SUCCESS',
+      message: 'Referral code applied successfully',
+    },
   ])('apply: $name', ({ code, userId, status, message }) => {
     const db = world([user(1), user(2, { referred_by: 1 }), user(3)]);
     const r = db.mutate((t) => applyReferral(t, userId, code));
@@ -71,7 +110,10 @@ describe('referral codes', () => {
 test('a device token is bound to the user who registers it last', () => {
   const db = world([user(1), user(2)]);
   db.mutate((t) => saveDeviceInfo(t, 1, 'android', 'tok-1', NOW));
-  expect(db.mutate((t) => saveDeviceInfo(t, 2, 'android', 'tok-1', NOW))).toEqual({ status: 'SUCCESS', message: 'Device registered' });
+  expect(db.mutate((t) => saveDeviceInfo(t, 2, 'android', 'tok-1', NOW))).toEqual({
+    status: 'SUCCESS',
+    message: 'Device registered',
+  });
   expect(db.rows('zevudiriv_device_tokens')).toMatchObject([{ device_token: 'tok-1', user_id: 2 }]);
   expect(db.mutate((t) => saveDeviceInfo(t, 2, 'android', '  ', NOW)).status).toBe('FAILED');
 });

@@ -3,7 +3,18 @@ import crypto from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { newUserRow } from '../data/users';
 import type { PhoneAuth } from '../standins/phoneAuth';
-import { append, buyInto, holdingFor, num, quote, recordPortfolio, table, userRow, type Row, type Tables } from './ledger';
+import {
+  append,
+  buyInto,
+  holdingFor,
+  num,
+  quote,
+  recordPortfolio,
+  table,
+  userRow,
+  type Row,
+  type Tables,
+} from './ledger';
 import { SUCCESS, type OrderLine, type OrderResult } from './trade';
 
 const refuse = (message: string): never => {
@@ -44,7 +55,9 @@ function applyReferralCode(t: Tables, user: Row, code: string): Row {
 }
 
 export function checkReferralCode(t: Tables, code: string) {
-  return byReferralCode(t, code) ? { status: SUCCESS, message: 'Referral code is valid' } : { status: 'FAILED', message: 'Invalid referral code' };
+  return byReferralCode(t, code)
+    ? { status: SUCCESS, message: 'Referral code is valid' }
+    : { status: 'FAILED', message: 'Invalid referral code' };
 }
 
 export function applyReferral(t: Tables, userId: number, code: string) {
@@ -66,15 +79,28 @@ export interface SignInArgs {
  * Exchanges a completed phone sign-in for a session. The uid must have just
  * proved this very number to the sign-in service; the client's word is not enough.
  */
-export function phoneAuthVerifyToken(t: Tables, args: SignInArgs, auth: PhoneAuth, signToken: (id: number) => string, now: Date) {
+export function phoneAuthVerifyToken(
+  t: Tables,
+  args: SignInArgs,
+  auth: PhoneAuth,
+  signToken: (id: number) => string,
+  now: Date,
+) {
   const countryCode = args.countryCode.trim();
   const phoneNumber = args.phoneNumber.replace(/\s/g, '');
   const international = phoneNumber.startsWith('+') ? phoneNumber : `${countryCode}${phoneNumber}`;
-  if (!args.uid || !auth.takeProof(args.uid, international)) refuse('Phone sign-in could not be verified. Please request a new code.');
+  if (!args.uid || !auth.takeProof(args.uid, international))
+    refuse('Phone sign-in could not be verified. Please request a new code.');
   const users = table(t, 'zevudiriv_users');
   let user = users.find((u) => u.country_code === countryCode && u.phoneNumber === phoneNumber);
   if (!user) {
-    user = newUserRow(Math.max(1000, ...users.map((u) => num(u.id))) + 1, countryCode, phoneNumber, newReferralCode(t), now);
+    user = newUserRow(
+      Math.max(1000, ...users.map((u) => num(u.id))) + 1,
+      countryCode,
+      phoneNumber,
+      newReferralCode(t),
+      now,
+    );
     users.push(user);
     recordPortfolio(t, num(user.id), true, now, false);
     recordPortfolio(t, num(user.id), false, now, false);
@@ -94,7 +120,19 @@ export function phoneAuthVerifyToken(t: Tables, args: SignInArgs, auth: PhoneAut
     userID: user.id,
     freeMarketBalance: num(user.freeGameBalance),
     realMarketBalance: num(user.realGameBalance),
-    user_object: pick('country_code', 'freeGameBalance', 'id', 'phoneNumber', 'realGameBalance', 'name', 'email', 'state', 'referral_code', 'referred_by', 'claimed_referral_left'),
+    user_object: pick(
+      'country_code',
+      'freeGameBalance',
+      'id',
+      'phoneNumber',
+      'realGameBalance',
+      'name',
+      'email',
+      'state',
+      'referral_code',
+      'referred_by',
+      'claimed_referral_left',
+    ),
     referralStatus,
   };
 }
@@ -115,7 +153,16 @@ export function rewardOrderCreate(t: Tables, userId: number, orders: OrderLine[]
   h.unsold_referral_stocks = num(h.unsold_referral_stocks) + 1;
   if (!referredCustomerVerified(t, user)) h.unverified_stock = num(h.unverified_stock) + 1;
   user.claimed_referral_left = num(user.claimed_referral_left) - 1;
-  append(t, 'stockhistory', { user_id: userId, is_free: false, symbol, order_status: 'Filled', quantity: 1, side: 'Buy', trans_time: now.toISOString(), last_px: q.ask });
+  append(t, 'stockhistory', {
+    user_id: userId,
+    is_free: false,
+    symbol,
+    order_status: 'Filled',
+    quantity: 1,
+    side: 'Buy',
+    trans_time: now.toISOString(),
+    last_px: q.ask,
+  });
   recordPortfolio(t, userId, false, now);
   return { status: SUCCESS, message: [{ symbol, status: SUCCESS }] };
 }
@@ -123,7 +170,9 @@ export function rewardOrderCreate(t: Tables, userId: number, orders: OrderLine[]
 /** The referred customer of a user: himself when he was referred, else the friends he referred. */
 function referredCustomerVerified(t: Tables, user: Row): boolean {
   if (user.referred_by != null && num(user.referred_by) !== 0) return user.verification_status === 'Verified';
-  return table(t, 'zevudiriv_users').some((u) => num(u.referred_by) === num(user.id) && u.verification_status === 'Verified');
+  return table(t, 'zevudiriv_users').some(
+    (u) => num(u.referred_by) === num(user.id) && u.verification_status === 'Verified',
+  );
 }
 
 /** A KYC approval frees the referral stocks it held back: the user's own and his referrer's. */
@@ -131,7 +180,8 @@ export function releaseReferralStocks(t: Tables, userId: number): void {
   const user = userRow(t, userId);
   if (!user || user.verification_status !== 'Verified') return;
   const owners = new Set([num(user.id), num(user.referred_by)]);
-  for (const h of table(t, 'currentstock')) if (owners.has(num(h.user_id)) && h.is_free === false) h.unverified_stock = 0;
+  for (const h of table(t, 'currentstock'))
+    if (owners.has(num(h.user_id)) && h.is_free === false) h.unverified_stock = 0;
 }
 
 export function saveDeviceInfo(t: Tables, userId: number, deviceOS: string, deviceToken: string, now: Date) {
@@ -140,6 +190,11 @@ export function saveDeviceInfo(t: Tables, userId: number, deviceOS: string, devi
   const rows = table(t, 'zevudiriv_device_tokens');
   // A token belongs to the device's current user only.
   t.zevudiriv_device_tokens = rows.filter((r) => r.device_token !== token);
-  t.zevudiriv_device_tokens.push({ device_token: token, user_id: userId, device_os: deviceOS, updated_at: now.toISOString() });
+  t.zevudiriv_device_tokens.push({
+    device_token: token,
+    user_id: userId,
+    device_os: deviceOS,
+    updated_at: now.toISOString(),
+  });
   return { status: SUCCESS, message: 'Device registered' };
 }

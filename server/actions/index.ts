@@ -22,11 +22,21 @@ export function registerServerActions(actions: ActionRegistry, s: ActionServices
         return resolve(ctx, args);
       },
     });
-  define('ordersCreate', (ctx, a) => ctx.db.mutate((t) => placeOrder(t, { userId: ctx.userId, isBuy: a.isBuy, isFree: a.isFree, orders: a.orders }, s.controls, s.now())));
-  define('closePortfolio', (ctx, a) => ctx.db.mutate((t) => closePortfolio(t, { userId: ctx.userId, isFree: a.isFree }, s.controls, s.now())));
+  define('ordersCreate', (ctx, a) =>
+    ctx.db.mutate((t) =>
+      placeOrder(t, { userId: ctx.userId, isBuy: a.isBuy, isFree: a.isFree, orders: a.orders }, s.controls, s.now()),
+    ),
+  );
+  define('closePortfolio', (ctx, a) =>
+    ctx.db.mutate((t) => closePortfolio(t, { userId: ctx.userId, isFree: a.isFree }, s.controls, s.now())),
+  );
   define('rewardOrderCreate', (ctx, a) => ctx.db.mutate((t) => rewardOrderCreate(t, ctx.userId, a.orders, s.now())));
-  define('phoneAuthVerifyToken', (ctx, a) => ctx.db.mutate((t) => phoneAuthVerifyToken(t, a as never, s.auth, ctx.signToken, s.now())));
+  define('phoneAuthVerifyToken', (ctx, a) =>
+    ctx.db.mutate((t) => phoneAuthVerifyToken(t, a as never, s.auth, ctx.signToken, s.now())),
+  );
   define('checkReferralCode', (ctx, a) => ctx.db.mutate((t) => checkReferralCode(t, a.referralCode)));
   define('applyReferral', (ctx, a) => ctx.db.mutate((t) => applyReferral(t, ctx.userId, a.referralCode)));
-  define('saveDeviceInfo', (ctx, a) => ctx.db.mutate((t) => saveDeviceInfo(t, ctx.userId, a.deviceOS, a.deviceToken, s.now())));
+  define('saveDeviceInfo', (ctx, a) =>
+    ctx.db.mutate((t) => saveDeviceInfo(t, ctx.userId, a.deviceOS, a.deviceToken, s.now())),
+  );
 }

@@ -18,8 +18,18 @@ export const balanceField = (isFree: boolean) => (isFree ? 'freeGameBalance' : '
 
 export function emptyHolding(userId: number, isFree: boolean, key: string): Row {
   return {
-    user_id: userId, is_free: isFree, symbol: key, position: 0, pos_qty: 0, pos_px: 0, avg_cost: 0,
-    realized_gain: 0, unrealized_gain: 0, effective_games: 0, unverified_stock: 0, unsold_referral_stocks: 0,
+    user_id: userId,
+    is_free: isFree,
+    symbol: key,
+    position: 0,
+    pos_qty: 0,
+    pos_px: 0,
+    avg_cost: 0,
+    realized_gain: 0,
+    unrealized_gain: 0,
+    effective_games: 0,
+    unverified_stock: 0,
+    unsold_referral_stocks: 0,
   };
 }
 
@@ -28,7 +38,13 @@ export function buyInto(h: Row, price: number, qty: number, bid: number): void {
   const pos = num(h.position);
   const avg = unitCost((num(h.avg_cost) * pos + price * qty) / (pos + qty));
   const position = pos + qty;
-  Object.assign(h, { avg_cost: avg, position, pos_qty: position, pos_px: price, unrealized_gain: money((bid - avg) * position) });
+  Object.assign(h, {
+    avg_cost: avg,
+    position,
+    pos_qty: position,
+    pos_px: price,
+    unrealized_gain: money((bid - avg) * position),
+  });
 }
 
 /**
@@ -139,6 +155,13 @@ export function recordPortfolio(t: Tables, userId: number, isFree: boolean, now:
   const row = rows.find((r) => Number(r.user_id) === userId && r.is_free === isFree);
   if (row) row.total = total;
   else rows.push({ user_id: userId, is_free: isFree, total });
-  if (addHistory) append(t, 'zevudiriv_portfolio_history', { user_id: userId, is_free: isFree, total, date: now.toISOString(), is_cron: false });
+  if (addHistory)
+    append(t, 'zevudiriv_portfolio_history', {
+      user_id: userId,
+      is_free: isFree,
+      total,
+      date: now.toISOString(),
+      is_cron: false,
+    });
   return total;
 }

@@ -29,7 +29,10 @@ afterAll(async () => {
 function watch(query: string, variables: Record<string, unknown>) {
   const got: any[] = [];
   let wake = () => {};
-  const stop = client.subscribe({ query, variables }, { next: (v) => (got.push(v.data), wake()), error: () => wake(), complete: () => wake() });
+  const stop = client.subscribe(
+    { query, variables },
+    { next: (v) => (got.push(v.data), wake()), error: () => wake(), complete: () => wake() },
+  );
   return {
     got,
     stop,
@@ -49,13 +52,19 @@ async function order(symbol: string, quantity: number) {
   const res = await fetch(server.url + ServiceRoutes.graphql, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ query: ORDER, variables: { isBuy: true, isFree: true, userId: String(TRADER), orders: [{ price: 1, quantity, symbol }] } }),
+    body: JSON.stringify({
+      query: ORDER,
+      variables: { isBuy: true, isFree: true, userId: String(TRADER), orders: [{ price: 1, quantity, symbol }] },
+    }),
   });
   return res.json();
 }
 
 test('a price tick is pushed to GETPRICES', async () => {
-  const prices = watch('subscription GETPRICES($isFree: Boolean!) { currentmarketdata(where: {is_free: {_eq: $isFree}}) { symbol buy_price sell_price } }', { isFree: true });
+  const prices = watch(
+    'subscription GETPRICES($isFree: Boolean!) { currentmarketdata(where: {is_free: {_eq: $isFree}}) { symbol buy_price sell_price } }',
+    { isFree: true },
+  );
   await prices.count(1);
   const moved = await hooks(server.url).ticker('tick');
   expect(moved.moved).toBeGreaterThan(0);
@@ -70,8 +79,14 @@ test('a price tick is pushed to GETPRICES', async () => {
 
 test('a filled order pushes the new holdings and balance; a delayed answer still comes', async () => {
   const key = 'ind_sajit_bravane';
-  const stocks = watch('subscription GETMYSTOCKS($userId: bigint!, $isFree: Boolean!) { currentstock(where: {is_free: {_eq: $isFree}, user_id: {_eq: $userId}}) { symbol position } }', { userId: TRADER, isFree: true });
-  const cust = watch('subscription GETCUST($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}, limit: 1) { freeGameBalance } }', { userId: TRADER });
+  const stocks = watch(
+    'subscription GETMYSTOCKS($userId: bigint!, $isFree: Boolean!) { currentstock(where: {is_free: {_eq: $isFree}, user_id: {_eq: $userId}}) { symbol position } }',
+    { userId: TRADER, isFree: true },
+  );
+  const cust = watch(
+    'subscription GETCUST($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}, limit: 1) { freeGameBalance } }',
+    { userId: TRADER },
+  );
   await stocks.count(1);
   await cust.count(1);
   await hooks(server.url).delayNext('OrderCreate', 200);

@@ -39,6 +39,7 @@ export function isTradingClosed(start: string, end: string, now: Date): boolean 
 }
 
 export function tradingClosedMessage(t: Tables, now: Date): string | null {
-  if (!isTradingClosed(configValue(t, 'trading_close_start_time'), configValue(t, 'trading_close_end_time'), now)) return null;
+  if (!isTradingClosed(configValue(t, 'trading_close_start_time'), configValue(t, 'trading_close_end_time'), now))
+    return null;
   return configValue(t, 'trading_close_message') || 'Trading is closed right now.';
 }

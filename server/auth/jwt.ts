@@ -17,7 +17,12 @@ const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 /** Session lifetime: a month, as a phone app keeps its user signed in. */
 export const DEFAULT_TOKEN_SECONDS = 30 * 24 * 3600;
 
-export function signToken(userId: number, secret: string, ttlSeconds = DEFAULT_TOKEN_SECONDS, now = Date.now()): string {
+export function signToken(
+  userId: number,
+  secret: string,
+  ttlSeconds = DEFAULT_TOKEN_SECONDS,
+  now = Date.now(),
+): string {
   const iat = Math.floor(now / 1000);
   const claims: SessionClaims = { sub: String(userId), role: 'user', iat, exp: iat + ttlSeconds };
   const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
@@ -28,7 +33,8 @@ export function signToken(userId: number, secret: string, ttlSeconds = DEFAULT_T
 /** Answers the user id a token carries, or throws a TokenError saying what is wrong with it. */
 export function verifyToken(token: string, secret: string, now = Date.now()): number {
   const parts = token.split('.');
-  if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]*$/.test(p))) throw new TokenError('session token is malformed');
+  if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]*$/.test(p)))
+    throw new TokenError('session token is malformed');
   const [head, body, sig] = parts;
   let header: { alg?: unknown };
   let claims: Partial<SessionClaims>;
@@ -44,7 +50,8 @@ export function verifyToken(token: string, secret: string, now = Date.now()): nu
   }
   if (typeof claims?.exp !== 'number' || claims.exp * 1000 <= now) throw new TokenError('session token has expired');
   const id = Number(claims.sub);
-  if (typeof claims.sub !== 'string' || !Number.isSafeInteger(id) || id <= 0) throw new TokenError('session token names no user');
+  if (typeof claims.sub !== 'string' || !Number.isSafeInteger(id) || id <= 0)
+    throw new TokenError('session token names no user');
   return id;
 }
 

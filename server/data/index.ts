@@ -69,14 +69,33 @@ export function seedDatabase(db: Database, opts: SeedOptions = {}): DemoFacts {
     datascience_cricviz_match_scoring: matches.scoring,
     zevudiriv_player_match_info: matches.schedule,
     zevudiriv_daily_insight: insightRows(now.getTime(), opts.origin ?? ''),
-    zevudiriv_notifications: notificationRows(rng, players.map((p) => ({ key: p.key, name: p.name })), now.getTime()),
+    zevudiriv_notifications: notificationRows(
+      rng,
+      players.map((p) => ({ key: p.key, name: p.name })),
+      now.getTime(),
+    ),
     trending_players: lists.trending,
     top_buys: lists.topBuys,
   };
   return db.mutate((t) => {
     for (const name of Object.keys(t)) t[name] = [];
     for (const [name, rows] of Object.entries(base)) t[name] = rows;
-    const held = seedUserTables(t, rng, players.map((p) => p.key), quotes, today, now, new Set([...soldOut, ...runningOut, ...sellingFast]));
-    return { soldOut, runningOut, sellingFast, stars, users: seedUsers, traderHoldings: { free: held.freeKeys, real: held.realKeys } };
+    const held = seedUserTables(
+      t,
+      rng,
+      players.map((p) => p.key),
+      quotes,
+      today,
+      now,
+      new Set([...soldOut, ...runningOut, ...sellingFast]),
+    );
+    return {
+      soldOut,
+      runningOut,
+      sellingFast,
+      stars,
+      users: seedUsers,
+      traderHoldings: { free: held.freeKeys, real: held.realKeys },
+    };
   });
 }

@@ -66,7 +66,12 @@ export function supplyRows(rng: Rng, players: DemoPlayer[], plan: SupplyPlan): R
       if (plan.soldOut.includes(p.key)) remaining = 0;
       else if (plan.runningOut.includes(p.key)) remaining = Math.max(1, Math.floor(daily * rng.float(0.05, 0.18)));
       else if (plan.sellingFast.includes(p.key)) remaining = Math.floor(daily * rng.float(0.22, 0.45));
-      rows.push({ player_key: p.key, is_free: isFree, daily_supply_creation: daily, remaining_daily_supply: remaining });
+      rows.push({
+        player_key: p.key,
+        is_free: isFree,
+        daily_supply_creation: daily,
+        remaining_daily_supply: remaining,
+      });
     }
   }
   return rows;

@@ -11,9 +11,19 @@ const isoDate = (t: number) => new Date(t).toISOString().slice(0, 10);
 const ordinal = (n: number) => `${n}${n === 1 ? 'st' : n === 2 ? 'nd' : n === 3 ? 'rd' : 'th'}`;
 
 const venues: Record<string, string[]> = {
-  IND: ['Chennai', 'Mumbai', 'Kolkata', 'Ahmedabad'], AUS: ['Perth', 'Adelaide', 'Brisbane'], ENG: ['Leeds', 'Bristol', 'Cardiff'],
-  RSA: ['Durban', 'Centurion'], NZL: ['Hamilton', 'Napier'], PAK: ['Karachi', 'Multan'], SL: ['Galle', 'Kandy'], WI: ['Bridgetown', 'Kingston'],
-  BAN: ['Dhaka', 'Sylhet'], AFG: ['Sharjah'], IRE: ['Dublin'], NEP: ['Kirtipur'], HKG: ['Mong Kok'],
+  IND: ['Chennai', 'Mumbai', 'Kolkata', 'Ahmedabad'],
+  AUS: ['Perth', 'Adelaide', 'Brisbane'],
+  ENG: ['Leeds', 'Bristol', 'Cardiff'],
+  RSA: ['Durban', 'Centurion'],
+  NZL: ['Hamilton', 'Napier'],
+  PAK: ['Karachi', 'Multan'],
+  SL: ['Galle', 'Kandy'],
+  WI: ['Bridgetown', 'Kingston'],
+  BAN: ['Dhaka', 'Sylhet'],
+  AFG: ['Sharjah'],
+  IRE: ['Dublin'],
+  NEP: ['Kirtipur'],
+  HKG: ['Mong Kok'],
 };
 
 interface PastMatch {
@@ -40,19 +50,52 @@ function planMatches(rng: Rng, today: number): PastMatch[] {
     const date = today - (2 + k * 2) * DAY;
     if (k % 4 === 1 && k < 28) {
       const [home, away] = rng.shuffle([...premierLeagueTeams]).slice(0, 2);
-      matches.push({ id: id++, date, home, away, text: `Match ${30 - k}, Zarvo Premier League, ${rng.pick(venues.IND)}`, comp: 'T20 League', generalClass: 4, league: 'premier' });
+      matches.push({
+        id: id++,
+        date,
+        home,
+        away,
+        text: `Match ${30 - k}, Zarvo Premier League, ${rng.pick(venues.IND)}`,
+        comp: 'T20 League',
+        generalClass: 4,
+        league: 'premier',
+      });
     } else if (k % 7 === 3) {
       const [home, away] = rng.shuffle([...caribbeanLeagueTeams]).slice(0, 2);
-      matches.push({ id: id++, date, home, away, text: `Match ${20 - k}, Caribbean Star League, ${rng.pick(venues.WI)}`, comp: 'T20 League', generalClass: 4, league: 'caribbean' });
+      matches.push({
+        id: id++,
+        date,
+        home,
+        away,
+        text: `Match ${20 - k}, Caribbean Star League, ${rng.pick(venues.WI)}`,
+        comp: 'T20 League',
+        generalClass: 4,
+        league: 'caribbean',
+      });
     } else if (k === 29) {
       const home = nationalTeams.find((t) => t.code === 'NEP')!;
       const away = nationalTeams.find((t) => t.code === 'HKG')!;
-      matches.push({ id: id++, date, home, away, text: '1st T20I, Hong Kong tour of Nepal, Kirtipur', comp: 'T20I', generalClass: 3, league: 'none' });
+      matches.push({
+        id: id++,
+        date,
+        home,
+        away,
+        text: '1st T20I, Hong Kong tour of Nepal, Kirtipur',
+        comp: 'T20I',
+        generalClass: 3,
+        league: 'none',
+      });
     } else {
       const [home, away] = rng.shuffle([...internationals]).slice(0, 2);
       const f = rng.pick(formats);
       matches.push({
-        id: id++, date, home, away, comp: f.comp, generalClass: f.cls, league: 'none',
+        id: id++,
+        date,
+        home,
+        away,
+        comp: f.comp,
+        generalClass: f.cls,
+        league: 'none',
         text: `${ordinal(rng.int(1, 5))} ${f.name}, ${away.name} tour of ${home.name}, ${rng.pick(venues[home.code] ?? ['Dubai'])}`,
       });
     }
@@ -147,7 +190,10 @@ export function matchTables(rng: Rng, players: DemoPlayer[], quotes: Quote[], to
   const scoring: Row[] = [];
   let matchPlayerId = 5_000_001;
   for (const m of matches) {
-    for (const [team, opp] of [[m.home, m.away], [m.away, m.home]] as const) {
+    for (const [team, opp] of [
+      [m.home, m.away],
+      [m.away, m.home],
+    ] as const) {
       const squad = rng.shuffle([...squadOf(players, team, m.league)]).slice(0, 11);
       for (const p of squad) scoring.push(scoreRow(rng, p, m, team, opp, matchPlayerId++));
     }
@@ -164,20 +210,30 @@ export function matchTables(rng: Rng, players: DemoPlayer[], quotes: Quote[], to
     rowsByPlayer.set(r.player_id as number, list);
   }
   for (const p of players) {
-    const rows = (rowsByPlayer.get(p.cricvizId) ?? []).sort((a, b) => String(b.start_date).localeCompare(String(a.start_date)));
+    const rows = (rowsByPlayer.get(p.cricvizId) ?? []).sort((a, b) =>
+      String(b.start_date).localeCompare(String(a.start_date)),
+    );
     let price = freeAsk.get(p.key) ?? 0;
     const walk: number[] = [];
     for (const r of rows) {
       r.price = round2(price);
       walk.push(price);
       // The score of a match moved the price into the next one; undo it going back.
-      price = Math.max(5, price / (1 + Math.max(-0.12, Math.min(0.12, (r.score as number) / 600)) + rng.float(-0.02, 0.02)));
+      price = Math.max(
+        5,
+        price / (1 + Math.max(-0.12, Math.min(0.12, (r.score as number) / 600)) + rng.float(-0.02, 0.02)),
+      );
     }
     const start = walk.length >= 3 ? walk[2] : (freeAsk.get(p.key) ?? 0) * rng.float(0.9, 1.1);
     for (const isFree of [true, false]) {
       const end = (isFree ? freeAsk : realAsk).get(p.key) ?? 0;
       const ratio = isFree ? 1 : end / (freeAsk.get(p.key) || 1);
-      threeGame.push({ symbol: marketSymbol(p.key, isFree), start_price: round2(start * ratio), end_price: end, is_free: isFree });
+      threeGame.push({
+        symbol: marketSymbol(p.key, isFree),
+        start_price: round2(start * ratio),
+        end_price: end,
+        is_free: isFree,
+      });
     }
   }
 
@@ -191,7 +247,13 @@ export function matchTables(rng: Rng, players: DemoPlayer[], quotes: Quote[], to
   for (let i = 0; i < sides.length; i++) {
     for (let j = 1; j <= 2; j++) {
       const away = sides[(i + j * 3) % sides.length];
-      fixtures.push({ date: today + (1 + i + j * 4) * DAY + 9.5 * 3_600_000, home: sides[i], away, number: `${ordinal(j)} ${j === 1 ? 'ODI' : 'T20I'}`, status: 'Selected' });
+      fixtures.push({
+        date: today + (1 + i + j * 4) * DAY + 9.5 * 3_600_000,
+        home: sides[i],
+        away,
+        number: `${ordinal(j)} ${j === 1 ? 'ODI' : 'T20I'}`,
+        status: 'Selected',
+      });
     }
   }
   fixtures[3].status = 'Match abandoned';

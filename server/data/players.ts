@@ -32,7 +32,8 @@ function battingStats(rng: Rng, matches: number, skill: number, format: 'test' |
   const runs = Math.round(average * Math.max(1, innings - notOuts));
   const srBase = format === 'test' ? 52 : format === 'one-day' ? 85 : 132;
   const strikeRate = round2(srBase * rng.float(0.85, 1.2));
-  const hundreds = format === 't20' ? (skill > 0.8 ? rng.int(0, 2) : 0) : Math.floor((runs / 1000) * skill * rng.float(0.5, 2));
+  const hundreds =
+    format === 't20' ? (skill > 0.8 ? rng.int(0, 2) : 0) : Math.floor((runs / 1000) * skill * rng.float(0.5, 2));
   const fifties = Math.floor((runs / 400) * rng.float(0.6, 1.3));
   const ballsFaced = runs / (strikeRate / 100);
   return {
@@ -41,7 +42,9 @@ function battingStats(rng: Rng, matches: number, skill: number, format: 'test' |
     runs,
     average,
     strike_rate: strikeRate,
-    high_score: String(Math.max(Math.round(average * rng.float(1.8, 4.2)), hundreds > 0 ? 100 + rng.int(0, 80) : 0)) + (rng.chance(0.3) ? '*' : ''),
+    high_score:
+      String(Math.max(Math.round(average * rng.float(1.8, 4.2)), hundreds > 0 ? 100 + rng.int(0, 80) : 0)) +
+      (rng.chance(0.3) ? '*' : ''),
     not_outs: notOuts,
     hundreds,
     fifties,
@@ -97,7 +100,8 @@ export function createPlayers(rng: Rng): DemoPlayer[] {
       do {
         ({ first, last } = inventName(rng, team.code));
         // The players the invitation text names are stars of the three biggest squads.
-        if (i === 1 && stars < starSurnames.length && ['IND', 'AUS', 'ENG'].includes(team.code)) last = starSurnames[stars];
+        if (i === 1 && stars < starSurnames.length && ['IND', 'AUS', 'ENG'].includes(team.code))
+          last = starSurnames[stars];
       } while (usedNames.has(`${first} ${last}`));
       if (i === 1 && ['IND', 'AUS', 'ENG'].includes(team.code)) stars++;
       usedNames.add(`${first} ${last}`);
@@ -107,15 +111,27 @@ export function createPlayers(rng: Rng): DemoPlayer[] {
       while (usedKeys.has(key)) key += '_x';
       usedKeys.add(key);
 
-      const quality = i === 1 ? 0.95 : Math.min(0.99, Math.max(0.05, rng.next() * 0.8 + (team.code === 'IND' || team.code === 'AUS' || team.code === 'ENG' ? 0.15 : 0.05)));
+      const quality =
+        i === 1
+          ? 0.95
+          : Math.min(
+              0.99,
+              Math.max(
+                0.05,
+                rng.next() * 0.8 + (team.code === 'IND' || team.code === 'AUS' || team.code === 'ENG' ? 0.15 : 0.05),
+              ),
+            );
       const inPremier = team.code === 'IND' ? rng.chance(0.75) : rng.chance(0.3);
       const inCaribbean = team.code === 'WI' ? rng.chance(0.85) : rng.chance(0.08);
       const iplTeam = inPremier ? rng.pick(premierLeagueTeams).name : null;
       const cplTeam = inCaribbean ? rng.pick(caribbeanLeagueTeams).name : null;
 
-      const bowlingStyle = role === 'bowler' || role === 'allrounder'
-        ? rng.pick(rng.chance(0.55) ? paceStyles : spinStyles)
-        : role === 'batsman' && rng.chance(0.3) ? rng.pick(spinStyles) : '';
+      const bowlingStyle =
+        role === 'bowler' || role === 'allrounder'
+          ? rng.pick(rng.chance(0.55) ? paceStyles : spinStyles)
+          : role === 'batsman' && rng.chance(0.3)
+            ? rng.pick(spinStyles)
+            : '';
       const tests = rng.chance(team.code === 'HKG' || team.code === 'NEP' ? 0 : 0.7) ? rng.int(2, 110) : 0;
       const odis = rng.int(3, 180);
       const t20is = rng.int(2, 90);

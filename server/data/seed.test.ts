@@ -13,7 +13,10 @@ function seeded(now = NOW) {
 
 describe('demo data', () => {
   test('is the same at every start, only dates following the clock', () => {
-    const strip = (t: Tables) => JSON.stringify(t, (k, v) => (typeof v === 'string' && /^\d{4}-\d\d-\d\d/.test(v) ? 'date' : k === 'matchStartDateTimestamp' ? 0 : v));
+    const strip = (t: Tables) =>
+      JSON.stringify(t, (k, v) =>
+        typeof v === 'string' && /^\d{4}-\d\d-\d\d/.test(v) ? 'date' : k === 'matchStartDateTimestamp' ? 0 : v,
+      );
     expect(strip(seeded().t)).toBe(strip(seeded(new Date('2027-03-01T12:00:00Z')).t));
   });
 
@@ -28,7 +31,9 @@ describe('demo data', () => {
         const sym = `${isFree ? 'free_' : 'real_'}${p.playerCricketApiKey}`;
         const md = t.zarvo_marketdata.find((r) => r.symbol === sym)!;
         expect(t.zarvo_marketdata_element.find((e) => e.id === md.ask_id)!.price).toBe(q.buy_price);
-        expect(t.zevudiriv_qelt_player_assets.some((a) => a.symbol === sym && a.zarvo_id === p.playerCricketApiKey)).toBe(true);
+        expect(
+          t.zevudiriv_qelt_player_assets.some((a) => a.symbol === sym && a.zarvo_id === p.playerCricketApiKey),
+        ).toBe(true);
       }
       expect(() => JSON.parse(String(p.iccStats))).not.toThrow();
       expect(String(p.allTeams)).toMatch(/^\{.+\}$/);
@@ -42,25 +47,66 @@ describe('demo data', () => {
       return (num(r.remaining_daily_supply) / num(r.daily_supply_creation)) * 100;
     };
     for (const k of facts.soldOut) expect(pct(k)).toBe(0);
-    for (const k of facts.runningOut) expect(pct(k)).toBeGreaterThan(0), expect(pct(k)).toBeLessThan(20);
-    for (const k of facts.sellingFast) expect(pct(k)).toBeGreaterThanOrEqual(20), expect(pct(k)).toBeLessThan(50);
+    for (const k of facts.runningOut) (expect(pct(k)).toBeGreaterThan(0), expect(pct(k)).toBeLessThan(20));
+    for (const k of facts.sellingFast) (expect(pct(k)).toBeGreaterThanOrEqual(20), expect(pct(k)).toBeLessThan(50));
   });
 
   test('every configuration key the app reads is present, JSON values parse', () => {
     const { t } = seeded();
     const config = Object.fromEntries(t.zevudiriv_configurations.map((r) => [r.key, String(r.value)]));
     const keys = [
-      'minimum_stocks_count', 'hold_for_games_count', 'buy_stock_max_limit_free', 'buy_stock_max_limit_real', 'stock_max_ratio_limit',
-      'trading_close_start_time', 'trading_close_end_time', 'trading_close_message', 'reset_stock_limit_at_utc',
-      'android_latest_version_code', 'android_force_update', 'android_update_message', 'android_update_url',
-      'show_maintenance_window', 'under_maintenance_message', 'show_universal_modal', 'universal_modal_version', 'universal_modal_config',
-      'home_screen_notice', 'stock_of_the_day_symbol', 'know_about_zarvo', 'show_daily_insight1', 'show_daily_insight2', 'showCpl', 'show_ipl_filter',
-      'player_stat_formula', 'player_stat_formula_ui', 'scoring_explained_cards', 'freshdeskAPIKey', 'freshdeskEndpoint',
-      'freshdeskDefaultSubjectAndroid', 'freshdeskDefaultSubjectiOS', 'freshdeskDefaultStatus', 'freshdeskDefaultPriority',
-      'min_add_money_amount', 'money_to_coin_ratio', 'most_popular_buy_price', 'buy_coins_amount_breakup_details', 'blocked_states', 'state_list',
+      'minimum_stocks_count',
+      'hold_for_games_count',
+      'buy_stock_max_limit_free',
+      'buy_stock_max_limit_real',
+      'stock_max_ratio_limit',
+      'trading_close_start_time',
+      'trading_close_end_time',
+      'trading_close_message',
+      'reset_stock_limit_at_utc',
+      'android_latest_version_code',
+      'android_force_update',
+      'android_update_message',
+      'android_update_url',
+      'show_maintenance_window',
+      'under_maintenance_message',
+      'show_universal_modal',
+      'universal_modal_version',
+      'universal_modal_config',
+      'home_screen_notice',
+      'stock_of_the_day_symbol',
+      'know_about_zarvo',
+      'show_daily_insight1',
+      'show_daily_insight2',
+      'showCpl',
+      'show_ipl_filter',
+      'player_stat_formula',
+      'player_stat_formula_ui',
+      'scoring_explained_cards',
+      'freshdeskAPIKey',
+      'freshdeskEndpoint',
+      'freshdeskDefaultSubjectAndroid',
+      'freshdeskDefaultSubjectiOS',
+      'freshdeskDefaultStatus',
+      'freshdeskDefaultPriority',
+      'min_add_money_amount',
+      'money_to_coin_ratio',
+      'most_popular_buy_price',
+      'buy_coins_amount_breakup_details',
+      'blocked_states',
+      'state_list',
     ];
     for (const k of keys) expect(config, k).toHaveProperty(k);
-    for (const k of ['android_update_url', 'universal_modal_config', 'know_about_zarvo', 'player_stat_formula', 'player_stat_formula_ui', 'scoring_explained_cards', 'buy_coins_amount_breakup_details', 'state_list']) {
+    for (const k of [
+      'android_update_url',
+      'universal_modal_config',
+      'know_about_zarvo',
+      'player_stat_formula',
+      'player_stat_formula_ui',
+      'scoring_explained_cards',
+      'buy_coins_amount_breakup_details',
+      'state_list',
+    ]) {
       expect(() => JSON.parse(config[k]), k).not.toThrow();
     }
     expect(t.zevudiriv_zarvos.some((p) => p.playerCricketApiKey === config.stock_of_the_day_symbol)).toBe(true);

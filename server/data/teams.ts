@@ -47,5 +47,17 @@ export const allTeams: Team[] = [...nationalTeams, ...premierLeagueTeams, ...car
 
 /** How many players each national squad gets in the demo world (about 200 in all). */
 export const squadSizes: Record<string, number> = {
-  IND: 38, AUS: 22, ENG: 22, RSA: 16, NZL: 16, PAK: 16, SL: 14, WI: 16, BAN: 12, AFG: 10, IRE: 7, NEP: 6, HKG: 5,
+  IND: 38,
+  AUS: 22,
+  ENG: 22,
+  RSA: 16,
+  NZL: 16,
+  PAK: 16,
+  SL: 14,
+  WI: 16,
+  BAN: 12,
+  AFG: 10,
+  IRE: 7,
+  NEP: 6,
+  HKG: 5,
 };

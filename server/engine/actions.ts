@@ -156,7 +156,17 @@ export const declaredActions: ActionDeclaration[] = [
     name: 'cashfreeToken',
     kind: 'mutation',
     args: {
-      ...str('userID', 'email', 'countryCode', 'mobileNumber', 'name', 'orderAmount', 'orderCurrency', 'state', 'baseAmount'),
+      ...str(
+        'userID',
+        'email',
+        'countryCode',
+        'mobileNumber',
+        'name',
+        'orderAmount',
+        'orderCurrency',
+        'state',
+        'baseAmount',
+      ),
       isProductionBuild: 'Boolean!',
     },
     type: 'CashfreeTokenResult',
@@ -165,13 +175,28 @@ export const declaredActions: ActionDeclaration[] = [
     name: 'paymentStatus',
     kind: 'mutation',
     args: {
-      ...str('userID', 'clientStatus', 'orderID', 'referenceID', 'signature', 'orderAmount', 'paymentMode', 'txMsg', 'txTime'),
+      ...str(
+        'userID',
+        'clientStatus',
+        'orderID',
+        'referenceID',
+        'signature',
+        'orderAmount',
+        'paymentMode',
+        'txMsg',
+        'txTime',
+      ),
       isProductionBuild: 'Boolean!',
     },
     type: 'PaymentStatusResult',
   },
   { name: 'withdrawMoneyServiceCharges', kind: 'mutation', args: { amount: 'Float!' }, type: 'WithdrawChargesResult' },
-  { name: 'withdrawCoins', kind: 'mutation', args: { amount: 'String!', isProductionBuild: 'Boolean!' }, type: 'ActionResult' },
+  {
+    name: 'withdrawCoins',
+    kind: 'mutation',
+    args: { amount: 'String!', isProductionBuild: 'Boolean!' },
+    type: 'ActionResult',
+  },
 ];
 
 interface Entry extends ActionDeclaration {
@@ -193,10 +218,18 @@ export class ActionRegistry {
     if (!existing) {
       if (this.sealed) throw new Error(`cannot add action ${def.name} after the schema is built`);
       if (!def.kind || !def.type || !def.args) throw new Error(`action ${def.name} needs kind, args and type`);
-      this.entries.set(def.name, { name: def.name, kind: def.kind, args: def.args, type: def.type, signedOut: def.signedOut, resolve: def.resolve });
+      this.entries.set(def.name, {
+        name: def.name,
+        kind: def.kind,
+        args: def.args,
+        type: def.type,
+        signedOut: def.signedOut,
+        resolve: def.resolve,
+      });
       return;
     }
-    if (this.sealed && (def.args || def.type || def.kind)) throw new Error(`cannot change action ${def.name} after the schema is built`);
+    if (this.sealed && (def.args || def.type || def.kind))
+      throw new Error(`cannot change action ${def.name} after the schema is built`);
     this.entries.set(def.name, { ...existing, ...def, resolve: def.resolve });
   }
 
@@ -212,7 +245,9 @@ export class ActionRegistry {
       if (e.kind !== kind) continue;
       out[e.name] = {
         type: typeFromText(e.type) as GraphQLOutputType,
-        args: Object.fromEntries(Object.entries(e.args).map(([k, t]) => [k, { type: typeFromText(t) as GraphQLInputType }])),
+        args: Object.fromEntries(
+          Object.entries(e.args).map(([k, t]) => [k, { type: typeFromText(t) as GraphQLInputType }]),
+        ),
         resolve: (_root, args, ctx) => this.run(e.name, ctx, args),
       };
     }
@@ -226,7 +261,8 @@ export class ActionRegistry {
     if (refusal) throw new GraphQLError(refusal);
     if (Array.isArray(args.orders)) {
       for (const line of args.orders as { quantity: number }[]) {
-        if (!(line.quantity > 0)) throw new GraphQLError(`quantity must be a positive whole number, got ${line.quantity}`);
+        if (!(line.quantity > 0))
+          throw new GraphQLError(`quantity must be a positive whole number, got ${line.quantity}`);
       }
     }
     if (!e.resolve) throw new GraphQLError(`${name} is not available`);

@@ -66,7 +66,14 @@ export class ServerApp {
   contextFor(authorization: unknown): RequestContext {
     const token = bearerToken(authorization);
     const userId = token == null ? 0 : verifyToken(token, this.secret);
-    return { role: userId ? 'user' : 'anonymous', userId, db: this.db, reads: new Set(), personal: false, signToken: this.signToken };
+    return {
+      role: userId ? 'user' : 'anonymous',
+      userId,
+      db: this.db,
+      reads: new Set(),
+      personal: false,
+      signToken: this.signToken,
+    };
   }
 
   /** Adds an HTTP route; a path ending in "/" matches everything below it. Method "*" matches any. */
@@ -76,7 +83,9 @@ export class ServerApp {
 
   findRoute(method: string, pathname: string): Route | undefined {
     return this.routes.find(
-      (r) => (r.method === '*' || r.method === method) && (r.path === pathname || (r.path.endsWith('/') && pathname.startsWith(r.path))),
+      (r) =>
+        (r.method === '*' || r.method === method) &&
+        (r.path === pathname || (r.path.endsWith('/') && pathname.startsWith(r.path))),
     );
   }
 

@@ -59,7 +59,11 @@ describe('changes', () => {
   test('a transaction sees its own writes and can be rolled back', () => {
     const { db, heard } = makeDb();
     const tx = db.begin();
-    db.update('users', (r) => r.id === 1, (r) => ({ balance: Number(r.balance) - 30 }));
+    db.update(
+      'users',
+      (r) => r.id === 1,
+      (r) => ({ balance: Number(r.balance) - 30 }),
+    );
     expect(db.first('users', (r) => r.id === 1)!.balance).toBe(70);
     tx.rollback();
     expect(db.first('users', (r) => r.id === 1)!.balance).toBe(100);

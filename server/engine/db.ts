@@ -253,5 +253,11 @@ function sameRows(a: readonly Row[], b: readonly Row[]): boolean {
 }
 
 function sameValue(x: unknown, y: unknown): boolean {
-  return typeof x === 'object' && x !== null && typeof y === 'object' && y !== null && JSON.stringify(x) === JSON.stringify(y);
+  return (
+    typeof x === 'object' &&
+    x !== null &&
+    typeof y === 'object' &&
+    y !== null &&
+    JSON.stringify(x) === JSON.stringify(y)
+  );
 }

@@ -29,7 +29,13 @@ app.db.load({
 });
 
 async function run(query: string, variables?: Record<string, unknown>) {
-  return runRequest(app.engine.schema, app.db, (f) => app.actions.isAction(f), { query, variables }, app.contextFor(undefined));
+  return runRequest(
+    app.engine.schema,
+    app.db,
+    (f) => app.actions.isAction(f),
+    { query, variables },
+    app.contextFor(undefined),
+  );
 }
 
 async function data(query: string, variables?: Record<string, unknown>): Promise<any> {
@@ -76,7 +82,9 @@ describe('where', () => {
   });
 
   test('inline literals work as variables do', async () => {
-    expect(await ids('where: {score: {_gt: 20}, _and: {team: {_is_null: false}}}, order_by: {match_player_id: asc}')).toEqual([1]);
+    expect(
+      await ids('where: {score: {_gt: 20}, _and: {team: {_is_null: false}}}, order_by: {match_player_id: asc}'),
+    ).toEqual([1]);
   });
 
   test('filters across a relationship', async () => {
@@ -98,7 +106,9 @@ describe('order_by', () => {
   });
 
   test('orders by a related row', async () => {
-    const d = await data('{ zarvo_marketdata(order_by: {zarvoMarketdataElementByBidId: {price: asc}, symbol: desc}) { symbol } }');
+    const d = await data(
+      '{ zarvo_marketdata(order_by: {zarvoMarketdataElementByBidId: {price: asc}, symbol: desc}) { symbol } }',
+    );
     expect(d.zarvo_marketdata.map((r: { symbol: string }) => r.symbol)).toEqual(['free_c', 'free_b', 'free_a']);
   });
 });
@@ -126,8 +136,8 @@ describe('paging', () => {
 
 describe('aggregates', () => {
   const agg = async (args: string, fields: string) =>
-    (await data(`{ datascience_cricviz_match_scoring_aggregate${args} { aggregate { ${fields} } } }`)).datascience_cricviz_match_scoring_aggregate
-      .aggregate;
+    (await data(`{ datascience_cricviz_match_scoring_aggregate${args} { aggregate { ${fields} } } }`))
+      .datascience_cricviz_match_scoring_aggregate.aggregate;
 
   test.each<[string, string, Record<string, unknown>]>([
     ['', 'count', { count: 4 }],
@@ -143,7 +153,9 @@ describe('aggregates', () => {
   });
 
   test('a sum of decimals reads as written', async () => {
-    const d = await data('{ zarvo_marketdata_element_aggregate(where: {id: {_in: [5, 6]}}) { aggregate { sum { price } } } }');
+    const d = await data(
+      '{ zarvo_marketdata_element_aggregate(where: {id: {_in: [5, 6]}}) { aggregate { sum { price } } } }',
+    );
     expect(d.zarvo_marketdata_element_aggregate.aggregate.sum.price).toBe(0.3);
   });
 
@@ -170,13 +182,17 @@ describe('relationships', () => {
   });
 
   test('_is_null on the keys keeps only priced rows', async () => {
-    const d = await data('{ zarvo_marketdata(where: {ask_id: {_is_null: false}, bid_id: {_is_null: false}}) { symbol } }');
+    const d = await data(
+      '{ zarvo_marketdata(where: {ask_id: {_is_null: false}, bid_id: {_is_null: false}}) { symbol } }',
+    );
     expect(d.zarvo_marketdata.map((r: { symbol: string }) => r.symbol).sort()).toEqual(['free_a', 'free_b']);
   });
 
   test('a related row changed later is seen at once', async () => {
     app.db.update('zarvo_marketdata_element', (r) => r.id === 3, { price: 81 });
-    const d = await data('{ zarvo_marketdata(where: {symbol: {_eq: "free_b"}}) { zarvo_marketdata_element { price } } }');
+    const d = await data(
+      '{ zarvo_marketdata(where: {symbol: {_eq: "free_b"}}) { zarvo_marketdata_element { price } } }',
+    );
     expect(d.zarvo_marketdata[0].zarvo_marketdata_element.price).toBe(81);
   });
 });

@@ -27,12 +27,18 @@ const fail = (message: string): ExecutionResult => ({ errors: [new GraphQLError(
 
 /** Checks the JSON body of a request; answers the request or an error text. */
 export function readRequest(body: unknown): GraphQLRequest | string {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'request body must be a JSON object with a "query"';
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    return 'request body must be a JSON object with a "query"';
   const { query, variables, operationName } = body as Record<string, unknown>;
   if (typeof query !== 'string' || !query.trim()) return '"query" must be a GraphQL document text';
-  if (variables != null && (typeof variables !== 'object' || Array.isArray(variables))) return '"variables" must be an object';
+  if (variables != null && (typeof variables !== 'object' || Array.isArray(variables)))
+    return '"variables" must be an object';
   if (operationName != null && typeof operationName !== 'string') return '"operationName" must be text';
-  return { query, variables: variables as Record<string, unknown> | null, operationName: operationName as string | null };
+  return {
+    query,
+    variables: variables as Record<string, unknown> | null,
+    operationName: operationName as string | null,
+  };
 }
 
 /**
@@ -64,7 +70,10 @@ export function prepare(schema: GraphQLSchema, req: GraphQLRequest, ctx: Request
   const errors = validate(schema, document);
   if (errors.length) return { errors };
   const operation = getOperationAST(document, req.operationName ?? undefined);
-  if (!operation) return fail(req.operationName ? `no operation named ${req.operationName}` : 'the document must name the operation to run');
+  if (!operation)
+    return fail(
+      req.operationName ? `no operation named ${req.operationName}` : 'the document must name the operation to run',
+    );
   const refusal = userIdRefusal(req.variables, ctx);
   if (refusal) return fail(refusal);
   return { document, operation };
@@ -105,7 +114,13 @@ export async function runPrepared(
   req: Omit<GraphQLRequest, 'query'>,
   ctx: RequestContext,
 ): Promise<ExecutionResult> {
-  const args = { schema, document, variableValues: req.variables ?? undefined, operationName: req.operationName ?? undefined, contextValue: ctx };
+  const args = {
+    schema,
+    document,
+    variableValues: req.variables ?? undefined,
+    operationName: req.operationName ?? undefined,
+    contextValue: ctx,
+  };
   if (operation.operation === 'subscription') return fail('subscriptions are served over the WebSocket on this path');
   if (operation.operation === 'query') return execute(args);
 

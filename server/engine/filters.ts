@@ -24,7 +24,8 @@ function comparable(v: unknown, type: ColumnType): unknown {
 }
 
 function equal(a: unknown, b: unknown): boolean {
-  if (a !== null && b !== null && typeof a === 'object' && typeof b === 'object') return JSON.stringify(a) === JSON.stringify(b);
+  if (a !== null && b !== null && typeof a === 'object' && typeof b === 'object')
+    return JSON.stringify(a) === JSON.stringify(b);
   return a === b;
 }
 
@@ -81,7 +82,9 @@ export function compileWhere(
   for (const [key, value] of Object.entries(where)) {
     if (value == null) continue;
     if (key === '_and' || key === '_or') {
-      const parts = (Array.isArray(value) ? value : [value]).map((w) => compileWhere(w as Record<string, unknown>, def, catalog, ctx));
+      const parts = (Array.isArray(value) ? value : [value]).map((w) =>
+        compileWhere(w as Record<string, unknown>, def, catalog, ctx),
+      );
       tests.push(key === '_and' ? all(parts) : (r) => parts.some((p) => p(r)));
     } else if (key === '_not') {
       const inner = compileWhere(value as Record<string, unknown>, def, catalog, ctx);
@@ -107,7 +110,8 @@ export function compileWhere(
 function assertOwnValues(def: TableDef, ops: Record<string, unknown>, ctx: RequestContext): void {
   const named = [ops._eq, ...((ops._in as unknown[] | null | undefined) ?? [])].filter((v) => v != null);
   for (const v of named) {
-    if (Number(v) !== ctx.userId) throw new GraphQLError(`${def.name}: ${def.owner} ${JSON.stringify(v)} is not the signed-in user`);
+    if (Number(v) !== ctx.userId)
+      throw new GraphQLError(`${def.name}: ${def.owner} ${JSON.stringify(v)} is not the signed-in user`);
   }
 }
 

@@ -149,7 +149,8 @@ export class LiveQueries {
       waiting = null;
       return Promise.resolve({ value: undefined, done: true });
     };
-    const firstRun = this.runs.get(shareKey(live, false)) ?? this.runs.get(shareKey(live, true)) ?? this.run(live, first);
+    const firstRun =
+      this.runs.get(shareKey(live, false)) ?? this.runs.get(shareKey(live, true)) ?? this.run(live, first);
     if (firstRun.result.errors?.length) return firstRun.result;
     this.lives.add(live);
     this.deliver([live], firstRun);

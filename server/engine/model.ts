@@ -2,7 +2,8 @@
 import type { Database } from './db';
 
 /** Column types, named as the app's documents name them. */
-export type ColumnType = 'bigint' | 'numeric' | 'timestamptz' | 'date' | 'jsonb' | 'String' | 'Int' | 'Boolean' | 'float8';
+export type ColumnType =
+  'bigint' | 'numeric' | 'timestamptz' | 'date' | 'jsonb' | 'String' | 'Int' | 'Boolean' | 'float8';
 
 export type Role = 'anonymous' | 'user';
 

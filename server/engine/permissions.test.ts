@@ -14,8 +14,24 @@ function freshApp() {
   app.db.load({
     zevudiriv_configurations: [{ key: 'minimum_stocks_count', value: '3' }],
     zevudiriv_users: [
-      { id: ME, name: 'Me', state: 'Goa', email: 'me@example.com', freeGameBalance: 100, realGameBalance: 5, verification_status: 'pending' },
-      { id: OTHER, name: 'Other', state: 'Kerala', email: 'other@example.com', freeGameBalance: 900, realGameBalance: 50, verification_status: 'pending' },
+      {
+        id: ME,
+        name: 'Me',
+        state: 'Goa',
+        email: 'me@example.com',
+        freeGameBalance: 100,
+        realGameBalance: 5,
+        verification_status: 'pending',
+      },
+      {
+        id: OTHER,
+        name: 'Other',
+        state: 'Kerala',
+        email: 'other@example.com',
+        freeGameBalance: 900,
+        realGameBalance: 50,
+        verification_status: 'pending',
+      },
     ],
     currentstock: [
       { user_id: ME, is_free: true, symbol: 'a', position: 3 },
@@ -51,21 +67,46 @@ describe('reading', () => {
       { userId: 0 },
     );
     expect(r.errors).toBeUndefined();
-    expect(r.data).toEqual({ zevudiriv_configurations: [{ key: 'minimum_stocks_count' }], zevudiriv_users: [], currentstock: [], all: [], zevudiriv_sessions: [] });
+    expect(r.data).toEqual({
+      zevudiriv_configurations: [{ key: 'minimum_stocks_count' }],
+      zevudiriv_users: [],
+      currentstock: [],
+      all: [],
+      zevudiriv_sessions: [],
+    });
   });
 
   test('a signed-in user sees only his own rows, even without a filter', async () => {
     const r = await run(ME, '{ zevudiriv_users { id } currentstock { symbol } zevudiriv_sessions { jwtoken } }');
-    expect(r.data).toEqual({ zevudiriv_users: [{ id: ME }], currentstock: [{ symbol: 'a' }], zevudiriv_sessions: [{ jwtoken: 'uid-me' }] });
+    expect(r.data).toEqual({
+      zevudiriv_users: [{ id: ME }],
+      currentstock: [{ symbol: 'a' }],
+      zevudiriv_sessions: [{ jwtoken: 'uid-me' }],
+    });
   });
 
   test.each<[string, number | null, string, Record<string, unknown>?]>([
     ['a filter on another user', ME, `{ zevudiriv_users(where: {id: {_eq: ${OTHER}}}) { id } }`],
     ['a list holding another user', ME, `{ currentstock(where: {user_id: {_in: [${ME}, ${OTHER}]}}) { symbol } }`],
     ['a nested filter on another user', ME, `{ currentstock(where: {_or: [{user_id: {_eq: ${OTHER}}}]}) { symbol } }`],
-    ['a userId variable of another user', ME, 'query($userId: bigint!) { zevudiriv_users(where: {referred_by: {_eq: $userId}}) { id } }', { userId: OTHER }],
-    ['a user id given as text', ME, 'query($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}) { id } }', { userId: String(OTHER) }],
-    ['a signed-out caller naming a user', null, 'query($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}) { id } }', { userId: ME }],
+    [
+      'a userId variable of another user',
+      ME,
+      'query($userId: bigint!) { zevudiriv_users(where: {referred_by: {_eq: $userId}}) { id } }',
+      { userId: OTHER },
+    ],
+    [
+      'a user id given as text',
+      ME,
+      'query($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}) { id } }',
+      { userId: String(OTHER) },
+    ],
+    [
+      'a signed-out caller naming a user',
+      null,
+      'query($userId: bigint!) { zevudiriv_users(where: {id: {_eq: $userId}}) { id } }',
+      { userId: ME },
+    ],
   ])('refuses %s', async (_what, caller, query, variables) => {
     const r = await run(caller, query, variables);
     expect(r.data ?? null).toBeNull();
@@ -73,18 +114,27 @@ describe('reading', () => {
   });
 
   test('the own id given as text is taken (the app sends it so once)', async () => {
-    const r = await run(ME, 'query myQuery($userId: bigint!) { zevudiriv_users(distinct_on: id, where: {id: {_eq: $userId}}) { id } }', { userId: String(ME) });
+    const r = await run(
+      ME,
+      'query myQuery($userId: bigint!) { zevudiriv_users(distinct_on: id, where: {id: {_eq: $userId}}) { id } }',
+      { userId: String(ME) },
+    );
     expect(r).toEqual({ data: { zevudiriv_users: [{ id: ME }] } });
   });
 });
 
 describe('changing the user row', () => {
-  const update = (set: string) => `mutation($userId: bigint!) { update_zevudiriv_users(where: {id: {_eq: $userId}}, _set: ${set}) { affected_rows } }`;
+  const update = (set: string) =>
+    `mutation($userId: bigint!) { update_zevudiriv_users(where: {id: {_eq: $userId}}, _set: ${set}) { affected_rows } }`;
 
   test.each<[string, string, Record<string, unknown>]>([
     ['switch to the Real Market', '{is_real_market_user: true}', { is_real_market_user: true }],
     ['personal details', '{state: "Kerala", birthday: "1990-04-01"}', { state: 'Kerala', birthday: '1990-04-01' }],
-    ['PAN card', '{pan_card_url: "https://x/p", pan_number: "ABCDE1234F", pan_name: "ME", name: "ME"}', { pan_number: 'ABCDE1234F', name: 'ME' }],
+    [
+      'PAN card',
+      '{pan_card_url: "https://x/p", pan_number: "ABCDE1234F", pan_name: "ME", name: "ME"}',
+      { pan_number: 'ABCDE1234F', name: 'ME' },
+    ],
     [
       'bank details',
       '{bank_doc_url: "https://x/b", bank_account_number: "123", bank_account_ifsc_code: "ABCD0123456", verification_status: "In Progress"}',
@@ -102,7 +152,11 @@ describe('changing the user row', () => {
     ['the free balance', '{freeGameBalance: 1000000}', /freeGameBalance .* cannot be changed/],
     ['the real balance', '{realGameBalance: 1000000}', /realGameBalance .* cannot be changed/],
     ['the referral fields', '{referral_code: "FREE", claimed_referral_left: 9}', /cannot be changed/],
-    ['verification to Verified', '{bank_doc_url: "u", bank_account_number: "1", bank_account_ifsc_code: "i", verification_status: "Verified"}', /only be set to "In Progress"/],
+    [
+      'verification to Verified',
+      '{bank_doc_url: "u", bank_account_number: "1", bank_account_ifsc_code: "i", verification_status: "Verified"}',
+      /only be set to "In Progress"/,
+    ],
     ['verification without bank details', '{verification_status: "In Progress"}', /together with the bank details/],
     ['the name alone', '{name: "Someone Else"}', /name on the PAN card/],
     ['the id', '{id: 1}', /id .* cannot be changed/],
@@ -116,7 +170,10 @@ describe('changing the user row', () => {
 
   test('refuses raising a balance with _inc', async () => {
     const { run, user } = freshApp();
-    const r = await run(ME, `mutation { update_zevudiriv_users(where: {id: {_eq: ${ME}}}, _inc: {realGameBalance: 100}) { affected_rows } }`);
+    const r = await run(
+      ME,
+      `mutation { update_zevudiriv_users(where: {id: {_eq: ${ME}}}, _inc: {realGameBalance: 100}) { affected_rows } }`,
+    );
     expect(messages(r).join()).toMatch(/cannot be increased/);
     expect(user(ME).realGameBalance).toBe(5);
   });
@@ -144,7 +201,9 @@ describe('changing the user row', () => {
 
   test('guards added by the services can refuse a change', async () => {
     const { app, run, user } = freshApp();
-    app.engine.addUpdateGuard('zevudiriv_users', ({ set }) => (set.state === 'Nowhere' ? 'state is not one of ours' : null));
+    app.engine.addUpdateGuard('zevudiriv_users', ({ set }) =>
+      set.state === 'Nowhere' ? 'state is not one of ours' : null,
+    );
     const r = await run(ME, update('{state: "Nowhere"}'), { userId: ME });
     expect(messages(r)).toEqual(['state is not one of ours']);
     expect(user(ME).state).toBe('Goa');
@@ -159,7 +218,8 @@ describe('changing the user row', () => {
 
 describe('server actions', () => {
   const order = (userId: string, quantity: number) => ({
-    query: 'mutation OrderCreate($isBuy: Boolean!, $isFree: Boolean!, $userId: String!, $orders: [OrderInput!]!) { ordersCreate(isBuy: $isBuy, isFree: $isFree, userId: $userId, orders: $orders) { message status } }',
+    query:
+      'mutation OrderCreate($isBuy: Boolean!, $isFree: Boolean!, $userId: String!, $orders: [OrderInput!]!) { ordersCreate(isBuy: $isBuy, isFree: $isFree, userId: $userId, orders: $orders) { message status } }',
     variables: { isBuy: true, isFree: true, userId, orders: [{ price: 10, quantity, symbol: 'a' }] },
   });
 
@@ -175,7 +235,10 @@ describe('server actions', () => {
     const { query, variables } = order(String(ME), 2);
     const r = await run(ME, query, variables);
     expect(r).toEqual({ data: { ordersCreate: { status: 'SUCCESS', message: [{ symbol: 'a', status: 'SUCCESS' }] } } });
-    expect(resolve).toHaveBeenCalledWith(expect.objectContaining({ userId: ME, role: 'user' }), expect.objectContaining({ userId: String(ME) }));
+    expect(resolve).toHaveBeenCalledWith(
+      expect.objectContaining({ userId: ME, role: 'user' }),
+      expect.objectContaining({ userId: String(ME) }),
+    );
   });
 
   test.each<[string, number | null, string, number, RegExp]>([
@@ -194,7 +257,10 @@ describe('server actions', () => {
 
   test('another user id written into the mutation itself is refused before the action runs', async () => {
     const { run, resolve } = withOrders();
-    const r = await run(ME, `mutation { ordersCreate(isBuy: true, isFree: true, userId: "${OTHER}", orders: [{price: 10, quantity: 1, symbol: "a"}]) { status } }`);
+    const r = await run(
+      ME,
+      `mutation { ordersCreate(isBuy: true, isFree: true, userId: "${OTHER}", orders: [{price: 10, quantity: 1, symbol: "a"}]) { status } }`,
+    );
     expect(messages(r)).toEqual([`userId "${OTHER}" is not the signed-in user`]);
     expect(resolve).not.toHaveBeenCalled();
   });

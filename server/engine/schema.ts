@@ -126,7 +126,10 @@ export class Engine implements Catalog {
   update(name: string, args: UpdateArgs, ctx: RequestContext): { affected_rows: number; returning: Row[] } {
     const def = this.table(name);
     const rule = def.update?.[ctx.role];
-    if (!rule) throw new GraphQLError(`update_${name} is not allowed ${ctx.role === 'user' ? 'for this user' : 'without signing in'}`);
+    if (!rule)
+      throw new GraphQLError(
+        `update_${name} is not allowed ${ctx.role === 'user' ? 'for this user' : 'without signing in'}`,
+      );
     const set = stripUndefined(args._set);
     const inc = stripUndefined(args._inc);
     for (const c of Object.keys(set)) {
@@ -136,7 +139,8 @@ export class Engine implements Catalog {
       if (!rule.inc?.includes(c)) throw new GraphQLError(`column ${c} of ${name} cannot be increased`);
       if (v == null) delete inc[c];
     }
-    if (!Object.keys(set).length && !Object.keys(inc).length) throw new GraphQLError(`update_${name} needs _set or _inc`);
+    if (!Object.keys(set).length && !Object.keys(inc).length)
+      throw new GraphQLError(`update_${name} needs _set or _inc`);
     const where = compileWhere(args.where, def, this, ctx);
     return this.db.mutate((t) => {
       const rows = t[name].filter((r) => this.mayTouch(def, r, ctx) && where(r));
@@ -203,7 +207,10 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
   const orderEnum = new GraphQLEnumType({
     name: 'order_by',
     values: Object.fromEntries(
-      ['asc', 'asc_nulls_first', 'asc_nulls_last', 'desc', 'desc_nulls_first', 'desc_nulls_last'].map((v) => [v, { value: v }]),
+      ['asc', 'asc_nulls_first', 'asc_nulls_last', 'desc', 'desc_nulls_first', 'desc_nulls_last'].map((v) => [
+        v,
+        { value: v },
+      ]),
     ),
   });
 
@@ -216,7 +223,17 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
       const many = { type: new GraphQLList(new GraphQLNonNull(s)) };
       c = new GraphQLInputObjectType({
         name: `${type}_comparison_exp`,
-        fields: { _eq: one, _neq: one, _gt: one, _gte: one, _lt: one, _lte: one, _in: many, _nin: many, _is_null: { type: GraphQLBoolean } },
+        fields: {
+          _eq: one,
+          _neq: one,
+          _gt: one,
+          _gte: one,
+          _lt: one,
+          _lte: one,
+          _in: many,
+          _nin: many,
+          _is_null: { type: GraphQLBoolean },
+        },
       });
       comparisons.set(type, c);
     }
@@ -231,7 +248,10 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
   for (const t of tables) {
     selectColumns.set(
       t.name,
-      new GraphQLEnumType({ name: `${t.name}_select_column`, values: Object.fromEntries(Object.keys(t.columns).map((c) => [c, { value: c }])) }),
+      new GraphQLEnumType({
+        name: `${t.name}_select_column`,
+        values: Object.fromEntries(Object.keys(t.columns).map((c) => [c, { value: c }])),
+      }),
     );
     boolExps.set(
       t.name,
@@ -281,9 +301,13 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
         name: t.name,
         fields: () => {
           const f: Record<string, Field> = {};
-          for (const [c, type] of Object.entries(t.columns)) f[c] = { type: scalarOf[type], resolve: (row: Row) => row[c] ?? null };
+          for (const [c, type] of Object.entries(t.columns))
+            f[c] = { type: scalarOf[type], resolve: (row: Row) => row[c] ?? null };
           for (const [r, rel] of Object.entries(t.objectRelationships ?? {})) {
-            f[r] = { type: objects.get(rel.table)!, resolve: (row: Row, _a, ctx) => engine.related(row, rel, ctx)[0] ?? null };
+            f[r] = {
+              type: objects.get(rel.table)!,
+              resolve: (row: Row, _a, ctx) => engine.related(row, rel, ctx)[0] ?? null,
+            };
           }
           for (const [r, rel] of Object.entries(t.arrayRelationships ?? {})) {
             f[r] = {
@@ -311,15 +335,21 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
     const aggregateFields: Record<string, Field> = {
       count: {
         type: new GraphQLNonNull(GraphQLInt),
-        args: { columns: { type: new GraphQLList(new GraphQLNonNull(selectColumns.get(t.name)!)) }, distinct: { type: GraphQLBoolean } },
-        resolve: (rows: Row[], args: { columns?: string[] | null; distinct?: boolean | null }) => count(rows, args.columns, args.distinct),
+        args: {
+          columns: { type: new GraphQLList(new GraphQLNonNull(selectColumns.get(t.name)!)) },
+          distinct: { type: GraphQLBoolean },
+        },
+        resolve: (rows: Row[], args: { columns?: string[] | null; distinct?: boolean | null }) =>
+          count(rows, args.columns, args.distinct),
       },
     };
     if (numeric.length) {
       aggregateFields.sum = {
         type: new GraphQLObjectType({
           name: `${t.name}_sum_fields`,
-          fields: Object.fromEntries(numeric.map(([c, type]) => [c, { type: scalarOf[type], resolve: (rows: Row[]) => sum(rows, c) }])),
+          fields: Object.fromEntries(
+            numeric.map(([c, type]) => [c, { type: scalarOf[type], resolve: (rows: Row[]) => sum(rows, c) }]),
+          ),
         }),
         resolve: (rows: Row[]) => rows,
       };
@@ -331,7 +361,10 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
           type: new GraphQLObjectType({ name: `${t.name}_aggregate_fields`, fields: aggregateFields }),
           resolve: (rows: Row[]) => rows,
         },
-        nodes: { type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(object))), resolve: (rows: Row[]) => rows },
+        nodes: {
+          type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(object))),
+          resolve: (rows: Row[]) => rows,
+        },
       },
     });
     const select: Field = {
@@ -365,7 +398,9 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
         args: {
           where: { type: new GraphQLNonNull(boolExps.get(t.name)!) },
           _set: { type: new GraphQLInputObjectType({ name: `${t.name}_set_input`, fields: setFields }) },
-          ...(numeric.length ? { _inc: { type: new GraphQLInputObjectType({ name: `${t.name}_inc_input`, fields: incFields }) } } : {}),
+          ...(numeric.length
+            ? { _inc: { type: new GraphQLInputObjectType({ name: `${t.name}_inc_input`, fields: incFields }) } }
+            : {}),
         },
         resolve: (_root, args: UpdateArgs, ctx) => engine.update(t.name, args, ctx),
       };

@@ -65,7 +65,14 @@ export class Collectors {
           }
         }
         const query = Object.fromEntries(url.searchParams);
-        const rec: Collected = { collector, method: req.method ?? 'GET', path: url.pathname, query, body, at: new Date().toISOString() };
+        const rec: Collected = {
+          collector,
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          query,
+          body,
+          at: new Date().toISOString(),
+        };
         const data = decodeData(query.data ?? (fields?.data as unknown));
         if (data !== undefined) rec.data = data;
         this.records.push(rec);

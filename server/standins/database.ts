@@ -48,6 +48,8 @@ export class RealtimeDatabase {
       stop = this.watch(path ?? '', (v) => send('value', v));
       send('value', this.get(path ?? ''));
     });
-    app.route('GET', ServiceRoutes.database, (_req, res, url) => sendJson(res, 200, this.get(url.searchParams.get('path') ?? '')));
+    app.route('GET', ServiceRoutes.database, (_req, res, url) =>
+      sendJson(res, 200, this.get(url.searchParams.get('path') ?? '')),
+    );
   }
 }

@@ -33,11 +33,17 @@ export async function readJson(req: http.IncomingMessage): Promise<Record<string
 }
 
 export function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
+  res
+    .writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+    .end(JSON.stringify(body));
 }
 
 /** A server-sent event stream; answers a function that sends one event. */
-export function openEventStream(req: http.IncomingMessage, res: http.ServerResponse, onClose: () => void): (event: string, data: unknown) => void {
+export function openEventStream(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  onClose: () => void,
+): (event: string, data: unknown) => void {
   res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive' });
   res.write(': open\n\n');
   const keepAlive = setInterval(() => res.write(': ping\n\n'), 15_000);
@@ -61,7 +67,8 @@ export function formFields(contentType: string | undefined, body: Buffer): Recor
       return null;
     }
   }
-  if (type.startsWith('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(body.toString('utf8')));
+  if (type.startsWith('application/x-www-form-urlencoded'))
+    return Object.fromEntries(new URLSearchParams(body.toString('utf8')));
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
   if (!type.startsWith('multipart/form-data') || !boundary) return null;
   const marker = `--${boundary[1] ?? boundary[2]}`;

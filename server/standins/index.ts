@@ -45,7 +45,9 @@ export function installServices(app: ServerApp): Services {
   auth.setAccounts(accounts());
   const controls = new TradeControls();
   const delays = new Delays();
-  const database = new RealtimeDatabase({ [MAINTENANCE_NODE]: { show_maintenance_modal: false, under_maintenance_message: '' } });
+  const database = new RealtimeDatabase({
+    [MAINTENANCE_NODE]: { show_maintenance_modal: false, under_maintenance_message: '' },
+  });
   const storage = new FileStorage();
   const messaging = new Messaging();
   const collectors = new Collectors();
@@ -53,7 +55,15 @@ export function installServices(app: ServerApp): Services {
   const ticker = new PriceTicker(app.db, { periodMs: app.options.tickerMs ?? 3000 });
 
   const services: Services = {
-    auth, controls, delays, database, storage, messaging, collectors, tickets, ticker,
+    auth,
+    controls,
+    delays,
+    database,
+    storage,
+    messaging,
+    collectors,
+    tickets,
+    ticker,
     reset() {
       seedDatabase(app.db, { origin: app.url });
       auth.reset(accounts());

@@ -43,7 +43,8 @@ export class Messaging {
     });
     app.route('GET', ServiceRoutes.messagingEvents, (req, res, url) => {
       const token = url.searchParams.get('token') ?? '';
-      if (!this.tokens.has(token)) return sendJson(res, 404, { error: { code: 'messaging/unknown-token', message: 'Unknown token.' } });
+      if (!this.tokens.has(token))
+        return sendJson(res, 404, { error: { code: 'messaging/unknown-token', message: 'Unknown token.' } });
       let set = this.streams.get(token);
       if (!set) this.streams.set(token, (set = new Set()));
       const s = openEventStream(req, res, () => set.delete(push));

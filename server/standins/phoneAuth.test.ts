@@ -22,13 +22,21 @@ describe('phone sign-in service', () => {
   });
 
   test.each([
-    { name: 'wrong code', wait: 0, code: (c: string) => (c === '000000' ? '111111' : '000000'), error: 'auth/invalid-verification-code' },
+    {
+      name: 'wrong code',
+      wait: 0,
+      code: (c: string) => (c === '000000' ? '111111' : '000000'),
+      error: 'auth/invalid-verification-code',
+    },
     { name: 'expired code', wait: CODE_LIFETIME_MS + 1, code: (c: string) => c, error: 'auth/code-expired' },
   ])('$name is refused with its error code', ({ wait, code, error }) => {
     const { auth, advance } = service();
     const { verificationId } = auth.sendCode('+919000012345') as { verificationId: string };
     advance(wait);
-    expect(auth.confirm(verificationId, code(auth.lastCode('+919000012345')!))).toMatchObject({ status: 400, code: error });
+    expect(auth.confirm(verificationId, code(auth.lastCode('+919000012345')!))).toMatchObject({
+      status: 400,
+      code: error,
+    });
   });
 
   test('five wrong codes use the request up', () => {
@@ -53,7 +61,10 @@ describe('phone sign-in service', () => {
   test('a refused request and a malformed number answer errors, and no code is kept', () => {
     const { auth } = service();
     auth.refuseNext('Too many attempts');
-    expect(auth.sendCode('+919000012345')).toMatchObject({ code: 'auth/too-many-requests', message: 'Too many attempts' });
+    expect(auth.sendCode('+919000012345')).toMatchObject({
+      code: 'auth/too-many-requests',
+      message: 'Too many attempts',
+    });
     expect(auth.sendCode('9000012345')).toMatchObject({ code: 'auth/invalid-phone-number' });
     expect(auth.lastCode('+919000012345')).toBeUndefined();
     expect(auth.sendCode('+919000012345')).toHaveProperty('verificationId');

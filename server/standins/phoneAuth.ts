@@ -60,7 +60,8 @@ export class PhoneAuth {
 
   sendCode(phoneNumber: unknown): { verificationId: string } | AuthError {
     const phone = normalise(phoneNumber);
-    if (!E164.test(phone)) return { status: 400, code: 'auth/invalid-phone-number', message: 'The phone number is not valid.' };
+    if (!E164.test(phone))
+      return { status: 400, code: 'auth/invalid-phone-number', message: 'The phone number is not valid.' };
     if (this.refusal !== null) {
       const message = this.refusal;
       this.refusal = null;
@@ -76,14 +77,28 @@ export class PhoneAuth {
 
   confirm(verificationId: unknown, code: unknown): { uid: string; phoneNumber: string } | AuthError {
     const p = typeof verificationId === 'string' ? this.pending.get(verificationId) : undefined;
-    if (!p) return { status: 400, code: 'auth/invalid-verification-id', message: 'The verification request is unknown or was already used.' };
+    if (!p)
+      return {
+        status: 400,
+        code: 'auth/invalid-verification-id',
+        message: 'The verification request is unknown or was already used.',
+      };
     if (this.now() > p.expires) {
       this.pending.delete(verificationId as string);
-      return { status: 400, code: 'auth/code-expired', message: 'The SMS code has expired. Please re-send the verification code to try again.' };
+      return {
+        status: 400,
+        code: 'auth/code-expired',
+        message: 'The SMS code has expired. Please re-send the verification code to try again.',
+      };
     }
     if (!sameSecret(String(code ?? ''), p.code)) {
       if (++p.attempts >= MAX_ATTEMPTS) this.pending.delete(verificationId as string);
-      return { status: 400, code: 'auth/invalid-verification-code', message: 'The verification code from SMS is invalid. Please check and enter the correct verification code again.' };
+      return {
+        status: 400,
+        code: 'auth/invalid-verification-code',
+        message:
+          'The verification code from SMS is invalid. Please check and enter the correct verification code again.',
+      };
     }
     this.pending.delete(verificationId as string);
     let uid = this.uids.get(p.phone);

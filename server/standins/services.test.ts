@@ -19,10 +19,18 @@ afterAll(() => server?.close());
 beforeEach(() => h.resetSeed());
 
 const post = (p: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(server.url + p, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  fetch(server.url + p, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 
 async function gql(query: string, variables: Record<string, unknown>, token?: string) {
-  const res = await post(ServiceRoutes.graphql, { query, variables }, token ? { authorization: `Bearer ${token}` } : {});
+  const res = await post(
+    ServiceRoutes.graphql,
+    { query, variables },
+    token ? { authorization: `Bearer ${token}` } : {},
+  );
   return (await res.json()) as { data?: Record<string, any>; errors?: { message: string }[] };
 }
 
@@ -33,14 +41,17 @@ const SIGN_IN = `mutation PhoneAuthSendCode($countryCode: String!, $uid: String!
 }`;
 
 async function confirmCode(phone: string): Promise<{ uid: string; phoneNumber: string }> {
-  const { verificationId } = await (await post(ServiceRoutes.authSendCode, { phoneNumber: phone, forceResend: false })).json();
+  const { verificationId } = await (
+    await post(ServiceRoutes.authSendCode, { phoneNumber: phone, forceResend: false })
+  ).json();
   const code = await h.lastPhoneCode(phone);
   const res = await post(ServiceRoutes.authConfirm, { verificationId, code });
   expect(res.status).toBe(200);
   return res.json();
 }
 
-const signIn = (uid: string, national: string, referralCode = '') => gql(SIGN_IN, { countryCode: '+91', uid, phoneNumber: national, referralCode });
+const signIn = (uid: string, national: string, referralCode = '') =>
+  gql(SIGN_IN, { countryCode: '+91', uid, phoneNumber: national, referralCode });
 
 describe('sign-in issues a session only after a completed code', () => {
   test('a confirmed code gives a token that works; the proof is used up', async () => {
@@ -48,8 +59,16 @@ describe('sign-in issues a session only after a completed code', () => {
     const r = await signIn(uid, '9000000001');
     expect(r.errors).toBeUndefined();
     const a = r.data!.phoneAuthVerifyToken;
-    expect(a).toMatchObject({ userID: 1001, referralStatus: 'Success', user_object: { id: 1001, phoneNumber: '9000000001', country_code: '+91' } });
-    const me = await gql('query InitSession($userId: bigint!) { zevudiriv_sessions(where: {userId: {_eq: $userId}}) { jwtoken } }', { userId: 1001 }, a.jwtToken);
+    expect(a).toMatchObject({
+      userID: 1001,
+      referralStatus: 'Success',
+      user_object: { id: 1001, phoneNumber: '9000000001', country_code: '+91' },
+    });
+    const me = await gql(
+      'query InitSession($userId: bigint!) { zevudiriv_sessions(where: {userId: {_eq: $userId}}) { jwtoken } }',
+      { userId: 1001 },
+      a.jwtToken,
+    );
     expect(me.data!.zevudiriv_sessions).toEqual([{ jwtoken: uid }]);
     expect((await signIn(uid, '9000000001')).errors?.[0].message).toMatch(/could not be verified/);
   });
@@ -64,7 +83,11 @@ describe('sign-in issues a session only after a completed code', () => {
       },
       national: '9000000001',
     },
-    { name: 'a proof of another number', prepare: async () => (await confirmCode('+919000000002')).uid, national: '9000000001' },
+    {
+      name: 'a proof of another number',
+      prepare: async () => (await confirmCode('+919000000002')).uid,
+      national: '9000000001',
+    },
     { name: 'an empty uid', prepare: async () => (await confirmCode('+919000000001'), ''), national: '9000000001' },
   ])('refused: $name', async ({ prepare, national }) => {
     const uid = await prepare();
@@ -76,7 +99,10 @@ describe('sign-in issues a session only after a completed code', () => {
   test('a wrong code is refused by the service with a Firebase-like code', async () => {
     const { verificationId } = await (await post(ServiceRoutes.authSendCode, { phoneNumber: '+919000000001' })).json();
     const right = await h.lastPhoneCode('+919000000001');
-    const res = await post(ServiceRoutes.authConfirm, { verificationId, code: right === '123456' ? '654321' : '123456' });
+    const res = await post(ServiceRoutes.authConfirm, {
+      verificationId,
+      code: right === '123456' ? '654321' : '123456',
+    });
     expect(res.status).toBe(400);
     expect((await res.json()).error.code).toBe('auth/invalid-verification-code');
   });
@@ -84,7 +110,11 @@ describe('sign-in issues a session only after a completed code', () => {
   test('a new number becomes a user with 10,000 demo tokens; a referral code credits both sides', async () => {
     const { uid } = await confirmCode('+919876543210');
     const a = (await signIn(uid, '9876543210', 'demo01')).data!.phoneAuthVerifyToken;
-    expect(a).toMatchObject({ freeMarketBalance: 10000, realMarketBalance: 0, referralStatus: 'Referral applied successfully' });
+    expect(a).toMatchObject({
+      freeMarketBalance: 10000,
+      realMarketBalance: 0,
+      referralStatus: 'Referral applied successfully',
+    });
     expect(a.user_object).toMatchObject({ referred_by: 1001, claimed_referral_left: 1, phoneNumber: '9876543210' });
     expect(a.user_object.referral_code).toMatch(/^[A-Z0-9]{6}$/);
     const trader = (await confirmCode('+919000000001')).uid;
@@ -106,7 +136,15 @@ describe('ticket service', () => {
     return fd;
   };
   const basic = (user: string, pass: string) => `Basic ${Buffer.from(`${user}:${pass}`).toString('base64')}`;
-  const good = { name: 'Asha', email: 'asha@example.com', phone: '9000000001', description: 'My order is stuck', subject: 'Help', status: '2', priority: '1' };
+  const good = {
+    name: 'Asha',
+    email: 'asha@example.com',
+    phone: '9000000001',
+    description: 'My order is stuck',
+    subject: 'Help',
+    status: '2',
+    priority: '1',
+  };
 
   test.each([
     { name: 'no credentials', auth: undefined },
@@ -114,34 +152,60 @@ describe('ticket service', () => {
     { name: 'the key with another password', auth: basic(DEMO_TICKET_KEY, 'Y') },
     { name: 'a bearer token', auth: `Bearer ${DEMO_TICKET_KEY}` },
   ])('$name: invalid_credentials', async ({ auth }) => {
-    const res = await fetch(server.url + ServiceRoutes.tickets, { method: 'POST', headers: auth ? { authorization: auth } : {}, body: form(good) });
+    const res = await fetch(server.url + ServiceRoutes.tickets, {
+      method: 'POST',
+      headers: auth ? { authorization: auth } : {},
+      body: form(good),
+    });
     expect(res.status).toBe(401);
     expect((await res.json()).code).toBe('invalid_credentials');
     expect(await h.tickets()).toEqual([]);
   });
 
   test('the configured key creates a ticket; a bad field is reported by name', async () => {
-    const ok = await fetch(server.url + ServiceRoutes.tickets, { method: 'POST', headers: { authorization: basic(DEMO_TICKET_KEY, 'X') }, body: form(good) });
+    const ok = await fetch(server.url + ServiceRoutes.tickets, {
+      method: 'POST',
+      headers: { authorization: basic(DEMO_TICKET_KEY, 'X') },
+      body: form(good),
+    });
     expect(ok.status).toBe(201);
     const { id } = await ok.json();
-    expect(await h.tickets()).toMatchObject([{ id, name: 'Asha', email: 'asha@example.com', description: 'My order is stuck' }]);
-    const bad = await fetch(server.url + ServiceRoutes.tickets, { method: 'POST', headers: { authorization: basic(DEMO_TICKET_KEY, 'X') }, body: form({ ...good, email: 'asha@' }) });
+    expect(await h.tickets()).toMatchObject([
+      { id, name: 'Asha', email: 'asha@example.com', description: 'My order is stuck' },
+    ]);
+    const bad = await fetch(server.url + ServiceRoutes.tickets, {
+      method: 'POST',
+      headers: { authorization: basic(DEMO_TICKET_KEY, 'X') },
+      body: form({ ...good, email: 'asha@' }),
+    });
     expect(bad.status).toBe(400);
-    expect(await bad.json()).toMatchObject({ description: expect.any(String), errors: [{ field: 'email', message: expect.any(String) }] });
+    expect(await bad.json()).toMatchObject({
+      description: expect.any(String),
+      errors: [{ field: 'email', message: expect.any(String) }],
+    });
   });
 
   test('a key given as a setting is the one the configuration hands the app', async () => {
     process.env.ZARVO_TICKET_KEY = 'key-from-the-setting';
-    const other = await startServer({ port: 0, tickerMs: 0, quiet: true }).finally(() => delete process.env.ZARVO_TICKET_KEY);
+    const other = await startServer({ port: 0, tickerMs: 0, quiet: true }).finally(
+      () => delete process.env.ZARVO_TICKET_KEY,
+    );
     try {
       const r = await fetch(other.url + ServiceRoutes.graphql, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ query: '{ zevudiriv_configurations(where: {key: {_eq: "freshdeskAPIKey"}}) { value } }' }),
+        body: JSON.stringify({
+          query: '{ zevudiriv_configurations(where: {key: {_eq: "freshdeskAPIKey"}}) { value } }',
+        }),
       });
       const key = (await r.json()).data.zevudiriv_configurations[0].value;
       expect(key).toBe('key-from-the-setting');
-      const send = (k: string) => fetch(other.url + ServiceRoutes.tickets, { method: 'POST', headers: { authorization: basic(k, 'X') }, body: form(good) });
+      const send = (k: string) =>
+        fetch(other.url + ServiceRoutes.tickets, {
+          method: 'POST',
+          headers: { authorization: basic(k, 'X') },
+          body: form(good),
+        });
       expect((await send(key)).status).toBe(201);
       expect((await send(DEMO_TICKET_KEY)).status).toBe(401);
     } finally {
@@ -153,7 +217,9 @@ describe('ticket service', () => {
 describe('collectors, database, messaging', () => {
   test('collectors record what they receive, the profile request decoded', async () => {
     await post(ServiceRoutes.collectFirebase, { name: 'Sign_Up', params: { Source: 'Home' } });
-    const data = Buffer.from(JSON.stringify({ $distinct_id: 'd1', $union: { $android_devices: ['tok'] } })).toString('base64');
+    const data = Buffer.from(JSON.stringify({ $distinct_id: 'd1', $union: { $android_devices: ['tok'] } })).toString(
+      'base64',
+    );
     const engage = await fetch(`${server.url}${ServiceRoutes.mixpanelEngage}?data=${encodeURIComponent(data)}`);
     expect(await engage.text()).toBe('1');
     expect(await h.collected('firebase')).toMatchObject([{ body: { name: 'Sign_Up', params: { Source: 'Home' } } }]);
@@ -167,10 +233,18 @@ describe('collectors, database, messaging', () => {
     const res = await fetch(`${server.url}${ServiceRoutes.databaseWatch}?path=zarvo_configs/`);
     const reader = res.body!.getReader();
     const events = readEvents(reader);
-    expect(await events.next()).toEqual({ event: 'value', data: { show_maintenance_modal: false, under_maintenance_message: '' } });
+    expect(await events.next()).toEqual({
+      event: 'value',
+      data: { show_maintenance_modal: false, under_maintenance_message: '' },
+    });
     await h.maintenance(true, { message: 'Back soon' });
-    expect(await events.next()).toEqual({ event: 'value', data: { show_maintenance_modal: true, under_maintenance_message: 'Back soon' } });
-    expect(await (await fetch(`${server.url}${ServiceRoutes.database}?path=zarvo_configs`)).json()).toMatchObject({ show_maintenance_modal: true });
+    expect(await events.next()).toEqual({
+      event: 'value',
+      data: { show_maintenance_modal: true, under_maintenance_message: 'Back soon' },
+    });
+    expect(await (await fetch(`${server.url}${ServiceRoutes.database}?path=zarvo_configs`)).json()).toMatchObject({
+      show_maintenance_modal: true,
+    });
     await reader.cancel();
   });
 
@@ -180,16 +254,25 @@ describe('collectors, database, messaging', () => {
     const reader = res.body!.getReader();
     const events = readEvents(reader);
     await waitFor(async () => (await h.pushTap({ navigate_to: 'PORTFOLIO', is_free: false }, token)).delivered === 1);
-    expect(await events.next()).toEqual({ event: 'tap', data: { data: { navigate_to: 'PORTFOLIO', is_free: 'false' } } });
+    expect(await events.next()).toEqual({
+      event: 'tap',
+      data: { data: { navigate_to: 'PORTFOLIO', is_free: 'false' } },
+    });
     await reader.cancel();
-    const del = await fetch(server.url + ServiceRoutes.messagingToken, { method: 'DELETE', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
+    const del = await fetch(server.url + ServiceRoutes.messagingToken, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    });
     expect(await del.json()).toEqual({ deleted: true });
   });
 
   test('a configuration change through the hooks is what the next read sees', async () => {
     await h.setConfig({ minimum_stocks_count: '5', brand_new_key: 'x' });
     const r = await gql('query getConfiguration { zevudiriv_configurations { key value } }', {});
-    const map = Object.fromEntries(r.data!.zevudiriv_configurations.map((x: { key: string; value: string }) => [x.key, x.value]));
+    const map = Object.fromEntries(
+      r.data!.zevudiriv_configurations.map((x: { key: string; value: string }) => [x.key, x.value]),
+    );
     expect(map).toMatchObject({ minimum_stocks_count: '5', brand_new_key: 'x' });
   });
 });
@@ -208,21 +291,35 @@ describe('hooks that shape answers', () => {
     const realRow = r.data!.currentmarketdata.find((x: { is_free: boolean }) => !x.is_free);
     expect(realRow).toEqual({ is_free: false, buy_price: 1234.5, sell_price: 1200.25 });
     const [free, real] = r.data!.zarvo_marketdata;
-    expect(real).toEqual({ symbol: `real_${key}`, zarvo_marketdata_element: { price: 1234.5 }, zarvoMarketdataElementByBidId: { price: 1200.25 } });
+    expect(real).toEqual({
+      symbol: `real_${key}`,
+      zarvo_marketdata_element: { price: 1234.5 },
+      zarvoMarketdataElementByBidId: { price: 1200.25 },
+    });
     // the other market's prices stay
     expect(free.zarvo_marketdata_element.price).not.toBe(1234.5);
   });
 
-  const ORDER = 'mutation OrderCreate($isBuy: Boolean!, $isFree: Boolean!, $userId: String!, $orders: [OrderInput!]!) { ordersCreate(isBuy: $isBuy, isFree: $isFree, userId: $userId, orders: $orders) { message status } }';
+  const ORDER =
+    'mutation OrderCreate($isBuy: Boolean!, $isFree: Boolean!, $userId: String!, $orders: [OrderInput!]!) { ordersCreate(isBuy: $isBuy, isFree: $isFree, userId: $userId, orders: $orders) { message status } }';
 
   test('a forced order error reaches the client as sent, and the next order fills', async () => {
     const token = server.app.signToken(1001);
-    const vars = { isBuy: true, isFree: true, userId: '1001', orders: [{ price: 1, quantity: 1, symbol: 'ind_sajit_bravane' }] };
+    const vars = {
+      isBuy: true,
+      isFree: true,
+      userId: '1001',
+      orders: [{ price: 1, quantity: 1, symbol: 'ind_sajit_bravane' }],
+    };
     await h.forceTradeError('ordersCreate', 'Stock limit reached. More stocks available at $$time$$');
-    expect((await gql(ORDER, vars, token)).errors?.[0].message).toBe('Stock limit reached. More stocks available at $$time$$');
+    expect((await gql(ORDER, vars, token)).errors?.[0].message).toBe(
+      'Stock limit reached. More stocks available at $$time$$',
+    );
     await h.forceNoMessage('ordersCreate');
     expect((await gql(ORDER, vars, token)).data!.ordersCreate).toEqual({ message: null, status: 'SUCCESS' });
-    expect((await gql(ORDER, vars, token)).data!.ordersCreate.message).toEqual([{ symbol: 'ind_sajit_bravane', status: 'SUCCESS' }]);
+    expect((await gql(ORDER, vars, token)).data!.ordersCreate.message).toEqual([
+      { symbol: 'ind_sajit_bravane', status: 'SUCCESS' },
+    ]);
   });
 
   test('a delay names any operation and holds back only its next request', async () => {
@@ -243,17 +340,23 @@ describe('hooks that shape answers', () => {
   });
 
   test("approving the referred user's KYC frees the referrer's referral stock", async () => {
-    const q = 'query getCurrentStocks($userId: bigint!, $isFree: Boolean!) { currentstock(where: {user_id: {_eq: $userId}, _and: {is_free: {_eq: $isFree}}}) { unverified_stock } }';
+    const q =
+      'query getCurrentStocks($userId: bigint!, $isFree: Boolean!) { currentstock(where: {user_id: {_eq: $userId}, _and: {is_free: {_eq: $isFree}}}) { unverified_stock } }';
     const token = server.app.signToken(1001);
-    const held = async () => (await gql(q, { userId: 1001, isFree: false }, token)).data!.currentstock.map((r: { unverified_stock: number }) => r.unverified_stock);
+    const held = async () =>
+      (await gql(q, { userId: 1001, isFree: false }, token)).data!.currentstock.map(
+        (r: { unverified_stock: number }) => r.unverified_stock,
+      );
     expect((await held()).some((n: number) => n > 0)).toBe(true);
     await h.setUser(1002, { verification_status: 'Verified' });
     expect((await held()).every((n: number) => n === 0)).toBe(true);
   });
 
-  test("addresses of this server in the demo data are absolute, and its pictures are served", async () => {
+  test('addresses of this server in the demo data are absolute, and its pictures are served', async () => {
     const r = await gql('query getConfiguration { zevudiriv_configurations { key value } }', {});
-    const config = Object.fromEntries(r.data!.zevudiriv_configurations.map((x: { key: string; value: string }) => [x.key, x.value]));
+    const config = Object.fromEntries(
+      r.data!.zevudiriv_configurations.map((x: { key: string; value: string }) => [x.key, x.value]),
+    );
     expect(config.freshdeskEndpoint).toBe(server.url + ServiceRoutes.tickets);
     const picture = await fetch(JSON.parse(config.scoring_explained_cards)[0].imageUrl);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');

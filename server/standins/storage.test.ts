@@ -32,14 +32,17 @@ async function stored(p = PAN, id = 1001): Promise<string> {
 }
 
 describe('file paths', () => {
-  test.each(['..', 'a/../b', 'a//b', '.hidden', 'a/%2e%2e/b', 'a%2F..%2Fb', 'a%5C..%5Cb', 'a/b%00', 'a b', ''])('path %j is refused', (p) => {
-    expect(storagePath(p)).toBeNull();
-  });
+  test.each(['..', 'a/../b', 'a//b', '.hidden', 'a/%2e%2e/b', 'a%2F..%2Fb', 'a%5C..%5Cb', 'a/b%00', 'a b', ''])(
+    'path %j is refused',
+    (p) => {
+      expect(storagePath(p)).toBeNull();
+    },
+  );
 
   test.each([
     ['the own picture', PAN, 1001, true],
-    ['a picture in another environment\'s own folder', 'KYC-Documents/prod/UserId-1001/BANK_DOCUMENT', 1001, true],
-    ['another user\'s picture', PAN, 1002, false],
+    ["a picture in another environment's own folder", 'KYC-Documents/prod/UserId-1001/BANK_DOCUMENT', 1001, true],
+    ["another user's picture", PAN, 1002, false],
     ['an id that only starts the same', 'KYC-Documents/base/UserId-10011/PANCARD', 1001, false],
     ['the same id written with a leading zero', 'KYC-Documents/base/UserId-01001/PANCARD', 1001, false],
     ['the folder itself', 'KYC-Documents/base/UserId-1001', 1001, false],
@@ -53,10 +56,20 @@ describe('uploads', () => {
   // headers are made when the case runs: the server signs its tokens only once it is up
   test.each([
     ['no session token', () => ({}), 401, 'storage/unauthenticated'],
-    ['a token not signed by this server', () => bearer(signToken(1001, 'some-other-secret')), 401, 'storage/unauthenticated'],
+    [
+      'a token not signed by this server',
+      () => bearer(signToken(1001, 'some-other-secret')),
+      401,
+      'storage/unauthenticated',
+    ],
     ['an expired token', () => bearer(server.app.signToken(1001, -60)), 401, 'storage/unauthenticated'],
-    ['a header that is not a bearer token', () => ({ authorization: 'Basic dXNlcjpwdw==' }), 401, 'storage/unauthenticated'],
-    ['another user\'s token', () => bearer(userToken(1002)), 403, 'storage/unauthorized'],
+    [
+      'a header that is not a bearer token',
+      () => ({ authorization: 'Basic dXNlcjpwdw==' }),
+      401,
+      'storage/unauthenticated',
+    ],
+    ["another user's token", () => bearer(userToken(1002)), 403, 'storage/unauthorized'],
   ])('with %s the upload is refused and the stored picture is kept', async (_name, headers, status, code) => {
     const old = await stored();
     const res = await put(PAN, headers(), 'replacement');
@@ -66,7 +79,7 @@ describe('uploads', () => {
     expect([...new Uint8Array(await kept.arrayBuffer())]).toEqual([...PNG]);
   });
 
-  test('the owner\'s upload answers an address that gives the bytes back', async () => {
+  test("the owner's upload answers an address that gives the bytes back", async () => {
     const res = await put(PAN, bearer(userToken(1001)));
     expect(res.status).toBe(200);
     const { path, downloadUrl } = await res.json();
@@ -79,13 +92,17 @@ describe('uploads', () => {
   });
 
   test('unsafe paths are refused over HTTP, even to a signed-in user', async () => {
-    for (const p of ['a%5C..%5Cb', 'KYC-Documents/base/UserId-1001/%2e%2e', 'KYC-Documents/base/UserId-1001/..%2F..%2FUserId-1002%2FPANCARD']) {
+    for (const p of [
+      'a%5C..%5Cb',
+      'KYC-Documents/base/UserId-1001/%2e%2e',
+      'KYC-Documents/base/UserId-1001/..%2F..%2FUserId-1002%2FPANCARD',
+    ]) {
       const res = await put(p, bearer(userToken(1001)), 'x');
       expect(res.status, p).toBe(400);
     }
   });
 
-  test('a forced failure refuses the owner\'s next upload only', async () => {
+  test("a forced failure refuses the owner's next upload only", async () => {
     await hooks(server.url).failNextUpload();
     expect((await put(PAN, bearer(userToken(1001)))).status).toBe(503);
     expect((await put(PAN, bearer(userToken(1001)))).status).toBe(200);
@@ -106,11 +123,12 @@ describe('downloads', () => {
     ['with an empty token', '?token='],
     ['with a wrong token', '?token=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
     ['with a token cut short', 'cut'],
-    ['with another file\'s token', 'other'],
+    ["with another file's token", 'other'],
   ])('a stored picture read %s answers as if it were missing', async (_name, query) => {
     const address = await stored();
     const other = await stored('KYC-Documents/base/UserId-1002/PANCARD', 1002);
-    const search = query === 'cut' ? new URL(address).search.slice(0, -1) : query === 'other' ? new URL(other).search : query;
+    const search =
+      query === 'cut' ? new URL(address).search.slice(0, -1) : query === 'other' ? new URL(other).search : query;
     for (const method of ['GET', 'HEAD']) {
       const res = await fetch(at(PAN) + search, { method, headers: bearer(userToken(1001)) });
       expect(res.status, method).toBe(404);

@@ -67,7 +67,10 @@ export class FileStorage {
 
   mount(app: ServerApp): void {
     const prefix = `${ServiceRoutes.storage}/`;
-    const address = (path: string, f: StoredFile) => ({ path, downloadUrl: `${app.url}${prefix}${path}?token=${f.token}` });
+    const address = (path: string, f: StoredFile) => ({
+      path,
+      downloadUrl: `${app.url}${prefix}${path}?token=${f.token}`,
+    });
 
     /** The signed-in caller's id when they may write `path`; otherwise answers the refusal and gives null. */
     const owner = (req: http.IncomingMessage, res: http.ServerResponse, path: string): number | null => {
@@ -111,7 +114,11 @@ export class FileStorage {
           this.failures--;
           return refuse(res, 503, 'unknown', 'The upload failed.');
         }
-        const f: StoredFile = { type: req.headers['content-type'] ?? 'application/octet-stream', bytes, token: crypto.randomBytes(24).toString('base64url') };
+        const f: StoredFile = {
+          type: req.headers['content-type'] ?? 'application/octet-stream',
+          bytes,
+          token: crypto.randomBytes(24).toString('base64url'),
+        };
         this.files.set(path, f);
         return sendJson(res, 200, address(path, f));
       }

@@ -34,9 +34,12 @@ export function ticketErrors(f: Record<string, string>): { field: string; messag
   const errors: { field: string; message: string; code: string }[] = [];
   if (!f.name?.trim()) errors.push({ field: 'name', message: 'Name is required', code: 'missing_field' });
   if (!f.email?.trim()) errors.push({ field: 'email', message: 'Email is required', code: 'missing_field' });
-  else if (f.email.length > 254 || !EMAIL.test(f.email.trim())) errors.push({ field: 'email', message: 'It should be a valid email address', code: 'invalid_value' });
-  if (!f.description?.trim()) errors.push({ field: 'description', message: 'Description is required', code: 'missing_field' });
-  if (f.phone && !/^[0-9+ ()-]{0,20}$/.test(f.phone)) errors.push({ field: 'phone', message: 'It should be a valid phone number', code: 'invalid_value' });
+  else if (f.email.length > 254 || !EMAIL.test(f.email.trim()))
+    errors.push({ field: 'email', message: 'It should be a valid email address', code: 'invalid_value' });
+  if (!f.description?.trim())
+    errors.push({ field: 'description', message: 'Description is required', code: 'missing_field' });
+  if (f.phone && !/^[0-9+ ()-]{0,20}$/.test(f.phone))
+    errors.push({ field: 'phone', message: 'It should be a valid phone number', code: 'invalid_value' });
   return errors;
 }
 
@@ -53,7 +56,10 @@ export class TicketService {
   mount(app: ServerApp): void {
     app.route('POST', ServiceRoutes.tickets, async (req, res) => {
       if (!ticketAuthorised(req.headers.authorization, this.key())) {
-        return sendJson(res, 401, { code: 'invalid_credentials', message: 'You have to be logged in to perform this action.' });
+        return sendJson(res, 401, {
+          code: 'invalid_credentials',
+          message: 'You have to be logged in to perform this action.',
+        });
       }
       let body: Buffer;
       try {
@@ -63,16 +69,31 @@ export class TicketService {
         throw e;
       }
       const f = formFields(req.headers['content-type'], body);
-      if (!f) return sendJson(res, 400, { description: 'Validation failed', errors: [{ field: 'body', message: 'Send the ticket as a form', code: 'invalid_value' }] });
+      if (!f)
+        return sendJson(res, 400, {
+          description: 'Validation failed',
+          errors: [{ field: 'body', message: 'Send the ticket as a form', code: 'invalid_value' }],
+        });
       const errors = ticketErrors(f);
       if (errors.length) return sendJson(res, 400, { description: 'Validation failed', errors });
       const ticket: Ticket = {
         id: 1000 + this.tickets.length + 1,
-        name: f.name.trim(), email: f.email.trim(), phone: f.phone ?? '', description: f.description,
-        subject: f.subject ?? '', status: f.status ?? '', priority: f.priority ?? '', created_at: new Date().toISOString(),
+        name: f.name.trim(),
+        email: f.email.trim(),
+        phone: f.phone ?? '',
+        description: f.description,
+        subject: f.subject ?? '',
+        status: f.status ?? '',
+        priority: f.priority ?? '',
+        created_at: new Date().toISOString(),
       };
       this.tickets.push(ticket);
-      sendJson(res, 201, { id: ticket.id, subject: ticket.subject, status: Number(ticket.status) || ticket.status, created_at: ticket.created_at });
+      sendJson(res, 201, {
+        id: ticket.id,
+        subject: ticket.subject,
+        status: Number(ticket.status) || ticket.status,
+        created_at: ticket.created_at,
+      });
     });
   }
 }

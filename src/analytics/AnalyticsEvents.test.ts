@@ -71,7 +71,11 @@ const plain: [keyof typeof AnalyticsEvents, string, Record<string, unknown>][] =
   ['tutorialChoosePlayerPrompt', 'Tutorial_Choose_Player_Prompt', {}],
   ['tutorialPlayerAssetPrompt', 'Tutorial_Player_Asset_Prompt', { Player_Key: 'p_virat', Price: 101.5 }],
   ['tutorialPortfolioPrompt', 'Tutorial_Portfolio_Prompt', { Player_Key: 'p_virat', Price: 101.5, Quantity: 3 }],
-  ['tutorialTrackPortfolioPrompt', 'Tutorial_Track_Performance_Prompt', { Player_Key: 'p_virat', Price: 101.5, Quantity: 3 }],
+  [
+    'tutorialTrackPortfolioPrompt',
+    'Tutorial_Track_Performance_Prompt',
+    { Player_Key: 'p_virat', Price: 101.5, Quantity: 3 },
+  ],
   ['tutorialHowToSellPrompt', 'Tutorial_How_To_Sell_Prompt', { Player_Key: 'p_virat', Price: 101.5, Quantity: 3 }],
   ['tutorialSelectPlayerPortfolio', 'Select_Player_Portfolio', { Player_Key: 'p_virat', Price: 101.5, Quantity: 3 }],
   ['browsePageScreenView', 'Browse', {}],

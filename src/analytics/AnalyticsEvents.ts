@@ -89,7 +89,9 @@ type Passing = { [M in keyof typeof PASSING]: (params?: Params) => void };
 type Plain = { [M in keyof typeof PLAIN | keyof typeof TUTORIAL_HOLDING]: () => void };
 
 function members<T extends Record<string, string>, F>(table: T, make: (event: string) => F): { [M in keyof T]: F } {
-  return Object.fromEntries(Object.entries(table).map(([member, event]) => [member, make(event)])) as { [M in keyof T]: F };
+  return Object.fromEntries(Object.entries(table).map(([member, event]) => [member, make(event)])) as {
+    [M in keyof T]: F;
+  };
 }
 
 export const AnalyticsEvents = guardMembers('AnalyticsEvents', {

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 // The traces are created when the helper is first loaded, so every test loads
 // a fresh copy of the modules with fakes in place.
-async function load(setup: (m: { store: typeof import('../store'); actions: typeof import('../store/actions') }) => void = () => {}) {
+async function load(
+  setup: (m: { store: typeof import('../store'); actions: typeof import('../store/actions') }) => void = () => {},
+) {
   vi.resetModules();
   const fb = await import('./fakeBackends');
   const fakes = fb.installFakeBackends();
@@ -101,16 +103,52 @@ describe('user properties', () => {
   test.each([
     { market: 'free', call: (h: H) => h.switchThemeProperty(), name: 'version', firebase: 'version', value: 'Free' },
     { market: 'real', call: (h: H) => h.switchThemeProperty(), name: 'version', firebase: 'version', value: 'Real' },
-    { market: 'free', call: (h: H) => h.boughtStockProperty(0), name: 'boughtStockFree', firebase: 'boughtstockfree', value: 'no' },
-    { market: 'real', call: (h: H) => h.boughtStockProperty(2), name: 'boughtStockReal', firebase: 'boughtstockreal', value: 'yes' },
-    { market: 'real', call: (h: H) => h.soldStockProperty(0), name: 'soldStockReal', firebase: 'soldstockreal', value: 'yes' },
-    { market: 'free', call: (h: H) => h.closePortfolioProperty(), name: 'closePortfolioFree', firebase: 'closeportfoliofree', value: 'yes' },
-    { market: 'free', call: (h: H) => h.kycStatusProperty(), name: 'kycStatus', firebase: 'kycstatus', value: 'submitted' },
+    {
+      market: 'free',
+      call: (h: H) => h.boughtStockProperty(0),
+      name: 'boughtStockFree',
+      firebase: 'boughtstockfree',
+      value: 'no',
+    },
+    {
+      market: 'real',
+      call: (h: H) => h.boughtStockProperty(2),
+      name: 'boughtStockReal',
+      firebase: 'boughtstockreal',
+      value: 'yes',
+    },
+    {
+      market: 'real',
+      call: (h: H) => h.soldStockProperty(0),
+      name: 'soldStockReal',
+      firebase: 'soldstockreal',
+      value: 'yes',
+    },
+    {
+      market: 'free',
+      call: (h: H) => h.closePortfolioProperty(),
+      name: 'closePortfolioFree',
+      firebase: 'closeportfoliofree',
+      value: 'yes',
+    },
+    {
+      market: 'free',
+      call: (h: H) => h.kycStatusProperty(),
+      name: 'kycStatus',
+      firebase: 'kycstatus',
+      value: 'submitted',
+    },
     { market: 'free', call: (h: H) => h.stateProperty('Goa'), name: 'state', firebase: 'state', value: 'Goa' },
     { market: 'free', call: (h: H) => h.nameProperty('Asha'), name: 'name', firebase: 'name', value: 'Asha' },
     { market: 'free', call: (h: H) => h.userIdProperty(42), name: 'userId', firebase: 'userid', value: 42 },
     { market: 'free', call: (h: H) => h.emailProperty('a@b.in'), name: '$email', firebase: '$email', value: 'a@b.in' },
-    { market: 'free', call: (h: H) => h.phoneProperty('9876543210'), name: 'phonenumber', firebase: 'phonenumber', value: '9876543210' },
+    {
+      market: 'free',
+      call: (h: H) => h.phoneProperty('9876543210'),
+      name: 'phonenumber',
+      firebase: 'phonenumber',
+      value: '9876543210',
+    },
   ])('$name = $value', async ({ market, call, name, firebase, value }) => {
     const { fakes, store, actions, AnalyticsHelper, AppConfig, flush } = await load();
     store.dispatch(actions.changeTheme({ theme: market as 'free' | 'real' }));
@@ -122,13 +160,18 @@ describe('user properties', () => {
   });
 
   test('the phone number of the signed-in user, kept with the sign-in record, is still set as a property', async () => {
-    localStorage.setItem('zarvo.secure.phoneAuthUser', JSON.stringify({ uid: 'uid-abcdef-123', phoneNumber: '+919876543210' }));
+    localStorage.setItem(
+      'zarvo.secure.phoneAuthUser',
+      JSON.stringify({ uid: 'uid-abcdef-123', phoneNumber: '+919876543210' }),
+    );
     const { fakes, AnalyticsHelper, AppConfig, flush } = await load();
     AppConfig.mixpanelDistinctId = 'device-5';
     AnalyticsHelper.phoneProperty('+919876543210');
     await flush();
     expect(fakes.firebase.userProperties).toEqual([{ name: 'phonenumber', value: '+919876543210' }]);
-    expect(fakes.mixpanel.peopleSets).toEqual([{ distinctId: 'device-5', properties: { phonenumber: '+919876543210' } }]);
+    expect(fakes.mixpanel.peopleSets).toEqual([
+      { distinctId: 'device-5', properties: { phonenumber: '+919876543210' } },
+    ]);
   });
 
   test.each([
@@ -165,11 +208,14 @@ describe('events', () => {
     const { fakes, AnalyticsHelper } = await load();
     AnalyticsHelper.skipTutorial();
     expect(fakes.firebase.events.map((e) => e.name)).toEqual(['skip_tutorial']);
-    expect(fakes.mixpanel.tracked[0]).toMatchObject({ event: 'Skip_Tutorial', properties: { User_Id: 'NA', Logged_In: false } });
+    expect(fakes.mixpanel.tracked[0]).toMatchObject({
+      event: 'Skip_Tutorial',
+      properties: { User_Id: 'NA', Logged_In: false },
+    });
     expect(Object.keys(fakes.facebook.events[0].params)).toHaveLength(6);
   });
 
-  test('the helper\'s Facebook-only event also reaches Mixpanel, with the common parameters, not Firebase', async () => {
+  test("the helper's Facebook-only event also reaches Mixpanel, with the common parameters, not Firebase", async () => {
     const { fakes, AnalyticsHelper } = await load();
     AnalyticsHelper.logFbCompleteRegistrationEvent({ 'Registration Method': 'OTP' });
     expect(fakes.firebase.events).toEqual([]);
@@ -186,7 +232,9 @@ describe('events', () => {
     AnalyticsHelper.portfolioTickEvent({ a: 1 }, 2);
     AnalyticsHelper.errorMutation('x');
     const { firebase, facebook, mixpanel } = fakes;
-    expect([firebase.events, firebase.userProperties, facebook.events, mixpanel.tracked, mixpanel.peopleSets].flat()).toEqual([]);
+    expect(
+      [firebase.events, firebase.userProperties, facebook.events, mixpanel.tracked, mixpanel.peopleSets].flat(),
+    ).toEqual([]);
     for (const t of firebase.traces.values()) expect(t.starts + t.stops).toBe(0);
     expect(globalThis.AnalyticsHelper).toBe(AnalyticsHelper);
   });

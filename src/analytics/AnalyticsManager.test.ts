@@ -115,12 +115,15 @@ describe('names and back-ends', () => {
     { toFirebase: false, toFacebook: true, firebase: 0, facebook: 1 },
     { toFirebase: true, toFacebook: false, firebase: 1, facebook: 0 },
     { toFirebase: false, toFacebook: false, firebase: 0, facebook: 0 },
-  ])('toFirebase $toFirebase, toFacebook $toFacebook: Mixpanel always', ({ toFirebase, toFacebook, firebase, facebook }) => {
-    AnalyticsManager.logEvent('X', {}, toFirebase, toFacebook, true);
-    expect(fakes.firebase.events).toHaveLength(firebase);
-    expect(fakes.facebook.events).toHaveLength(facebook);
-    expect(fakes.mixpanel.tracked).toHaveLength(1);
-  });
+  ])(
+    'toFirebase $toFirebase, toFacebook $toFacebook: Mixpanel always',
+    ({ toFirebase, toFacebook, firebase, facebook }) => {
+      AnalyticsManager.logEvent('X', {}, toFirebase, toFacebook, true);
+      expect(fakes.firebase.events).toHaveLength(firebase);
+      expect(fakes.facebook.events).toHaveLength(facebook);
+      expect(fakes.mixpanel.tracked).toHaveLength(1);
+    },
+  );
 
   test('a Facebook standard event goes to Facebook alone, without common parameters', () => {
     AnalyticsManager.logFbStandardEvent('fb_mobile_complete_registration', { 'Registration Method': 'OTP' }, true);
@@ -160,7 +163,8 @@ describe('failure reports', () => {
     expect(fakes.firebase.events).toEqual([]);
     expect(fakes.facebook.events).toEqual([]);
     expect(fakes.mixpanel.tracked.map((t) => t.event)).toEqual(toMixpanel ? ['Error - HomeScreen-InitQuery'] : []);
-    if (toMixpanel) expect(fakes.mixpanel.tracked[0].properties).toMatchObject({ Error: 'Network down', User_Id: '42' });
+    if (toMixpanel)
+      expect(fakes.mixpanel.tracked[0].properties).toMatchObject({ Error: 'Network down', User_Id: '42' });
   });
 });
 
@@ -209,7 +213,11 @@ describe('a failing back-end never reaches the caller', () => {
     await flush();
     const labels = log.mock.calls.map((c: unknown[]) => c[0]);
     expect(labels).toEqual(
-      expect.arrayContaining(['Firebase log event: ', 'FIREBASE SET USER ID ERROR', 'FIREBASE SET USER PROPERTY ERROR']),
+      expect.arrayContaining([
+        'Firebase log event: ',
+        'FIREBASE SET USER ID ERROR',
+        'FIREBASE SET USER PROPERTY ERROR',
+      ]),
     );
   });
 });
@@ -310,8 +318,9 @@ describe('push token on the people profile', () => {
     fakes.mixpanel.engageAnswer = 'not json';
     AnalyticsManager.logPushTokenToMixpanel('push-7');
     await flush();
-    expect(JSON.parse(Buffer.from(decodeURIComponent(fakes.mixpanel.engageUrls[0].split('data=')[1]), 'base64').toString()))
-      .toMatchObject({ $distinct_id: 'device-123', $union: { $android_devices: ['push-7'] } });
+    expect(
+      JSON.parse(Buffer.from(decodeURIComponent(fakes.mixpanel.engageUrls[0].split('data=')[1]), 'base64').toString()),
+    ).toMatchObject({ $distinct_id: 'device-123', $union: { $android_devices: ['push-7'] } });
     expect(log).toHaveBeenCalledWith('responseError:: ', expect.anything());
   });
 
@@ -337,7 +346,10 @@ describe('starting Mixpanel', () => {
 
   test.each([
     ['throws at once', (f: FakeBackends) => (f.mixpanel.failWith = new Error('no'))],
-    ['fails later', (f: FakeBackends) => ((f.mixpanel.holdStart = true), setTimeout(() => f.mixpanel.finishStart(false)))],
+    [
+      'fails later',
+      (f: FakeBackends) => ((f.mixpanel.holdStart = true), setTimeout(() => f.mixpanel.finishStart(false))),
+    ],
   ])('callback(false) when the start %s', async (_how, arrange) => {
     arrange(fakes);
     const callback = vi.fn();

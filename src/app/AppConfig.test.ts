@@ -13,7 +13,11 @@ const settings = {
 describe('build settings', () => {
   test('unset settings default to the page origin', () => {
     const s = readBuildSettings();
-    expect(s.apiHosts).toEqual({ prod: window.location.origin, staging: window.location.origin, base: window.location.origin });
+    expect(s.apiHosts).toEqual({
+      prod: window.location.origin,
+      staging: window.location.origin,
+      base: window.location.origin,
+    });
     expect(s.webSite).toBe(window.location.origin);
     expect(s.firebaseDatabaseUrl).toBe(window.location.origin);
   });
@@ -36,7 +40,10 @@ describe('AppConfig', () => {
     const config = createAppConfig(settings);
     expect(config.environments).toEqual({
       prod: { apiBaseUrl: 'https://api.zarvo.test/v1/graphql', wsBaseUrl: 'wss://api.zarvo.test/v1/graphql' },
-      staging: { apiBaseUrl: 'https://staging.zarvo.test/v1/graphql', wsBaseUrl: 'wss://staging.zarvo.test/v1/graphql' },
+      staging: {
+        apiBaseUrl: 'https://staging.zarvo.test/v1/graphql',
+        wsBaseUrl: 'wss://staging.zarvo.test/v1/graphql',
+      },
       base: { apiBaseUrl: 'http://127.0.0.1:4100/v1/graphql', wsBaseUrl: 'ws://127.0.0.1:4100/v1/graphql' },
     });
     expect(AppConfig.environments.prod).toEqual(endpointsFor(window.location.origin));
@@ -46,10 +53,26 @@ describe('AppConfig', () => {
   test('web pages are the site with their path and the mobile view query', () => {
     const { webviewUrls } = createAppConfig(settings);
     expect(webviewUrls).toEqual({
-      termsAndConditions: { title: 'Terms and Conditions', url: 'https://www.zarvo.test/#/terms?isMobileView=true', trace: 'termsAndConditions' },
-      privacyPolicy: { title: 'Privacy Policy', url: 'https://www.zarvo.test/#/privacy?isMobileView=true', trace: 'privacyPolicy' },
-      gameRules: { title: 'Game Rules', url: 'https://www.zarvo.test/#/gamerules?isMobileView=true', trace: 'gameRules' },
-      zarvoScoringSystem: { title: 'Zarvo Scoring System', url: 'https://www.zarvo.test/#/scoringsystem?isMobileView=true', trace: 'zarvo_scoring_system' },
+      termsAndConditions: {
+        title: 'Terms and Conditions',
+        url: 'https://www.zarvo.test/#/terms?isMobileView=true',
+        trace: 'termsAndConditions',
+      },
+      privacyPolicy: {
+        title: 'Privacy Policy',
+        url: 'https://www.zarvo.test/#/privacy?isMobileView=true',
+        trace: 'privacyPolicy',
+      },
+      gameRules: {
+        title: 'Game Rules',
+        url: 'https://www.zarvo.test/#/gamerules?isMobileView=true',
+        trace: 'gameRules',
+      },
+      zarvoScoringSystem: {
+        title: 'Zarvo Scoring System',
+        url: 'https://www.zarvo.test/#/scoringsystem?isMobileView=true',
+        trace: 'zarvo_scoring_system',
+      },
     });
   });
 

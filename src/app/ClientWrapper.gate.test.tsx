@@ -21,14 +21,25 @@ vi.mock('../store', async () => {
     },
     secureStorage: createFakeSecureStorage({ JWToken: 'saved-token' }),
   });
-  return { store: app.store, persistor: app.persistor, getStore: () => app.store, getPersistor: () => app.persistor, default: app.store };
+  return {
+    store: app.store,
+    persistor: app.persistor,
+    getStore: () => app.store,
+    getPersistor: () => app.persistor,
+    default: app.store,
+  };
 });
 
 // The route table is a marker that shows what the first screen would see.
 vi.mock('./routes', () => ({
   AppNavigator: function Probe() {
     const state = useStore().getState() as { theme: { theme: string }; auth: Record<string, unknown> };
-    return <div data-testid="navigator" data-client={String(Boolean(useApolloClient()))}>{`${state.theme.theme} ${String(state.auth.JWToken)}`}</div>;
+    return (
+      <div
+        data-testid="navigator"
+        data-client={String(Boolean(useApolloClient()))}
+      >{`${state.theme.theme} ${String(state.auth.JWToken)}`}</div>
+    );
   },
 }));
 
@@ -42,7 +53,8 @@ afterEach(() => {
 
 test('the gate keeps the spinner up until the saved state is back, so no screen draws with the initial values', async () => {
   vi.spyOn(defaultTransport, 'createWsClient').mockImplementation(
-    () => ({ subscribe: () => () => undefined, on: () => () => undefined, dispose: () => undefined }) as unknown as Client,
+    () =>
+      ({ subscribe: () => () => undefined, on: () => () => undefined, dispose: () => undefined }) as unknown as Client,
   );
   setPreferencesBackend(createFakePreferences({ currEnv: 'prod' }));
   render(<ClientWrapper />);
@@ -65,5 +77,11 @@ test('the gate keeps the spinner up until the saved state is back, so no screen 
   expect(navigator.textContent).toBe('real saved-token');
   expect(navigator.getAttribute('data-client')).toBe('true');
   expect(screen.queryByTestId('common-loading')).toBeNull();
-  expect(store.getState().auth).toStrictEqual({ isAuthenticated: true, uid: 'u7', userId: 7, portfolio: 0, JWToken: 'saved-token' });
+  expect(store.getState().auth).toStrictEqual({
+    isAuthenticated: true,
+    uid: 'u7',
+    userId: 7,
+    portfolio: 0,
+    JWToken: 'saved-token',
+  });
 });

@@ -85,24 +85,27 @@ describe('environment', () => {
     expect(toasts.texts).toEqual([]);
   });
 
-  test.each(['base', 'staging'] as const)('currEnv %s: its endpoints and the toast 1500 ms after each build', async (env) => {
-    usePrefs(createFakePreferences({ currEnv: env }));
-    await mount();
-    expect(AppConfig.isProd).toBe(false);
-    expect(sockets[0].options.url).toBe(AppConfig.environments[env].wsBaseUrl);
-    await act(() => vi.advanceTimersByTimeAsync(ENV_TOAST_DELAY_MS - 1));
-    expect(toasts.texts).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(toasts.texts).toEqual([`You are currently on ${env}`]);
+  test.each(['base', 'staging'] as const)(
+    'currEnv %s: its endpoints and the toast 1500 ms after each build',
+    async (env) => {
+      usePrefs(createFakePreferences({ currEnv: env }));
+      await mount();
+      expect(AppConfig.isProd).toBe(false);
+      expect(sockets[0].options.url).toBe(AppConfig.environments[env].wsBaseUrl);
+      await act(() => vi.advanceTimersByTimeAsync(ENV_TOAST_DELAY_MS - 1));
+      expect(toasts.texts).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(toasts.texts).toEqual([`You are currently on ${env}`]);
 
-    // A cache clear rebuilds the client, and the rebuild announces the environment again.
-    await act(async () => {
-      await (probe.clients[0] as ApolloClient<unknown>).clearStore();
-    });
-    await act(() => vi.advanceTimersByTimeAsync(ENV_TOAST_DELAY_MS));
-    expect(probe.clients).toHaveLength(2);
-    expect(toasts.texts).toEqual([`You are currently on ${env}`, `You are currently on ${env}`]);
-  });
+      // A cache clear rebuilds the client, and the rebuild announces the environment again.
+      await act(async () => {
+        await (probe.clients[0] as ApolloClient<unknown>).clearStore();
+      });
+      await act(() => vi.advanceTimersByTimeAsync(ENV_TOAST_DELAY_MS));
+      expect(probe.clients).toHaveLength(2);
+      expect(toasts.texts).toEqual([`You are currently on ${env}`, `You are currently on ${env}`]);
+    },
+  );
 });
 
 test('the spinner shows until the environment has been read', async () => {

@@ -14,7 +14,10 @@ export const ANALYTICS_WAIT_MS = 1000;
 function startFirebase(): boolean {
   try {
     if (!getApp()) {
-      initializeApp({ databaseURL: AppConfig.firebaseConfig.databaseUrl, projectId: AppConfig.firebaseConfig.projectId });
+      initializeApp({
+        databaseURL: AppConfig.firebaseConfig.databaseUrl,
+        projectId: AppConfig.firebaseConfig.projectId,
+      });
     }
   } catch (e) {
     // The app runs on without Firebase; its services report their own failures.

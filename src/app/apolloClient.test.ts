@@ -1,7 +1,13 @@
 import { gql } from '@apollo/client';
 import type { Client, ClientOptions, Sink } from 'graphql-ws';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { buildApolloClient, MAX_RETRY_WAIT_MS, OPERATION_TIMEOUT_MS, retryDelayMs, type Credentials } from './apolloClient';
+import {
+  buildApolloClient,
+  MAX_RETRY_WAIT_MS,
+  OPERATION_TIMEOUT_MS,
+  retryDelayMs,
+  type Credentials,
+} from './apolloClient';
 
 const endpoints = { apiBaseUrl: 'https://api.test/v1/graphql', wsBaseUrl: 'wss://api.test/v1/graphql' };
 
@@ -91,7 +97,11 @@ describe('HTTP operations', () => {
     ['token but not signed in', { isAuthenticated: false, token: 'old' }, undefined],
   ])('%s: Authorization header', async (_name, credentials, expected) => {
     const http = fakeFetch({ data: { thing: { id: 1, name: 'a' } } });
-    const { client } = buildApolloClient({ endpoints, credentials: () => credentials, transport: { ...fakeWs(), fetch: http.fetch } });
+    const { client } = buildApolloClient({
+      endpoints,
+      credentials: () => credentials,
+      transport: { ...fakeWs(), fetch: http.fetch },
+    });
     await client.query({ query: Q });
     expect(http.sent).toHaveLength(1);
     expect(http.sent[0].url).toBe(endpoints.apiBaseUrl);
@@ -101,7 +111,11 @@ describe('HTTP operations', () => {
   test('the token is read when each request is sent, not when the client is built', async () => {
     const http = fakeFetch({ data: { thing: { id: 1, name: 'a' } } });
     let credentials: Credentials = signedOut;
-    const { client } = buildApolloClient({ endpoints, credentials: () => credentials, transport: { ...fakeWs(), fetch: http.fetch } });
+    const { client } = buildApolloClient({
+      endpoints,
+      credentials: () => credentials,
+      transport: { ...fakeWs(), fetch: http.fetch },
+    });
     await client.query({ query: Q });
     credentials = { isAuthenticated: true, token: 'new-token' };
     await client.query({ query: Q });
@@ -110,7 +124,11 @@ describe('HTTP operations', () => {
 
   test('no __typename is added and every query goes to the network', async () => {
     const http = fakeFetch({ data: { thing: { id: 1, name: 'a' } } });
-    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...fakeWs(), fetch: http.fetch } });
+    const { client } = buildApolloClient({
+      endpoints,
+      credentials: () => signedOut,
+      transport: { ...fakeWs(), fetch: http.fetch },
+    });
     await client.query({ query: Q });
     await client.query({ query: Q });
     expect(http.sent).toHaveLength(2);
@@ -119,7 +137,11 @@ describe('HTTP operations', () => {
 
   test('a query answered with data and errors delivers both', async () => {
     const http = fakeFetch({ data: { thing: { id: 7, name: 'partial' } }, errors: [{ message: 'field failed' }] });
-    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...fakeWs(), fetch: http.fetch } });
+    const { client } = buildApolloClient({
+      endpoints,
+      credentials: () => signedOut,
+      transport: { ...fakeWs(), fetch: http.fetch },
+    });
     const result = await client.query({ query: Q });
     expect(result.data).toEqual({ thing: { id: 7, name: 'partial' } });
     expect(result.errors?.map((e) => e.message)).toEqual(['field failed']);
@@ -127,7 +149,11 @@ describe('HTTP operations', () => {
 
   test('a watched query answered with errors delivers them with the data', async () => {
     const http = fakeFetch({ data: { thing: { id: 7, name: 'partial' } }, errors: [{ message: 'field failed' }] });
-    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...fakeWs(), fetch: http.fetch } });
+    const { client } = buildApolloClient({
+      endpoints,
+      credentials: () => signedOut,
+      transport: { ...fakeWs(), fetch: http.fetch },
+    });
     const result = await new Promise<{ data: unknown; errors?: readonly { message: string }[] }>((resolve) => {
       client.watchQuery({ query: Q }).subscribe({ next: resolve });
     });
@@ -137,7 +163,11 @@ describe('HTTP operations', () => {
 
   test('a mutation answered with errors fails', async () => {
     const http = fakeFetch({ data: null, errors: [{ message: 'Invalid referral code' }] });
-    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...fakeWs(), fetch: http.fetch } });
+    const { client } = buildApolloClient({
+      endpoints,
+      credentials: () => signedOut,
+      transport: { ...fakeWs(), fetch: http.fetch },
+    });
     await expect(client.mutate({ mutation: M, variables: { id: 1 } })).rejects.toMatchObject({
       graphQLErrors: [expect.objectContaining({ message: 'Invalid referral code' })],
     });
@@ -146,7 +176,11 @@ describe('HTTP operations', () => {
   test('queries and mutations never open the WebSocket', async () => {
     const http = fakeFetch({ data: { thing: { id: 1, name: 'a' }, setThing: { status: 'SUCCESS' } } });
     const ws = fakeWs();
-    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...ws, fetch: http.fetch } });
+    const { client } = buildApolloClient({
+      endpoints,
+      credentials: () => signedOut,
+      transport: { ...ws, fetch: http.fetch },
+    });
     await client.query({ query: Q });
     await client.mutate({ mutation: M, variables: { id: 1 } });
     expect(ws.subscriptions).toHaveLength(0);
@@ -157,7 +191,11 @@ describe('time-out', () => {
   test('an operation without an answer fails as a network failure after 90,000 ms', async () => {
     vi.useFakeTimers();
     const http = fakeFetch(null);
-    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...fakeWs(), fetch: http.fetch } });
+    const { client } = buildApolloClient({
+      endpoints,
+      credentials: () => signedOut,
+      transport: { ...fakeWs(), fetch: http.fetch },
+    });
     const outcome = client.query({ query: Q }).then(
       () => 'answered',
       (e: { networkError?: Error }) => e.networkError?.name,
@@ -173,7 +211,11 @@ describe('time-out', () => {
   test('an answered subscription is not cut off by the time-out', async () => {
     vi.useFakeTimers();
     const ws = fakeWs();
-    const { client } = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...ws, fetch: fakeFetch(null).fetch } });
+    const { client } = buildApolloClient({
+      endpoints,
+      credentials: () => signedOut,
+      transport: { ...ws, fetch: fakeFetch(null).fetch },
+    });
     const seen: unknown[] = [];
     const errors: unknown[] = [];
     client.subscribe({ query: S }).subscribe({ next: (v) => seen.push(v.data), error: (e) => errors.push(e) });
@@ -193,11 +235,16 @@ describe('WebSocket', () => {
     ['signed in', { isAuthenticated: true, token: 'tok-1' }, { Authorization: 'Bearer tok-1' }],
   ])('%s: connection parameters fixed at build', async (_name, credentials, headers) => {
     const ws = fakeWs();
-    buildApolloClient({ endpoints, credentials: () => credentials, transport: { ...ws, fetch: fakeFetch(null).fetch } });
+    buildApolloClient({
+      endpoints,
+      credentials: () => credentials,
+      transport: { ...ws, fetch: fakeFetch(null).fetch },
+    });
     expect(ws.built).toHaveLength(1);
     const options = ws.built[0];
     expect(options.url).toBe(endpoints.wsBaseUrl);
-    const params = typeof options.connectionParams === 'function' ? await options.connectionParams() : options.connectionParams;
+    const params =
+      typeof options.connectionParams === 'function' ? await options.connectionParams() : options.connectionParams;
     expect(params).toEqual({ headers });
   });
 
@@ -235,7 +282,11 @@ describe('WebSocket', () => {
   test('a subscription goes to the socket and never through the bearer link', async () => {
     const ws = fakeWs();
     const credentials = vi.fn(() => ({ isAuthenticated: true, token: 'tok' }));
-    const { client } = buildApolloClient({ endpoints, credentials, transport: { ...ws, fetch: fakeFetch(null).fetch } });
+    const { client } = buildApolloClient({
+      endpoints,
+      credentials,
+      transport: { ...ws, fetch: fakeFetch(null).fetch },
+    });
     const readsAtBuild = credentials.mock.calls.length;
     client.subscribe({ query: S }).subscribe({ next: () => undefined });
     await Promise.resolve();
@@ -247,7 +298,11 @@ describe('WebSocket', () => {
 
   test('dispose closes the socket of a discarded client', () => {
     const ws = fakeWs();
-    const built = buildApolloClient({ endpoints, credentials: () => signedOut, transport: { ...ws, fetch: fakeFetch(null).fetch } });
+    const built = buildApolloClient({
+      endpoints,
+      credentials: () => signedOut,
+      transport: { ...ws, fetch: fakeFetch(null).fetch },
+    });
     built.dispose();
     expect(ws.disposed).toEqual([0]);
   });

@@ -69,35 +69,36 @@ function bearerHeader(credentials: Credentials): Record<string, string> {
 
 /** Fails an operation that has had no answer for `ms`, as a network failure. */
 export function createTimeoutLink(ms: number): ApolloLink {
-  return new ApolloLink((operation, forward) =>
-    new Observable((observer) => {
-      let answered = false;
-      const timer = setTimeout(() => {
-        subscription.unsubscribe();
-        observer.error(new OperationTimeoutError(operation.operationName, ms));
-      }, ms);
-      const subscription = forward(operation).subscribe({
-        next(value) {
-          if (!answered) {
-            answered = true;
+  return new ApolloLink(
+    (operation, forward) =>
+      new Observable((observer) => {
+        let answered = false;
+        const timer = setTimeout(() => {
+          subscription.unsubscribe();
+          observer.error(new OperationTimeoutError(operation.operationName, ms));
+        }, ms);
+        const subscription = forward(operation).subscribe({
+          next(value) {
+            if (!answered) {
+              answered = true;
+              clearTimeout(timer);
+            }
+            observer.next(value);
+          },
+          error(err) {
             clearTimeout(timer);
-          }
-          observer.next(value);
-        },
-        error(err) {
+            observer.error(err);
+          },
+          complete() {
+            clearTimeout(timer);
+            observer.complete();
+          },
+        });
+        return () => {
           clearTimeout(timer);
-          observer.error(err);
-        },
-        complete() {
-          clearTimeout(timer);
-          observer.complete();
-        },
-      });
-      return () => {
-        clearTimeout(timer);
-        subscription.unsubscribe();
-      };
-    }),
+          subscription.unsubscribe();
+        };
+      }),
   );
 }
 

@@ -9,38 +9,44 @@ type Callback = (...args: never[]) => unknown;
 export type RootStackParamList = {
   Main: { screen?: 'Home' } | undefined;
   Login: { type?: string; source?: string; sourceScreen?: boolean | string } | undefined;
-  Player: {
-    player?: Player;
-    source?: string;
-    position?: number | 'NA';
-    isFromPortfolio?: boolean;
-    openBackFromProfileScreen?: (player: Player) => void;
-  } | undefined;
+  Player:
+    | {
+        player?: Player;
+        source?: string;
+        position?: number | 'NA';
+        isFromPortfolio?: boolean;
+        openBackFromProfileScreen?: (player: Player) => void;
+      }
+    | undefined;
   Wallet: { source?: string; back?: () => void } | undefined;
-  Filter: {
-    applyFilter?: (sort: unknown, countries: unknown, roles: unknown, ipl: unknown, cpl: unknown) => void;
-    PRE_POPULATED_SORT?: Callback;
-    PRE_POPULATED_COUNTRIES?: Callback;
-    PRE_POPULATED_PLAYING_ROLES?: Callback;
-    PRE_POPULATED_IPL?: Callback;
-    PRE_POPULATED_CPL?: Callback;
-    COUNTRY_CODE_LIST?: Callback;
-    IPL_DATA?: Callback;
-    CPL_TEAMS?: Callback;
-    isPortfolioFlow?: boolean;
-  } | undefined;
+  Filter:
+    | {
+        applyFilter?: (sort: unknown, countries: unknown, roles: unknown, ipl: unknown, cpl: unknown) => void;
+        PRE_POPULATED_SORT?: Callback;
+        PRE_POPULATED_COUNTRIES?: Callback;
+        PRE_POPULATED_PLAYING_ROLES?: Callback;
+        PRE_POPULATED_IPL?: Callback;
+        PRE_POPULATED_CPL?: Callback;
+        COUNTRY_CODE_LIST?: Callback;
+        IPL_DATA?: Callback;
+        CPL_TEAMS?: Callback;
+        isPortfolioFlow?: boolean;
+      }
+    | undefined;
   ContactUs: undefined;
   WebRedirection: { title?: string; url?: string; trace?: string } | undefined;
   CreatePortfolio: { source?: string; playerInfo?: Player } | undefined;
   BuyCoins: { source?: string; requiredCoins?: number } | undefined;
-  PaymentGateway: {
-    BASE_AMOUNT?: number | string;
-    TOTAL_AMOUNT?: number | string;
-    NAME?: string;
-    STATE?: string;
-    EMAIL?: string;
-    onPaymentResponse?: (status: string, title: string, message: string) => void;
-  } | undefined;
+  PaymentGateway:
+    | {
+        BASE_AMOUNT?: number | string;
+        TOTAL_AMOUNT?: number | string;
+        NAME?: string;
+        STATE?: string;
+        EMAIL?: string;
+        onPaymentResponse?: (status: string, title: string, message: string) => void;
+      }
+    | undefined;
   VerifyAccount: undefined;
   WithdrawAmount: undefined;
   ProfileSettings: undefined;

@@ -28,7 +28,10 @@ afterEach(() => cleanup());
 
 // Screens run their own operations, as inside the app's provider chain; here
 // none is ever answered.
-const silentClient = new ApolloClient({ link: new ApolloLink(() => new Observable(() => undefined)), cache: new InMemoryCache() });
+const silentClient = new ApolloClient({
+  link: new ApolloLink(() => new Observable(() => undefined)),
+  cache: new InMemoryCache(),
+});
 
 async function mount(): Promise<void> {
   render(
@@ -59,16 +62,37 @@ test('the root stack holds "Main" and the 19 routes, in order', async () => {
   await mount();
   expect(navigationRef.getRootState()!.routeNames).toEqual([
     'Main',
-    'Login', 'Player', 'Wallet', 'Filter', 'ContactUs', 'WebRedirection', 'CreatePortfolio', 'BuyCoins',
-    'PaymentGateway', 'VerifyAccount', 'WithdrawAmount', 'ProfileSettings', 'InviteFriends', 'Notifications',
-    'HoldTutorial', 'DailyInsights', 'DailyInsightDetails', 'ScoringExplained', 'ScoringExplainedDetails',
+    'Login',
+    'Player',
+    'Wallet',
+    'Filter',
+    'ContactUs',
+    'WebRedirection',
+    'CreatePortfolio',
+    'BuyCoins',
+    'PaymentGateway',
+    'VerifyAccount',
+    'WithdrawAmount',
+    'ProfileSettings',
+    'InviteFriends',
+    'Notifications',
+    'HoldTutorial',
+    'DailyInsights',
+    'DailyInsightDetails',
+    'ScoringExplained',
+    'ScoringExplainedDetails',
   ]);
   expect(topRoute()).toBe('Home');
   expect(screen.getByTestId('app-root')).toBeTruthy();
 });
 
 test('"Player" shows the player page; there is no "PlayerProfile" route', async () => {
-  store.dispatch(setInitPlayers({ player: { p1: { id: 'p1', name: 'Asha Rao', buyPrice: 10, sellPrice: 9 } }, playerMap: { free_p1: 'p1' } }));
+  store.dispatch(
+    setInitPlayers({
+      player: { p1: { id: 'p1', name: 'Asha Rao', buyPrice: 10, sellPrice: 9 } },
+      playerMap: { free_p1: 'p1' },
+    }),
+  );
   await mount();
   expect(routeScreens.Player.name).toBe('PlayerProfile');
   await go(() => navigationRef.navigate('Player', { player: { id: 'p1' }, source: 'TOP BUYS', position: 2 }));
@@ -140,6 +164,12 @@ test.each([
 
 test('WebRedirection shows the title it was given', async () => {
   await mount();
-  await go(() => navigationRef.navigate('WebRedirection', { title: 'Game Rules', url: 'https://example.test/#/gamerules?isMobileView=true', trace: 'gameRules' }));
+  await go(() =>
+    navigationRef.navigate('WebRedirection', {
+      title: 'Game Rules',
+      url: 'https://example.test/#/gamerules?isMobileView=true',
+      trace: 'gameRules',
+    }),
+  );
   expect(screen.getByTestId('header-title').textContent).toBe('Game Rules');
 });

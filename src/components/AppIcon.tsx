@@ -20,11 +20,7 @@ export default function AppIcon({ name, size = 16, color = '#000000', style }: P
   if (d === undefined) return <View style={{ width: side, height: side }} />;
   const { fontSize: _f, color: _c, fontFamily: _ff, ...boxStyle } = flat;
   return (
-    <View
-      testID={`icon-${name}`}
-      accessibilityLabel={name}
-      style={[{ width: side, height: side }, boxStyle as object]}
-    >
+    <View testID={`icon-${name}`} accessibilityLabel={name} style={[{ width: side, height: side }, boxStyle as object]}>
       <Svg width={side} height={side} viewBox={`0 0 ${IconSelection.height} ${IconSelection.height}`}>
         <Path d={d} fill={fill} fillRule="evenodd" />
       </Svg>

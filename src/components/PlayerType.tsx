@@ -1,12 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { lookup } from '../helpers/values';
-import {
-  AllRounderPicture,
-  BatsmanPicture,
-  BowlerPicture,
-  WicketKeeperPicture,
-} from '../assets/images/RolePictures';
+import { AllRounderPicture, BatsmanPicture, BowlerPicture, WicketKeeperPicture } from '../assets/images/RolePictures';
 
 interface Props {
   type?: string | null;

@@ -55,9 +55,22 @@ export default function ScreenHeader({
     <View testID="screen-header" style={[styles.bar, look.color ? { backgroundColor: look.color } : null]}>
       {shouldShowSkipTutorialButton === true ? Helper.getSkipTutorialButton(skip) : null}
       {!tutorialRunning ? (
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
+        <Pressable
+          testID="header-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          style={styles.back}
+        >
           <Svg width={22} height={22} viewBox="0 0 24 24">
-            <Path d="M15.5 4 7.5 12l8 8" stroke="#FFFFFF" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+            <Path
+              d="M15.5 4 7.5 12l8 8"
+              stroke="#FFFFFF"
+              strokeWidth={2.4}
+              fill="none"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </Svg>
         </Pressable>
       ) : null}

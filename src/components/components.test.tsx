@@ -131,7 +131,8 @@ describe('ScreenHeader', () => {
     [true, false, false],
     [true, true, true],
   ])('signed in %s with showWalletBalance %s: balance shown %s', async (signedIn, showWalletBalance, shown) => {
-    if (signedIn) store.dispatch(changeUserAuth({ isAuthenticated: true, JWToken: 't', uid: 'u', freeGameBalance: 1234.5 }));
+    if (signedIn)
+      store.dispatch(changeUserAuth({ isAuthenticated: true, JWToken: 't', uid: 'u', freeGameBalance: 1234.5 }));
     await show({ title: 'Wallet', showWalletBalance });
     expect(Boolean(screen.queryByTestId('header-balance'))).toBe(shown);
     if (shown) {
@@ -184,34 +185,43 @@ describe('ScreenHeader', () => {
 });
 
 describe('exitTutorial', () => {
-  test.each([false, true])('clears the simulated trade and marks every tutorial step done (reflect %s)', async (reflect) => {
-    const stop = vi.fn();
-    const previousTour = setTourEngine({ start: () => undefined, goTo: () => undefined, stop });
-    AppConfig.isTutorialFlowRunning = true;
-    AppConfig.skipInitQueries = true;
-    AppConfig.navigateToTab = false;
-    store.dispatch(changeUserAuth({ freeGameBalance: 9000, realGameBalance: 9000 }));
-    store.dispatch(setMyStocks([{ symbol: 'p1', position: 10 } as never]));
-    store.dispatch(updatePortfolio({ total: 10123 }));
-    store.dispatch(changeTheme({ theme: 'free', showFirstRealMarketHome: false, initTab: 'portfolio_tab' }));
+  test.each([false, true])(
+    'clears the simulated trade and marks every tutorial step done (reflect %s)',
+    async (reflect) => {
+      const stop = vi.fn();
+      const previousTour = setTourEngine({ start: () => undefined, goTo: () => undefined, stop });
+      AppConfig.isTutorialFlowRunning = true;
+      AppConfig.skipInitQueries = true;
+      AppConfig.navigateToTab = false;
+      store.dispatch(changeUserAuth({ freeGameBalance: 9000, realGameBalance: 9000 }));
+      store.dispatch(setMyStocks([{ symbol: 'p1', position: 10 } as never]));
+      store.dispatch(updatePortfolio({ total: 10123 }));
+      store.dispatch(changeTheme({ theme: 'free', showFirstRealMarketHome: false, initTab: 'portfolio_tab' }));
 
-    exitTutorial(reflect);
-    await act(async () => undefined);
+      exitTutorial(reflect);
+      await act(async () => undefined);
 
-    const state = store.getState();
-    const stocks = state.myStocks as unknown;
-    expect(Array.isArray(stocks) ? stocks : (stocks as { myStocks: unknown[] }).myStocks).toEqual([]);
-    expect(state.auth).toEqual({ isAuthenticated: false, uid: '', freeGameBalance: 0, realGameBalance: 0, portfolio: 0 });
-    expect(state.theme).toEqual({ theme: 'free', showFirstRealMarketHome: false, initTab: 'home_tab' });
-    expect(AppConfig).toMatchObject({
-      isTutorialFlowRunning: false,
-      skipInitQueries: false,
-      navigateToTab: 'home_tab',
-      reflectHomeAnimationPostTutorial: reflect,
-    });
-    for (const key of AppConfig.tutorialKeys) expect(prefs.entries.get(key)).toBe('yes');
-    expect(prefs.entries.size).toBe(AppConfig.tutorialKeys.length);
-    expect(stop).toHaveBeenCalledTimes(1);
-    setTourEngine(previousTour);
-  });
+      const state = store.getState();
+      const stocks = state.myStocks as unknown;
+      expect(Array.isArray(stocks) ? stocks : (stocks as { myStocks: unknown[] }).myStocks).toEqual([]);
+      expect(state.auth).toEqual({
+        isAuthenticated: false,
+        uid: '',
+        freeGameBalance: 0,
+        realGameBalance: 0,
+        portfolio: 0,
+      });
+      expect(state.theme).toEqual({ theme: 'free', showFirstRealMarketHome: false, initTab: 'home_tab' });
+      expect(AppConfig).toMatchObject({
+        isTutorialFlowRunning: false,
+        skipInitQueries: false,
+        navigateToTab: 'home_tab',
+        reflectHomeAnimationPostTutorial: reflect,
+      });
+      for (const key of AppConfig.tutorialKeys) expect(prefs.entries.get(key)).toBe('yes');
+      expect(prefs.entries.size).toBe(AppConfig.tutorialKeys.length);
+      expect(stop).toHaveBeenCalledTimes(1);
+      setTourEngine(previousTour);
+    },
+  );
 });

@@ -73,7 +73,11 @@ describe('percent-change badges', () => {
 
   beforeEach(() => {
     resetState();
-    givenPlayers({ up: { name: 'Up', buyPrice: 102.5 }, down: { name: 'Down', buyPrice: 97 }, flat: { name: 'Flat', buyPrice: 100 } });
+    givenPlayers({
+      up: { name: 'Up', buyPrice: 102.5 },
+      down: { name: 'Down', buyPrice: 97 },
+      flat: { name: 'Flat', buyPrice: 100 },
+    });
     givenVariance({
       up: { symbol: 'up', startPrice: 100, variationFloat: 2.5, isPositive: true, variation: '+2.50%' },
       down: { symbol: 'down', startPrice: 100, variationFloat: -3, isPositive: false, variation: '-3.00%' },

@@ -3,11 +3,7 @@ import React from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { DigitTicker } from './DigitTicker';
 import { formatIndian, splitAmount } from './numberFormat';
-import {
-  getPlayerVariance,
-  getPlayerVarianceNumber,
-  getPlayerVarianceNumberFromCricviz,
-} from './PlayerHelper';
+import { getPlayerVariance, getPlayerVarianceNumber, getPlayerVarianceNumberFromCricviz } from './PlayerHelper';
 
 type TextStyleProp = StyleProp<TextStyle>;
 
@@ -95,7 +91,11 @@ function changeBadge(
 ): React.JSX.Element {
   const change = Math.abs(Number(numberText)) || 0;
   const direction = isPositive ? riseStyle : fallStyle;
-  const box = [textStyle, direction, { flexDirection: 'row', paddingHorizontal: 5, paddingVertical: 3.5 }] as StyleProp<ViewStyle>;
+  const box = [
+    textStyle,
+    direction,
+    { flexDirection: 'row', paddingHorizontal: 5, paddingVertical: 3.5 },
+  ] as StyleProp<ViewStyle>;
   if (change === 0) {
     return (
       <View style={box}>

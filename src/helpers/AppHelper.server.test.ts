@@ -2,7 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { startServer, type RunningServer } from '../../server/index';
 import { hooks } from '../../server/testHooksClient';
 import { createBrowserFileStorage, setFileStorage } from '../platform/firebaseStorage';
-import { contactUsAPI, getImageUriFromFirebase, parseConfiguration, TicketRequestError, uploadImageToFirebase } from './AppHelper';
+import {
+  contactUsAPI,
+  getImageUriFromFirebase,
+  parseConfiguration,
+  TicketRequestError,
+  uploadImageToFirebase,
+} from './AppHelper';
 import { givenConfig, givenUser, resetState } from './testState';
 
 // The verification-picture upload and the support ticket against the local
@@ -34,7 +40,7 @@ const upload = (address: string, env = 'prod') =>
 describe('verification pictures', () => {
   const signedIn = (userId = 42) => givenUser({ isAuthenticated: true, userId, JWToken: server.app.signToken(userId) });
 
-  test('a signed-in user\'s picture is stored and can be fetched only from the answered address', async () => {
+  test("a signed-in user's picture is stored and can be fetched only from the answered address", async () => {
     signedIn();
     const [address, error] = await upload(PNG, 'staging');
     expect(error).toBeUndefined();
@@ -59,7 +65,7 @@ describe('verification pictures', () => {
   test.each([
     ['a session the server did not issue', () => 'not.a.token', '401'],
     ['no session token', () => undefined, '401'],
-    ['another user\'s session', () => server.app.signToken(43), '403'],
+    ["another user's session", () => server.app.signToken(43), '403'],
   ])('an upload with %s is refused and reported', async (_name, token, status) => {
     givenUser({ isAuthenticated: true, userId: 42, JWToken: token() });
     const [address, error] = await upload(PNG);
@@ -90,9 +96,21 @@ describe('support tickets', () => {
 
   const send = (fields: Record<string, string>) =>
     new Promise<{ answer?: Record<string, unknown>; error?: Error }>((resolve) =>
-      contactUsAPI(fields, (answer) => resolve({ answer }), (error) => resolve({ error })),
+      contactUsAPI(
+        fields,
+        (answer) => resolve({ answer }),
+        (error) => resolve({ error }),
+      ),
     );
-  const ticket = { name: 'Asha', email: 'asha@example.in', phone: '9876543210', description: 'Cannot sell', subject: 'Help', status: '2', priority: '1' };
+  const ticket = {
+    name: 'Asha',
+    email: 'asha@example.in',
+    phone: '9876543210',
+    description: 'Cannot sell',
+    subject: 'Help',
+    status: '2',
+    priority: '1',
+  };
 
   test('a ticket with the configured key is created', async () => {
     const config = await loadServerConfiguration();
@@ -104,10 +122,19 @@ describe('support tickets', () => {
 
   test.each([
     ['a wrong key', { freshdeskAPIKey: 'wrong' }, {}, { code: 'invalid_credentials' }],
-    ['a ticket without an e-mail address', {}, { email: '' }, { errors: [expect.objectContaining({ field: 'email' })] }],
-  ])('%s is a failure carrying the service\'s answer', async (_name, configChange, ticketChange, answer) => {
+    [
+      'a ticket without an e-mail address',
+      {},
+      { email: '' },
+      { errors: [expect.objectContaining({ field: 'email' })] },
+    ],
+  ])("%s is a failure carrying the service's answer", async (_name, configChange, ticketChange, answer) => {
     const config = await loadServerConfiguration();
-    givenConfig({ ...config, freshdeskEndpoint: server.url + new URL(config.freshdeskEndpoint).pathname, ...configChange });
+    givenConfig({
+      ...config,
+      freshdeskEndpoint: server.url + new URL(config.freshdeskEndpoint).pathname,
+      ...configChange,
+    });
     const { error } = await send({ ...ticket, ...ticketChange });
     expect(error).toBeInstanceOf(TicketRequestError);
     expect((error as TicketRequestError).answer).toMatchObject(answer);

@@ -120,7 +120,7 @@ describe('getConfig', () => {
     expect(getConfig(_name === 'inherited name' ? 'toString' : 'k')).toBe(expected);
   });
 
-  test('before the first load no key is found, not even the initial record\'s own', () => {
+  test("before the first load no key is found, not even the initial record's own", () => {
     expect(getConfig('configuration')).toBe('');
     expect(getConfig('show_universal_modal')).toBe('');
   });
@@ -199,7 +199,7 @@ describe('build', () => {
     ['eleven', false],
     ['11abc', false],
     [' 12 ', true],
-  ])('latest version code %j against the build\'s 10 gives %s', (latest, expected) => {
+  ])("latest version code %j against the build's 10 gives %s", (latest, expected) => {
     givenConfig({ android_latest_version_code: latest });
     expect(shouldShowAppUpdate()).toBe(expected);
   });
@@ -257,7 +257,11 @@ describe('maintenance gate', () => {
 });
 
 describe('universal-modal gate', () => {
-  const due = { universal_modal_version: '2', show_universal_modal: 'true', universal_modal_config: '[{"title":"Hi"}]' };
+  const due = {
+    universal_modal_version: '2',
+    show_universal_modal: 'true',
+    universal_modal_config: '[{"title":"Hi"}]',
+  };
   const signedIn = { isAuthenticated: true, userId: 1, JWToken: 't' };
 
   afterEach(() => {
@@ -339,10 +343,12 @@ describe('dates and teams', () => {
     ['', ''],
     [undefined, ''],
   ])('getTeams(%j) is %j', (code, expected) => {
-    givenTeams(parseTeams([
-      { code: 'IND', name: 'India' },
-      { code: 'MI', name: 'Mumbai Indians' },
-    ]));
+    givenTeams(
+      parseTeams([
+        { code: 'IND', name: 'India' },
+        { code: 'MI', name: 'Mumbai Indians' },
+      ]),
+    );
     expect(getTeams(code)).toBe(expected);
   });
 
@@ -369,11 +375,14 @@ describe('uploadImageToFirebase', () => {
       uploadImageToFirebase(address, doc, (url, error) => resolve([url, error]), env),
     );
 
-  test.each(['https://cdn.test/pan.png', 'http://cdn.test/pan.png'])('an address already stored (%s) comes back as it is', async (address) => {
-    givenUser({ isAuthenticated: true, userId: 42 });
-    await expect(upload(address)).resolves.toEqual([address, undefined]);
-    expect(storage.files.size).toBe(0);
-  });
+  test.each(['https://cdn.test/pan.png', 'http://cdn.test/pan.png'])(
+    'an address already stored (%s) comes back as it is',
+    async (address) => {
+      givenUser({ isAuthenticated: true, userId: 42 });
+      await expect(upload(address)).resolves.toEqual([address, undefined]);
+      expect(storage.files.size).toBe(0);
+    },
+  );
 
   test('stores the picture under the environment and user, and answers its address', async () => {
     givenUser({ isAuthenticated: true, userId: 42 });
@@ -414,7 +423,15 @@ describe('uploadImageToFirebase', () => {
 
 describe('contactUsAPI', () => {
   const KEY = 'secret-service-key';
-  const fields = { name: 'Asha', email: 'a@b.in', phone: '99', description: 'Help', subject: 'S', status: 2, priority: 1 };
+  const fields = {
+    name: 'Asha',
+    email: 'a@b.in',
+    phone: '99',
+    description: 'Help',
+    subject: 'S',
+    status: 2,
+    priority: 1,
+  };
   let fetchMock: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
@@ -428,7 +445,11 @@ describe('contactUsAPI', () => {
 
   const send = () =>
     new Promise<{ answer?: unknown; error?: Error }>((resolve) =>
-      contactUsAPI(fields, (answer) => resolve({ answer }), (error) => resolve({ error })),
+      contactUsAPI(
+        fields,
+        (answer) => resolve({ answer }),
+        (error) => resolve({ error }),
+      ),
     );
   const reply = (status: number, body: string) => fetchMock.mockResolvedValue(new Response(body, { status }));
 
@@ -446,10 +467,14 @@ describe('contactUsAPI', () => {
 
   test.each([
     [401, '{"code":"invalid_credentials"}', { code: 'invalid_credentials' }],
-    [400, '{"description":"Validation failed","errors":[{"field":"email","message":"bad"}]}', { description: 'Validation failed', errors: [{ field: 'email', message: 'bad' }] }],
+    [
+      400,
+      '{"description":"Validation failed","errors":[{"field":"email","message":"bad"}]}',
+      { description: 'Validation failed', errors: [{ field: 'email', message: 'bad' }] },
+    ],
     [500, '{"id":5}', { id: 5 }],
     [502, '<html>bad gateway</html>', undefined],
-  ])('a %i answer is a failure carrying the service\'s body', async (status, body, answer) => {
+  ])("a %i answer is a failure carrying the service's body", async (status, body, answer) => {
     reply(status, body);
     const { error } = await send();
     expect(error).toBeInstanceOf(TicketRequestError);

@@ -84,7 +84,8 @@ export function getCurrEnv(callback: (env: EnvironmentName) => void): void {
   // draw), so a staging build never passes for production in between.
   if (!AppConfig.activeEnvironment) AppConfig.activeEnvironment = 'prod';
   getPref('currEnv', 'prod', (value) => {
-    const env: EnvironmentName = lookup(AppConfig.environments, value) !== undefined ? (value as EnvironmentName) : 'prod';
+    const env: EnvironmentName =
+      lookup(AppConfig.environments, value) !== undefined ? (value as EnvironmentName) : 'prod';
     AppConfig.activeEnvironment = env;
     callback(env);
   });
@@ -281,11 +282,7 @@ export class TicketRequestError extends Error {
  * the basic-auth user name with "X" as password; the key is read from the live
  * configuration and goes nowhere but that header.
  */
-export function contactUsAPI(
-  fields: Row,
-  callback: (answer: Row) => void,
-  onFailure: (error: Error) => void,
-): void {
+export function contactUsAPI(fields: Row, callback: (answer: Row) => void, onFailure: (error: Error) => void): void {
   const send = async (): Promise<Row> => {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields ?? {})) form.append(name, value == null ? '' : String(value));
@@ -306,7 +303,8 @@ export function contactUsAPI(
       answer = undefined;
     }
     if (!res.ok) throw new TicketRequestError(`The ticket service answered ${res.status}`, res.status, answer);
-    if (!answer || typeof answer !== 'object') throw new TicketRequestError('The ticket service sent no readable answer', res.status);
+    if (!answer || typeof answer !== 'object')
+      throw new TicketRequestError('The ticket service sent no readable answer', res.status);
     return answer as Row;
   };
   send().then(callback, (error: unknown) => onFailure(toError(error)));

@@ -25,21 +25,59 @@ function initAnswer() {
     ],
     zevudiriv_zarvos: [
       {
-        playerCricketApiKey: 'rohit', id: 11, name: 'Rohit Sharma', full_name: 'Rohit Gurunath Sharma',
-        batsman: true, bowler: false, keeper: false, iccTeam: 'IND', iplTeam: 'MI', cpl_team: 'TKR',
-        allTeams: '{India,"Mumbai Indians"}', battingStyle: 'Right-hand bat', bowlingStyle: null,
+        playerCricketApiKey: 'rohit',
+        id: 11,
+        name: 'Rohit Sharma',
+        full_name: 'Rohit Gurunath Sharma',
+        batsman: true,
+        bowler: false,
+        keeper: false,
+        iccTeam: 'IND',
+        iplTeam: 'MI',
+        cpl_team: 'TKR',
+        allTeams: '{India,"Mumbai Indians"}',
+        battingStyle: 'Right-hand bat',
+        bowlingStyle: null,
       },
       {
-        playerCricketApiKey: 'bumrah', id: 12, name: 'Jasprit Bumrah', full_name: null,
-        batsman: false, bowler: true, keeper: false, iccTeam: '', iplTeam: '  ', cpl_team: null,
+        playerCricketApiKey: 'bumrah',
+        id: 12,
+        name: 'Jasprit Bumrah',
+        full_name: null,
+        batsman: false,
+        bowler: true,
+        keeper: false,
+        iccTeam: '',
+        iplTeam: '  ',
+        cpl_team: null,
       },
-      { playerCricketApiKey: 'kohli', id: 13, name: 'Virat Kohli', batsman: true, bowler: true, keeper: false, iccTeam: 'IND' },
+      {
+        playerCricketApiKey: 'kohli',
+        id: 13,
+        name: 'Virat Kohli',
+        batsman: true,
+        bowler: true,
+        keeper: false,
+        iccTeam: 'IND',
+      },
     ],
     zarvo_marketdata: [
-      { symbol: 'free_rohit', zarvo_marketdata_element: { price: 120.5 }, zarvoMarketdataElementByBidId: { price: 118 } },
+      {
+        symbol: 'free_rohit',
+        zarvo_marketdata_element: { price: 120.5 },
+        zarvoMarketdataElementByBidId: { price: 118 },
+      },
       { symbol: 'real_rohit', zarvo_marketdata_element: { price: 900 }, zarvoMarketdataElementByBidId: { price: 890 } },
-      { symbol: 'free_bumrah', zarvo_marketdata_element: { price: '80' }, zarvoMarketdataElementByBidId: { price: '79.5' } },
-      { symbol: 'real_bumrah', zarvo_marketdata_element: { price: 700 }, zarvoMarketdataElementByBidId: { price: 690 } },
+      {
+        symbol: 'free_bumrah',
+        zarvo_marketdata_element: { price: '80' },
+        zarvoMarketdataElementByBidId: { price: '79.5' },
+      },
+      {
+        symbol: 'real_bumrah',
+        zarvo_marketdata_element: { price: 700 },
+        zarvoMarketdataElementByBidId: { price: 690 },
+      },
     ],
     price_change_three_game: [
       { symbol: 'free_rohit', start_price: 100, end_price: 120.5, is_free: true },
@@ -58,7 +96,10 @@ function load(answer: unknown = initAnswer()) {
   const playerMap = Player.parseInitPlayerDataPlayerMap(answer);
   const players = Player.parseInitPlayerData(answer, playerMap);
   dispatch({ type: 'SET_INIT_PLAYERS', payload: players });
-  const variance = Player.refreshWeekVariance((answer as { price_change_three_game?: unknown }).price_change_three_game, playerMap);
+  const variance = Player.refreshWeekVariance(
+    (answer as { price_change_three_game?: unknown }).price_change_three_game,
+    playerMap,
+  );
   givenVariance(variance);
   return { playerMap, players, variance };
 }
@@ -88,11 +129,19 @@ describe('InitPlayers parsing', () => {
     const { players } = load();
     expect(Object.keys(players.player)).toEqual(['rohit', 'bumrah', 'kohli']);
     expect(players.player.rohit).toMatchObject({
-      id: 'rohit', symbol: 'rohit', playerType: 'Batsman', buyPrice: 120.5, sellPrice: 118, country: 'IND',
+      id: 'rohit',
+      symbol: 'rohit',
+      playerType: 'Batsman',
+      buyPrice: 120.5,
+      sellPrice: 118,
+      country: 'IND',
       searchMetadata: 'ind batsman rohit sharma mi rohit gurunath sharma ',
     });
     expect(players.player.bumrah).toMatchObject({
-      playerType: 'Bowler', buyPrice: 80, sellPrice: 79.5, country: 'IND',
+      playerType: 'Bowler',
+      buyPrice: 80,
+      sellPrice: 79.5,
+      country: 'IND',
       searchMetadata: 'ind bowler jasprit bumrah   ',
     });
   });
@@ -119,14 +168,27 @@ describe('InitPlayers parsing', () => {
   });
 
   test('a later row of the same player replaces the earlier one', () => {
-    const answer = { zevudiriv_zarvos: [{ playerCricketApiKey: 'x', name: 'First' }, { playerCricketApiKey: 'x', name: 'Second' }] };
+    const answer = {
+      zevudiriv_zarvos: [
+        { playerCricketApiKey: 'x', name: 'First' },
+        { playerCricketApiKey: 'x', name: 'Second' },
+      ],
+    };
     expect(Player.parseInitPlayerData(answer, {}).player.x.name).toBe('Second');
   });
 
   test.each([
     ['an empty answer', {}],
     ['an answer without data', null],
-    ['empty lists', { zevudiriv_zarvos: [], zarvo_marketdata: [], zevudiriv_qelt_player_assets: [], datascience_player_adjustment: [] }],
+    [
+      'empty lists',
+      {
+        zevudiriv_zarvos: [],
+        zarvo_marketdata: [],
+        zevudiriv_qelt_player_assets: [],
+        datascience_player_adjustment: [],
+      },
+    ],
   ])('%s gives empty maps', (_name, answer) => {
     const playerMap = Player.parseInitPlayerDataPlayerMap(answer);
     expect(playerMap).toEqual({});
@@ -138,7 +200,13 @@ describe('InitPlayers parsing', () => {
   test('the three-game change is measured against the buy price just loaded; unknown symbols are logged and skipped', () => {
     const { variance } = load();
     expect(variance).toEqual({
-      rohit: { variation: '+20.50%', isPositive: true, variationFloat: expect.closeTo(20.5, 6), symbol: 'rohit', startPrice: 100 },
+      rohit: {
+        variation: '+20.50%',
+        isPositive: true,
+        variationFloat: expect.closeTo(20.5, 6),
+        symbol: 'rohit',
+        startPrice: 100,
+      },
       bumrah: { variation: '0.00', isPositive: true, variationFloat: 0, symbol: 'bumrah', startPrice: 80 },
     });
     expect(console.log).toHaveBeenCalledWith('SYMBOL MISSING? free_ghost');
@@ -170,7 +238,10 @@ describe('price pushes', () => {
   });
 
   test('a push before the players exist changes nothing', () => {
-    expect(Player.refreshPrices([{ symbol: 'rohit', buy_price: 1, sell_price: 1 }])).toEqual({ player: {}, playerMap: {} });
+    expect(Player.refreshPrices([{ symbol: 'rohit', buy_price: 1, sell_price: 1 }])).toEqual({
+      player: {},
+      playerMap: {},
+    });
     expect(Player.refreshPrices(null)).toEqual({ player: {}, playerMap: {} });
   });
 
@@ -274,13 +345,19 @@ describe('stock availability', () => {
     expect(map.rohit.remainingStockText).toBe('Running Out');
   });
 
-  test('one player\'s supply is stored labelled; a missing row changes nothing', () => {
+  test("one player's supply is stored labelled; a missing row changes nothing", () => {
     AppConfig.playerStockAvailabilityDetails = { other: { remainingPercent: 90, remainingStockText: '' } };
     Player.updateStockAvailibilityDetails('rohit', { daily_supply_creation: 100, remaining_daily_supply: 10 });
     Player.updateStockAvailibilityDetails('bumrah', undefined);
     expect(AppConfig.playerStockAvailabilityDetails).toEqual({
       other: { remainingPercent: 90, remainingStockText: '' },
-      rohit: { daily_supply_creation: 100, remaining_daily_supply: 10, remainingPercent: 10, remainingStockText: 'Running Out', textColor: '#FA841E' },
+      rohit: {
+        daily_supply_creation: 100,
+        remaining_daily_supply: 10,
+        remainingPercent: 10,
+        remainingStockText: 'Running Out',
+        textColor: '#FA841E',
+      },
     });
   });
 });
@@ -321,10 +398,16 @@ describe('lists', () => {
     expect(Player.getRisers()).toEqual([]);
   });
 
-  test('top buys keep the rows\' order and skip unknown or missing symbols', () => {
+  test("top buys keep the rows' order and skip unknown or missing symbols", () => {
     load();
     expect(
-      Player.mapTopBuyersToStore([{ symbol: 'bumrah' }, { symbol: null }, { symbol: 'ghost' }, {}, { symbol: 'rohit' }]).map((p) => p.id),
+      Player.mapTopBuyersToStore([
+        { symbol: 'bumrah' },
+        { symbol: null },
+        { symbol: 'ghost' },
+        {},
+        { symbol: 'rohit' },
+      ]).map((p) => p.id),
     ).toEqual(['bumrah', 'rohit']);
   });
 });
@@ -378,31 +461,93 @@ describe('readers', () => {
 
   test('chart entries by symbol, nothing while the slice holds no list', () => {
     expect(Player.getPlayerProfileChartDataBySymbol('free_rohit')).toBeUndefined();
-    givenChartData([{ symbol: 'free_rohit', v: 1 }, { symbol: 'free_bumrah', v: 2 }, { symbol: 'free_rohit', v: 3 }]);
-    expect(Player.getPlayerProfileChartDataBySymbol('free_rohit')).toEqual([{ symbol: 'free_rohit', v: 1 }, { symbol: 'free_rohit', v: 3 }]);
+    givenChartData([
+      { symbol: 'free_rohit', v: 1 },
+      { symbol: 'free_bumrah', v: 2 },
+      { symbol: 'free_rohit', v: 3 },
+    ]);
+    expect(Player.getPlayerProfileChartDataBySymbol('free_rohit')).toEqual([
+      { symbol: 'free_rohit', v: 1 },
+      { symbol: 'free_rohit', v: 3 },
+    ]);
   });
 });
 
 describe('player page tables', () => {
-  const batting = { matches: 50, innings: 48, runs: 1500, average: 35.2, strike_rate: 140.1, high_score: 109, not_outs: 5, hundreds: 1, fifties: 10, fours: 120, sixes: 60 };
-  const bowling = { wickets: 30, economy: 7.5, strike_rate: 18.2, best_innings_bowling: '4/20', ten_wickets: 0, five_wickets: 1 };
+  const batting = {
+    matches: 50,
+    innings: 48,
+    runs: 1500,
+    average: 35.2,
+    strike_rate: 140.1,
+    high_score: 109,
+    not_outs: 5,
+    hundreds: 1,
+    fifties: 10,
+    fours: 120,
+    sixes: 60,
+  };
+  const bowling = {
+    wickets: 30,
+    economy: 7.5,
+    strike_rate: 18.2,
+    best_innings_bowling: '4/20',
+    ten_wickets: 0,
+    five_wickets: 1,
+  };
   const fielding = { catches: 20, stumpings: 3 };
   const labels = (rows: { label: string }[]) => rows.map((r) => r.label);
 
   test('an all-rounder keeps both strike rates and shows Matches once', () => {
     const rows = Player.getSingleMatchTypeData({ batting, bowling, fielding }, { batsman: true, bowler: true });
     expect(labels(rows)).toEqual([
-      'Batting', 'Matches', 'Innings', 'Runs', 'Average', 'Strike Rate', 'Highest Score', 'Not Out', '100s', '50s', '4s', '6s',
-      'Bowling', 'Wickets', 'Economy', 'Strike Rate', 'Best Innings', '10WIs', '5WIs',
-      'Fielding', 'Catches',
+      'Batting',
+      'Matches',
+      'Innings',
+      'Runs',
+      'Average',
+      'Strike Rate',
+      'Highest Score',
+      'Not Out',
+      '100s',
+      '50s',
+      '4s',
+      '6s',
+      'Bowling',
+      'Wickets',
+      'Economy',
+      'Strike Rate',
+      'Best Innings',
+      '10WIs',
+      '5WIs',
+      'Fielding',
+      'Catches',
     ]);
     expect(rows.filter((r) => r.label === 'Strike Rate').map((r) => r.value)).toEqual([140.1, 18.2]);
     expect(rows[0].value).toBe('isTitleHeader');
     // each label reads its own field
     expect(rows.map((r) => r.value)).toEqual([
-      'isTitleHeader', 50, 48, 1500, 35.2, 140.1, 109, 5, 1, 10, 120, 60,
-      'isTitleHeader', 30, 7.5, 18.2, '4/20', 0, 1,
-      'isTitleHeader', 20,
+      'isTitleHeader',
+      50,
+      48,
+      1500,
+      35.2,
+      140.1,
+      109,
+      5,
+      1,
+      10,
+      120,
+      60,
+      'isTitleHeader',
+      30,
+      7.5,
+      18.2,
+      '4/20',
+      0,
+      1,
+      'isTitleHeader',
+      20,
     ]);
   });
 
@@ -416,7 +561,10 @@ describe('player page tables', () => {
   });
 
   test('a keeper gets stumpings; missing values show "-"', () => {
-    const rows = Player.getSingleMatchTypeData({ batting: { runs: 10 }, fielding: {} }, { batsman: true, keeper: true });
+    const rows = Player.getSingleMatchTypeData(
+      { batting: { runs: 10 }, fielding: {} },
+      { batsman: true, keeper: true },
+    );
     expect(rows.find((r) => r.label === 'Runs')?.value).toBe(10);
     expect(rows.find((r) => r.label === 'Matches')?.value).toBe('-');
     expect(labels(rows).slice(-3)).toEqual(['Fielding', 'Catches', 'Stumpings']);
@@ -424,7 +572,10 @@ describe('player page tables', () => {
   });
 
   const record = {
-    batsman: true, bowler: false, battingStyle: 'Right-hand bat', bowlingStyle: 'Right-arm offbreak',
+    batsman: true,
+    bowler: false,
+    battingStyle: 'Right-hand bat',
+    bowlingStyle: 'Right-arm offbreak',
     allTeams: '{India,"Mumbai Indians","India Under-19s"}',
   };
 
@@ -432,14 +583,46 @@ describe('player page tables', () => {
     const now = new Date(2024, 4, 10, 12, 0);
     const info = Player.getPlayerAssetInfo(
       {
-        zevudiriv_zarvos: [{ iplStats: JSON.stringify({ t20: { batting } }), iccStats: JSON.stringify({ 'one-day': { batting }, test: { fielding } }) }],
-        zarvo_marketdata: [{ high: 130, low: 90, shares_outstanding: 100000, zarvo_marketdata_element: { price: 120.5 } }],
+        zevudiriv_zarvos: [
+          {
+            iplStats: JSON.stringify({ t20: { batting } }),
+            iccStats: JSON.stringify({ 'one-day': { batting }, test: { fielding } }),
+          },
+        ],
+        zarvo_marketdata: [
+          { high: 130, low: 90, shares_outstanding: 100000, zarvo_marketdata_element: { price: 120.5 } },
+        ],
         zevudiriv_player_match_info: [
-          { matchStartDateIso: new Date(2024, 4, 1, 14).toISOString(), matchName: 'IND v AUS', matchNumber: '1st ODI', status: 'completed' },
-          { matchStartDateIso: new Date(2024, 4, 5, 14).toISOString(), matchName: 'IND v ENG', matchNumber: '2nd ODI', status: 'completed' },
-          { matchStartDateIso: new Date(2024, 4, 10, 19).toISOString(), matchName: 'today', matchNumber: '3', status: 'live' },
-          { matchStartDateIso: new Date(2024, 4, 12, 14).toISOString(), matchName: 'IND v SA', matchNumber: '1st T20', status: 'upcoming' },
-          { matchStartDateIso: new Date(2024, 4, 20, 14).toISOString(), matchName: 'IND v NZ', matchNumber: '2nd T20', status: 'upcoming' },
+          {
+            matchStartDateIso: new Date(2024, 4, 1, 14).toISOString(),
+            matchName: 'IND v AUS',
+            matchNumber: '1st ODI',
+            status: 'completed',
+          },
+          {
+            matchStartDateIso: new Date(2024, 4, 5, 14).toISOString(),
+            matchName: 'IND v ENG',
+            matchNumber: '2nd ODI',
+            status: 'completed',
+          },
+          {
+            matchStartDateIso: new Date(2024, 4, 10, 19).toISOString(),
+            matchName: 'today',
+            matchNumber: '3',
+            status: 'live',
+          },
+          {
+            matchStartDateIso: new Date(2024, 4, 12, 14).toISOString(),
+            matchName: 'IND v SA',
+            matchNumber: '1st T20',
+            status: 'upcoming',
+          },
+          {
+            matchStartDateIso: new Date(2024, 4, 20, 14).toISOString(),
+            matchName: 'IND v NZ',
+            matchNumber: '2nd T20',
+            status: 'upcoming',
+          },
         ],
       },
       record,
@@ -463,7 +646,10 @@ describe('player page tables', () => {
     expect(info.UPCOMING_GAMES.UPCOMING_GAMES?.map((g) => g.countries)).toEqual(['IND v SA', 'IND v NZ']);
     expect(info.UPCOMING_GAMES.PREVIOUS_GAMES?.map((g) => g.countries)).toEqual(['IND v ENG', 'IND v AUS']);
     expect(info.UPCOMING_GAMES.UPCOMING_GAMES?.[0]).toEqual({
-      date: new Date(2024, 4, 12, 14).toISOString(), countries: 'IND v SA', matchType: '1st T20', status: 'upcoming',
+      date: new Date(2024, 4, 12, 14).toISOString(),
+      countries: 'IND v SA',
+      matchType: '1st T20',
+      status: 'upcoming',
     });
   });
 
@@ -477,7 +663,10 @@ describe('player page tables', () => {
   });
 
   test('an empty answer gives empty tables but the summary', () => {
-    const info = Player.getPlayerAssetInfo({ zevudiriv_zarvos: [], zarvo_marketdata: [], zevudiriv_player_match_info: [] }, record);
+    const info = Player.getPlayerAssetInfo(
+      { zevudiriv_zarvos: [], zarvo_marketdata: [], zevudiriv_player_match_info: [] },
+      record,
+    );
     expect(info.PLAYER_METRICS).toEqual({});
     expect(info.FINANCIAL_METRICS).toEqual([]);
     expect(info.UPCOMING_GAMES).toEqual({});

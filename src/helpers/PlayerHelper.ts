@@ -134,7 +134,11 @@ export function getPlayerVarianceNumber(key: PlayerKey, what?: string): boolean 
   return storedChange(key, what, 'number');
 }
 
-export function getPlayerVarianceNumberFromCricviz(key: PlayerKey, startPrice: unknown, what?: string): boolean | string {
+export function getPlayerVarianceNumberFromCricviz(
+  key: PlayerKey,
+  startPrice: unknown,
+  what?: string,
+): boolean | string {
   const change = priceChange(startPrice, getPlayerPrice(key, 'buy'));
   return what === 'isPositive' ? change.isPositive : change.number;
 }
@@ -334,7 +338,12 @@ export function getPlayerAssetInfo(answer: unknown, record: Row, now: Date = new
     const today = localDay(now);
     const dated = schedule.map((row) => {
       const when = new Date(row.matchStartDateIso);
-      const game: Game = { date: row.matchStartDateIso, countries: row.matchName, matchType: row.matchNumber, status: row.status };
+      const game: Game = {
+        date: row.matchStartDateIso,
+        countries: row.matchName,
+        matchType: row.matchNumber,
+        status: row.status,
+      };
       return { game, time: when.getTime(), day: Number.isNaN(when.getTime()) ? '' : localDay(when) };
     });
     info.UPCOMING_GAMES = {

@@ -92,7 +92,7 @@ describe('market pictures and the skip button', () => {
     expect(drawn.style.marginLeft).toBe('4px');
   });
 
-  test('the skip button shows its label and takes the caller\'s style', () => {
+  test("the skip button shows its label and takes the caller's style", () => {
     render(ThemeHelper.getSkipTutorialButton(() => undefined, { marginTop: 36 }));
     const button = screen.getByTestId('skip-tutorial');
     expect(button.textContent).toBe('SKIP TUTORIAL');

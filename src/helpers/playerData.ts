@@ -92,7 +92,11 @@ function playerRecordOf(row: Row): Row {
 }
 
 /** {player, playerMap}: every player row completed with its type, prices and search words. */
-export function buildPlayers(answer: unknown, playerMap: Record<MarketSymbol, PlayerKey>, showCpl: boolean): PlayerSlice {
+export function buildPlayers(
+  answer: unknown,
+  playerMap: Record<MarketSymbol, PlayerKey>,
+  showCpl: boolean,
+): PlayerSlice {
   const prices = new Map<PlayerKey, Row>(); // the market row of each player
   for (const row of rowsOf(answer, 'zarvo_marketdata')) {
     const key = lookup<PlayerKey>(playerMap, row.symbol);

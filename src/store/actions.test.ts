@@ -37,8 +37,11 @@ describe('action creators', () => {
 });
 
 describe('dispatch', () => {
-  test('the app store and useDispatch take every creator\'s action as it is, without a cast', () => {
-    const app = createAppStore({ keyValueStorage: createFakeKeyValueStorage(), secureStorage: createFakeSecureStorage() });
+  test("the app store and useDispatch take every creator's action as it is, without a cast", () => {
+    const app = createAppStore({
+      keyValueStorage: createFakeKeyValueStorage(),
+      secureStorage: createFakeSecureStorage(),
+    });
     // Typed as screens type it; the type-check fails here when an action does not fit.
     const dispatch: AppDispatch = app.store.dispatch;
     const asModules: (action: actions.AppAction) => unknown = dispatch;

@@ -1,14 +1,7 @@
 // Action types and their creators. Each creator hands its one argument on as
 // the payload, unchanged and unchecked; what the action does is up to the
 // slice that answers it.
-import type {
-  AuthRecord,
-  Holding,
-  Market,
-  PlayerRecord,
-  PlayerVarianceState,
-  ThemeRecord,
-} from './types';
+import type { AuthRecord, Holding, Market, PlayerRecord, PlayerVarianceState, ThemeRecord } from './types';
 
 // user
 export const CHANGE_USER_AUTH = 'CHANGE_USER_AUTH';
@@ -95,9 +88,7 @@ export const setSelectedPlayerInPortfolio = creator<typeof SET_INIT_PLAYERS_FROM
 );
 export const setTeams = creator<typeof SET_TEAMS, Record<string, string>>(SET_TEAMS);
 export const setMyStocks = creator<typeof SET_MY_STOCKS, Holding[]>(SET_MY_STOCKS);
-export const setPortfolioHistory = creator<typeof SET_PORTFOLIO_HISTORY, PortfolioHistoryRow[]>(
-  SET_PORTFOLIO_HISTORY,
-);
+export const setPortfolioHistory = creator<typeof SET_PORTFOLIO_HISTORY, PortfolioHistoryRow[]>(SET_PORTFOLIO_HISTORY);
 export const setProfileChartData = creator<
   typeof SET_PROFILE_CHART,
   Array<{ symbol?: string; [field: string]: unknown }>

@@ -28,13 +28,19 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const secure = options.secureStorage ?? browserSecureStorage;
   const tokenState: TokenState = { mirrored: undefined };
   const saves = createSaveQueue(storage, options.saveIntervalMs);
-  const reducer = persistReducer<RootState, UnknownAction>(persistConfig(storage, secure, tokenState, saves), rootReducer);
+  const reducer = persistReducer<RootState, UnknownAction>(
+    persistConfig(storage, secure, tokenState, saves),
+    rootReducer,
+  );
   const store = configureStore({
     reducer,
     // Some stored records are written in place (prices, trade marks, the
     // market): no freezing, no immutability or serialisability checks.
     middleware: (getDefault) =>
-      getDefault({ immutableCheck: false, serializableCheck: false }).concat(tokenMirror(secure, tokenState), flushSaves(saves)),
+      getDefault({ immutableCheck: false, serializableCheck: false }).concat(
+        tokenMirror(secure, tokenState),
+        flushSaves(saves),
+      ),
     enhancers: (getDefault) => getDefault().concat(delayedNotification(options.notify)),
     devTools: false,
   });

@@ -6,7 +6,14 @@ import { createFakeKeyValueStorage, type FakeKeyValueStorage } from '../platform
 import { createFakeSecureStorage, type FakeSecureStorage } from '../platform/secureStorage/fake';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJl';
-const signedIn = { isAuthenticated: true, JWToken: TOKEN, userId: 7, uid: 'u7', name: 'Asha', phoneNumber: '9000000001' };
+const signedIn = {
+  isAuthenticated: true,
+  JWToken: TOKEN,
+  userId: 7,
+  uid: 'u7',
+  name: 'Asha',
+  phoneNumber: '9000000001',
+};
 
 async function start(kv: FakeKeyValueStorage, secure: FakeSecureStorage, options: { saveIntervalMs?: number } = {}) {
   const app = createAppStore({ keyValueStorage: kv, secureStorage: secure, ...options });
@@ -45,7 +52,14 @@ describe('saving and restoring', () => {
     expect(root).not.toContain(TOKEN);
     expect(root).not.toContain('freshdeskAPIKey');
     expect(root).not.toContain('fd-secret-key-123');
-    expect(saved(kv).auth).toStrictEqual({ isAuthenticated: true, userId: 7, uid: 'u7', name: 'Asha', phoneNumber: '9000000001', portfolio: 250 });
+    expect(saved(kv).auth).toStrictEqual({
+      isAuthenticated: true,
+      userId: 7,
+      uid: 'u7',
+      name: 'Asha',
+      phoneNumber: '9000000001',
+      portfolio: 250,
+    });
     expect([...secure.entries.values()]).toEqual([TOKEN]);
     // The running store still has both.
     expect(first.store.getState().config).toHaveProperty('freshdeskAPIKey', 'fd-secret-key-123');
@@ -133,7 +147,17 @@ describe('saving and restoring', () => {
   test('empty server columns (null) in the saved user record and maps do not sign the user out or lose the maps', async () => {
     const kv = createFakeKeyValueStorage({
       root: rootText({
-        auth: { isAuthenticated: true, uid: 'u7', userId: 7, name: null, email: null, state: null, verificationStatus: null, referred_by: null, portfolio: null },
+        auth: {
+          isAuthenticated: true,
+          uid: 'u7',
+          userId: 7,
+          name: null,
+          email: null,
+          state: null,
+          verificationStatus: null,
+          referred_by: null,
+          portfolio: null,
+        },
         config: { minimum_stocks_count: '5', notice_text: null },
         teams: { IND: 'India', XYZ: null },
       }),
@@ -199,7 +223,11 @@ describe('gathered writes', () => {
     try {
       const kv = createFakeKeyValueStorage();
       const count = counted(kv);
-      const app = createAppStore({ keyValueStorage: kv, secureStorage: createFakeSecureStorage(), onLeaving: () => () => {} });
+      const app = createAppStore({
+        keyValueStorage: kv,
+        secureStorage: createFakeSecureStorage(),
+        onLeaving: () => () => {},
+      });
       await vi.advanceTimersByTimeAsync(50);
       await app.restored;
       // The restored state is written back at once.
@@ -228,11 +256,14 @@ describe('gathered writes', () => {
   test.each([
     ['the page is hidden', () => window.dispatchEvent(new Event('pagehide'))],
     ['the page is about to unload', () => window.dispatchEvent(new Event('beforeunload'))],
-    ['the user leaves for another tab or app', () => {
-      const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-      document.dispatchEvent(new Event('visibilitychange'));
-      visibility.mockRestore();
-    }],
+    [
+      'the user leaves for another tab or app',
+      () => {
+        const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+        visibility.mockRestore();
+      },
+    ],
   ])('a change followed at once by %s is in storage, and a restart restores it', async (_name, leave) => {
     const kv = createFakeKeyValueStorage();
     const secure = createFakeSecureStorage();
@@ -259,7 +290,9 @@ describe('gathered writes', () => {
     kv.setItem = (key, value) => (value.length > 2000 ? Promise.reject(new Error('quota exceeded')) : set(key, value));
     const secure = createFakeSecureStorage();
     const first = await start(kv, secure);
-    const player = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`p${i}`, { name: `Player number ${i}`, buyPrice: 100 + i }]));
+    const player = Object.fromEntries(
+      Array.from({ length: 50 }, (_, i) => [`p${i}`, { name: `Player number ${i}`, buyPrice: 100 + i }]),
+    );
     first.store.dispatch(setInitPlayers({ player, playerMap: {} }));
     first.store.dispatch(changeUserAuth(signedIn));
     await settle(first);

@@ -235,9 +235,7 @@ export function tokenMirror(secure: SecureStorage, tokenState: TokenState): Midd
     if (current !== tokenState.mirrored) {
       tokenState.mirrored = current;
       // Writes go one after another so the last change wins.
-      writes = writes
-        .then(() => (current ? secure.set(TOKEN_KEY, current) : secure.remove(TOKEN_KEY)))
-        .catch(() => {});
+      writes = writes.then(() => (current ? secure.set(TOKEN_KEY, current) : secure.remove(TOKEN_KEY))).catch(() => {});
     }
     return result;
   };

@@ -27,8 +27,7 @@ export const IconSelection: IconSet = {
     {
       properties: { name: 'home-fm-act', code: 0xe900 },
       // A house: pitched roof over a body with a door.
-      path:
-        'M512 96L64 480h128v448h256V672h128v256h256V480h128z',
+      path: 'M512 96L64 480h128v448h256V672h128v256h256V480h128z',
     },
     {
       properties: { name: 'browse-rm-act', code: 0xe95d },

@@ -5,7 +5,10 @@ import { TourElement, TourProvider, getMarkedElement, setTourEngine, tour, useTo
 
 afterEach(() => cleanup());
 
-function installEngine(): { engine: TourEngine & Record<'start' | 'goTo' | 'stop' | 'mark', ReturnType<typeof vi.fn>>; restore(): void } {
+function installEngine(): {
+  engine: TourEngine & Record<'start' | 'goTo' | 'stop' | 'mark', ReturnType<typeof vi.fn>>;
+  restore(): void;
+} {
   const engine = { start: vi.fn(), goTo: vi.fn(), stop: vi.fn(), mark: vi.fn() };
   const previous = setTourEngine(engine);
   return { engine, restore: () => void setTourEngine(previous) };
@@ -22,7 +25,10 @@ describe('guided tour', () => {
 
   test('screens reach the engine through the provider: start a guide, move to a step, leave it', () => {
     const { engine, restore } = installEngine();
-    const steps = [{ id: 'walkthrough-step-0', placement: 'bottom' as const }, { id: 'walkthrough-step-1', onClose: () => undefined }];
+    const steps = [
+      { id: 'walkthrough-step-0', placement: 'bottom' as const },
+      { id: 'walkthrough-step-1', onClose: () => undefined },
+    ];
     function Host(): React.JSX.Element {
       const controls = useTour();
       return (

@@ -47,7 +47,12 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
   title: { fontSize: 18, fontFamily: Fonts.bold, color: '#1D1D1D', paddingHorizontal: 20 },
   message: { fontSize: 15, fontFamily: Fonts.regular, color: '#737373', paddingHorizontal: 20, marginTop: 4 },
-  option: { paddingVertical: 14, paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  option: {
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
   optionText: { fontSize: 17, fontFamily: Fonts.medium, color: '#1D1D1D' },
   destructive: { color: '#E63425' },
   bottomSpace: { height: 8 },

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { collectorBase, postRecord, scrubSecrets, setFetcher } from './index';
 import { ServiceRoutes } from '../serviceRoutes';
-import { createBrowserFirebaseAnalytics, createBrowserCrashReporter, createBrowserPerformance } from '../firebaseAnalytics';
+import {
+  createBrowserFirebaseAnalytics,
+  createBrowserCrashReporter,
+  createBrowserPerformance,
+} from '../firebaseAnalytics';
 import { createBrowserFacebookEvents } from '../facebookEvents';
 
 type Sent = { url: string; init?: RequestInit };
@@ -49,7 +53,10 @@ describe('collector delivery', () => {
   });
 
   test('the signed-in phone user kept in protected storage is no credential: its number and id still go out; a token stored as JSON does not', async () => {
-    localStorage.setItem('zarvo.secure.phoneAuthUser', JSON.stringify({ uid: 'uid-abcdef-123', phoneNumber: '+919876543210' }));
+    localStorage.setItem(
+      'zarvo.secure.phoneAuthUser',
+      JSON.stringify({ uid: 'uid-abcdef-123', phoneNumber: '+919876543210' }),
+    );
     localStorage.setItem('zarvo.secure.other', JSON.stringify({ user: { refreshToken: 'stored-refresh-token-1' } }));
     const net = recordingFetch();
     await postRecord(ServiceRoutes.collectMixpanel, {
@@ -73,7 +80,7 @@ describe('collector delivery', () => {
 });
 
 describe('browser stand-ins of Firebase and Facebook', () => {
-  test('events, user id and properties go to the Firebase collector; app events to Facebook\'s', async () => {
+  test("events, user id and properties go to the Firebase collector; app events to Facebook's", async () => {
     const net = recordingFetch();
     const fb = createBrowserFirebaseAnalytics();
     await fb.logEvent('homepage', { Tab: 'x' });

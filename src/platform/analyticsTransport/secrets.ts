@@ -8,7 +8,8 @@ const BEARER = /\bBearer\s+\S{8,}/i;
 // Base64 credentials hold a digit, "+", "/" or "=", unlike a title such as "Basic Information".
 const BASIC = /\bBasic\s+(?=[A-Za-z0-9+/]*[0-9+/=])[A-Za-z0-9+/]{8,}={0,2}/;
 // Parameter names that only ever carry credentials.
-const SECRET_KEY = /^(authorization|jwt|jwtoken|id_?token|access_?token|refresh_?token|session_?token|auth_?token|ticket_?key|api_?key|password|secret)$/i;
+const SECRET_KEY =
+  /^(authorization|jwt|jwtoken|id_?token|access_?token|refresh_?token|session_?token|auth_?token|ticket_?key|api_?key|password|secret)$/i;
 
 const SECURE_PREFIX = 'zarvo.secure.';
 const extraSecrets = new Set<string>();

@@ -14,7 +14,8 @@ const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
 
 function readBrowserBuildInfo(): BuildInfo {
   const code = typeof env.ZARVO_VERSION_CODE === 'string' ? Number(env.ZARVO_VERSION_CODE) : NaN;
-  const name = typeof env.ZARVO_VERSION_NAME === 'string' && env.ZARVO_VERSION_NAME.trim() !== '' ? env.ZARVO_VERSION_NAME : null;
+  const name =
+    typeof env.ZARVO_VERSION_NAME === 'string' && env.ZARVO_VERSION_NAME.trim() !== '' ? env.ZARVO_VERSION_NAME : null;
   return {
     versionCode: Number.isInteger(code) ? code : null,
     versionName: name,

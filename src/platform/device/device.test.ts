@@ -7,8 +7,14 @@ const original = getBuildInfo();
 afterEach(() => void setBuildInfo(original));
 
 test.each([
-  [{ versionCode: null, versionName: null, isDebugBuild: false }, { versionCode: null, versionName: version, isDebugBuild: false }],
-  [{ versionCode: 27, versionName: '2.1.0', isDebugBuild: true }, { versionCode: 27, versionName: '2.1.0', isDebugBuild: true }],
+  [
+    { versionCode: null, versionName: null, isDebugBuild: false },
+    { versionCode: null, versionName: version, isDebugBuild: false },
+  ],
+  [
+    { versionCode: 27, versionName: '2.1.0', isDebugBuild: true },
+    { versionCode: 27, versionName: '2.1.0', isDebugBuild: true },
+  ],
 ])('build facts %j', (build, expected) => {
   setBuildInfo(build);
   expect(getDeviceFacts()).toMatchObject(expected);

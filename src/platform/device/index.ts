@@ -17,7 +17,12 @@ const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
 
 function abisFromSettings(): string[] {
   const raw = env.ZARVO_SUPPORTED_ABIS;
-  return typeof raw === 'string' ? raw.split(',').map((s) => s.trim()).filter(Boolean) : [];
+  return typeof raw === 'string'
+    ? raw
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : [];
 }
 
 export function getDeviceFacts(): DeviceFacts {

@@ -1,4 +1,10 @@
-import type { CrashReporter, EventParams, FirebaseAnalyticsService, PerformanceService, PerformanceTrace } from './index';
+import type {
+  CrashReporter,
+  EventParams,
+  FirebaseAnalyticsService,
+  PerformanceService,
+  PerformanceTrace,
+} from './index';
 
 export interface FakeFirebase {
   analytics: FirebaseAnalyticsService;

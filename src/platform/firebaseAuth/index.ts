@@ -50,7 +50,9 @@ function readUser(text: string | null): PhoneAuthUser | null {
   if (!text) return null;
   try {
     const v = JSON.parse(text) as Partial<PhoneAuthUser>;
-    return typeof v.uid === 'string' && v.uid && typeof v.phoneNumber === 'string' ? { uid: v.uid, phoneNumber: v.phoneNumber } : null;
+    return typeof v.uid === 'string' && v.uid && typeof v.phoneNumber === 'string'
+      ? { uid: v.uid, phoneNumber: v.phoneNumber }
+      : null;
   } catch {
     return null;
   }

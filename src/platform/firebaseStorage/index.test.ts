@@ -14,11 +14,12 @@ function server(responses: Record<string, Response | (() => Response)>) {
 
 const path = 'KYC-Documents/prod/UserId-42/PANCARD';
 const stored = `${ServiceRoutes.storage}/${path}`;
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 const headersOf = (init?: RequestInit) => (init?.headers ?? {}) as Record<string, string>;
 
 describe('browser file storage', () => {
-  test('puts the picture\'s bytes with the session token and answers the address with its download token on the page\'s origin', async () => {
+  test("puts the picture's bytes with the session token and answers the address with its download token on the page's origin", async () => {
     const fetchMock = server({
       'GET blob:picture': new Response('png-bytes', { headers: { 'Content-Type': 'image/png' } }),
       [`PUT ${stored}`]: json({ path }),
@@ -53,10 +54,13 @@ describe('browser file storage', () => {
 
   test.each([
     ['the picture cannot be read', { 'GET blob:picture': new Response(null, { status: 404 }) }],
-    ['the server refuses the upload', {
-      'GET blob:picture': () => new Response('x'),
-      [`PUT ${stored}`]: new Response(null, { status: 403 }),
-    }],
+    [
+      'the server refuses the upload',
+      {
+        'GET blob:picture': () => new Response('x'),
+        [`PUT ${stored}`]: new Response(null, { status: 403 }),
+      },
+    ],
     ['the network is down', {}],
   ])('an upload fails when %s', async (_name, responses) => {
     const storage = createBrowserFileStorage(server(responses) as typeof fetch, () => 'jwt');
@@ -68,7 +72,10 @@ describe('browser file storage', () => {
     ['an answer without an address', json({ path }), 'no download address'],
     ['an answer that is not JSON', new Response('<html>'), 'no download address'],
   ])('the address of %s is a failure', async (_name, answer, message) => {
-    const storage = createBrowserFileStorage(server({ [`GET ${stored}?metadata`]: answer }) as typeof fetch, () => 'jwt');
+    const storage = createBrowserFileStorage(
+      server({ [`GET ${stored}?metadata`]: answer }) as typeof fetch,
+      () => 'jwt',
+    );
     await expect(storage.getDownloadURL(path)).rejects.toThrow(message);
   });
 });

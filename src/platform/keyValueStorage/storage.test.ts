@@ -8,8 +8,20 @@ afterEach(() => localStorage.clear());
 
 // The three stores keep their texts apart, each under its own prefix.
 const stores = [
-  ['key-value storage', 'zarvo.kv.', (k: string) => keyValueStorage.getItem(k), (k: string, v: string) => keyValueStorage.setItem(k, v), (k: string) => keyValueStorage.removeItem(k)],
-  ['protected storage', 'zarvo.secure.', (k: string) => secureStorage.get(k), (k: string, v: string) => secureStorage.set(k, v), (k: string) => secureStorage.remove(k)],
+  [
+    'key-value storage',
+    'zarvo.kv.',
+    (k: string) => keyValueStorage.getItem(k),
+    (k: string, v: string) => keyValueStorage.setItem(k, v),
+    (k: string) => keyValueStorage.removeItem(k),
+  ],
+  [
+    'protected storage',
+    'zarvo.secure.',
+    (k: string) => secureStorage.get(k),
+    (k: string, v: string) => secureStorage.set(k, v),
+    (k: string) => secureStorage.remove(k),
+  ],
 ] as const;
 
 describe('browser storage', () => {

@@ -46,7 +46,8 @@ export function createFakeMessaging(): FakeMessaging {
     requestPermission() {
       fake.permissionRequests++;
       if (fake.permission === 'fail') return Promise.reject(new Error('permission failed'));
-      if (fake.permission === 'hold') return new Promise((resolve, reject) => permissionWaits.push({ resolve, reject }));
+      if (fake.permission === 'hold')
+        return new Promise((resolve, reject) => permissionWaits.push({ resolve, reject }));
       return Promise.resolve(fake.permission === 'granted');
     },
     getToken() {

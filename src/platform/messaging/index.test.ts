@@ -17,7 +17,9 @@ class FakeEventSource {
     this.closed = true;
   }
   send(data: unknown, id = '') {
-    this.onmessage?.(new MessageEvent('message', { data: typeof data === 'string' ? data : JSON.stringify(data), lastEventId: id }));
+    this.onmessage?.(
+      new MessageEvent('message', { data: typeof data === 'string' ? data : JSON.stringify(data), lastEventId: id }),
+    );
   }
   sendNamed(name: string, data: unknown) {
     this.named.get(name)?.(new MessageEvent(name, { data: JSON.stringify(data) }));
@@ -82,7 +84,11 @@ describe('browser messaging stand-in', () => {
     m.onNotificationOpened(() => {});
     await m.getToken();
     await m.deleteToken();
-    expect(calls[1]).toEqual({ url: `${window.location.origin}/__services/messaging/token`, method: 'DELETE', body: { token: 'tok-1' } });
+    expect(calls[1]).toEqual({
+      url: `${window.location.origin}/__services/messaging/token`,
+      method: 'DELETE',
+      body: { token: 'tok-1' },
+    });
     expect(FakeEventSource.all[0].closed).toBe(true);
     nextToken = 'tok-3';
     expect(await m.getToken()).toBe('tok-3');

@@ -33,7 +33,11 @@ describe('browser stand-in', () => {
     const mp = createBrowserMixpanel();
     await mp.init(mixpanelToken());
     const id = await mp.getDistinctId();
-    expect(await createBrowserMixpanel().getDistinctId().catch(() => 'not started')).toBe('not started');
+    expect(
+      await createBrowserMixpanel()
+        .getDistinctId()
+        .catch(() => 'not started'),
+    ).toBe('not started');
     mp.timeEvent('Tutorial_Complete');
     await mp.track('Tutorial_Complete', { Success: true });
     await mp.track('Tutorial_Complete', {});
@@ -46,7 +50,12 @@ describe('browser stand-in', () => {
       properties: { Success: true, distinct_id: id, token: mixpanelToken(), $duration: expect.any(Number) },
     });
     expect(untimed.properties).not.toHaveProperty('$duration');
-    expect(people).toEqual({ type: 'people_set', token: mixpanelToken(), distinct_id: id, properties: { state: 'Goa' } });
+    expect(people).toEqual({
+      type: 'people_set',
+      token: mixpanelToken(),
+      distinct_id: id,
+      properties: { state: 'Goa' },
+    });
   });
 
   test('the profile request is a GET of the given address', async () => {

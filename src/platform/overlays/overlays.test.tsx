@@ -82,7 +82,15 @@ describe('action sheet', () => {
   test('a choice passes its index; a close passes the cancel index', () => {
     const chosen: number[] = [];
     render(<ActionSheetHost />);
-    act(() => showActionSheet({ title: 'Options', message: '', options: ['Reset Tutorial', 'Cancel'], cancelButtonIndex: 1, onSelect: (i) => chosen.push(i) }));
+    act(() =>
+      showActionSheet({
+        title: 'Options',
+        message: '',
+        options: ['Reset Tutorial', 'Cancel'],
+        cancelButtonIndex: 1,
+        onSelect: (i) => chosen.push(i),
+      }),
+    );
     expect(screen.getByText('Options')).toBeTruthy();
     fireEvent.click(screen.getByTestId('action-sheet-option-0'));
     expect(chosen).toEqual([0]);

@@ -7,7 +7,10 @@ import type { OverlayQueue, QueueEntry } from './queue';
  * and `onBack` is given, the overlay owns the back key, as a dialog does on
  * the phone.
  */
-export function useOverlayEntry<T>(queue: OverlayQueue<T>, onBack?: (entry: QueueEntry<T>) => void): QueueEntry<T> | undefined {
+export function useOverlayEntry<T>(
+  queue: OverlayQueue<T>,
+  onBack?: (entry: QueueEntry<T>) => void,
+): QueueEntry<T> | undefined {
   const entry = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   useEffect(() => {
     if (!entry || !onBack) return undefined;

@@ -46,7 +46,13 @@ interface Props {
 }
 
 /** How much of the day's supply is left, or when more comes. */
-export default function AvailabilityBlock({ available, daily, remaining, remainingShare, countdown }: Props): React.JSX.Element {
+export default function AvailabilityBlock({
+  available,
+  daily,
+  remaining,
+  remainingShare,
+  countdown,
+}: Props): React.JSX.Element {
   return (
     <View testID="availability-block">
       <DashedDivider />

@@ -7,7 +7,13 @@ import type { FormulaBox } from './statFormula';
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 /** One explanation panel: an optional heading over the formula's HTML body; nothing without a body. */
-export default function FormulaExplanationBox({ data, testID = 'formula-box' }: { data?: FormulaBox | null; testID?: string }): React.JSX.Element | null {
+export default function FormulaExplanationBox({
+  data,
+  testID = 'formula-box',
+}: {
+  data?: FormulaBox | null;
+  testID?: string;
+}): React.JSX.Element | null {
   if (!data || !filled(data.formula)) return null;
   const background = filled(data.formulaBackgroundColor) ? data.formulaBackgroundColor : undefined;
   const border = filled(data.formulaBorderColor) ? data.formulaBorderColor : background;
@@ -19,9 +25,17 @@ export default function FormulaExplanationBox({ data, testID = 'formula-box' }: 
       {filled(data.formulaHeader) ? (
         <View
           testID={`${testID}-header`}
-          style={[styles.header, filled(data.formulaHeaderBackgroundColor) ? { backgroundColor: data.formulaHeaderBackgroundColor } : null]}
+          style={[
+            styles.header,
+            filled(data.formulaHeaderBackgroundColor) ? { backgroundColor: data.formulaHeaderBackgroundColor } : null,
+          ]}
         >
-          <Text style={[styles.headerText, { color: filled(data.formulaHeaderColor) ? data.formulaHeaderColor : '#000000' }]}>
+          <Text
+            style={[
+              styles.headerText,
+              { color: filled(data.formulaHeaderColor) ? data.formulaHeaderColor : '#000000' },
+            ]}
+          >
             {data.formulaHeader}
           </Text>
         </View>

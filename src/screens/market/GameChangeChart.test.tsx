@@ -61,7 +61,8 @@ describe('the chart geometry', () => {
     expect(g.ys[0]).toBeCloseTo(g.ys[2] as number);
     expect(Number.isFinite(g.ys[0] as number)).toBe(true);
     expect(g.path).not.toMatch(/NaN/);
-    for (let i = 1; i < g.labels.length; i++) expect(g.xs[g.labels[i]] - g.xs[g.labels[i - 1]]).toBeGreaterThanOrEqual(52);
+    for (let i = 1; i < g.labels.length; i++)
+      expect(g.xs[g.labels[i]] - g.xs[g.labels[i - 1]]).toBeGreaterThanOrEqual(52);
     expect(g.labels.length).toBeLessThan(3);
   });
 });

@@ -1,5 +1,14 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 import { scaleLinear, scalePoint } from 'd3-scale';
 import { curveMonotoneX, line } from 'd3-shape';
@@ -7,7 +16,15 @@ import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
 import { numeric, type Row } from '../../helpers/values';
 import { Fonts } from '../../theme/fonts';
-import { CHART_RANGES, DEFAULT_CHART_RANGE, applyChartRange, chartPointsOf, tooltipText, type ChartPoint, type ChartRange } from './chartPoints';
+import {
+  CHART_RANGES,
+  DEFAULT_CHART_RANGE,
+  applyChartRange,
+  chartPointsOf,
+  tooltipText,
+  type ChartPoint,
+  type ChartRange,
+} from './chartPoints';
 
 export interface GameChangeChartProps {
   data: Row[];
@@ -40,7 +57,10 @@ interface Geometry {
 
 /** Positions of the shown points; a flat price range is padded so the line sits mid-height. */
 export function chartGeometry(points: readonly ChartPoint[], width: number): Geometry {
-  const x = scalePoint<number>().domain(points.map((_, i) => i)).range([SIDE, Math.max(SIDE, width - SIDE)]).padding(0.2);
+  const x = scalePoint<number>()
+    .domain(points.map((_, i) => i))
+    .range([SIDE, Math.max(SIDE, width - SIDE)])
+    .padding(0.2);
   const prices = points.map(priceOf).filter((n): n is number => n !== null);
   let lo = prices.length > 0 ? Math.min(...prices) : 0;
   let hi = prices.length > 0 ? Math.max(...prices) : 1;
@@ -49,7 +69,9 @@ export function chartGeometry(points: readonly ChartPoint[], width: number): Geo
     lo -= pad;
     hi += pad;
   }
-  const y = scaleLinear().domain([lo, hi]).range([HEIGHT - AXIS - 8, TOP]);
+  const y = scaleLinear()
+    .domain([lo, hi])
+    .range([HEIGHT - AXIS - 8, TOP]);
   const xs = points.map((_, i) => x(i) ?? SIDE);
   const ys = points.map((p) => {
     const n = priceOf(p);
@@ -72,7 +94,12 @@ export function chartGeometry(points: readonly ChartPoint[], width: number): Geo
 }
 
 /** The player's price at each of his last matches, with range pills and a touch tooltip. */
-export default function GameChangeChart({ data, error, updatePriceChangeVariance, settled }: GameChangeChartProps): React.JSX.Element {
+export default function GameChangeChart({
+  data,
+  error,
+  updatePriceChangeVariance,
+  settled,
+}: GameChangeChartProps): React.JSX.Element {
   const [loading, setLoading] = useState(true);
   const [noData, setNoData] = useState(false);
   const [allPoints, setAllPoints] = useState<ChartPoint[]>([]);
@@ -128,7 +155,8 @@ export default function GameChangeChart({ data, error, updatePriceChangeVariance
     const at = event.nativeEvent.locationX;
     let best: number | null = null;
     geometry.xs.forEach((px, i) => {
-      if (Math.abs(px - at) <= TOUCH_RADIUS && (best === null || Math.abs(px - at) < Math.abs(geometry.xs[best] - at))) best = i;
+      if (Math.abs(px - at) <= TOUCH_RADIUS && (best === null || Math.abs(px - at) < Math.abs(geometry.xs[best] - at)))
+        best = i;
     });
     setTouched(best);
   };
@@ -149,7 +177,10 @@ export default function GameChangeChart({ data, error, updatePriceChangeVariance
       </View>
     );
   } else {
-    const tip = touched !== null && geometry ? { text: tooltipText(shown[touched]), x: geometry.xs[touched], y: geometry.ys[touched] ?? HEIGHT / 2 } : null;
+    const tip =
+      touched !== null && geometry
+        ? { text: tooltipText(shown[touched]), x: geometry.xs[touched], y: geometry.ys[touched] ?? HEIGHT / 2 }
+        : null;
     const tipWidth = tip ? Math.max(90, tip.text.length * 7 + 16) : 0;
     content = (
       <View
@@ -164,14 +195,39 @@ export default function GameChangeChart({ data, error, updatePriceChangeVariance
           <Animated.View style={{ opacity: fade }} pointerEvents="none">
             <Svg width={width} height={HEIGHT} testID="chart-svg">
               {geometry.labels.map((i) => (
-                <Line key={`g${i}`} x1={geometry.xs[i]} x2={geometry.xs[i]} y1={TOP - 6} y2={HEIGHT - AXIS} stroke="#EEF0F4" strokeWidth={1} />
+                <Line
+                  key={`g${i}`}
+                  x1={geometry.xs[i]}
+                  x2={geometry.xs[i]}
+                  y1={TOP - 6}
+                  y2={HEIGHT - AXIS}
+                  stroke="#EEF0F4"
+                  strokeWidth={1}
+                />
               ))}
               <Path d={geometry.path} stroke={LINE_COLOR} strokeWidth={2.5} fill="none" testID="chart-line" />
               {geometry.xs.map((px, i) =>
-                geometry.ys[i] === null ? null : <Circle key={`d${i}`} cx={px} cy={geometry.ys[i] as number} r={3.5} fill={LINE_COLOR} testID="chart-dot" />,
+                geometry.ys[i] === null ? null : (
+                  <Circle
+                    key={`d${i}`}
+                    cx={px}
+                    cy={geometry.ys[i] as number}
+                    r={3.5}
+                    fill={LINE_COLOR}
+                    testID="chart-dot"
+                  />
+                ),
               )}
               {geometry.labels.map((i) => (
-                <SvgText key={`l${i}`} x={geometry.xs[i]} y={HEIGHT - 8} fontSize={11} fill="#81839A" textAnchor="middle" fontFamily={Fonts.semiBold}>
+                <SvgText
+                  key={`l${i}`}
+                  x={geometry.xs[i]}
+                  y={HEIGHT - 8}
+                  fontSize={11}
+                  fill="#81839A"
+                  textAnchor="middle"
+                  fontFamily={Fonts.semiBold}
+                >
                   {shown[i].x}
                 </SvgText>
               ))}

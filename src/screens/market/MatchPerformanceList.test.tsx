@@ -25,13 +25,47 @@ const list = (rows: Row[], extra: Partial<MatchListProps> = {}): MatchListProps 
   ...extra,
 });
 
-const TOUR = { start_date: '2026-03-04', team: 'ind', opposition: 'AUS', match: '2nd ODI, Australia tour of India, Chennai', score: 41.256, score_bat: 30.5, score_bowl: 0, score_field: 10.756 };
-const FINAL = { start_date: '2026-03-09', team: 'englnd', opposition: 'aus', match: 'Final, Mumbai', score: null, score_bat: undefined, score_bowl: -2, score_field: '' };
+const TOUR = {
+  start_date: '2026-03-04',
+  team: 'ind',
+  opposition: 'AUS',
+  match: '2nd ODI, Australia tour of India, Chennai',
+  score: 41.256,
+  score_bat: 30.5,
+  score_bowl: 0,
+  score_field: 10.756,
+};
+const FINAL = {
+  start_date: '2026-03-09',
+  team: 'englnd',
+  opposition: 'aus',
+  match: 'Final, Mumbai',
+  score: null,
+  score_bat: undefined,
+  score_bowl: -2,
+  score_field: '',
+};
 
 describe('the match performances', () => {
   test.each([
-    ['a tour match', TOUR, '04 Mar, 2026', 'India vs Australia - Australia Tour Of India', '30.50|0|10.76', '41.26', { countries: 'India vs Australia', league: 'australia tour of india' }],
-    ['a final without a league, an unknown code and missing scores', FINAL, '09 Mar, 2026', 'ENGL vs Australia', '0|-2.00|0', 'NA', { countries: 'ENGL vs Australia' }],
+    [
+      'a tour match',
+      TOUR,
+      '04 Mar, 2026',
+      'India vs Australia - Australia Tour Of India',
+      '30.50|0|10.76',
+      '41.26',
+      { countries: 'India vs Australia', league: 'australia tour of india' },
+    ],
+    [
+      'a final without a league, an unknown code and missing scores',
+      FINAL,
+      '09 Mar, 2026',
+      'ENGL vs Australia',
+      '0|-2.00|0',
+      'NA',
+      { countries: 'ENGL vs Australia' },
+    ],
   ])('%s', (_name, source, date, title, scores, overall, written) => {
     const row: Row = { ...source };
     const clicked = vi.fn();
@@ -75,26 +109,31 @@ describe('both lists', () => {
   test.each([
     ['PLAYER METRICS', PlayerStatsTab, 'No player stats available'],
     ['PREVIOUS', PreviousMatch, 'No previous match details available'],
-  ] as const)('%s: a spinner first, then Load More while rows are missing, a spinner while a page loads, the empty text', (_name, List, empty) => {
-    const loadMore = vi.fn();
-    const { rerender, container } = render(<List {...list([], { firstLoadRunning: true, totalCount: 0, loadMore })} />);
-    expect(container.textContent).not.toContain(empty);
-    expect(screen.queryByTestId('load-more')).toBeNull();
+  ] as const)(
+    '%s: a spinner first, then Load More while rows are missing, a spinner while a page loads, the empty text',
+    (_name, List, empty) => {
+      const loadMore = vi.fn();
+      const { rerender, container } = render(
+        <List {...list([], { firstLoadRunning: true, totalCount: 0, loadMore })} />,
+      );
+      expect(container.textContent).not.toContain(empty);
+      expect(screen.queryByTestId('load-more')).toBeNull();
 
-    rerender(<List {...list(rows(28), { totalCount: 30, loadMore })} />);
-    fireEvent.click(screen.getByTestId('load-more'));
-    expect(loadMore).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('load-more').textContent).toBe('LOAD MORE');
+      rerender(<List {...list(rows(28), { totalCount: 30, loadMore })} />);
+      fireEvent.click(screen.getByTestId('load-more'));
+      expect(loadMore).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('load-more').textContent).toBe('LOAD MORE');
 
-    rerender(<List {...list(rows(28), { totalCount: 30, pageLoading: true, loadMore })} />);
-    expect(screen.queryByTestId('load-more')).toBeNull();
-    expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
+      rerender(<List {...list(rows(28), { totalCount: 30, pageLoading: true, loadMore })} />);
+      expect(screen.queryByTestId('load-more')).toBeNull();
+      expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
 
-    rerender(<List {...list(rows(30), { totalCount: 30, loadMore })} />);
-    expect(screen.queryByTestId('load-more')).toBeNull();
-    expect(screen.queryByTestId('load-more-spinner')).toBeNull();
+      rerender(<List {...list(rows(30), { totalCount: 30, loadMore })} />);
+      expect(screen.queryByTestId('load-more')).toBeNull();
+      expect(screen.queryByTestId('load-more-spinner')).toBeNull();
 
-    rerender(<List {...list([], { totalCount: 0, loadMore })} />);
-    expect(screen.getByText(empty)).toBeTruthy();
-  });
+      rerender(<List {...list([], { totalCount: 0, loadMore })} />);
+      expect(screen.getByText(empty)).toBeTruthy();
+    },
+  );
 });

@@ -42,14 +42,27 @@ export function ScoreTriple({ row, testID }: { row: Row; testID?: string }): Rea
   );
 }
 
-export function MatchPerformanceRow({ row, index, onPress }: { row: Row; index: number; onPress?: (row: Row) => void }): React.JSX.Element {
+export function MatchPerformanceRow({
+  row,
+  index,
+  onPress,
+}: {
+  row: Row;
+  index: number;
+  onPress?: (row: Row) => void;
+}): React.JSX.Element {
   const countries = matchUpOf(row);
   const league = leagueTextOf(row?.match);
   // The breakdown sheet shows what the row showed.
   row.countries = countries;
   if (league !== undefined) row.league = league;
   return (
-    <Pressable testID={`match-row-${index}`} accessibilityRole="button" onPress={() => onPress?.(row)} style={styles.performance}>
+    <Pressable
+      testID={`match-row-${index}`}
+      accessibilityRole="button"
+      onPress={() => onPress?.(row)}
+      style={styles.performance}
+    >
       <Text style={styles.date}>{formatMatchDate(row?.start_date)}</Text>
       <View style={styles.line}>
         <Text testID={`match-row-${index}-title`} style={styles.matchUp} numberOfLines={2}>
@@ -103,7 +116,9 @@ export function ScoringExplainedBanner({ navigation }: { navigation?: Navigation
 }
 
 /** "PLAYER METRICS": the scoring banner over the tappable match performances. */
-export function PlayerStatsTab(props: MatchListProps & { navigation?: Navigation; onItemClicked?: (row: Row) => void }): React.JSX.Element {
+export function PlayerStatsTab(
+  props: MatchListProps & { navigation?: Navigation; onItemClicked?: (row: Row) => void },
+): React.JSX.Element {
   const { matchList, firstLoadRunning, navigation, onItemClicked } = props;
   return (
     <View testID="player-stats-tab" style={styles.tab}>
@@ -178,7 +193,14 @@ const styles = StyleSheet.create({
   bannerSubtitle: { fontFamily: Fonts.medium, fontSize: 14, color: '#515A64', marginTop: 2 },
   bannerLink: { fontFamily: Fonts.bold, fontSize: 13, color: '#D63E68', marginTop: 6, letterSpacing: 0.5 },
   spinnerArea: { minHeight: 120 },
-  heading: { fontFamily: Fonts.bold, fontSize: 17, color: '#2C3239', marginHorizontal: 16, marginTop: 16, marginBottom: 4 },
+  heading: {
+    fontFamily: Fonts.bold,
+    fontSize: 17,
+    color: '#2C3239',
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 4,
+  },
   performance: { paddingHorizontal: 16, paddingTop: 12 },
   date: { fontFamily: Fonts.medium, fontSize: 13, color: '#81839A' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },

@@ -7,7 +7,18 @@ import { pushPrices } from '../shell/home/testFixture';
 import { tour } from '../../components/tour';
 import { pressBack } from '../../platform/backKey';
 import { setPlayerWalkthroughSteps } from './playerTour';
-import { ASHA, KEY, answerMatches, answerStats, answerSupply, givenPage, matchRows, renderProfile, settle, store } from './testing/profileFixture';
+import {
+  ASHA,
+  KEY,
+  answerMatches,
+  answerStats,
+  answerSupply,
+  givenPage,
+  matchRows,
+  renderProfile,
+  settle,
+  store,
+} from './testing/profileFixture';
 import { setInitPlayers } from '../../store/actions';
 
 vi.mock('@react-navigation/native', async (original) => ({
@@ -31,10 +42,26 @@ const at = (iso: string) => () => new Date(iso);
 
 describe('the day supply', () => {
   test.each([
-    ['sold out', { daily_supply_creation: 200, remaining_daily_supply: 0 }, { soldOut: true, fill: '0%', left: null, countdown: 'More Stocks Available in 45m', label: 'Out of Stock' }],
-    ['a negative remainder', { daily_supply_creation: 200, remaining_daily_supply: -4 }, { soldOut: true, fill: '0%', left: null, countdown: 'More Stocks Available in 45m', label: 'Out of Stock' }],
-    ['a quarter left', { daily_supply_creation: 200, remaining_daily_supply: 50 }, { soldOut: false, fill: '25%', left: '50 Left', countdown: null, label: 'Selling Fast' }],
-    ['all of it left', { daily_supply_creation: 1200, remaining_daily_supply: 1200 }, { soldOut: false, fill: '100%', left: '1,200 Left', countdown: null, label: '' }],
+    [
+      'sold out',
+      { daily_supply_creation: 200, remaining_daily_supply: 0 },
+      { soldOut: true, fill: '0%', left: null, countdown: 'More Stocks Available in 45m', label: 'Out of Stock' },
+    ],
+    [
+      'a negative remainder',
+      { daily_supply_creation: 200, remaining_daily_supply: -4 },
+      { soldOut: true, fill: '0%', left: null, countdown: 'More Stocks Available in 45m', label: 'Out of Stock' },
+    ],
+    [
+      'a quarter left',
+      { daily_supply_creation: 200, remaining_daily_supply: 50 },
+      { soldOut: false, fill: '25%', left: '50 Left', countdown: null, label: 'Selling Fast' },
+    ],
+    [
+      'all of it left',
+      { daily_supply_creation: 1200, remaining_daily_supply: 1200 },
+      { soldOut: false, fill: '100%', left: '1,200 Left', countdown: null, label: '' },
+    ],
   ])('%s', async (_name, row, want) => {
     const { client } = renderProfile({}, at('2026-03-04T17:45:50Z'));
     await answerSupply(client, row);
@@ -203,7 +230,13 @@ describe('the page', () => {
   test.each([
     [[], '0'],
     [[{ symbol: 'other', position: 9 }], '0'],
-    [[{ symbol: KEY, position: 3 }, { symbol: KEY, position: 7 }], '7'],
+    [
+      [
+        { symbol: KEY, position: 3 },
+        { symbol: KEY, position: 7 },
+      ],
+      '7',
+    ],
     [[{ symbol: KEY, position: 0 }], '0'],
     [[{ symbol: KEY, position: 'x' }], '0'],
   ])('holdings %j: owned quantity %s', async (stocks, owned) => {
@@ -220,7 +253,13 @@ describe('the page', () => {
     await act(async () => undefined);
     expect(view).toHaveBeenCalledTimes(1);
     expect(view).toHaveBeenCalledWith(
-      expect.objectContaining({ Player_Key: KEY, Price: 120.5, Source: 'MOST POPULAR', Position: 2, Tab: 'PLAYER METRICS' }),
+      expect.objectContaining({
+        Player_Key: KEY,
+        Price: 120.5,
+        Source: 'MOST POPULAR',
+        Position: 2,
+        Tab: 'PLAYER METRICS',
+      }),
     );
   });
 

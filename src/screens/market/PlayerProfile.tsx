@@ -67,7 +67,11 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
 
   const [shown, setShown] = useState<Row>(NO_RECORD);
   const [owned, setOwned] = useState(0);
-  const [chart, setChart] = useState<{ rows: Row[]; error: string; settled: boolean }>({ rows: [], error: '', settled: false });
+  const [chart, setChart] = useState<{ rows: Row[]; error: string; settled: boolean }>({
+    rows: [],
+    error: '',
+    settled: false,
+  });
   const [baseline, setBaseline] = useState<{ price: unknown; label: string }>({ price: '', label: '' });
   const [tradingModalVisible, setTradingModalVisible] = useState(false);
   const [guideRunning, setGuideRunning] = useState(false);
@@ -104,7 +108,13 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
     }
     if (!pageViewSent.current) {
       pageViewSent.current = true;
-      AnalyticsEvents.playerAssetPageView({ Player_Key: key, Price: record.buyPrice, Source: source, Position: position, Tab: 'PLAYER METRICS' });
+      AnalyticsEvents.playerAssetPageView({
+        Player_Key: key,
+        Price: record.buyPrice,
+        Source: source,
+        Position: position,
+        Tab: 'PLAYER METRICS',
+      });
     }
   });
 
@@ -135,13 +145,25 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
   const pushScreenViewEvent = useCallback(
     (_player: Row | undefined, tab: string) => {
       const record = (Helper.getPlayer(key) as Row | undefined) ?? {};
-      AnalyticsEvents.playerAssetPageView({ Player_Key: key, Price: record.buyPrice, Source: source, Position: position, Tab: tab });
+      AnalyticsEvents.playerAssetPageView({
+        Player_Key: key,
+        Price: record.buyPrice,
+        Source: source,
+        Position: position,
+        Tab: tab,
+      });
     },
     [key, source, position],
   );
 
   const setPlayerMetricsDataForChart = useCallback((rows: Row[], error: string) => {
-    later(() => setChart((prev) => (prev.rows === rows && prev.error === error && prev.settled ? prev : { rows, error, settled: true })), CHART_HANDOVER_MS);
+    later(
+      () =>
+        setChart((prev) =>
+          prev.rows === rows && prev.error === error && prev.settled ? prev : { rows, error, settled: true },
+        ),
+      CHART_HANDOVER_MS,
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -151,7 +173,8 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
 
   const onItemClicked = useCallback(
     (row: Row | undefined) => {
-      if (!row || Helper.getConfig('player_stat_formula') === '' || Helper.getConfig('player_stat_formula_ui') === '') return;
+      if (!row || Helper.getConfig('player_stat_formula') === '' || Helper.getConfig('player_stat_formula_ui') === '')
+        return;
       row.playerName = shown.name;
       setClickedRow(row);
       setSheetVisible(true);
@@ -180,7 +203,13 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
   };
 
   const signedIn = Helper.isAuthenticated();
-  const tradeLabel = tutorial ? 'TRADE' : signedIn ? (isFromPortfolio ? 'CONTINUE WITH PORTFOLIO' : 'TRADE') : 'SIGN IN TO CONTINUE TRADING';
+  const tradeLabel = tutorial
+    ? 'TRADE'
+    : signedIn
+      ? isFromPortfolio
+        ? 'CONTINUE WITH PORTFOLIO'
+        : 'TRADE'
+      : 'SIGN IN TO CONTINUE TRADING';
   const showBaseline = filled(baseline.label) && filled(baseline.price);
   const rising = Helper.getPlayerVarianceNumberFromCricviz(key, baseline.price, 'isPositive') === true;
   const daily = supply?.daily ?? 0;
@@ -188,7 +217,11 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
   return (
     <View testID="screen-Player" style={styles.screen}>
       <StatusStrip />
-      <ScreenHeader title="Player Profile" showWalletBalance shouldShowSkipTutorialButton={tutorial && skipAvailable && !guideRunning} />
+      <ScreenHeader
+        title="Player Profile"
+        showWalletBalance
+        shouldShowSkipTutorialButton={tutorial && skipAvailable && !guideRunning}
+      />
       <ScrollView testID="player-profile-scroll" style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         {!shown.id ? (
           // The store has no record of this player yet (the start-up sync may still be loading it).
@@ -227,7 +260,12 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
             <View style={styles.column}>
               <Text style={styles.columnLabel}>BUY PRICE</Text>
               <View testID="buy-price">
-                {Helper.formatAnimatedSplitDecimals(Helper.getPlayerPrice(key, 'buy'), styles.priceWhole, styles.priceFraction, styles.priceFractionBox)}
+                {Helper.formatAnimatedSplitDecimals(
+                  Helper.getPlayerPrice(key, 'buy'),
+                  styles.priceWhole,
+                  styles.priceFraction,
+                  styles.priceFractionBox,
+                )}
               </View>
             </View>
             {showBaseline ? (
@@ -235,15 +273,32 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
                 <Text testID="baseline-label" style={styles.columnLabel}>
                   {baseline.label}
                 </Text>
-                <View testID="baseline-change" style={[styles.changeBadge, { backgroundColor: rising ? RISE.backgroundColor : FALL.backgroundColor }]}>
-                  {Helper.formatAnimatedVarianceForPlayerAssets(key, styles.changeText, { color: RISE.color }, { color: FALL.color }, baseline.price)}
+                <View
+                  testID="baseline-change"
+                  style={[
+                    styles.changeBadge,
+                    { backgroundColor: rising ? RISE.backgroundColor : FALL.backgroundColor },
+                  ]}
+                >
+                  {Helper.formatAnimatedVarianceForPlayerAssets(
+                    key,
+                    styles.changeText,
+                    { color: RISE.color },
+                    { color: FALL.color },
+                    baseline.price,
+                  )}
                 </View>
               </View>
             ) : null}
             <View style={[styles.column, styles.right]}>
               <Text style={styles.columnLabel}>SELL PRICE</Text>
               <View testID="sell-price">
-                {Helper.formatAnimatedSplitDecimals(Helper.getPlayerPrice(key, 'sell'), styles.priceWhole, styles.priceFraction, styles.priceFractionBox)}
+                {Helper.formatAnimatedSplitDecimals(
+                  Helper.getPlayerPrice(key, 'sell'),
+                  styles.priceWhole,
+                  styles.priceFraction,
+                  styles.priceFractionBox,
+                )}
               </View>
             </View>
           </View>
@@ -270,7 +325,12 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
       <View style={styles.footer}>
         {!tradingModalVisible ? <TourAnchor id="walkthrough-step-3" /> : null}
         <TourAnchor id="walkthrough-step-4">
-          <Pressable testID="trade-button" accessibilityRole="button" onPress={navigateToTradingOption} style={styles.trade}>
+          <Pressable
+            testID="trade-button"
+            accessibilityRole="button"
+            onPress={navigateToTradingOption}
+            style={styles.trade}
+          >
             <Text style={styles.tradeText}>{tradeLabel}</Text>
           </Pressable>
         </TourAnchor>
@@ -336,7 +396,14 @@ const styles = StyleSheet.create({
   priceFractionBox: { justifyContent: 'flex-end', paddingBottom: 3 },
   changeBadge: { borderRadius: 4, marginTop: 2 },
   changeText: { fontFamily: Fonts.bold, fontSize: 14 },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12, backgroundColor: 'rgba(242, 243, 247, 0.96)' },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 12,
+    backgroundColor: 'rgba(242, 243, 247, 0.96)',
+  },
   trade: { backgroundColor: '#17A34A', borderRadius: 8, height: 50, alignItems: 'center', justifyContent: 'center' },
   tradeText: { fontFamily: Fonts.bold, fontSize: 18, color: '#FFFFFF', letterSpacing: 1 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },

@@ -5,7 +5,16 @@ import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { openAlerts, pressOldestAlertButton } from '../../platform/alert/fake';
 import { createScriptedClient, type ScriptedClient } from '../shell/testing/scriptedClient';
 import PlayerProfileTabs from './PlayerProfileTabs';
-import { ASHA, KEY, Providers, answerMatches, answerStats, givenPage, matchRows, settle } from './testing/profileFixture';
+import {
+  ASHA,
+  KEY,
+  Providers,
+  answerMatches,
+  answerStats,
+  givenPage,
+  matchRows,
+  settle,
+} from './testing/profileFixture';
 
 function renderTabs(market: 'free' | 'real' = 'free') {
   givenPage({ market });
@@ -15,7 +24,12 @@ function renderTabs(market: 'free' | 'real' = 'free') {
   const clicked = vi.fn();
   render(
     <Providers client={client}>
-      <PlayerProfileTabs playerInfo={{ ...ASHA }} pushScreenViewEvent={pageView} setPlayerMetricsDataForChart={chart} onItemClicked={clicked} />
+      <PlayerProfileTabs
+        playerInfo={{ ...ASHA }}
+        pushScreenViewEvent={pageView}
+        setPlayerMetricsDataForChart={chart}
+        onItemClicked={clicked}
+      />
     </Providers>,
   );
   return { client, chart, pageView, clicked };
@@ -104,7 +118,11 @@ describe('the queries', () => {
     });
     expect(openAlerts()).toEqual([expect.objectContaining({ title: 'Error', message: 'socket closed' })]);
     expect(openAlerts()[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Retry']);
-    expect(logError).toHaveBeenCalledWith('PlayerProfile', expect.objectContaining({ Error: 'socket closed', Query: 'profile-queries' }), false);
+    expect(logError).toHaveBeenCalledWith(
+      'PlayerProfile',
+      expect.objectContaining({ Error: 'socket closed', Query: 'profile-queries' }),
+      false,
+    );
     expect(screen.queryByTestId('profile-tabs')).toBeNull();
     await act(async () => {
       pressOldestAlertButton('Retry');
@@ -170,7 +188,8 @@ describe('the tab strip', () => {
     await answerMatches(client, matchRows(3), 3);
     fireEvent.click(screen.getByTestId('profile-tab-PLAYER METRICS'));
     expect(pageView).not.toHaveBeenCalled();
-    for (const tab of ['SUMMARY', 'FINANCIAL METRICS', 'PLAYER METRICS']) fireEvent.click(screen.getByTestId(`profile-tab-${tab}`));
+    for (const tab of ['SUMMARY', 'FINANCIAL METRICS', 'PLAYER METRICS'])
+      fireEvent.click(screen.getByTestId(`profile-tab-${tab}`));
     expect(pageView.mock.calls).toEqual([
       [undefined, 'SUMMARY'],
       [undefined, 'FINANCIAL METRICS'],
@@ -187,6 +206,8 @@ describe('the tab strip', () => {
     await answerStats(client);
     await answerMatches(client, matchRows(2), 2);
     fireEvent.click(screen.getByTestId('match-row-0'));
-    expect(clicked).toHaveBeenCalledWith(expect.objectContaining({ match_player_id: 7000, countries: 'IND vs AUS', league: 'australia tour of india' }));
+    expect(clicked).toHaveBeenCalledWith(
+      expect.objectContaining({ match_player_id: 7000, countries: 'IND vs AUS', league: 'australia tour of india' }),
+    );
   });
 });

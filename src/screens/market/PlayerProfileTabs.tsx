@@ -58,14 +58,26 @@ export default function PlayerProfileTabs({
 
   const loadStats = useCallback(
     (playerKey: string) => {
-      const variables = { playerID: playerKey, appTypePlayerID: `${Helper.isFreeFlowRunning() ? 'free_' : 'real_'}${playerKey}` };
-      void settle(client.query({ query: GET_PLAYER_STATS, variables, fetchPolicy: 'network-only', errorPolicy: 'all' })).then((outcome) => {
+      const variables = {
+        playerID: playerKey,
+        appTypePlayerID: `${Helper.isFreeFlowRunning() ? 'free_' : 'real_'}${playerKey}`,
+      };
+      void settle(
+        client.query({ query: GET_PLAYER_STATS, variables, fetchPolicy: 'network-only', errorPolicy: 'all' }),
+      ).then((outcome) => {
         if (!alive.current) return;
         if (outcome.ok) {
           setAssetInfo(Helper.getPlayerAssetInfo(outcome.data, latest.current.playerInfo));
           return;
         }
-        Helper.showQueryErrorAlert('Error', outcome.message, true, true, () => loadStats(playerKey), () => undefined);
+        Helper.showQueryErrorAlert(
+          'Error',
+          outcome.message,
+          true,
+          true,
+          () => loadStats(playerKey),
+          () => undefined,
+        );
         AnalyticsEvents.logError('PlayerProfile', { Error: outcome.message, Query: 'profile-queries' }, false);
       });
     },
@@ -77,30 +89,34 @@ export default function PlayerProfileTabs({
       const lastPosition = listRef.current.length;
       const firstAnswer = lastPosition === 0;
       const variables = { lastPosition, limit: MATCH_PAGE_SIZE, playerId };
-      void settle(client.query({ query: GET_CRICVIZ_PLAYER_STATS, variables, fetchPolicy: 'network-only', errorPolicy: 'all' })).then(
-        (outcome) => {
-          if (!alive.current) return;
-          setFirstLoadRunning(false);
-          if (!outcome.ok) {
-            if (listRef.current.length === 0) latest.current.setPlayerMetricsDataForChart?.([], outcome.message);
-            setPageLoading(false);
-            AnalyticsEvents.logError('PlayerProfile-cricviz', { Error: outcome.message, Query: 'datascience_cricviz_match_scoring' }, false);
-            Helper.showQueryErrorAlert('Error', outcome.message, false, true, undefined, () => undefined);
-            return;
-          }
-          const count = (outcome.data as Row)?.totalCount?.aggregate?.count;
-          if (typeof count === 'number') setTotalCount(count);
-          // Our own copies: the rows get the texts they were drawn with.
-          const rows = rowsOf(outcome.data, 'datascience_cricviz_match_scoring').map((r) => ({ ...r }));
-          const next = rows.length > 0 ? [...listRef.current, ...rows] : listRef.current;
-          listRef.current = next;
-          setMatchList(next);
-          if (next.length <= MATCH_PAGE_SIZE && (rows.length > 0 || firstAnswer)) {
-            latest.current.setPlayerMetricsDataForChart?.(next, '');
-          }
-          later(() => setPageLoading(false), 500);
-        },
-      );
+      void settle(
+        client.query({ query: GET_CRICVIZ_PLAYER_STATS, variables, fetchPolicy: 'network-only', errorPolicy: 'all' }),
+      ).then((outcome) => {
+        if (!alive.current) return;
+        setFirstLoadRunning(false);
+        if (!outcome.ok) {
+          if (listRef.current.length === 0) latest.current.setPlayerMetricsDataForChart?.([], outcome.message);
+          setPageLoading(false);
+          AnalyticsEvents.logError(
+            'PlayerProfile-cricviz',
+            { Error: outcome.message, Query: 'datascience_cricviz_match_scoring' },
+            false,
+          );
+          Helper.showQueryErrorAlert('Error', outcome.message, false, true, undefined, () => undefined);
+          return;
+        }
+        const count = (outcome.data as Row)?.totalCount?.aggregate?.count;
+        if (typeof count === 'number') setTotalCount(count);
+        // Our own copies: the rows get the texts they were drawn with.
+        const rows = rowsOf(outcome.data, 'datascience_cricviz_match_scoring').map((r) => ({ ...r }));
+        const next = rows.length > 0 ? [...listRef.current, ...rows] : listRef.current;
+        listRef.current = next;
+        setMatchList(next);
+        if (next.length <= MATCH_PAGE_SIZE && (rows.length > 0 || firstAnswer)) {
+          latest.current.setPlayerMetricsDataForChart?.(next, '');
+        }
+        later(() => setPageLoading(false), 500);
+      });
     },
     [client],
   );
@@ -141,7 +157,13 @@ export default function PlayerProfileTabs({
       case 1:
         return <UpcomingTabs {...list} upcoming={assetInfo.UPCOMING_GAMES?.UPCOMING_GAMES} scrollToPos={runNow} />;
       case 2:
-        return <PlayerProfileBottomView tabName="FINANCIAL_METRICS" data={assetInfo.FINANCIAL_METRICS} scrollToPos={runNow} />;
+        return (
+          <PlayerProfileBottomView
+            tabName="FINANCIAL_METRICS"
+            data={assetInfo.FINANCIAL_METRICS}
+            scrollToPos={runNow}
+          />
+        );
       case 3:
         return <SummaryTabs {...assetInfo.PLAYER_METRICS} scrollToPos={runNow} />;
       default:
@@ -151,7 +173,12 @@ export default function PlayerProfileTabs({
 
   return (
     <View testID="profile-tabs" style={styles.tabs}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
         {PROFILE_TABS.map((label, i) => (
           <Pressable
             key={label}

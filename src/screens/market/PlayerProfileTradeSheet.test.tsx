@@ -38,18 +38,47 @@ afterEach(() => {
 
 describe('the trade sheet of the player page', () => {
   test.each([
-    ['sold out', false, { daily_supply_creation: 200, remaining_daily_supply: 0 }, { isStocksAvailable: false, availableStockLimit: 0, getTimeRequiredForNextStockAvailability: '45m' }],
-    ['a negative remainder', false, { daily_supply_creation: 200, remaining_daily_supply: -3 }, { isStocksAvailable: false, availableStockLimit: 0, getTimeRequiredForNextStockAvailability: '45m' }],
-    ['some left', false, { daily_supply_creation: 200, remaining_daily_supply: 50 }, { isStocksAvailable: true, availableStockLimit: 50, getTimeRequiredForNextStockAvailability: 0 }],
-    ['sold out in the guided first trade', true, { daily_supply_creation: 200, remaining_daily_supply: 0 }, { isStocksAvailable: true, availableStockLimit: 0, getTimeRequiredForNextStockAvailability: 0 }],
+    [
+      'sold out',
+      false,
+      { daily_supply_creation: 200, remaining_daily_supply: 0 },
+      { isStocksAvailable: false, availableStockLimit: 0, getTimeRequiredForNextStockAvailability: '45m' },
+    ],
+    [
+      'a negative remainder',
+      false,
+      { daily_supply_creation: 200, remaining_daily_supply: -3 },
+      { isStocksAvailable: false, availableStockLimit: 0, getTimeRequiredForNextStockAvailability: '45m' },
+    ],
+    [
+      'some left',
+      false,
+      { daily_supply_creation: 200, remaining_daily_supply: 50 },
+      { isStocksAvailable: true, availableStockLimit: 50, getTimeRequiredForNextStockAvailability: 0 },
+    ],
+    [
+      'sold out in the guided first trade',
+      true,
+      { daily_supply_creation: 200, remaining_daily_supply: 0 },
+      { isStocksAvailable: true, availableStockLimit: 0, getTimeRequiredForNextStockAvailability: 0 },
+    ],
   ])('%s (guided first trade %s): the sheet is told %j', async (_name, tutorial, row, told) => {
     AppConfig.isTutorialFlowRunning = tutorial;
     const { client } = renderProfile({}, at('2026-03-04T17:45:50Z'));
     await settle();
     // before the supply answers, outside the tutorial, nothing may be bought
-    expect(last()).toMatchObject({ isStocksAvailable: tutorial, playerInfo: expect.objectContaining({ id: KEY }), source: 'PLAYER ASSETS' });
+    expect(last()).toMatchObject({
+      isStocksAvailable: tutorial,
+      playerInfo: expect.objectContaining({ id: KEY }),
+      source: 'PLAYER ASSETS',
+    });
     await answerSupply(client, row);
-    expect(last()).toMatchObject({ ...told, isTradeModelOpen: true, shouldLoadPortfolioDataFor60Percent: true, tradingModalVisible: false });
+    expect(last()).toMatchObject({
+      ...told,
+      isTradeModelOpen: true,
+      shouldLoadPortfolioDataFor60Percent: true,
+      tradingModalVisible: false,
+    });
   });
 
   test.each([

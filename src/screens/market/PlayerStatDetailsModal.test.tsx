@@ -14,14 +14,40 @@ const CONFIG = {
     total_score: { formula: 'raw_bat + raw_bowl' },
   }),
   player_stat_formula_ui: JSON.stringify({
-    batting_score: { formula: '<h3>Batting</h3><p>Runs <b>over</b> par</p><script>x()</script>', formulaHeader: 'How batting works', formulaBackgroundColor: '#F5F1FF' },
+    batting_score: {
+      formula: '<h3>Batting</h3><p>Runs <b>over</b> par</p><script>x()</script>',
+      formulaHeader: 'How batting works',
+      formulaBackgroundColor: '#F5F1FF',
+    },
     bowling_score: { formula: '', formulaHeader: 'A heading alone' },
     fielding_score: { formula: '<p>Catches</p>' },
   }),
 };
 
-const ROW = { match_player_id: 55, countries: 'India vs Australia', league: 'australia tour of india', playerName: 'Asha Rao', score: 31.456, score_bat: 20, score_bowl: 0, score_field: null };
-const RECORD = { bat_runs: 45, bat_x_runs: 38.2, replacement_shift: -3.4, raw_bat: 12.5, raw_bowl: 0, raw_field: 0, bowl_x_runs: 10, bowl_runs: 12, catch: 1, average_wicket_value: 19.6, general_class_id: 2, ground_runs_factor: 1.1 };
+const ROW = {
+  match_player_id: 55,
+  countries: 'India vs Australia',
+  league: 'australia tour of india',
+  playerName: 'Asha Rao',
+  score: 31.456,
+  score_bat: 20,
+  score_bowl: 0,
+  score_field: null,
+};
+const RECORD = {
+  bat_runs: 45,
+  bat_x_runs: 38.2,
+  replacement_shift: -3.4,
+  raw_bat: 12.5,
+  raw_bowl: 0,
+  raw_field: 0,
+  bowl_x_runs: 10,
+  bowl_runs: 12,
+  catch: 1,
+  average_wicket_value: 19.6,
+  general_class_id: 2,
+  ground_runs_factor: 1.1,
+};
 
 function renderSheet(row: Record<string, unknown> = ROW, config: Record<string, string> = CONFIG) {
   givenPage({ config });
@@ -29,7 +55,11 @@ function renderSheet(row: Record<string, unknown> = ROW, config: Record<string, 
   const hide = vi.fn();
   render(
     <Providers client={client}>
-      <PlayerStatDetailsModal getPlayerMetricsClickedItem={row} shouldShowPlayerMetricsModal hidePlayerStatDetailsModal={hide} />
+      <PlayerStatDetailsModal
+        getPlayerMetricsClickedItem={row}
+        shouldShowPlayerMetricsModal
+        hidePlayerStatDetailsModal={hide}
+      />
     </Providers>,
   );
   return { client, hide };

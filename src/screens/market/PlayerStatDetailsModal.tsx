@@ -14,7 +14,14 @@ import FormulaExplanationBox from './FormulaExplanationBox';
 import { capitalizeWords, isMissing, overallScoreText } from './matchScores';
 import { GET_PLAYER_STATS_DETAIL } from './playerProfileDocuments';
 import { settle } from './queryFailure';
-import { SCORE_SECTIONS, detailedFactors, formulaBoxOf, formulaLine, parseConfigObject, type ScoreSection } from './statFormula';
+import {
+  SCORE_SECTIONS,
+  detailedFactors,
+  formulaBoxOf,
+  formulaLine,
+  parseConfigObject,
+  type ScoreSection,
+} from './statFormula';
 
 export const BACKEND_ISSUE_TEXT = 'We seem to have an issue connecting to our backend. Please try again!';
 
@@ -44,13 +51,25 @@ export function ScoreColorBar({ value, testID = 'score-bar' }: { value: unknown;
   );
 }
 
-const RAW_ROWS: Partial<Record<ScoreSection['key'], { label: string; field: string; Icon: typeof BattingIcon; zeroShowsBar: boolean }>> = {
+const RAW_ROWS: Partial<
+  Record<ScoreSection['key'], { label: string; field: string; Icon: typeof BattingIcon; zeroShowsBar: boolean }>
+> = {
   batting_score: { label: 'Raw Batting Score', field: 'raw_bat', Icon: BattingIcon, zeroShowsBar: false },
   bowling_score: { label: 'Raw Bowling Score', field: 'raw_bowl', Icon: BowlingIcon, zeroShowsBar: false },
   fielding_score: { label: 'Raw Fielding Score', field: 'raw_field', Icon: FieldingIcon, zeroShowsBar: true },
 };
 
-function Section({ section, record, formulas, boxes }: { section: ScoreSection; record: Row; formulas: Row | null; boxes: Row | null }): React.JSX.Element {
+function Section({
+  section,
+  record,
+  formulas,
+  boxes,
+}: {
+  section: ScoreSection;
+  record: Row;
+  formulas: Row | null;
+  boxes: Row | null;
+}): React.JSX.Element {
   const raw = RAW_ROWS[section.key];
   const rawValue = raw ? record[raw.field] : undefined;
   // Fielding shows its row whenever the score is there, zero included; batting
@@ -103,13 +122,22 @@ export default function PlayerStatDetailsModal({
     alive.current = true;
     const id = Math.trunc(num(row.match_player_id));
     void settle(
-      client.query({ query: GET_PLAYER_STATS_DETAIL, variables: { matchPlayerId: id }, fetchPolicy: 'network-only', errorPolicy: 'all' }),
+      client.query({
+        query: GET_PLAYER_STATS_DETAIL,
+        variables: { matchPlayerId: id },
+        fetchPolicy: 'network-only',
+        errorPolicy: 'all',
+      }),
     ).then((outcome) => {
       if (!alive.current) return;
       if (!outcome.ok) {
         setLoading(false);
         setFailed(true);
-        AnalyticsEvents.logError('PlayerStatDetails-cricviz', { Error: outcome.message, Query: 'datascience_cricviz_match_scoring' }, false);
+        AnalyticsEvents.logError(
+          'PlayerStatDetails-cricviz',
+          { Error: outcome.message, Query: 'datascience_cricviz_match_scoring' },
+          false,
+        );
         return;
       }
       const first = rowsOf(outcome.data, 'datascience_cricviz_match_scoring')[0];
@@ -206,7 +234,14 @@ export default function PlayerStatDetailsModal({
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
           {SCORE_SECTIONS.map((s, i) => (
-            <Pressable key={s.key} testID={`score-tab-${s.tab}`} accessibilityRole="tab" accessibilityState={{ selected: i === tab }} onPress={() => setTab(i)} style={styles.tab}>
+            <Pressable
+              key={s.key}
+              testID={`score-tab-${s.tab}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === tab }}
+              onPress={() => setTab(i)}
+              style={styles.tab}
+            >
               <Text style={[styles.tabText, i === tab ? styles.tabTextActive : null]}>{s.tab}</Text>
               <View style={[styles.tabBar, i === tab ? styles.tabBarActive : null]} />
             </Pressable>
@@ -220,7 +255,12 @@ export default function PlayerStatDetailsModal({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
       <View style={styles.frame}>
-        <Pressable testID="stat-details-backdrop" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={close} />
+        <Pressable
+          testID="stat-details-backdrop"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
         <View testID="stat-details-sheet" style={styles.sheet}>
           <View
             testID="stat-details-handle"
@@ -294,7 +334,16 @@ const styles = StyleSheet.create({
   bar: { height: 30, justifyContent: 'center', marginHorizontal: 4 },
   barLine: { height: 2, backgroundColor: '#D5D8E0' },
   barDot: { position: 'absolute', width: 6, height: 6, borderRadius: 3, backgroundColor: '#B9BDC7', top: 12 },
-  bubble: { position: 'absolute', minWidth: 44, height: 28, borderRadius: 14, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center', top: 1 },
+  bubble: {
+    position: 'absolute',
+    minWidth: 44,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    top: 1,
+  },
   bubbleText: { fontFamily: Fonts.bold, fontSize: 13, color: '#FFFFFF' },
   formulaLine: { backgroundColor: '#F3F4F7', borderRadius: 8, padding: 12 },
   formulaText: { fontFamily: Fonts.semiBold, fontSize: 14, color: '#2C3239', lineHeight: 20 },

@@ -16,7 +16,11 @@ const texts = (id: string) => [...document.querySelectorAll(`[data-testid="${id}
 
 describe('the table bodies', () => {
   test('a batsman-keeper format table: headings, both strike rates, stumpings', () => {
-    const stats = { batting: { matches: 10, strike_rate: 130.5 }, bowling: { strike_rate: 20 }, fielding: { catches: 4, stumpings: 2 } };
+    const stats = {
+      batting: { matches: 10, strike_rate: 130.5 },
+      bowling: { strike_rate: 20 },
+      fielding: { catches: 4, stumpings: 2 },
+    };
     const table = Helper.getSingleMatchTypeData(stats, { batsman: true, bowler: true, keeper: true });
     render(<PlayerMetricsList tabType="PLAYER_METRICS_IPL" data={table} />);
     expect(texts('metrics-heading')).toEqual(['Batting', 'Bowling', 'Fielding']);
@@ -53,7 +57,12 @@ describe('the table bodies', () => {
   test('the schedule shows each status badge, and says so when empty', () => {
     const games = [
       { date: '2026-05-02T09:30:00.000Z', countries: 'India vs Nepal', matchType: '1st ODI', status: 'Selected' },
-      { date: '2026-05-06T09:30:00.000Z', countries: 'India vs Ireland', matchType: '2nd T20I', status: 'Match abandoned' },
+      {
+        date: '2026-05-06T09:30:00.000Z',
+        countries: 'India vs Ireland',
+        matchType: '2nd T20I',
+        status: 'Match abandoned',
+      },
       { date: '2026-05-09T09:30:00.000Z', countries: 'India vs Oman', matchType: '3rd T20I', status: 'Squad' },
     ];
     render(<MatchScheduleList tabName="UPCOMING_GAMES" data={games} />);
@@ -69,14 +78,30 @@ describe('the table bodies', () => {
 
 describe('the identity block', () => {
   test.each([
-    ['a known country, both league teams', { country: 'AUS', iplTeam: 'MI', cpl_team: 'Tridents' }, 'true', 'Australia|MI|Tridents|Batsman'],
-    ['a code the tables lack', { country: 'XYZ', iplTeam: 'MI', cpl_team: 'Tridents' }, 'true', 'XYZ|MI|Tridents|Batsman'],
+    [
+      'a known country, both league teams',
+      { country: 'AUS', iplTeam: 'MI', cpl_team: 'Tridents' },
+      'true',
+      'Australia|MI|Tridents|Batsman',
+    ],
+    [
+      'a code the tables lack',
+      { country: 'XYZ', iplTeam: 'MI', cpl_team: 'Tridents' },
+      'true',
+      'XYZ|MI|Tridents|Batsman',
+    ],
     ['an IPL team "null"', { country: 'IND', iplTeam: 'null', cpl_team: null }, 'true', 'India|Batsman'],
     ['CPL switched off', { country: 'IND', iplTeam: '', cpl_team: 'Tridents' }, 'false', 'India|Batsman'],
     ['a blank CPL team', { country: 'IND', iplTeam: 'KKR', cpl_team: '  ' }, 'true', 'India|KKR|Batsman'],
   ])('%s', (_name, record, showCpl, facts) => {
     givenConfig({ showCpl });
-    render(<PlayerView data={{ name: 'Asha Rao', playerType: 'Batsman', ...record }} type="PlayerProfile" isFromPlayerProfile />);
+    render(
+      <PlayerView
+        data={{ name: 'Asha Rao', playerType: 'Batsman', ...record }}
+        type="PlayerProfile"
+        isFromPlayerProfile
+      />,
+    );
     expect(screen.getByTestId('player-view-facts').textContent).toBe(facts);
   });
 
@@ -102,7 +127,9 @@ describe('the explanation panel', () => {
   });
 
   test('without a border colour the border takes the background; the heading defaults to black', () => {
-    render(<FormulaExplanationBox data={{ formula: '<p>x</p>', formulaHeader: 'Why', formulaBackgroundColor: '#F5F1FF' }} />);
+    render(
+      <FormulaExplanationBox data={{ formula: '<p>x</p>', formulaHeader: 'Why', formulaBackgroundColor: '#F5F1FF' }} />,
+    );
     const panel = screen.getByTestId('formula-box') as HTMLElement;
     expect(getComputedStyle(panel).borderTopColor).toBe('rgb(245, 241, 255)');
     expect(getComputedStyle(screen.getByText('Why')).color).toBe('rgb(0, 0, 0)');

@@ -91,7 +91,14 @@ const TABLE_NAMES = new Set([
 ]);
 
 /** The table body of a named tab; an empty area for a name it does not know. */
-export function PlayerProfileBottomView({ tabName, data }: { tabName: string; data?: TableRow[] | null; scrollToPos?: Runner }): React.JSX.Element {
+export function PlayerProfileBottomView({
+  tabName,
+  data,
+}: {
+  tabName: string;
+  data?: TableRow[] | null;
+  scrollToPos?: Runner;
+}): React.JSX.Element {
   if (!TABLE_NAMES.has(tabName)) return <View testID="bottom-view-empty" />;
   return (
     <View style={styles.body}>
@@ -110,12 +117,20 @@ const FORMATS = [
 type Formats = { ipl?: TableRow[]; t20?: TableRow[]; odi?: TableRow[]; test?: TableRow[] };
 
 /** "PLAYER STATS": the career statistics of the chosen format. */
-export function SummaryTabs({ scrollToPos = runNow, ...formats }: Formats & { scrollToPos?: Runner }): React.JSX.Element {
+export function SummaryTabs({
+  scrollToPos = runNow,
+  ...formats
+}: Formats & { scrollToPos?: Runner }): React.JSX.Element {
   const [chosen, setChosen] = useState(0);
   const [, field, tabName] = FORMATS[chosen];
   return (
     <View testID="summary-tabs">
-      <PillRow labels={FORMATS.map((f) => f[0])} chosen={chosen} onChoose={(i) => scrollToPos(() => setChosen(i))} testIDPrefix="format-pill" />
+      <PillRow
+        labels={FORMATS.map((f) => f[0])}
+        chosen={chosen}
+        onChoose={(i) => scrollToPos(() => setChosen(i))}
+        testIDPrefix="format-pill"
+      />
       <PlayerProfileBottomView tabName={tabName} data={formats[field]} />
     </View>
   );
@@ -168,7 +183,12 @@ export function UpcomingTabs({
   const [chosen, setChosen] = useState(0);
   return (
     <View testID="upcoming-tabs">
-      <PillRow labels={['UPCOMING', 'PREVIOUS']} chosen={chosen} onChoose={(i) => scrollToPos(() => setChosen(i))} testIDPrefix="matches-pill" />
+      <PillRow
+        labels={['UPCOMING', 'PREVIOUS']}
+        chosen={chosen}
+        onChoose={(i) => scrollToPos(() => setChosen(i))}
+        testIDPrefix="matches-pill"
+      />
       {chosen === 0 ? <MatchScheduleList tabName="UPCOMING_GAMES" data={upcoming} /> : <PreviousMatch {...list} />}
     </View>
   );
@@ -188,7 +208,14 @@ const styles = StyleSheet.create({
   pillText: { fontFamily: Fonts.bold, fontSize: 14, color: '#81839A' },
   pillTextActive: { color: '#FFFFFF' },
   body: { paddingHorizontal: 16, paddingBottom: 8 },
-  heading: { fontFamily: Fonts.bold, fontSize: 14, color: '#81839A', marginTop: 6, paddingVertical: 6, letterSpacing: 0.4 },
+  heading: {
+    fontFamily: Fonts.bold,
+    fontSize: 14,
+    color: '#81839A',
+    marginTop: 6,
+    paddingVertical: 6,
+    letterSpacing: 0.4,
+  },
   headingGap: { marginTop: 18 },
   metricRow: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D5D8E0' },
   metricLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

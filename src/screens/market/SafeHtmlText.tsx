@@ -61,7 +61,10 @@ export default function SafeHtmlText({
   return (
     <View testID={testID}>
       {blocks(tree).map((block, i) => (
-        <Text key={i} style={[styles.base, textStyle, block.tag ? TAG_STYLES[block.tag] : null, block.tag ? styles.block : null]}>
+        <Text
+          key={i}
+          style={[styles.base, textStyle, block.tag ? TAG_STYLES[block.tag] : null, block.tag ? styles.block : null]}
+        >
           {inline(block.children, String(i))}
         </Text>
       ))}

@@ -20,7 +20,13 @@ export function BowlingIcon({ size = 16, color = '#6B7280' }: Props): React.JSX.
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="icon-bowling">
       <Circle cx={12} cy={12} r={9} fill={color} />
-      <Path d="M7 5.5c3 4 3 9 0 13M17 5.5c-3 4-3 9 0 13" stroke="#FFFFFF" strokeWidth={1.4} fill="none" strokeDasharray="1.6 1.4" />
+      <Path
+        d="M7 5.5c3 4 3 9 0 13M17 5.5c-3 4-3 9 0 13"
+        stroke="#FFFFFF"
+        strokeWidth={1.4}
+        fill="none"
+        strokeDasharray="1.6 1.4"
+      />
     </Svg>
   );
 }

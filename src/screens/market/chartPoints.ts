@@ -35,7 +35,10 @@ export function chartPointsOf(rows: readonly Row[]): ChartPoint[] {
  * The newest `count` points (all when fewer), oldest first, and the price at
  * the oldest of them, from which the page shows the change to today's price.
  */
-export function applyChartRange(points: readonly ChartPoint[], count: number): { shown: ChartPoint[]; baseline?: unknown } {
+export function applyChartRange(
+  points: readonly ChartPoint[],
+  count: number,
+): { shown: ChartPoint[]; baseline?: unknown } {
   const shown = points
     .slice(0, count)
     .map((point, index) => ({ point, index }))

@@ -5,7 +5,17 @@ describe('the formula HTML reader', () => {
   test('keeps the allowed tags and their nesting', () => {
     expect(parseSafeHtml('<h2>Batting</h2><p>Runs <b>over</b> <i>expected</i><br/>runs</p>')).toEqual([
       { tag: 'h2', children: ['Batting'] },
-      { tag: 'p', children: ['Runs ', { tag: 'b', children: ['over'] }, ' ', { tag: 'i', children: ['expected'] }, { tag: 'br', children: [] }, 'runs'] },
+      {
+        tag: 'p',
+        children: [
+          'Runs ',
+          { tag: 'b', children: ['over'] },
+          ' ',
+          { tag: 'i', children: ['expected'] },
+          { tag: 'br', children: [] },
+          'runs',
+        ],
+      },
     ]);
   });
 

@@ -18,9 +18,37 @@ const ALLOWED = new Set<string>(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'b', 'i', '
 const ALIASES: Record<string, HtmlTag> = { strong: 'b', em: 'i' };
 /** Tags whose content is never shown. */
 const DROPPED_WITH_CONTENT = new Set([
-  'script', 'style', 'iframe', 'object', 'embed', 'svg', 'math', 'template', 'noscript', 'head', 'title', 'textarea', 'select', 'frame', 'frameset',
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'svg',
+  'math',
+  'template',
+  'noscript',
+  'head',
+  'title',
+  'textarea',
+  'select',
+  'frame',
+  'frameset',
 ]);
-const VOID = new Set(['br', 'img', 'hr', 'input', 'meta', 'link', 'source', 'wbr', 'area', 'base', 'col', 'param', 'track']);
+const VOID = new Set([
+  'br',
+  'img',
+  'hr',
+  'input',
+  'meta',
+  'link',
+  'source',
+  'wbr',
+  'area',
+  'base',
+  'col',
+  'param',
+  'track',
+]);
 
 export const BLOCK_TAGS = new Set<HtmlTag>(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p']);
 

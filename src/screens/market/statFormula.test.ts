@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { SCORE_SECTIONS, detailedFactors, fillFormula, formulaBoxOf, formulaLine, getFormattedFieldValue, parseConfigObject } from './statFormula';
+import {
+  SCORE_SECTIONS,
+  detailedFactors,
+  fillFormula,
+  formulaBoxOf,
+  formulaLine,
+  getFormattedFieldValue,
+  parseConfigObject,
+} from './statFormula';
 
 const section = (key: string) => SCORE_SECTIONS.find((s) => s.key === key)!;
 
@@ -29,13 +37,18 @@ describe('getFormattedFieldValue', () => {
 
 describe('formula lines', () => {
   test('names are replaced whatever their case, numbers without fraction stay whole', () => {
-    const line = formulaLine({ batting_score: { formula: 'bat_runs - BAT_X_RUNS' } }, section('batting_score'), { bat_runs: 45, bat_x_runs: 38.2 });
+    const line = formulaLine({ batting_score: { formula: 'bat_runs - BAT_X_RUNS' } }, section('batting_score'), {
+      bat_runs: 45,
+      bat_x_runs: 38.2,
+    });
     expect(line).toBe('Batting Score = 45 - 38.20');
   });
 
   test('only whole words are replaced, so a name inside a longer one is left alone', () => {
     const template = 'bowl_runs + bowl_runs_extra + xbowl_runs + (bowl_runs)';
-    expect(fillFormula(template, { bowl_runs: 30 }, section('bowling_score').variables)).toBe('30 + bowl_runs_extra + xbowl_runs + (30)');
+    expect(fillFormula(template, { bowl_runs: 30 }, section('bowling_score').variables)).toBe(
+      '30 + bowl_runs_extra + xbowl_runs + (30)',
+    );
   });
 
   test('variables go in one after the other in the table order', () => {
@@ -50,15 +63,30 @@ describe('formula lines', () => {
     [3.6, '4'],
     [undefined, '0'],
   ])('replacement_shift %j goes in as %s, without its sign', (shift, want) => {
-    const line = formulaLine({ batting_score: { formula: 'shift replacement_shift, balls balls_faced' } }, section('batting_score'), {
-      replacement_shift: shift,
-      balls_faced: 12.0,
-    });
+    const line = formulaLine(
+      { batting_score: { formula: 'shift replacement_shift, balls balls_faced' } },
+      section('batting_score'),
+      {
+        replacement_shift: shift,
+        balls_faced: 12.0,
+      },
+    );
     expect(line).toBe(`Batting Score = shift ${want}, balls 12`);
   });
 
   test('fielding and total put in their values with the right precision', () => {
-    const record = { ro_direct: 1, catch: 2.4, stumping: 0, ro_assist: 1, average_wicket_value: 19.6, raw_bat: 4.456, raw_bowl: -2, raw_field: 0, league_adjustment: 0.9, scale: 10 };
+    const record = {
+      ro_direct: 1,
+      catch: 2.4,
+      stumping: 0,
+      ro_assist: 1,
+      average_wicket_value: 19.6,
+      raw_bat: 4.456,
+      raw_bowl: -2,
+      raw_field: 0,
+      league_adjustment: 0.9,
+      scale: 10,
+    };
     const config = {
       fielding_score: { formula: '(ro_direct + catch + stumping + ro_assist) x average_wicket_value' },
       total_score: { formula: '(raw_bat + raw_bowl + raw_field) x league_adjustment x scale' },
@@ -112,6 +140,9 @@ describe('detailed factors', () => {
       { label: 'Opposition Batting Factor', value: '1.50' },
       { label: 'Opposition Bowling Factor', value: '-' },
     ]);
-    expect(detailedFactors({ general_class_id: 4, opposition_bat_run_factor: 1 })[2]).toEqual({ label: 'Opposition Batting Factor', value: '-' });
+    expect(detailedFactors({ general_class_id: 4, opposition_bat_run_factor: 1 })[2]).toEqual({
+      label: 'Opposition Batting Factor',
+      value: '-',
+    });
   });
 });

@@ -167,8 +167,14 @@ export function detailedFactors(record: Row): { label: string; value: string }[]
   ];
   if (combined) {
     rows.push(
-      { label: 'Opposition Batting Factor', value: ratio(record?.opposition_bat_run_factor, record?.opposition_bat_wicket_factor) },
-      { label: 'Opposition Bowling Factor', value: ratio(record?.opposition_bowl_run_factor, record?.opposition_bowl_wicket_factor) },
+      {
+        label: 'Opposition Batting Factor',
+        value: ratio(record?.opposition_bat_run_factor, record?.opposition_bat_wicket_factor),
+      },
+      {
+        label: 'Opposition Bowling Factor',
+        value: ratio(record?.opposition_bowl_run_factor, record?.opposition_bowl_wicket_factor),
+      },
     );
   } else {
     rows.push(

@@ -3,15 +3,47 @@ import { isStockAvailable, supplyOf, timeUntilStockReset } from './stockSupply';
 
 describe('the day supply', () => {
   test.each([
-    [{ daily_supply_creation: 200, remaining_daily_supply: 50 }, { daily: 200, remaining: 50, soldShare: 75, remainingShare: 25 }, true],
-    [{ daily_supply_creation: 200, remaining_daily_supply: 0 }, { daily: 200, remaining: 0, soldShare: 100, remainingShare: 0 }, false],
-    [{ daily_supply_creation: 200, remaining_daily_supply: -7 }, { daily: 200, remaining: 0, soldShare: 100, remainingShare: 0 }, false],
+    [
+      { daily_supply_creation: 200, remaining_daily_supply: 50 },
+      { daily: 200, remaining: 50, soldShare: 75, remainingShare: 25 },
+      true,
+    ],
+    [
+      { daily_supply_creation: 200, remaining_daily_supply: 0 },
+      { daily: 200, remaining: 0, soldShare: 100, remainingShare: 0 },
+      false,
+    ],
+    [
+      { daily_supply_creation: 200, remaining_daily_supply: -7 },
+      { daily: 200, remaining: 0, soldShare: 100, remainingShare: 0 },
+      false,
+    ],
     [{ daily_supply_creation: 200 }, { daily: 200, remaining: 0, soldShare: 100, remainingShare: 0 }, false],
-    [{ daily_supply_creation: 200, remaining_daily_supply: 200 }, { daily: 200, remaining: 200, soldShare: 0, remainingShare: 100 }, true],
-    [{ daily_supply_creation: 200, remaining_daily_supply: 260 }, { daily: 200, remaining: 260, soldShare: 0, remainingShare: 100 }, true],
-    [{ daily_supply_creation: 0, remaining_daily_supply: 10 }, { daily: 0, remaining: 10, soldShare: null, remainingShare: 0 }, false],
-    [{ daily_supply_creation: -5, remaining_daily_supply: 0 }, { daily: 0, remaining: 0, soldShare: null, remainingShare: 0 }, false],
-    [{ daily_supply_creation: 'lots', remaining_daily_supply: '3' }, { daily: 0, remaining: 3, soldShare: null, remainingShare: 0 }, false],
+    [
+      { daily_supply_creation: 200, remaining_daily_supply: 200 },
+      { daily: 200, remaining: 200, soldShare: 0, remainingShare: 100 },
+      true,
+    ],
+    [
+      { daily_supply_creation: 200, remaining_daily_supply: 260 },
+      { daily: 200, remaining: 260, soldShare: 0, remainingShare: 100 },
+      true,
+    ],
+    [
+      { daily_supply_creation: 0, remaining_daily_supply: 10 },
+      { daily: 0, remaining: 10, soldShare: null, remainingShare: 0 },
+      false,
+    ],
+    [
+      { daily_supply_creation: -5, remaining_daily_supply: 0 },
+      { daily: 0, remaining: 0, soldShare: null, remainingShare: 0 },
+      false,
+    ],
+    [
+      { daily_supply_creation: 'lots', remaining_daily_supply: '3' },
+      { daily: 0, remaining: 3, soldShare: null, remainingShare: 0 },
+      false,
+    ],
     [null, { daily: 0, remaining: 0, soldShare: null, remainingShare: 0 }, false],
   ])('%j gives %j (available: %s)', (row, want, available) => {
     const supply = supplyOf(row as never);

@@ -72,7 +72,9 @@ export function useStockSupply(key: string, clock: () => Date = () => new Date()
       Helper.updateStockAvailibilityDetails(key, row);
       const next = supplyOf(row);
       setSupply((prev) =>
-        prev && prev.daily === next.daily && prev.remaining === next.remaining && prev.soldShare === next.soldShare ? prev : next,
+        prev && prev.daily === next.daily && prev.remaining === next.remaining && prev.soldShare === next.soldShare
+          ? prev
+          : next,
       );
       if (isStockAvailable(next.soldShare, Boolean(AppConfig.isTutorialFlowRunning))) {
         stopRequery();
@@ -113,5 +115,9 @@ export function useStockSupply(key: string, clock: () => Date = () => new Date()
     };
   }, [key, client]);
 
-  return { supply, countdown, available: isStockAvailable(supply?.soldShare, Boolean(AppConfig.isTutorialFlowRunning)) };
+  return {
+    supply,
+    countdown,
+    available: isStockAvailable(supply?.soldShare, Boolean(AppConfig.isTutorialFlowRunning)),
+  };
 }

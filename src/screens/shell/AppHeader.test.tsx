@@ -34,7 +34,11 @@ afterEach(() => {
 });
 
 function header(mask: readonly boolean[] = SIGNED_OUT, changeTab = vi.fn()) {
-  render(withProviders(<AppHeader shouldShowHeader={mask} changeTab={changeTab} moveToMyStocks={vi.fn()} moveToStockHistory={vi.fn()} />));
+  render(
+    withProviders(
+      <AppHeader shouldShowHeader={mask} changeTab={changeTab} moveToMyStocks={vi.fn()} moveToStockHistory={vi.fn()} />,
+    ),
+  );
   return changeTab;
 }
 
@@ -44,7 +48,13 @@ const tapLogo = (n: number) => {
 
 describe('hidden tutorial reset', () => {
   test('ten taps open the sheet even while store updates redraw the header between taps', async () => {
-    const auth = (balance: number) => ({ isAuthenticated: true, uid: 'u', userId: 7, freeGameBalance: balance, realGameBalance: 0 });
+    const auth = (balance: number) => ({
+      isAuthenticated: true,
+      uid: 'u',
+      userId: 7,
+      freeGameBalance: balance,
+      realGameBalance: 0,
+    });
     seedStore({ auth: auth(100) });
     const { rerender } = render(withProviders(<AppHeader shouldShowHeader={SIGNED_IN} changeTab={vi.fn()} />));
     for (let i = 1; i <= 9; i++) {
@@ -60,7 +70,12 @@ describe('hidden tutorial reset', () => {
     expect(actionSheetQueue.current()).toBeUndefined();
     tapLogo(1);
     const sheet = actionSheetQueue.current();
-    expect(sheet?.value).toMatchObject({ title: 'Options', message: '', options: ['Reset Tutorial'], tintColor: '#1478F2' });
+    expect(sheet?.value).toMatchObject({
+      title: 'Options',
+      message: '',
+      options: ['Reset Tutorial'],
+      tintColor: '#1478F2',
+    });
   });
 
   test('the count starts again after the sheet opened', () => {
@@ -120,7 +135,9 @@ describe('what shows', () => {
   });
 
   test('signed in: the balance of the market in use, the wallet and the bell', async () => {
-    seedStore({ auth: { isAuthenticated: true, uid: 'u', userId: 7, freeGameBalance: 1234.5, realGameBalance: 250000 } });
+    seedStore({
+      auth: { isAuthenticated: true, uid: 'u', userId: 7, freeGameBalance: 1234.5, realGameBalance: 250000 },
+    });
     const changeTab = header(SIGNED_IN);
     expect(screen.getByTestId('header-balance').textContent).toContain('1,234');
     expect(screen.getByTestId('header-coin')).toBeTruthy();
@@ -133,7 +150,11 @@ describe('what shows', () => {
     fireEvent.click(screen.getByTestId('header-bell'));
     expect(nav.navigate).toHaveBeenLastCalledWith(
       'Notifications',
-      expect.objectContaining({ back: expect.any(Function), moveToMyStocks: expect.any(Function), moveToStockHistory: expect.any(Function) }),
+      expect.objectContaining({
+        back: expect.any(Function),
+        moveToMyStocks: expect.any(Function),
+        moveToStockHistory: expect.any(Function),
+      }),
     );
 
     store.dispatch({ ...changeTheme({ theme: 'real', showFirstRealMarketHome: false }) });

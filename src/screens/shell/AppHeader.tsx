@@ -1,5 +1,15 @@
 import React, { memo, useCallback, useRef } from 'react';
-import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View, type ImageSourcePropType, type StatusBarProps } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StatusBarProps,
+} from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../store';
@@ -16,7 +26,10 @@ import logo from '../../assets/images/zarvo-logo.png';
 export const RESET_TAPS = 10;
 export const RESET_TUTORIAL = 'Reset Tutorial';
 
-export function MyStatusBar({ backgroundColor, ...rest }: StatusBarProps & { backgroundColor?: string }): React.JSX.Element {
+export function MyStatusBar({
+  backgroundColor,
+  ...rest
+}: StatusBarProps & { backgroundColor?: string }): React.JSX.Element {
   return (
     <View style={{ backgroundColor }}>
       <StatusBar translucent backgroundColor={backgroundColor} {...rest} />
@@ -59,8 +72,7 @@ function AppHeaderView({
 }: AppHeaderProps): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
   const auth = useSelector((s: RootState) => s.auth) as
-    | { isAuthenticated?: boolean; freeGameBalance?: unknown; realGameBalance?: unknown }
-    | undefined;
+    { isAuthenticated?: boolean; freeGameBalance?: unknown; realGameBalance?: unknown } | undefined;
   const market = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme);
   // The count survives redraws: price pushes redraw the header many times a
   // minute, and only taps move the count.
@@ -104,7 +116,12 @@ function AppHeaderView({
             </Pressable>
           ) : null}
           {showBell && signedIn ? (
-            <Pressable testID="header-bell" onPress={openNotifications} style={styles.bell} accessibilityLabel="Notifications">
+            <Pressable
+              testID="header-bell"
+              onPress={openNotifications}
+              style={styles.bell}
+              accessibilityLabel="Notifications"
+            >
               <BellIcon size={26} />
             </Pressable>
           ) : null}

@@ -70,14 +70,28 @@ const savedFcm = {
   logoutFcm: helper.logoutFcm,
 };
 
-function given({ auth = { isAuthenticated: false, uid: '' } as AuthRecord, prefs: p = TUTORIAL_YES as Record<string, string>, players = true, stocks = [] as Holding[] } = {}) {
+function given({
+  auth = { isAuthenticated: false, uid: '' } as AuthRecord,
+  prefs: p = TUTORIAL_YES as Record<string, string>,
+  players = true,
+  stocks = [] as Holding[],
+} = {}) {
   prefs = createFakePreferences(p);
   setPreferencesBackend(prefs);
   dispatch(changeTheme({ theme: 'free', showFirstRealMarketHome: true, initTab: 'home_tab' }));
   dispatch(changeUserAuth(auth));
   dispatch(setMyStocks(stocks));
   dispatch(setConfiguration({}));
-  dispatch(setInitPlayers(players ? ({ player: { p1: { id: 'p1', symbol: 'p1', buyPrice: 10, sellPrice: 9 } }, playerMap: { free_p1: 'p1' } } as never) : { player: {}, playerMap: {} }));
+  dispatch(
+    setInitPlayers(
+      players
+        ? ({
+            player: { p1: { id: 'p1', symbol: 'p1', buyPrice: 10, sellPrice: 9 } },
+            playerMap: { free_p1: 'p1' },
+          } as never)
+        : { player: {}, playerMap: {} },
+    ),
+  );
 }
 
 async function mount() {
@@ -149,7 +163,9 @@ describe('tabs', () => {
   test('after the players have loaded, a tab change still shows its loader for 200 ms', async () => {
     given({ players: false });
     await mount();
-    sc.last('InitPlayers').send({ data: { zevudiriv_zarvos: [], zevudiriv_qelt_player_assets: [], zarvo_marketdata: [] } });
+    sc.last('InitPlayers').send({
+      data: { zevudiriv_zarvos: [], zevudiriv_qelt_player_assets: [], zarvo_marketdata: [] },
+    });
     await flush(300);
     expect(AppConfig.skipInitQueries).toBe(true);
     fireEvent.click(screen.getByTestId('tab-portfolio_tab'));
@@ -162,20 +178,23 @@ describe('tabs', () => {
   test.each([
     ['the wanted tab', 'portfolio_tab', 'tab-body-portfolio_tab'],
     ['no tab', undefined, 'tab-body-home_tab'],
-  ])('a deferred switch naming %s applies after the store notice, without the loader', async (_name, initTab, expected) => {
-    given({ auth: signedIn });
-    await mount();
-    fireEvent.click(screen.getByTestId('tab-browse_tab'));
-    await flush(300);
-    AppConfig.navigateToTab = true;
-    dispatch(changeTheme({ theme: 'free', showFirstRealMarketHome: true, initTab }));
-    await flush(0);
-    expect(body()).toBe('tab-body-browse_tab');
-    await flush(300);
-    expect(body()).toBe(expected);
-    expect(screen.queryByTestId('common-loading')).toBeNull();
-    expect(AppConfig.navigateToTab).toBe(false);
-  });
+  ])(
+    'a deferred switch naming %s applies after the store notice, without the loader',
+    async (_name, initTab, expected) => {
+      given({ auth: signedIn });
+      await mount();
+      fireEvent.click(screen.getByTestId('tab-browse_tab'));
+      await flush(300);
+      AppConfig.navigateToTab = true;
+      dispatch(changeTheme({ theme: 'free', showFirstRealMarketHome: true, initTab }));
+      await flush(0);
+      expect(body()).toBe('tab-body-browse_tab');
+      await flush(300);
+      expect(body()).toBe(expected);
+      expect(screen.queryByTestId('common-loading')).toBeNull();
+      expect(AppConfig.navigateToTab).toBe(false);
+    },
+  );
 
   test('with stored players the body draws at once, without waiting for the network', async () => {
     given({ players: true });
@@ -188,7 +207,9 @@ describe('tabs', () => {
     given({ players: false });
     await mount();
     expect(screen.getByTestId('common-loading')).toBeTruthy();
-    sc.last('InitPlayers').send({ data: { zevudiriv_zarvos: [], zevudiriv_qelt_player_assets: [], zarvo_marketdata: [] } });
+    sc.last('InitPlayers').send({
+      data: { zevudiriv_zarvos: [], zevudiriv_qelt_player_assets: [], zarvo_marketdata: [] },
+    });
     await flush(0);
     expect(screen.getByTestId('home-body')).toBeTruthy();
   });
@@ -228,7 +249,9 @@ describe('the market switch', () => {
   test('reloads the players for the other market and reopens the per-market subscriptions; the user row stays open', async () => {
     given({ auth: signedIn });
     await mount();
-    sc.last('InitPlayers').send({ data: { zevudiriv_zarvos: [], zevudiriv_qelt_player_assets: [], zarvo_marketdata: [] } });
+    sc.last('InitPlayers').send({
+      data: { zevudiriv_zarvos: [], zevudiriv_qelt_player_assets: [], zarvo_marketdata: [] },
+    });
     await flush(300);
     const cust = sc.last('GETCUST');
     const before = ['GETMYSTOCKS', 'GETCURRENTPORTFOLIO', 'GETPRICES'].map((n) => sc.last(n));
@@ -264,7 +287,10 @@ describe('the guided first trade', () => {
   });
 
   test('a later signed-out start after the guide shows both balances 0 and no holdings', async () => {
-    given({ auth: { freeGameBalance: 8000, realGameBalance: 8000 }, stocks: [{ symbol: 'p1', position: 5, avg_cost: 10, unrealized_gain: 0 }] });
+    given({
+      auth: { freeGameBalance: 8000, realGameBalance: 8000 },
+      stocks: [{ symbol: 'p1', position: 5, avg_cost: 10, unrealized_gain: 0 }],
+    });
     await mount();
     await flush(300);
     expect(AppConfig.isTutorialFlowRunning).toBe(false);
@@ -283,7 +309,10 @@ describe('the guided first trade', () => {
   });
 
   test('with a simulated holding the guide stays on Portfolio, and a deferred switch waits', async () => {
-    given({ prefs: { firstWalkThroughComplete: 'yes', walkThroughComplete: 'no' }, auth: { freeGameBalance: 9000, realGameBalance: 9000 } });
+    given({
+      prefs: { firstWalkThroughComplete: 'yes', walkThroughComplete: 'no' },
+      auth: { freeGameBalance: 9000, realGameBalance: 9000 },
+    });
     await mount();
     await flush(300);
     expect(AppConfig.isTutorialFlowRunning).toBe(true);
@@ -346,7 +375,9 @@ describe('the modal layer', () => {
   test('a pending update shows 500 ms after the first configuration result; only then is the flag up', async () => {
     given({ auth: signedIn });
     await mount();
-    sc.last('getConfiguration').send({ data: { zevudiriv_configurations: [{ key: 'android_latest_version_code', value: '999999' }] } });
+    sc.last('getConfiguration').send({
+      data: { zevudiriv_configurations: [{ key: 'android_latest_version_code', value: '999999' }] },
+    });
     await flush(0);
     expect(screen.queryByTestId('app-update-modal')).toBeNull();
     expect(AppConfig.isAppVersionModalShowing).toBe(false);

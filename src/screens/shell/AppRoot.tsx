@@ -197,7 +197,8 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
     pushRef.current?.run();
     if (AppConfig.isFreeTrade) {
       const theme = state.theme as { theme?: string };
-      const oneTime = (state.oneTimeModalVisibleReducer as { showModalOneTime?: boolean } | undefined)?.showModalOneTime;
+      const oneTime = (state.oneTimeModalVisibleReducer as { showModalOneTime?: boolean } | undefined)
+        ?.showModalOneTime;
       if (
         Helper.isAuthenticated() &&
         !largeModalRef.current &&
@@ -359,11 +360,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
         {body}
       </View>
       <TourElement id="walkthrough-step-1" style={styles.anchor} />
-      <AppRootTabBar
-        currentTab={currentTab}
-        colours={tabColours}
-        onPress={onTabPress}
-      />
+      <AppRootTabBar currentTab={currentTab} colours={tabColours} onPress={onTabPress} />
       <AppRootModalLayer
         shade={{ visible: tutorial && shadeOn, dark: shadeDark }}
         maintenance={{ visible: maintenanceVisible, message: node.message }}

@@ -26,7 +26,13 @@ function Sheet({ testID, title, text }: { testID: string; title: string; text?: 
   );
 }
 
-function AppRootModalLayerView({ shade, maintenance, update, universal, largeModal }: ModalLayerProps): React.JSX.Element {
+function AppRootModalLayerView({
+  shade,
+  maintenance,
+  update,
+  universal,
+  largeModal,
+}: ModalLayerProps): React.JSX.Element {
   return (
     <>
       {shade.visible ? (
@@ -35,7 +41,9 @@ function AppRootModalLayerView({ shade, maintenance, update, universal, largeMod
           style={[StyleSheet.absoluteFill, { backgroundColor: shade.dark ? '#00000080' : '#00000005' }]}
         />
       ) : null}
-      {maintenance.visible ? <Sheet testID="maintenance-modal" title="Maintenance In Progress" text={maintenance.message} /> : null}
+      {maintenance.visible ? (
+        <Sheet testID="maintenance-modal" title="Maintenance In Progress" text={maintenance.message} />
+      ) : null}
       {update.visible ? <Sheet testID="app-update-modal" title="Update available" /> : null}
       {universal.visible ? <Sheet testID="universal-modal" title="" /> : null}
       {largeModal.visible ? <Sheet testID="real-market-large-modal" title="Real Market" /> : null}
@@ -52,7 +60,15 @@ const AppRootModalLayer = memo(AppRootModalLayerView, sameGroups);
 export default AppRootModalLayer;
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000080', justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#00000080',
+    justifyContent: 'flex-end',
+  },
   sheet: { backgroundColor: '#FFFFFF', padding: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   title: { fontSize: 20, fontFamily: Fonts.semiBold, color: '#000000', textAlign: 'center' },
   text: { marginTop: 8, fontSize: 16, fontFamily: Fonts.regular, color: '#333333', textAlign: 'center' },

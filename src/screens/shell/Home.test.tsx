@@ -25,7 +25,14 @@ const popular = {
   maxUsageCount: 10,
 };
 
-const signedIn = { isAuthenticated: true, uid: 'u1', userId: 7, freeGameBalance: 500, realGameBalance: 0, claimed_referral_left: '0' };
+const signedIn = {
+  isAuthenticated: true,
+  uid: 'u1',
+  userId: 7,
+  freeGameBalance: 500,
+  realGameBalance: 0,
+  claimed_referral_left: '0',
+};
 
 function installFakeModals() {
   registerHomeModal('welcome', ({ realMarketModalVisible, hideModalFromMain }) =>
@@ -54,7 +61,13 @@ function installFakeModals() {
 }
 
 function renderHome(props: Partial<React.ComponentProps<typeof Home>> = {}) {
-  const p = { onHomeScreenTutorialClosed: vi.fn(), changeTutorialBackground: vi.fn(), getDailyInsights: [], isInitRetry: true, ...props };
+  const p = {
+    onHomeScreenTutorialClosed: vi.fn(),
+    changeTutorialBackground: vi.fn(),
+    getDailyInsights: [],
+    isInitRetry: true,
+    ...props,
+  };
   const view = render(withProviders(<Home {...p} />, [popular]));
   return { ...view, props: p, redraw: () => view.rerender(withProviders(<Home {...p} />, [popular])) };
 }
@@ -94,7 +107,9 @@ describe('notice', () => {
     seedStore({ config: { home_screen_notice: 'Matches resume at 6 pm' } });
     const first = renderHome();
     expect(screen.queryByTestId('home-notice')).toBeNull();
-    expect((await screen.findByTestId('home-notice', {}, { timeout: 1500 })).textContent).toBe('Matches resume at 6 pm');
+    expect((await screen.findByTestId('home-notice', {}, { timeout: 1500 })).textContent).toBe(
+      'Matches resume at 6 pm',
+    );
     fireEvent.click(screen.getByTestId('home-notice-close'));
     expect(screen.queryByTestId('home-notice')).toBeNull();
     first.unmount();
@@ -182,8 +197,16 @@ describe('modal chain', () => {
 describe('home tour', () => {
   test('with the guide steps: marks the tour done, closes through the shell, darkens the shade 600 ms later', async () => {
     const started: unknown[][] = [];
-    const previous = setTourEngine({ start: (s) => started.push(s), goTo: () => undefined, stop: () => undefined } as TourControls);
-    setHomeWalkthroughSteps(() => [{ id: 'walkthrough-step-0' }, { id: 'walkthrough-step-1' }, { id: 'walkthrough-step-2' }]);
+    const previous = setTourEngine({
+      start: (s) => started.push(s),
+      goTo: () => undefined,
+      stop: () => undefined,
+    } as TourControls);
+    setHomeWalkthroughSteps(() => [
+      { id: 'walkthrough-step-0' },
+      { id: 'walkthrough-step-1' },
+      { id: 'walkthrough-step-2' },
+    ]);
     AppConfig.isTutorialFlowRunning = true;
     AppConfig.initSyncComplete = true;
     const { props } = renderHome();

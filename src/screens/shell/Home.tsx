@@ -24,7 +24,6 @@ export interface HomeProps {
   isInitRetry?: boolean;
 }
 
-
 function availableLinks(slots: HomeModalSlots): Set<HomeLink> {
   const out = new Set<HomeLink>();
   (Object.keys(slots) as (keyof HomeModalSlots)[]).forEach((k) => {
@@ -35,7 +34,11 @@ function availableLinks(slots: HomeModalSlots): Set<HomeLink> {
 
 /** A gate (update, maintenance, universal modal) is due: Home's modals stay away. */
 export function homeGateUp(): boolean {
-  return Boolean(AppConfig.isAppVersionModalShowing) || Helper.shouldShowMaintenanceWindow() || Helper.shouldShowUniversalModal();
+  return (
+    Boolean(AppConfig.isAppVersionModalShowing) ||
+    Helper.shouldShowMaintenanceWindow() ||
+    Helper.shouldShowUniversalModal()
+  );
 }
 
 export default function Home({
@@ -49,8 +52,10 @@ export default function Home({
   // Home redraws with every store change that decides its cards and gates.
   const auth = useSelector((s: RootState) => s.auth) as { isAuthenticated?: boolean } | undefined;
   const theme = useSelector((s: RootState) => s.theme) as { theme?: string } | undefined;
-  const freeSession = useSelector(
-    (s: RootState) => Boolean((s.firstTimeSessionFreeMarket as { freeUserFirstTimeSession?: boolean } | undefined)?.freeUserFirstTimeSession),
+  const freeSession = useSelector((s: RootState) =>
+    Boolean(
+      (s.firstTimeSessionFreeMarket as { freeUserFirstTimeSession?: boolean } | undefined)?.freeUserFirstTimeSession,
+    ),
   );
   useSelector((s: RootState) => s.config);
   useSelector((s: RootState) => s.myStocks);
@@ -108,7 +113,8 @@ export default function Home({
           bannerVisible: bannerRef.current,
           passOverBanner,
           freeUserFirstTimeSession: Boolean(
-            (s.firstTimeSessionFreeMarket as { freeUserFirstTimeSession?: boolean } | undefined)?.freeUserFirstTimeSession,
+            (s.firstTimeSessionFreeMarket as { freeUserFirstTimeSession?: boolean } | undefined)
+              ?.freeUserFirstTimeSession,
           ),
           activeScreen: AppConfig.activeScreen,
           authenticated: Boolean(Helper.isAuthenticated()),
@@ -171,7 +177,8 @@ export default function Home({
   const signedIn = Boolean(auth?.isAuthenticated);
   let topCard: React.JSX.Element;
   if (!signedIn) topCard = <JoinNowBanner />;
-  else if ((Helper.getNonReferralActiveStockList() as unknown[]).length > 0 || market === 'free') topCard = <StockOfTheDay />;
+  else if ((Helper.getNonReferralActiveStockList() as unknown[]).length > 0 || market === 'free')
+    topCard = <StockOfTheDay />;
   else topCard = <CreatePortfolioPrompt />;
 
   const noticeText = Helper.getConfig('home_screen_notice');

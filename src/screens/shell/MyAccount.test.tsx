@@ -78,7 +78,9 @@ function given({ user = signedIn, market = 'free' as 'free' | 'real', env = unde
   dispatch(tradingActionCounter({ tradingActionCount: 3 }));
 }
 
-async function mount(element: React.ReactElement = <MyAccount changeTab={changeTab} moveToStockHistory={moveToStockHistory} />) {
+async function mount(
+  element: React.ReactElement = <MyAccount changeTab={changeTab} moveToStockHistory={moveToStockHistory} />,
+) {
   render(
     <Provider store={store}>
       <ApolloProvider client={sc.client}>{element}</ApolloProvider>
@@ -199,17 +201,20 @@ describe('the signed-in page', () => {
     ['In Progress', 'Wallet', 'Profile Details', 'ProfileSettings', 'profile_details'],
     ['Verified', 'WithdrawAmount', 'Profile Details', 'ProfileSettings', 'profile_details'],
     ['Rejected', 'Wallet', 'Account Verification', 'VerifyAccount', 'account_verification'],
-  ])('Real Market, state %s: Withdraw opens %s; the row reads %s and opens %s', async (status, withdraw, label, route, event) => {
-    given({ user: { ...signedIn, verificationStatus: status }, market: 'real' });
-    await mount();
-    expect(rowLabels().slice(0, 3)).toEqual(['Zarvo Wallet', label, 'Invite Friends']);
-    await press('account-withdraw');
-    expect(navigate.mock.calls[0][0]).toBe(withdraw);
-    if (withdraw === 'Wallet') expect(navigate.mock.calls[0][1]).toMatchObject({ source: 'My Account' });
-    await press('account-row-verification');
-    expect(navigate.mock.calls[1][0]).toBe(route);
-    expect(events()).toContain(event);
-  });
+  ])(
+    'Real Market, state %s: Withdraw opens %s; the row reads %s and opens %s',
+    async (status, withdraw, label, route, event) => {
+      given({ user: { ...signedIn, verificationStatus: status }, market: 'real' });
+      await mount();
+      expect(rowLabels().slice(0, 3)).toEqual(['Zarvo Wallet', label, 'Invite Friends']);
+      await press('account-withdraw');
+      expect(navigate.mock.calls[0][0]).toBe(withdraw);
+      if (withdraw === 'Wallet') expect(navigate.mock.calls[0][1]).toMatchObject({ source: 'My Account' });
+      await press('account-row-verification');
+      expect(navigate.mock.calls[1][0]).toBe(route);
+      expect(events()).toContain(event);
+    },
+  );
 
   test('Real Market actions: history, add money; the wallet back shows Home 2000 ms after it is called', async () => {
     given({ market: 'real' });
@@ -257,7 +262,11 @@ describe('signing out', () => {
     await mount();
     await press('account-row-logout');
     expect(openAlerts()).toEqual([
-      expect.objectContaining({ title: 'Confirmation', message: 'Are you sure you want to log out?', options: { cancelable: false } }),
+      expect.objectContaining({
+        title: 'Confirmation',
+        message: 'Are you sure you want to log out?',
+        options: { cancelable: false },
+      }),
     ]);
     expect(openAlerts()[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Yes']);
     expect(events()).toContain('log_out');
@@ -383,7 +392,9 @@ describe('the market switch', () => {
     await mount();
     await press('theme-switch');
     await press('theme-switch');
-    const directions = analytics.firebase.events.filter((e) => e.name === 'free_real_switch').map((e) => e.params.Direction_To);
+    const directions = analytics.firebase.events
+      .filter((e) => e.name === 'free_real_switch')
+      .map((e) => e.params.Direction_To);
     expect(directions).toEqual(['Free', 'Real']);
     expect(screen.getByTestId('theme-switch-label').textContent).toBe('Real Market');
     await flush(700);

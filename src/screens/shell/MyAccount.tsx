@@ -27,7 +27,17 @@ interface Props {
 
 type WebPageKey = keyof typeof AppConfig.webviewUrls;
 
-function Row({ testID, label, onPress, children }: { testID: string; label: string; onPress(): void; children?: React.ReactNode }) {
+function Row({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress(): void;
+  children?: React.ReactNode;
+}) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={styles.rowText}>
@@ -158,7 +168,12 @@ export default function MyAccount({ changeTab, moveToStockHistory }: Props): Rea
               <WithdrawDrawing color={primary} />
               <Text style={styles.actionText}>Withdraw</Text>
             </Pressable>
-            <Pressable testID="account-history" accessibilityRole="button" style={styles.action} onPress={moveToStockHistory}>
+            <Pressable
+              testID="account-history"
+              accessibilityRole="button"
+              style={styles.action}
+              onPress={moveToStockHistory}
+            >
               <HistoryDrawing color={primary} />
               <Text style={styles.actionText}>Transaction History</Text>
             </Pressable>
@@ -189,13 +204,21 @@ export default function MyAccount({ changeTab, moveToStockHistory }: Props): Rea
               <Text style={styles.inviteText}>You both get a real market stock</Text>
             </View>
           </Row>
-          <Row testID="account-row-game-rules" label="Game Rules" onPress={() => openWebPage('Game_Rules', 'gameRules')} />
+          <Row
+            testID="account-row-game-rules"
+            label="Game Rules"
+            onPress={() => openWebPage('Game_Rules', 'gameRules')}
+          />
           <Row
             testID="account-row-terms"
             label="Terms and Conditions"
             onPress={() => openWebPage('Terms&Conditions', 'termsAndConditions')}
           />
-          <Row testID="account-row-privacy" label="Privacy Policy" onPress={() => openWebPage('Privacy_Policy', 'privacyPolicy')} />
+          <Row
+            testID="account-row-privacy"
+            label="Privacy Policy"
+            onPress={() => openWebPage('Privacy_Policy', 'privacyPolicy')}
+          />
           <Row
             testID="account-row-scoring"
             label="Zarvo Scoring System"
@@ -231,7 +254,13 @@ const styles = StyleSheet.create({
   name: { fontFamily: Fonts.bold, fontSize: 20, color: '#1D1D1D' },
   phone: { fontFamily: Fonts.medium, fontSize: 16, color: '#737373', marginTop: 2 },
   switchBlock: { paddingVertical: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 12, paddingTop: 20, paddingBottom: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingHorizontal: 12,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
   action: { alignItems: 'center', width: 110 },
   actionText: { fontFamily: Fonts.semiBold, fontSize: 14, color: '#1D1D1D', marginTop: 6, textAlign: 'center' },
   list: { marginTop: 16, borderTopWidth: 1, borderTopColor: '#F0F0F0' },

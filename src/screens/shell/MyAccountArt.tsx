@@ -64,7 +64,14 @@ export function PromptDrawing(): React.JSX.Element {
     <Svg testID="prompt-drawing" width={200} height={200} viewBox="0 0 200 200">
       <Circle cx="100" cy="100" r="92" fill="#EEF3FC" />
       <Rect x="52" y="56" width="96" height="96" rx="14" fill="#FFFFFF" stroke="#1478F2" strokeWidth="4" />
-      <Path d="M70 128 L92 104 L108 116 L132 84" stroke="#00BA56" strokeWidth="6" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M70 128 L92 104 L108 116 L132 84"
+        stroke="#00BA56"
+        strokeWidth="6"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <Circle cx="132" cy="84" r="6" fill="#00BA56" />
     </Svg>
   );

@@ -16,7 +16,17 @@ vi.mock('@react-navigation/native', async (original) => ({
 
 const popular = (symbols: string[], isFree = true) => ({
   request: { query: GET_MOST_POPULAR, variables: { isFree } },
-  result: { data: { trending_players: symbols.map((symbol) => ({ symbol, trade_count: 1, qelt_symbol: `free_${symbol}`, is_free: isFree, __typename: 'trending_players' })) } },
+  result: {
+    data: {
+      trending_players: symbols.map((symbol) => ({
+        symbol,
+        trade_count: 1,
+        qelt_symbol: `free_${symbol}`,
+        is_free: isFree,
+        __typename: 'trending_players',
+      })),
+    },
+  },
 });
 const topBuys = (symbols: string[]) => ({
   request: { query: GET_TOP_BUYERS, variables: { isFree: true } },
@@ -35,17 +45,20 @@ describe('server lists', () => {
   test.each([
     ['MOST POPULAR', popular(['p3', 'ghost', 'p1', 'p5'])],
     ['TOP BUYS', topBuys(['p3', 'ghost', 'p1', 'p5'])],
-  ])('%s shows the known players in the server order and opens Player with the tab and position', async (label, mock) => {
-    const { container } = render(withProviders(<PlayerList tabLabel={label} />, [mock]));
-    await screen.findByTestId('player-row-p3');
-    expect(rowOrder(container)).toEqual(['p3', 'p1', 'p5']);
-    fireEvent.click(screen.getByTestId('player-row-p1'));
-    expect(nav.navigate).toHaveBeenCalledWith('Player', {
-      player: expect.objectContaining({ symbol: 'p1', name: 'Arjun Rao' }),
-      source: label,
-      position: 2,
-    });
-  });
+  ])(
+    '%s shows the known players in the server order and opens Player with the tab and position',
+    async (label, mock) => {
+      const { container } = render(withProviders(<PlayerList tabLabel={label} />, [mock]));
+      await screen.findByTestId('player-row-p3');
+      expect(rowOrder(container)).toEqual(['p3', 'p1', 'p5']);
+      fireEvent.click(screen.getByTestId('player-row-p1'));
+      expect(nav.navigate).toHaveBeenCalledWith('Player', {
+        player: expect.objectContaining({ symbol: 'p1', name: 'Arjun Rao' }),
+        source: label,
+        position: 2,
+      });
+    },
+  );
 
   test('rows that name no known player leave the no-data text', async () => {
     render(withProviders(<PlayerList tabLabel="MOST POPULAR" />, [popular(['ghost', 'nobody'])]));
@@ -61,15 +74,26 @@ describe('server lists', () => {
     render(withProviders(<PlayerList tabLabel={label} />, [mock]));
     expect(await screen.findByText(NO_DATA_TEXT)).toBeTruthy();
     expect(logError).toHaveBeenCalledTimes(1);
-    expect(logError).toHaveBeenCalledWith('PlayerList', expect.objectContaining({ Error: 'socket closed', Query: table }), false);
+    expect(logError).toHaveBeenCalledWith(
+      'PlayerList',
+      expect.objectContaining({ Error: 'socket closed', Query: table }),
+      false,
+    );
   });
 
   test('a GraphQL error is logged with its message', async () => {
     const logError = vi.spyOn(AnalyticsEvents, 'logError');
-    const mock = { request: { query: GET_TOP_BUYERS, variables: { isFree: true } }, result: { errors: [{ message: 'field not found' }] } };
+    const mock = {
+      request: { query: GET_TOP_BUYERS, variables: { isFree: true } },
+      result: { errors: [{ message: 'field not found' }] },
+    };
     render(withProviders(<PlayerList tabLabel="TOP BUYS" />, [mock as never]));
     expect(await screen.findByText(NO_DATA_TEXT)).toBeTruthy();
-    expect(logError).toHaveBeenCalledWith('PlayerList', expect.objectContaining({ Error: 'field not found', Query: 'top_buys' }), false);
+    expect(logError).toHaveBeenCalledWith(
+      'PlayerList',
+      expect.objectContaining({ Error: 'field not found', Query: 'top_buys' }),
+      false,
+    );
   });
 
   test('the Real Market asks with isFree false', async () => {
@@ -112,7 +136,11 @@ describe('full list', () => {
 
   test('in the create-portfolio flow a tap hands the player back and opens nothing', async () => {
     const picked = vi.fn();
-    render(withProviders(<PlayerList showFullList playerList={list} isFromCreatePortfolio onPlayerClickedForPortfolio={picked} />));
+    render(
+      withProviders(
+        <PlayerList showFullList playerList={list} isFromCreatePortfolio onPlayerClickedForPortfolio={picked} />,
+      ),
+    );
     fireEvent.click(await screen.findByTestId('player-row-p2'));
     expect(picked).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'p2' }));
     expect(nav.navigate).not.toHaveBeenCalled();
@@ -129,12 +157,17 @@ describe('full list', () => {
 describe('guided first trade', () => {
   test('MOST POPULAR shows three rows and a tap stores the player for the guide', async () => {
     AppConfig.isTutorialFlowRunning = true;
-    const { container } = render(withProviders(<PlayerList tabLabel="MOST POPULAR" />, [popular(['p1', 'p2', 'p3', 'p4', 'p5'])]));
+    const { container } = render(
+      withProviders(<PlayerList tabLabel="MOST POPULAR" />, [popular(['p1', 'p2', 'p3', 'p4', 'p5'])]),
+    );
     await screen.findByTestId('player-row-p1');
     expect(rowOrder(container)).toEqual(['p1', 'p2', 'p3']);
     fireEvent.click(screen.getByTestId('player-row-p3'));
     expect(AppConfig.tutorialWalthroughProps).toMatchObject({ symbol: 'p3', buyPrice: 99.999 });
-    expect(nav.navigate).toHaveBeenCalledWith('Player', expect.objectContaining({ source: 'MOST POPULAR', position: 3 }));
+    expect(nav.navigate).toHaveBeenCalledWith(
+      'Player',
+      expect.objectContaining({ source: 'MOST POPULAR', position: 3 }),
+    );
   });
 });
 

@@ -38,7 +38,10 @@ interface ListError {
   message?: string;
 }
 
-export function listErrorText(error: ListError | undefined | null, errors?: ReadonlyArray<{ message?: string }>): string {
+export function listErrorText(
+  error: ListError | undefined | null,
+  errors?: ReadonlyArray<{ message?: string }>,
+): string {
   if (error?.networkError?.message) return error.networkError.message;
   const first = error?.graphQLErrors?.[0]?.message ?? errors?.[0]?.message;
   return first ?? '';
@@ -59,7 +62,7 @@ export default function PlayerList(props: PlayerListProps): React.JSX.Element {
   const isFree = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme === 'free');
   useSelector((s: RootState) => s.myStocks);
 
-  const [rows, setRows] = useState<PlayerRow[]>(() => (showFullList ? playerList ?? [] : []));
+  const [rows, setRows] = useState<PlayerRow[]>(() => (showFullList ? (playerList ?? []) : []));
   const [loading, setLoading] = useState(true);
   const [ready, setReady] = useState(false);
   const [rowsDrawn, setRowsDrawn] = useState(false);
@@ -128,7 +131,7 @@ export default function PlayerList(props: PlayerListProps): React.JSX.Element {
   }, [source, ready]);
 
   // Full list: follows the host's list on every redraw.
-  const shownFull = showFullList ? playerList ?? [] : null;
+  const shownFull = showFullList ? (playerList ?? []) : null;
   useEffect(() => {
     if (source === 'full') setLoading(false);
   }, [source]);
@@ -195,7 +198,13 @@ export default function PlayerList(props: PlayerListProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   loadingPanel: { backgroundColor: '#FFFFFF', minHeight: 240, flex: 1 },
-  emptyPanel: { backgroundColor: '#FFFFFF', minHeight: 200, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyPanel: {
+    backgroundColor: '#FFFFFF',
+    minHeight: 200,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   noData: { color: '#81839A', fontFamily: 'Rajdhani-SemiBold', fontSize: 16, textAlign: 'center' },
   fill: { flex: 1 },
 });

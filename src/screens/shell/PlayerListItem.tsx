@@ -79,7 +79,15 @@ export function useLiveFigures(key: string): LiveFigures {
   return { price: f.price, variance: f.variance, rising: f.rising, stock };
 }
 
-export function ChangeBadge({ playerKey, variance, rising }: { playerKey: string; variance: string; rising: boolean }): React.JSX.Element {
+export function ChangeBadge({
+  playerKey,
+  variance,
+  rising,
+}: {
+  playerKey: string;
+  variance: string;
+  rising: boolean;
+}): React.JSX.Element {
   const c = rising ? RISE_COLOURS : FALL_COLOURS;
   return (
     <View style={[styles.badge, { backgroundColor: c.background }]}>
@@ -90,7 +98,15 @@ export function ChangeBadge({ playerKey, variance, rising }: { playerKey: string
   );
 }
 
-export function StockBadge({ playerKey, text, colour }: { playerKey: string; text: string; colour: string }): React.JSX.Element {
+export function StockBadge({
+  playerKey,
+  text,
+  colour,
+}: {
+  playerKey: string;
+  text: string;
+  colour: string;
+}): React.JSX.Element {
   return (
     <View style={[styles.stockBadge, { borderColor: colour }]}>
       <Text testID={`player-stock-${playerKey}`} style={[styles.stockText, { color: colour }]} numberOfLines={1}>
@@ -165,7 +181,12 @@ function PlayerListItemView({ data, index = 0, onPress }: PlayerListItemProps): 
   const live = useLiveFigures(key);
   const priceParts = Helper.formatSplitDecimals(live.price, styles.priceWhole, styles.priceFraction);
   return (
-    <Pressable testID={`player-row-${key}`} onPress={() => onPress?.(data, index)} style={styles.row} accessibilityRole="button">
+    <Pressable
+      testID={`player-row-${key}`}
+      onPress={() => onPress?.(data, index)}
+      style={styles.row}
+      accessibilityRole="button"
+    >
       <View style={styles.left}>
         <View style={styles.nameLine}>
           <Text

@@ -40,10 +40,20 @@ export default function PreLoginView({ screen }: { screen: string }): React.JSX.
         </View>
       ) : (
         <View style={styles.buttons}>
-          <Pressable testID="pre-login-join" accessibilityRole="button" style={[styles.button, styles.green]} onPress={() => openLogin('signup')}>
+          <Pressable
+            testID="pre-login-join"
+            accessibilityRole="button"
+            style={[styles.button, styles.green]}
+            onPress={() => openLogin('signup')}
+          >
             <Text style={styles.buttonText}>JOIN NOW</Text>
           </Pressable>
-          <Pressable testID="pre-login-signin" accessibilityRole="button" style={[styles.button, styles.purple]} onPress={() => openLogin('signin')}>
+          <Pressable
+            testID="pre-login-signin"
+            accessibilityRole="button"
+            style={[styles.button, styles.purple]}
+            onPress={() => openLogin('signin')}
+          >
             <Text style={styles.buttonText}>SIGN IN</Text>
           </Pressable>
         </View>
@@ -66,7 +76,15 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.bold, fontSize: 28, color: '#1D1D1D', marginTop: 16, textAlign: 'center' },
   line: { fontFamily: Fonts.medium, fontSize: 18, color: '#4A4A4A', marginTop: 8, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 28 },
-  button: { minWidth: 130, height: 46, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginHorizontal: 8, paddingHorizontal: 16 },
+  button: {
+    minWidth: 130,
+    height: 46,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 8,
+    paddingHorizontal: 16,
+  },
   green: { backgroundColor: '#00BA56' },
   purple: { backgroundColor: '#532DAF' },
   buttonText: { fontFamily: Fonts.bold, fontSize: 17, color: '#FFFFFF', letterSpacing: 1 },

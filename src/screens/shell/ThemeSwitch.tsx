@@ -28,7 +28,8 @@ export default function ThemeSwitch(): React.JSX.Element {
     AnalyticsEvents.themeChange({ [K.DIRECTION_TO]: on ? 'Free' : 'Real' });
     setOn(!on);
     AppConfig.skipInitQueries = false;
-    const showFirstRealMarketHome = (store.getState().theme as { showFirstRealMarketHome?: boolean }).showFirstRealMarketHome;
+    const showFirstRealMarketHome = (store.getState().theme as { showFirstRealMarketHome?: boolean })
+      .showFirstRealMarketHome;
     setTimeout(() => {
       Helper.toggleTheme();
       AppConfig.navigateToTab = 'home_tab';

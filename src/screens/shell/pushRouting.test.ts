@@ -11,7 +11,14 @@ import { createScriptedClient, type ScriptedClient } from './testing/scriptedCli
 
 const dispatch = (action: object) => store.dispatch(action as never);
 
-const signedIn: AuthRecord = { isAuthenticated: true, JWToken: 'jwt', userId: 42, uid: 'u', phoneNumber: '1', pushToken: '' };
+const signedIn: AuthRecord = {
+  isAuthenticated: true,
+  JWToken: 'jwt',
+  userId: 42,
+  uid: 'u',
+  phoneNumber: '1',
+  pushToken: '',
+};
 
 type Fn = ReturnType<typeof vi.fn<(...args: any[]) => void>>;
 let sc: ScriptedClient;
@@ -19,7 +26,10 @@ let host: PushTokenHost & { changeTab: Fn; moveToStockHistory: Fn; navigate: Fn 
 let register: Fn;
 let listeners: Fn;
 const helper = Helper as Record<string, unknown>;
-const saved = { registerWithFCM: helper.registerWithFCM, createNotificationListeners: helper.createNotificationListeners };
+const saved = {
+  registerWithFCM: helper.registerWithFCM,
+  createNotificationListeners: helper.createNotificationListeners,
+};
 
 function market(theme: 'free' | 'real'): void {
   dispatch(changeTheme({ theme, showFirstRealMarketHome: false, initTab: 'home_tab' }));
@@ -56,7 +66,12 @@ describe('routing a tapped message', () => {
   test.each<[string, 'free' | 'real', TappedMessage, string | null]>([
     ['PORTFOLIO in its market', 'free', { navigate_to: 'PORTFOLIO', is_free: 'true' }, 'changeTab:portfolio_tab'],
     ['PORTFOLIO for the other market', 'free', { navigate_to: 'PORTFOLIO', is_free: 'false' }, null],
-    ['PORTFOLIO_STOCK_HISTORY', 'real', { navigate_to: 'PORTFOLIO_STOCK_HISTORY', is_free: 'false' }, 'moveToStockHistory'],
+    [
+      'PORTFOLIO_STOCK_HISTORY',
+      'real',
+      { navigate_to: 'PORTFOLIO_STOCK_HISTORY', is_free: 'false' },
+      'moveToStockHistory',
+    ],
     ['REFER_A_FRIEND', 'free', { navigate_to: 'REFER_A_FRIEND', is_free: 'true' }, 'navigate:InviteFriends'],
     ['an unknown target', 'free', { navigate_to: 'SOMEWHERE', is_free: 'true' }, null],
     ['a boolean is_free', 'free', { navigate_to: 'PORTFOLIO', is_free: true as unknown as string }, null],

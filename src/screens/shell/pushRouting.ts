@@ -44,7 +44,12 @@ export function routeTappedMessage(message: TappedMessage, host: PushRoutingHost
       AppConfig.skipInitQueries = false;
       Helper.toggleTheme();
       const theme = host.getState().theme as { showFirstRealMarketHome?: boolean };
-      host.dispatch(changeTheme({ theme: Helper.getStoreTheme() as Market, showFirstRealMarketHome: theme.showFirstRealMarketHome }));
+      host.dispatch(
+        changeTheme({
+          theme: Helper.getStoreTheme() as Market,
+          showFirstRealMarketHome: theme.showFirstRealMarketHome,
+        }),
+      );
       host.navigate('Home');
       return;
     }

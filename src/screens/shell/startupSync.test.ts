@@ -48,7 +48,9 @@ function initAnswer(extra: Record<string, unknown> = {}) {
     zevudiriv_users: [],
     currentportfolio: [],
     zevudiriv_sessions: [],
-    datascience_player_adjustment: [{ player_key: 'p1', is_free: true, daily_supply_creation: 200, remaining_daily_supply: 30 }],
+    datascience_player_adjustment: [
+      { player_key: 'p1', is_free: true, daily_supply_creation: 200, remaining_daily_supply: 30 },
+    ],
     ...extra,
   };
 }
@@ -137,7 +139,10 @@ describe('the player load', () => {
 
     initLoads()[0].send({ data: initAnswer() });
     await settle();
-    const state = store.getState() as unknown as { player: { player: Record<string, { buyPrice: number; sellPrice: number }> }; auth: AuthRecord };
+    const state = store.getState() as unknown as {
+      player: { player: Record<string, { buyPrice: number; sellPrice: number }> };
+      auth: AuthRecord;
+    };
     expect(state.player.player.p1.buyPrice).toBe(110);
     expect(state.player.player.p1.sellPrice).toBe(100);
     expect(AppConfig.skipInitQueries).toBe(true);
@@ -195,8 +200,16 @@ describe('the player load', () => {
   });
 
   test.each([
-    ['a GraphQL error', (op: { send: (r: object) => void }) => op.send({ data: null, errors: [{ message: 'permission denied' }] }), 'permission denied'],
-    ['data with errors', (op: { send: (r: object) => void }) => op.send({ data: initAnswer(), errors: [{ message: 'partial' }] }), 'partial'],
+    [
+      'a GraphQL error',
+      (op: { send: (r: object) => void }) => op.send({ data: null, errors: [{ message: 'permission denied' }] }),
+      'permission denied',
+    ],
+    [
+      'data with errors',
+      (op: { send: (r: object) => void }) => op.send({ data: initAnswer(), errors: [{ message: 'partial' }] }),
+      'partial',
+    ],
     ['a network failure', (op: { fail: (e: Error) => void }) => op.fail(new Error('socket hang up')), 'socket hang up'],
   ])('%s shows its text with Retry, reports it, and keeps the loader', async (_name, answer, text) => {
     const logged = vi.spyOn(AnalyticsEvents, 'logError');
@@ -206,7 +219,11 @@ describe('the player load', () => {
     const [alert] = alertQueue.entries();
     expect(alert.value.message).toBe(text);
     expect(alert.value.buttons.map((b) => b.text)).toEqual(['Retry']);
-    expect(logged).toHaveBeenCalledWith('HomeScreen-InitQuery', expect.objectContaining({ Error: text, Query: 'Init-Approot' }), false);
+    expect(logged).toHaveBeenCalledWith(
+      'HomeScreen-InitQuery',
+      expect.objectContaining({ Error: text, Query: 'Init-Approot' }),
+      false,
+    );
     expect(host.loader).toBe(true);
     // Redraws do not repeat a failed load; only Retry does.
     sync.onDraw();
@@ -258,7 +275,11 @@ describe('pushes', () => {
   test('a market switch reopens the per-market subscriptions while the user-row subscription stays open', async () => {
     await loaded();
     const open = () => sc.operations.filter((o) => o.kind === 'subscription' && !o.closed);
-    expect(open().map((o) => o.name).sort()).toEqual(['GETCURRENTPORTFOLIO', 'GETCUST', 'GETMYSTOCKS', 'GETPRICES', 'getConfiguration']);
+    expect(
+      open()
+        .map((o) => o.name)
+        .sort(),
+    ).toEqual(['GETCURRENTPORTFOLIO', 'GETCUST', 'GETMYSTOCKS', 'GETPRICES', 'getConfiguration']);
     const cust = sc.last('GETCUST');
     const config = sc.last('getConfiguration');
     const freeStocks = sc.last('GETMYSTOCKS');
@@ -313,7 +334,8 @@ describe('pushes', () => {
         ],
       },
     });
-    const players = (store.getState().player as { player: Record<string, { buyPrice: number; sellPrice: number }> }).player;
+    const players = (store.getState().player as { player: Record<string, { buyPrice: number; sellPrice: number }> })
+      .player;
     expect(players.p1).toMatchObject({ buyPrice: 120.5, sellPrice: 101 });
     expect(players.p2).toMatchObject({ buyPrice: 55, sellPrice: 50 });
     expect(players.ghost).toBeUndefined();
@@ -324,7 +346,9 @@ describe('pushes', () => {
 
   test('a holdings push for a signed-in user replaces the holdings and the total, rows with missing fields included', async () => {
     await loaded();
-    sc.last('GETMYSTOCKS').send({ data: { currentstock: [holding('p1', 3, { avg_cost: 100, unrealized_gain: 5 }), { symbol: 'p2' }] } });
+    sc.last('GETMYSTOCKS').send({
+      data: { currentstock: [holding('p1', 3, { avg_cost: 100, unrealized_gain: 5 }), { symbol: 'p2' }] },
+    });
     const state = store.getState() as unknown as { myStocks: Holding[]; auth: AuthRecord };
     expect(state.myStocks).toHaveLength(2);
     // 3 × 100 + 5 + the Free balance of 700 from the user row; the incomplete row adds nothing.
@@ -360,12 +384,16 @@ describe('pushes', () => {
   ])('configuration: %s', (_name, data, expected) => {
     sync.syncSubscriptions(sc.client, 0, true);
     sc.last('getConfiguration').send({ data: { zevudiriv_configurations: [{ key: 'a', value: '1' }] } });
-    sc.named('getConfiguration').filter((o) => o.kind === 'subscription')[0].send({ data });
+    sc.named('getConfiguration')
+      .filter((o) => o.kind === 'subscription')[0]
+      .send({ data });
     expect(store.getState().config).toEqual(expected);
   });
 
   test('the gates are armed 500 ms after the first configuration result, and a due update becomes pending', async () => {
-    sc.last('getConfiguration').send({ data: { zevudiriv_configurations: [{ key: 'android_latest_version_code', value: '999999' }] } });
+    sc.last('getConfiguration').send({
+      data: { zevudiriv_configurations: [{ key: 'android_latest_version_code', value: '999999' }] },
+    });
     await settle();
     expect(host.pending).toBe(true);
     // Only a drawn sheet counts as up.
@@ -422,7 +450,11 @@ describe('daily insights and teams', () => {
     const logged = vi.spyOn(AnalyticsEvents, 'logError');
     sc.last('getTeams').send(answer);
     await settle();
-    expect(logged).toHaveBeenCalledWith('HomeScreen-GetTeams', expect.objectContaining({ Error: text, Query: 'zevudiriv_teams' }), false);
+    expect(logged).toHaveBeenCalledWith(
+      'HomeScreen-GetTeams',
+      expect.objectContaining({ Error: text, Query: 'zevudiriv_teams' }),
+      false,
+    );
   });
 
   test('a new client runs the mount queries again', () => {

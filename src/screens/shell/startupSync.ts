@@ -184,10 +184,12 @@ export class StartupSync {
         const rows = rowsOf(res.data as Data, 'zevudiriv_teams');
         if (rows) this.host.dispatch(setTeams(Helper.parseTeams(rows)));
         else if (failed) logError('HomeScreen-GetTeams', failed.text, 'zevudiriv_teams');
-        else logError('HomeScreen-GetTeams', "Data is null or Data doesn't contains zevudiriv_teams", 'zevudiriv_teams');
+        else
+          logError('HomeScreen-GetTeams', "Data is null or Data doesn't contains zevudiriv_teams", 'zevudiriv_teams');
       })
       .catch((e) => {
-        if (this.client === client && !this.disposed) logError('HomeScreen-GetTeams', failureText(e), 'zevudiriv_teams');
+        if (this.client === client && !this.disposed)
+          logError('HomeScreen-GetTeams', failureText(e), 'zevudiriv_teams');
       });
   }
 
@@ -228,7 +230,8 @@ export class StartupSync {
         if (failed && !rows) logError('HomeScreen-DailyInsight', failed.text, 'getDailyInsights');
       })
       .catch((e) => {
-        if (id === this.insightsRequest && !this.disposed) logError('HomeScreen-DailyInsight', failureText(e), 'getDailyInsights');
+        if (id === this.insightsRequest && !this.disposed)
+          logError('HomeScreen-DailyInsight', failureText(e), 'getDailyInsights');
       });
   }
 
@@ -268,16 +271,15 @@ export class StartupSync {
     this.lastInitKey = key;
     this.lastInitClient = client;
     this.initSatisfied = false;
-    client
-      .query({ query: INIT_PLAYERS, variables: vars, fetchPolicy: 'network-only', errorPolicy: 'all' })
-      .then(
-        (res) => this.settleInit(req, () => {
+    client.query({ query: INIT_PLAYERS, variables: vars, fetchPolicy: 'network-only', errorPolicy: 'all' }).then(
+      (res) =>
+        this.settleInit(req, () => {
           const failed = answerFailure(res as QueryAnswer);
           if (failed) this.onInitFailure(failed.text);
           else this.onInitPlayers(res.data as Data);
         }),
-        (e) => this.settleInit(req, () => this.onInitFailure(failureText(e))),
-      );
+      (e) => this.settleInit(req, () => this.onInitFailure(failureText(e))),
+    );
   }
 
   /** Only the answer of the latest load on the current client counts. */

@@ -22,7 +22,6 @@ export interface GatingHost {
   isMounted(): boolean;
 }
 
-
 function giveDemoBalance(host: GatingHost): void {
   if (!AppConfig.isTutorialFlowRunning) return;
   const balance = Number(Helper.getCurrentBalance());

@@ -137,16 +137,19 @@ describe('opening and modes', () => {
     ['signup', 'SIGN UP', 'Already a user?', 'Sign In', 'SIGN UP', 'signup'],
     ['signin', 'LOGIN', "Don't have an account?", 'Sign Up', 'SIGN IN', 'signin'],
     ['login', 'LOGIN', "Don't have an account?", 'Sign Up', 'SIGN IN', 'signin'],
-  ])('type %s opens with its texts, signs the phone service out and sends Sign_Up once', async (type, title, question, link, submit, trace) => {
-    await open({ type, source: 'Account' });
-    expect(byId('login-title').textContent).toBe(title);
-    expect(screen.getByText(question)).toBeTruthy();
-    expect(byId('login-switch-mode').textContent).toBe(link);
-    expect(submitLabel()).toBe(submit);
-    expect(phone.signOuts).toBe(1);
-    expect(events('Sign_Up')).toEqual([expect.objectContaining({ Source: 'Account' })]);
-    expect(traces.mock.calls).toEqual([[trace]]);
-  });
+  ])(
+    'type %s opens with its texts, signs the phone service out and sends Sign_Up once',
+    async (type, title, question, link, submit, trace) => {
+      await open({ type, source: 'Account' });
+      expect(byId('login-title').textContent).toBe(title);
+      expect(screen.getByText(question)).toBeTruthy();
+      expect(byId('login-switch-mode').textContent).toBe(link);
+      expect(submitLabel()).toBe(submit);
+      expect(phone.signOuts).toBe(1);
+      expect(events('Sign_Up')).toEqual([expect.objectContaining({ Source: 'Account' })]);
+      expect(traces.mock.calls).toEqual([[trace]]);
+    },
+  );
 
   test('the action link enters the other mode and starts its trace', async () => {
     await open({ type: 'signup' });
@@ -241,7 +244,9 @@ describe('code request and code entry', () => {
     fireEvent.change(byId('code-box-5'), { target: { value: '6' } });
     await flush();
     expect(submitEnabled()).toBe(true);
-    expect(Array.from({ length: 6 }, (_, i) => (byId(`code-box-${i}`) as HTMLInputElement).value).join('')).toBe('123456');
+    expect(Array.from({ length: 6 }, (_, i) => (byId(`code-box-${i}`) as HTMLInputElement).value).join('')).toBe(
+      '123456',
+    );
   });
 
   test('the countdown runs from 25 to the resend link; a resend forces a new code and starts again from 25', async () => {
@@ -259,7 +264,9 @@ describe('code request and code entry', () => {
 
     await press('login-resend');
     expect(phone.requests.map((r) => r.forceResend)).toEqual([false, true]);
-    expect(events('OTP_Resend')).toEqual([expect.objectContaining({ Phone_Number: '+91 90000 00001', Source: 'Home' })]);
+    expect(events('OTP_Resend')).toEqual([
+      expect.objectContaining({ Phone_Number: '+91 90000 00001', Source: 'Home' }),
+    ]);
     expect(byId('login-countdown').textContent).toBe('request a resend in 25 seconds.');
   });
 
@@ -408,7 +415,11 @@ describe('the sign-in gate and the exchange', () => {
   });
 
   test.each([
-    ['a GraphQL error', () => sc.last('PhoneAuthSendCode').send({ errors: [new GraphQLError('Phone sign-in could not be verified.')] }), 'Phone sign-in could not be verified.'],
+    [
+      'a GraphQL error',
+      () => sc.last('PhoneAuthSendCode').send({ errors: [new GraphQLError('Phone sign-in could not be verified.')] }),
+      'Phone sign-in could not be verified.',
+    ],
     ['a network failure', () => sc.last('PhoneAuthSendCode').fail(new Error('Failed to fetch')), 'Failed to fetch'],
     ['an answer without a token', () => answer({ jwtToken: null }), 'The sign-in answer carried no session.'],
     ['an answer without a user id', () => answer({ userID: null }), 'The sign-in answer carried no user.'],
@@ -447,24 +458,27 @@ describe('the sign-in gate and the exchange', () => {
     ['', false],
     ['Invalid referral code', false],
     ['SUCCESS', false],
-  ])('referral status %j finishes: %s; otherwise the error step shows it, signed in, until OK', async (status, finishes) => {
-    await open();
-    await requestCode();
-    await signInNotice();
-    answer({ referralStatus: status });
-    await flush();
-    expect(auth().isAuthenticated).toBe(true);
-    expect(sc.clearStoreCalls).toBe(1);
-    if (finishes) {
+  ])(
+    'referral status %j finishes: %s; otherwise the error step shows it, signed in, until OK',
+    async (status, finishes) => {
+      await open();
+      await requestCode();
+      await signInNotice();
+      answer({ referralStatus: status });
+      await flush();
+      expect(auth().isAuthenticated).toBe(true);
+      expect(sc.clearStoreCalls).toBe(1);
+      if (finishes) {
+        expect(navigation.goBack).toHaveBeenCalledTimes(1);
+        return;
+      }
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(screen.getByText('Error Applying Referral Code')).toBeTruthy();
+      expect(byId('login-referral-error').textContent).toBe(status);
+      await press('login-referral-ok');
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
-      return;
-    }
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(screen.getByText('Error Applying Referral Code')).toBeTruthy();
-    expect(byId('login-referral-error').textContent).toBe(status);
-    await press('login-referral-ok');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  });
+    },
+  );
 
   test('a number that does not parse is sent whole with an empty country code', async () => {
     await open();

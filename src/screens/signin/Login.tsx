@@ -11,7 +11,12 @@ import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import CommonLoading from '../../components/CommonLoading';
 import ImageCover from '../../components/ImageCover';
 import { useLater } from '../../components/useLater';
-import { getPhoneAuth, type PhoneAuthUser, type PhoneConfirmation, type Unsubscribe } from '../../platform/firebaseAuth';
+import {
+  getPhoneAuth,
+  type PhoneAuthUser,
+  type PhoneConfirmation,
+  type Unsubscribe,
+} from '../../platform/firebaseAuth';
 import { changeTheme, type AppAction } from '../../store/actions';
 import type { RootState } from '../../store';
 import logo from '../../assets/images/zarvo-logo.png';
@@ -164,7 +169,12 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
     try {
       const result = await clientRef.current.mutate({
         mutation: PHONE_AUTH_VERIFY_TOKEN,
-        variables: { countryCode, uid: user.uid, phoneNumber: nationalNumber, referralCode: latest.current.referralCode },
+        variables: {
+          countryCode,
+          uid: user.uid,
+          phoneNumber: nationalNumber,
+          referralCode: latest.current.referralCode,
+        },
       });
       answer = readSignInAnswer(result.data);
     } catch (error) {
@@ -202,7 +212,11 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
 
   const onSignedIn = (user: PhoneAuthUser | null) => {
     if (!user || !mounted.current) return;
-    AnalyticsEvents.onOtpVerified({ [K.SUCCESS]: true, [K.PHONE_NUMBER]: latest.current.numberText, [K.SOURCE]: source });
+    AnalyticsEvents.onOtpVerified({
+      [K.SUCCESS]: true,
+      [K.PHONE_NUMBER]: latest.current.numberText,
+      [K.SOURCE]: source,
+    });
     setCodeText(MASKED_CODE);
     setSubmitLabel('Verifying...');
     setBusy(true);
@@ -231,7 +245,11 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
       enterCodeEntry();
     } catch (error) {
       if (!mounted.current) return;
-      AnalyticsEvents.onOtpVerified({ [K.SUCCESS]: false, [K.PHONE_NUMBER]: latest.current.numberText, [K.SOURCE]: source });
+      AnalyticsEvents.onOtpVerified({
+        [K.SUCCESS]: false,
+        [K.PHONE_NUMBER]: latest.current.numberText,
+        [K.SOURCE]: source,
+      });
       setSubmitEnabled(true);
       setSubmitLabel(MODE_TEXTS[latest.current.mode].submit);
       setErrorText(failureText(error));
@@ -253,7 +271,11 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
       await handle.confirm(code);
     } catch (error) {
       if (!mounted.current) return;
-      AnalyticsEvents.onOtpVerified({ [K.SUCCESS]: false, [K.PHONE_NUMBER]: latest.current.numberText, [K.SOURCE]: source });
+      AnalyticsEvents.onOtpVerified({
+        [K.SUCCESS]: false,
+        [K.PHONE_NUMBER]: latest.current.numberText,
+        [K.SOURCE]: source,
+      });
       setBusy(false);
       setCodeText('');
       enterMode(latest.current.mode, false);
@@ -388,11 +410,21 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
         </View>
         <Text style={S.terms}>
           {'By signing up for Zarvo you are agreeing to Zarvo’s\n'}
-          <Text testID="login-terms" accessibilityRole="link" style={S.link} onPress={() => openWebPage('termsAndConditions')}>
+          <Text
+            testID="login-terms"
+            accessibilityRole="link"
+            style={S.link}
+            onPress={() => openWebPage('termsAndConditions')}
+          >
             {' T&Cs '}
           </Text>
           and
-          <Text testID="login-privacy" accessibilityRole="link" style={S.link} onPress={() => openWebPage('privacyPolicy')}>
+          <Text
+            testID="login-privacy"
+            accessibilityRole="link"
+            style={S.link}
+            onPress={() => openWebPage('privacyPolicy')}
+          >
             {' Privacy Policy'}
           </Text>
         </Text>
@@ -424,7 +456,11 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
             {numberText}
           </Text>
         </Text>
-        <CodeBoxes value={codeText === MASKED_CODE ? '' : codeText} masked={codeText === MASKED_CODE} onChange={onCodeChange} />
+        <CodeBoxes
+          value={codeText === MASKED_CODE ? '' : codeText}
+          masked={codeText === MASKED_CODE}
+          onChange={onCodeChange}
+        />
         {error}
         <Text style={S.help}>Didn&apos;t receive it?</Text>
         <View style={S.helpRow}>

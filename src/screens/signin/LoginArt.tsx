@@ -28,7 +28,14 @@ export function ReferralErrorDrawing(): React.JSX.Element {
 export function BackChevron({ color = '#1478F2' }: { color?: string }): React.JSX.Element {
   return (
     <Svg width={10} height={14} viewBox="0 0 10 14">
-      <Path d="M8 1 L2 7 L8 13" stroke={color} strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M8 1 L2 7 L8 13"
+        stroke={color}
+        strokeWidth="2"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

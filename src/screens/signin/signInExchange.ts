@@ -67,7 +67,12 @@ export function readSignInAnswer(data: unknown): SignInAnswer | string {
 }
 
 /** The whole user record of the signed-in user. */
-export function signedInRecord(answer: SignInAnswer, uid: string, countryCode: string, nationalNumber: string): AuthRecord {
+export function signedInRecord(
+  answer: SignInAnswer,
+  uid: string,
+  countryCode: string,
+  nationalNumber: string,
+): AuthRecord {
   const u = answer.userObject;
   const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
   return {

@@ -23,7 +23,15 @@ interface Props {
   disabled?: boolean;
 }
 
-export default function QuantitySlider({ value, min, max, color, onChange, testID, disabled }: Props): React.JSX.Element {
+export default function QuantitySlider({
+  value,
+  min,
+  max,
+  color,
+  onChange,
+  testID,
+  disabled,
+}: Props): React.JSX.Element {
   const [width, setWidth] = useState(0);
   const live = useRef({ width, min, max, value, onChange, startX: 0, disabled });
   live.current = { ...live.current, width, min, max, value, onChange, disabled };

@@ -25,7 +25,10 @@ export function LoadingPage(): React.JSX.Element {
 
 function BalancePanel({ label, balance }: { label: string; balance: number }): React.JSX.Element {
   return (
-    <View testID="trade-balance-panel" style={[styles.panel, { backgroundColor: Helper.getStoreThemeIsFree() ? '#EEF5FF' : '#F3ECFB' }]}>
+    <View
+      testID="trade-balance-panel"
+      style={[styles.panel, { backgroundColor: Helper.getStoreThemeIsFree() ? '#EEF5FF' : '#F3ECFB' }]}
+    >
       <Text style={styles.panelLabel}>{label}</Text>
       <CoinAmount value={balance} testID="trade-new-balance" />
     </View>
@@ -36,9 +39,11 @@ function ProceedsLine({ proceeds }: { proceeds: number }): React.JSX.Element {
   return (
     <View style={{ alignItems: 'center', marginTop: 8 }}>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' }}>
-        <Text style={[styles.text, { marginTop: 0 }]}>{' '}</Text>
+        <Text style={[styles.text, { marginTop: 0 }]}> </Text>
         {Helper.getCoinToken(24, { marginRight: 4 })}
-        <View testID="trade-proceeds">{Helper.formatSplitDecimalsForTradingModal(proceeds, styles.amountWhole, styles.amountFraction)}</View>
+        <View testID="trade-proceeds">
+          {Helper.formatSplitDecimalsForTradingModal(proceeds, styles.amountWhole, styles.amountFraction)}
+        </View>
         <Text style={[styles.text, { marginTop: 0 }]}>{' coins have been added '}</Text>
       </View>
       <Text style={[styles.text, { marginTop: 0 }]}>to your wallet</Text>
@@ -59,7 +64,19 @@ export function BoughtPage({ balance }: { balance: number }): React.JSX.Element 
 }
 
 /** A sale's result: its proceeds and the balance. */
-function ProceedsPage({ id, title, panel, balance, proceeds }: { id: string; title: string; panel: string; balance: number; proceeds: number }): React.JSX.Element {
+function ProceedsPage({
+  id,
+  title,
+  panel,
+  balance,
+  proceeds,
+}: {
+  id: string;
+  title: string;
+  panel: string;
+  balance: number;
+  proceeds: number;
+}): React.JSX.Element {
   return (
     <View testID={id} style={styles.centre}>
       <GrabBar />
@@ -73,16 +90,38 @@ function ProceedsPage({ id, title, panel, balance, proceeds }: { id: string; tit
 }
 
 export function SoldPage({ balance, proceeds }: { balance: number; proceeds: number }): React.JSX.Element {
-  return <ProceedsPage id="trade-page-sold" title="Stocks sold successfully" panel="New Wallet Balance" balance={balance} proceeds={proceeds} />;
+  return (
+    <ProceedsPage
+      id="trade-page-sold"
+      title="Stocks sold successfully"
+      panel="New Wallet Balance"
+      balance={balance}
+      proceeds={proceeds}
+    />
+  );
 }
 
 export function PortfolioClosedPage({ balance, proceeds }: { balance: number; proceeds: number }): React.JSX.Element {
   return (
-    <ProceedsPage id="trade-page-portfolio-closed" title="Your portfolio has been closed" panel="Wallet Balance" balance={balance} proceeds={proceeds} />
+    <ProceedsPage
+      id="trade-page-portfolio-closed"
+      title="Your portfolio has been closed"
+      panel="Wallet Balance"
+      balance={balance}
+      proceeds={proceeds}
+    />
   );
 }
 
-export function IncompletePage({ filled, failed, balance }: { filled: string[]; failed: string[]; balance: number }): React.JSX.Element {
+export function IncompletePage({
+  filled,
+  failed,
+  balance,
+}: {
+  filled: string[];
+  failed: string[];
+  balance: number;
+}): React.JSX.Element {
   const column = (title: string, color: string, names: string[], id: string) => (
     <View testID={id} style={{ width: '50%', paddingHorizontal: 4 }}>
       <Text style={[styles.panelLabel, { color }]}>{title}</Text>
@@ -109,7 +148,17 @@ export function IncompletePage({ filled, failed, balance }: { filled: string[]; 
   );
 }
 
-function WarningPage({ id, title, text, children }: { id: string; title: string; text?: React.ReactNode; children?: React.ReactNode }): React.JSX.Element {
+function WarningPage({
+  id,
+  title,
+  text,
+  children,
+}: {
+  id: string;
+  title: string;
+  text?: React.ReactNode;
+  children?: React.ReactNode;
+}): React.JSX.Element {
   return (
     <View testID={id} style={styles.centre}>
       <GrabBar />
@@ -127,7 +176,15 @@ function WarningPage({ id, title, text, children }: { id: string; title: string;
   );
 }
 
-export function FailedPage({ id, errorText, onRetry }: { id: string; errorText: string; onRetry(): void }): React.JSX.Element {
+export function FailedPage({
+  id,
+  errorText,
+  onRetry,
+}: {
+  id: string;
+  errorText: string;
+  onRetry(): void;
+}): React.JSX.Element {
   return (
     <WarningPage id={id} title="Trading Failed" text={errorText || DEFAULT_FAILURE_TEXT}>
       <ActionButton testID="trade-retry" title="RETRY" onPress={onRetry} style={{ alignSelf: 'stretch' }} />
@@ -137,7 +194,11 @@ export function FailedPage({ id, errorText, onRetry }: { id: string; errorText: 
 
 export function PendingPage({ onClose }: { onClose(): void }): React.JSX.Element {
   return (
-    <WarningPage id="trade-page-pending" title="Order is Pending" text="Due to high volumes, your order is pending and we will update you very soon">
+    <WarningPage
+      id="trade-page-pending"
+      title="Order is Pending"
+      text="Due to high volumes, your order is pending and we will update you very soon"
+    >
       <ActionButton testID="trade-pending-close" title="CLOSE" onPress={onClose} style={{ alignSelf: 'stretch' }} />
     </WarningPage>
   );
@@ -158,7 +219,13 @@ export function HoldRulePage({ count }: { count: string }): React.JSX.Element {
 }
 
 export function NoStocksPage(): React.JSX.Element {
-  return <WarningPage id="trade-page-no-stocks" title="Please Buy Stocks First" text="You cannot sell without owning a stock!" />;
+  return (
+    <WarningPage
+      id="trade-page-no-stocks"
+      title="Please Buy Stocks First"
+      text="You cannot sell without owning a stock!"
+    />
+  );
 }
 
 export function OutOfFundsPage({ isFree, onBuyCoins }: { isFree: boolean; onBuyCoins(): void }): React.JSX.Element {
@@ -224,14 +291,21 @@ export function MinimumPlayersPage(props: {
               }}
             >
               {props.choice === i ? (
-                <View style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: Helper.getThemeColor('primary') }} />
+                <View
+                  style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: Helper.getThemeColor('primary') }}
+                />
               ) : null}
             </View>
             <Text style={[styles.label, { flexShrink: 1 }]}>{option}</Text>
           </Pressable>
         ))}
       </View>
-      <ActionButton testID="trade-minimum-continue" title="CONTINUE" onPress={props.onContinue} style={{ alignSelf: 'stretch' }} />
+      <ActionButton
+        testID="trade-minimum-continue"
+        title="CONTINUE"
+        onPress={props.onContinue}
+        style={{ alignSelf: 'stretch' }}
+      />
     </View>
   );
 }

@@ -85,15 +85,21 @@ export function OptionsView(props: {
       <View style={styles.columns}>
         <View style={styles.column}>
           <Text style={parts.heading}>BUY PRICE</Text>
-          <View testID="trade-option-buy-price">{Helper.formatSplitDecimals(props.buyPrice, styles.priceWhole, styles.priceFraction)}</View>
+          <View testID="trade-option-buy-price">
+            {Helper.formatSplitDecimals(props.buyPrice, styles.priceWhole, styles.priceFraction)}
+          </View>
         </View>
         <View style={styles.column}>
           <Text style={parts.heading}>PROFIT</Text>
-          <Text style={[styles.profit, { color: rising ? '#0E9828' : RED }]}>{` ${Helper.getPlayerVariance(key)} `}</Text>
+          <Text
+            style={[styles.profit, { color: rising ? '#0E9828' : RED }]}
+          >{` ${Helper.getPlayerVariance(key)} `}</Text>
         </View>
         <View style={styles.column}>
           <Text style={parts.heading}>SELL PRICE</Text>
-          <View testID="trade-option-sell-price">{Helper.formatSplitDecimals(props.sellPrice, styles.priceWhole, styles.priceFraction)}</View>
+          <View testID="trade-option-sell-price">
+            {Helper.formatSplitDecimals(props.sellPrice, styles.priceWhole, styles.priceFraction)}
+          </View>
         </View>
       </View>
       <ActionButton
@@ -107,9 +113,19 @@ export function OptionsView(props: {
       <Text style={styles.hint}>I predict he will play worse in the future</Text>
       <Text style={styles.hint}>and I want to exit my position</Text>
       <TourAnchor id="walkthrough-step-5" style={{ alignSelf: 'stretch', opacity: props.available ? 1 : 0.5 }}>
-        <ActionButton testID="trade-option-buy" title="BUY" onPress={props.onBuy} icon={<TradeArrow up />} style={styles.optionButton} />
+        <ActionButton
+          testID="trade-option-buy"
+          title="BUY"
+          onPress={props.onBuy}
+          icon={<TradeArrow up />}
+          style={styles.optionButton}
+        />
       </TourAnchor>
-      {showCountdown ? <Countdown text={String(props.countdown)} /> : <Text style={styles.hint}>I predict he will play better in the future</Text>}
+      {showCountdown ? (
+        <Countdown text={String(props.countdown)} />
+      ) : (
+        <Text style={styles.hint}>I predict he will play better in the future</Text>
+      )}
       <Pressable testID="trade-close-tab" accessibilityLabel="Close" onPress={props.onClose} style={styles.closeTab}>
         <CloseCross />
       </Pressable>
@@ -163,7 +179,9 @@ interface QuantityProps {
   onPress(): void;
 }
 
-function QuantityBlock(props: QuantityProps & { quantityLabel: string; sliderId: string; sliderAnchor: string }): React.JSX.Element {
+function QuantityBlock(
+  props: QuantityProps & { quantityLabel: string; sliderId: string; sliderAnchor: string },
+): React.JSX.Element {
   return (
     <>
       <View style={styles.quantityRow}>
@@ -193,7 +211,19 @@ function QuantityBlock(props: QuantityProps & { quantityLabel: string; sliderId:
   );
 }
 
-function PriceRows({ words, owned, priceLabel, price, balance }: { words: Wording; owned: number; priceLabel: string; price: number; balance: number }): React.JSX.Element {
+function PriceRows({
+  words,
+  owned,
+  priceLabel,
+  price,
+  balance,
+}: {
+  words: Wording;
+  owned: number;
+  priceLabel: string;
+  price: number;
+  balance: number;
+}): React.JSX.Element {
   return (
     <>
       <Row label={words.owned}>
@@ -218,14 +248,25 @@ export function BuyView(props: QuantityProps & { supply: SupplyBlock | null }): 
   return (
     <View testID="trade-view-buy">
       <GrabBar />
-      <PriceRows words={props.words} owned={props.owned} priceLabel={props.words.buyPrice} price={props.price} balance={props.balance} />
+      <PriceRows
+        words={props.words}
+        owned={props.owned}
+        priceLabel={props.words.buyPrice}
+        price={props.price}
+        balance={props.balance}
+      />
       {props.supply ? (
         <>
           <Availability supply={props.supply} />
           <ThinRule />
         </>
       ) : null}
-      <QuantityBlock {...props} quantityLabel={props.words.buyQuantity} sliderId="trade-buy-slider" sliderAnchor="walkthrough-step-6" />
+      <QuantityBlock
+        {...props}
+        quantityLabel={props.words.buyQuantity}
+        sliderId="trade-buy-slider"
+        sliderAnchor="walkthrough-step-6"
+      />
       <TourAnchor id="walkthrough-step-7">
         <ActionButton testID="trade-buy" title="BUY" disabled={props.disabled} onPress={props.onPress} color={GREEN} />
       </TourAnchor>
@@ -243,10 +284,27 @@ export function SellView(props: QuantityProps & { banner: string | null }): Reac
     <View testID="trade-view-sell">
       <GrabBar />
       {props.banner ? <ReferralBanner text={props.banner} /> : null}
-      <PriceRows words={props.words} owned={props.owned} priceLabel={props.words.sellPrice} price={props.price} balance={props.balance} />
-      <QuantityBlock {...props} quantityLabel={props.words.sellQuantity} sliderId="trade-sell-slider" sliderAnchor="walkthrough-sell-3" />
+      <PriceRows
+        words={props.words}
+        owned={props.owned}
+        priceLabel={props.words.sellPrice}
+        price={props.price}
+        balance={props.balance}
+      />
+      <QuantityBlock
+        {...props}
+        quantityLabel={props.words.sellQuantity}
+        sliderId="trade-sell-slider"
+        sliderAnchor="walkthrough-sell-3"
+      />
       <TourAnchor id="walkthrough-sell-4">
-        <ActionButton testID="trade-sell" title="SELL" disabled={props.disabled} onPress={props.onPress} color={GREEN} />
+        <ActionButton
+          testID="trade-sell"
+          title="SELL"
+          disabled={props.disabled}
+          onPress={props.onPress}
+          color={GREEN}
+        />
       </TourAnchor>
     </View>
   );
@@ -295,9 +353,7 @@ export function ClosePortfolioView(props: {
     <View testID="trade-view-close-list">
       <GrabBar />
       <Text style={[parts.title, { marginTop: 0, marginBottom: 12 }]}>CLOSE PORTFOLIO</Text>
-      {unverified > 0 ? (
-        <ReferralBanner text={unverifiedText(unverified, '.') + PLEASE_VERIFY} />
-      ) : null}
+      {unverified > 0 ? <ReferralBanner text={unverifiedText(unverified, '.') + PLEASE_VERIFY} /> : null}
       <View style={styles.tableHead}>
         <Text style={[parts.heading, { flex: 2 }]}>PLAYER</Text>
         <Text style={[parts.heading, { flex: 1, textAlign: 'center' }]}>QTY</Text>
@@ -314,7 +370,9 @@ export function ClosePortfolioView(props: {
             </View>
           </View>
           {row.unverified > 0 ? (
-            <Text style={[styles.small, { color: RED }]}>{`⚠ Qty reduced by ${row.unverified} due to unverified referrals.`}</Text>
+            <Text
+              style={[styles.small, { color: RED }]}
+            >{`⚠ Qty reduced by ${row.unverified} due to unverified referrals.`}</Text>
           ) : null}
         </View>
       ))}
@@ -325,7 +383,9 @@ export function ClosePortfolioView(props: {
       <Row label={props.words.balance} coin>
         <Amount value={props.balance} testID="trade-balance" />
       </Row>
-      {props.showSellAll ? <ActionButton testID="trade-sell-all" title="SELL ALL MY STOCKS" onPress={props.onSellAll} /> : null}
+      {props.showSellAll ? (
+        <ActionButton testID="trade-sell-all" title="SELL ALL MY STOCKS" onPress={props.onSellAll} />
+      ) : null}
     </View>
   );
 }
@@ -354,7 +414,15 @@ const styles = StyleSheet.create({
   countdownText: { fontSize: 14, fontFamily: Fonts.medium, color: '#4A4A4A', marginLeft: 6 },
   small: { fontSize: 13, fontFamily: Fonts.medium, color: '#737373' },
   quantityRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
-  quantityBox: { minWidth: 56, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 6, borderWidth: 1, borderColor: '#DADADA', alignItems: 'center' },
+  quantityBox: {
+    minWidth: 56,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#DADADA',
+    alignItems: 'center',
+  },
   quantityText: { fontSize: 24, fontFamily: Fonts.bold, color: '#1D1D1D' },
   tableHead: { flexDirection: 'row', paddingVertical: 6 },
 });

@@ -27,7 +27,10 @@ const holdingOf = (symbol: string, position: number, extra: Record<string, unkno
 let client: ScriptedClient;
 let sent: { name: string; args: unknown[] }[];
 const analytics = new Proxy({} as TradeAnalytics, {
-  get: (_t, name: string) => (...args: unknown[]) => void sent.push({ name, args }),
+  get:
+    (_t, name: string) =>
+    (...args: unknown[]) =>
+      void sent.push({ name, args }),
 });
 const nav = { navigate: vi.fn(), popToTop: vi.fn() };
 const host: { open(type?: string): void; visible: boolean } = { open: () => undefined, visible: false };
@@ -114,7 +117,12 @@ describe('the buy road', () => {
     await press('trade-buy', 0);
     expect(screen.getByTestId('trade-page-loading')).toBeTruthy();
     const order = client.last('OrderCreate');
-    expect(order.variables).toEqual({ isBuy: true, isFree: true, userId: '1001', orders: [{ price: 120.5, quantity: 10, symbol: 'p1' }] });
+    expect(order.variables).toEqual({
+      isBuy: true,
+      isFree: true,
+      userId: '1001',
+      orders: [{ price: 120.5, quantity: 10, symbol: 'p1' }],
+    });
 
     // Closing is refused while the request runs.
     act(() => void pressBack());
@@ -156,7 +164,9 @@ describe('the buy road', () => {
     );
     await open('buy');
     await press('trade-buy', 0);
-    act(() => client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }));
+    act(() =>
+      client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }),
+    );
     await advance(1000);
     await press('trade-backdrop', 0);
     expect(nav.popToTop).toHaveBeenCalledTimes(1);
@@ -186,7 +196,9 @@ describe('the buy road', () => {
     await press('trade-buy', 0);
     const local = new Date('2026-03-04T18:30:00Z');
     const hhmm = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
-    act(() => client.last('OrderCreate').send({ errors: [{ message: 'Stock limit reached. More at $$time$$ ($$time$$)' }] }));
+    act(() =>
+      client.last('OrderCreate').send({ errors: [{ message: 'Stock limit reached. More at $$time$$ ($$time$$)' }] }),
+    );
     await advance(0);
     expect(text('trade-page-title')).toBe('Trading Failed');
     expect(text('trade-page-text')).toBe(`Stock limit reached. More at ${hhmm} today (${hhmm} today)`);
@@ -209,10 +221,14 @@ describe('the buy road', () => {
 
     await open('sell');
     expect(screen.getByTestId('trade-view-sell')).toBeTruthy();
-    act(() => client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }));
+    act(() =>
+      client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }),
+    );
     await advance(1500);
     expect(screen.getByTestId('trade-view-sell')).toBeTruthy();
-    expect(sent.filter((c) => c.name === 'tradeExecuted').map((c) => (c.args[0] as Record<string, unknown>).Status)).toEqual(['Filled']);
+    expect(
+      sent.filter((c) => c.name === 'tradeExecuted').map((c) => (c.args[0] as Record<string, unknown>).Status),
+    ).toEqual(['Filled']);
   });
 
   test('while a buy waits for its answer, BUY in a new opening is inert and sends nothing; the answer frees it', async () => {
@@ -231,7 +247,9 @@ describe('the buy road', () => {
     expect(client.named('OrderCreate')).toHaveLength(1);
     expect(sent.filter((c) => c.name === 'tradeSent')).toHaveLength(1);
 
-    act(() => client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }));
+    act(() =>
+      client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }),
+    );
     await advance(0);
     expect(screen.getByTestId('trade-buy').getAttribute('aria-disabled')).not.toBe('true');
     await press('trade-buy', 0);
@@ -240,8 +258,14 @@ describe('the buy road', () => {
   });
 
   test.each([
-    [true, ['Qty. of shares owned', 'Buy a share for', 'Free Market Wallet Balance', 'No. of shares to buy', 'Total Coins']],
-    [false, ['Qty. of stocks owned', 'Buy a stock for', 'Current wallet tokens', 'No. of stocks to buy', 'Total tokens']],
+    [
+      true,
+      ['Qty. of shares owned', 'Buy a share for', 'Free Market Wallet Balance', 'No. of shares to buy', 'Total Coins'],
+    ],
+    [
+      false,
+      ['Qty. of stocks owned', 'Buy a stock for', 'Current wallet tokens', 'No. of stocks to buy', 'Total tokens'],
+    ],
   ])('the buy view wording on the Free Market %s', async (isFree, lines) => {
     seedStore({ auth: signedIn, market: isFree ? 'free' : 'real' });
     mount();
@@ -279,17 +303,20 @@ describe('the buy road', () => {
     ['5', '4', '5'],
     ['1', '0', '1'],
     ['', '10', '30'],
-  ])('a limit of %j pushed while the sheet is hidden: the next opening starts at %s with the slider up to %s', async (pushed, quantity, max) => {
-    mount();
-    await open('buy');
-    expect(text('trade-quantity')).toBe('10');
-    await press('trade-backdrop', 0);
-    seedStore({ auth: signedIn, config: { buy_stock_max_limit_free: pushed } });
-    await advance(0);
-    await open('buy');
-    expect(text('trade-quantity')).toBe(quantity);
-    expect(text('trade-buy-slider-max')).toBe(max);
-  });
+  ])(
+    'a limit of %j pushed while the sheet is hidden: the next opening starts at %s with the slider up to %s',
+    async (pushed, quantity, max) => {
+      mount();
+      await open('buy');
+      expect(text('trade-quantity')).toBe('10');
+      await press('trade-backdrop', 0);
+      seedStore({ auth: signedIn, config: { buy_stock_max_limit_free: pushed } });
+      await advance(0);
+      await open('buy');
+      expect(text('trade-quantity')).toBe(quantity);
+      expect(text('trade-buy-slider-max')).toBe(max);
+    },
+  );
 
   test('a lower limit pushed while the buy view is open keeps the quantity within the slider', async () => {
     mount();
@@ -326,7 +353,10 @@ describe('the buy road', () => {
     await press('trade-buy', 0);
     expect(text('trade-page-title')).toBe('Run Out of Tokens');
     expect(client.named('OrderCreate')).toHaveLength(0);
-    expect(sent.find((c) => c.name === 'tradeExecuted')?.args[0]).toMatchObject({ Status: 'Canceled', Message: 'Insufficient balance' });
+    expect(sent.find((c) => c.name === 'tradeExecuted')?.args[0]).toMatchObject({
+      Status: 'Canceled',
+      Message: 'Insufficient balance',
+    });
   });
 
   test('Real Market, two players held of a minimum of 3: BUY leads to the create-portfolio screen', async () => {
@@ -368,8 +398,13 @@ describe('the sell road', () => {
     expect(text('trade-quantity')).toBe('3');
     expect(text('trade-sell-slider-max')).toBe('3');
     await press('trade-sell', 0);
-    expect(client.last('OrderCreate').variables).toMatchObject({ isBuy: false, orders: [{ price: 119.5, quantity: 3, symbol: 'p1' }] });
-    act(() => client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }));
+    expect(client.last('OrderCreate').variables).toMatchObject({
+      isBuy: false,
+      orders: [{ price: 119.5, quantity: 3, symbol: 'p1' }],
+    });
+    act(() =>
+      client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }),
+    );
     await advance(1000);
     expect(text('trade-proceeds')).toBe('358.50');
     await press('trade-backdrop', 0);
@@ -385,7 +420,12 @@ describe('the sell road', () => {
   });
 
   test('Real Market, hold count 4 and a holding of 3 games: the hold-rule page', async () => {
-    seedStore({ auth: signedIn, market: 'real', config: { hold_for_games_count: '4' }, stocks: [holdingOf('p1', 5, { effective_games: 3 })] });
+    seedStore({
+      auth: signedIn,
+      market: 'real',
+      config: { hold_for_games_count: '4' },
+      stocks: [holdingOf('p1', 5, { effective_games: 3 })],
+    });
     mount();
     await open('sell');
     expect(text('trade-page-title')).toBe('4 Game Minimum');
@@ -443,11 +483,15 @@ describe('the sell road', () => {
     await advance(0);
     expect(openAlerts()[0]).toMatchObject({
       title: 'Error',
-      message: 'Sorry, you have 12 unverified referrals. You can only sell those stocks once those referrals have had their KYC approved.',
+      message:
+        'Sorry, you have 12 unverified referrals. You can only sell those stocks once those referrals have had their KYC approved.',
       options: { cancelable: true },
     });
     expect(client.named('OrderCreate')).toHaveLength(0);
-    expect(sent.find((c) => c.name === 'tradeExecuted')?.args[0]).toMatchObject({ Status: 'Canceled', Message: 'Unverified referral' });
+    expect(sent.find((c) => c.name === 'tradeExecuted')?.args[0]).toMatchObject({
+      Status: 'Canceled',
+      Message: 'Unverified referral',
+    });
     await advance(300);
     expect(screen.getByTestId('trade-sell').getAttribute('aria-disabled')).toBe('true');
   });
@@ -455,12 +499,21 @@ describe('the sell road', () => {
 
 describe('the closed window and the close list', () => {
   test('inside the window every view turns into "Trading Closed", but a running request keeps its page', async () => {
-    seedStore({ auth: signedIn, config: { trading_close_start_time: '11:00:00', trading_close_end_time: '13:00:00', trading_close_message: 'Back at' } });
+    seedStore({
+      auth: signedIn,
+      config: {
+        trading_close_start_time: '11:00:00',
+        trading_close_end_time: '13:00:00',
+        trading_close_message: 'Back at',
+      },
+    });
     mount();
     await open('buy');
     expect(text('trade-page-title')).toBe('Trading Closed');
     const end = new Date('2026-03-04T13:00:00Z');
-    expect(text('trade-page-text')).toBe(`Back at ${[end.getHours(), end.getMinutes(), end.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')}`);
+    expect(text('trade-page-text')).toBe(
+      `Back at ${[end.getHours(), end.getMinutes(), end.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')}`,
+    );
     await press('trade-backdrop', 0);
 
     seedStore({ auth: signedIn, config: {} });
@@ -478,7 +531,10 @@ describe('the closed window and the close list', () => {
     expect(screen.getByText('Qty reduced by 1 due to unverified referrals.', { exact: false })).toBeTruthy();
     expect(text('trade-close-total')).toBe(`${(119.5 * 3 + 79).toFixed(2)}`);
     await press('trade-sell-all', 0);
-    expect(openAlerts()[0]).toMatchObject({ title: 'Confirmation', message: 'Are you sure you want to sell all your stocks?' });
+    expect(openAlerts()[0]).toMatchObject({
+      title: 'Confirmation',
+      message: 'Are you sure you want to sell all your stocks?',
+    });
     act(() => void pressOldestAlertButton('Yes'));
     await advance(0);
     expect(client.last('ClosePortfolio').variables).toEqual({ isFree: true, userId: '1001' });
@@ -499,28 +555,38 @@ describe('openings, leaving and the hosts', () => {
     await advance(0);
     await press('trade-backdrop', 0);
     await open('sell');
-    const opened = sent.filter((c) => c.name === 'tradeViewOpened').map((c) => (c.args[0] as Record<string, unknown>).Transaction_Type);
+    const opened = sent
+      .filter((c) => c.name === 'tradeViewOpened')
+      .map((c) => (c.args[0] as Record<string, unknown>).Transaction_Type);
     expect(opened).toEqual(['Buy', 'Sell']);
   });
 
   test.each([
     ['straight into the sell view', 'sell', 0],
     ['through the options view', undefined, 1],
-  ])('the first choice on the minimum-players page opened %s switches to Browse, popping the stack %i times', async (_n, type, pops) => {
-    seedStore({ auth: signedIn, market: 'real', config: { minimum_stocks_count: '3' }, stocks: ['p1', 'p2', 'p3'].map((k) => holdingOf(k, 5)) });
-    mount();
-    await open(type);
-    if (type === undefined) await press('trade-option-sell');
-    await press('trade-sell', 0);
-    expect(screen.getByTestId('trade-page-minimum-players')).toBeTruthy();
-    await press('trade-minimum-continue', 0);
-    expect(screen.queryByTestId('trading-modal')).toBeNull();
-    expect(AppConfig.navigateToTab).toBe(false);
-    await advance(200);
-    expect(AppConfig.navigateToTab).toBe(true);
-    expect(store.getState().theme.initTab).toBe('browse_tab');
-    expect(nav.popToTop).toHaveBeenCalledTimes(pops);
-  });
+  ])(
+    'the first choice on the minimum-players page opened %s switches to Browse, popping the stack %i times',
+    async (_n, type, pops) => {
+      seedStore({
+        auth: signedIn,
+        market: 'real',
+        config: { minimum_stocks_count: '3' },
+        stocks: ['p1', 'p2', 'p3'].map((k) => holdingOf(k, 5)),
+      });
+      mount();
+      await open(type);
+      if (type === undefined) await press('trade-option-sell');
+      await press('trade-sell', 0);
+      expect(screen.getByTestId('trade-page-minimum-players')).toBeTruthy();
+      await press('trade-minimum-continue', 0);
+      expect(screen.queryByTestId('trading-modal')).toBeNull();
+      expect(AppConfig.navigateToTab).toBe(false);
+      await advance(200);
+      expect(AppConfig.navigateToTab).toBe(true);
+      expect(store.getState().theme.initTab).toBe('browse_tab');
+      expect(nav.popToTop).toHaveBeenCalledTimes(pops);
+    },
+  );
 
   test('on the Real Market a filled order advances no Free-market counter', async () => {
     seedStore({ auth: signedIn, market: 'real', stocks: ['p2', 'p3', 'p4'].map((k) => holdingOf(k, 5)) });
@@ -528,7 +594,9 @@ describe('openings, leaving and the hosts', () => {
     mount({ isFromViewPortfolio: true });
     await open('buy');
     await press('trade-buy', 0);
-    act(() => client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }));
+    act(() =>
+      client.last('OrderCreate').send({ data: { ordersCreate: { status: 'SUCCESS', message: [filled('p1')] } } }),
+    );
     await advance(1000);
     expect(screen.getByTestId('trade-page-bought')).toBeTruthy();
     await press('trade-backdrop', 0);
@@ -538,7 +606,11 @@ describe('openings, leaving and the hosts', () => {
   });
 
   test('Real Market out of coins: BUY COINS opens the coin purchase with the missing amount', async () => {
-    seedStore({ auth: { ...signedIn, realGameBalance: 1000 }, market: 'real', stocks: ['p2', 'p3', 'p4'].map((k) => holdingOf(k, 5)) });
+    seedStore({
+      auth: { ...signedIn, realGameBalance: 1000 },
+      market: 'real',
+      stocks: ['p2', 'p3', 'p4'].map((k) => holdingOf(k, 5)),
+    });
     mount();
     await open('buy');
     await press('trade-buy', 0);
@@ -558,7 +630,12 @@ describe('openings, leaving and the hosts', () => {
     expect(recount).toHaveBeenCalledTimes(1);
     const [route, params] = nav.navigate.mock.calls[0] as [string, Record<string, unknown>];
     expect(route).toBe('Player');
-    expect(params).toMatchObject({ isFromPortfolio: true, source: 'CREATE PORTFOLIO', position: 'NA', player: expect.objectContaining({ id: 'p1' }) });
+    expect(params).toMatchObject({
+      isFromPortfolio: true,
+      source: 'CREATE PORTFOLIO',
+      position: 'NA',
+      player: expect.objectContaining({ id: 'p1' }),
+    });
     act(() => (params.openBackFromProfileScreen as () => void)());
     await advance(300);
     expect(screen.getByTestId('trade-view-portfolio-quantity')).toBeTruthy();
@@ -591,18 +668,21 @@ describe('openings, leaving and the hosts', () => {
     ['real', true, 1],
     ['free', true, 0],
     ['real', false, 0],
-  ])('market %s, host asks %s: the Real holdings are loaded %i times; a failure is only logged', async (market, asks, runs) => {
-    seedStore({ auth: signedIn, market });
-    mount({ shouldLoadPortfolioDataFor60Percent: asks });
-    await advance(0);
-    expect(client.named('getCurrentStocks')).toHaveLength(runs);
-    if (!runs) return;
-    expect(client.last('getCurrentStocks').variables).toEqual({ userId: 1001, isFree: false });
-    act(() => client.last('getCurrentStocks').fail(new Error('offline')));
-    await advance(0);
-    expect(sent.find((c) => c.name === 'logError')?.args.slice(0, 2)).toEqual([
-      'TradinModal-CurrentStocks',
-      { Error: 'offline', Query: 'getCurrentStocks' },
-    ]);
-  });
+  ])(
+    'market %s, host asks %s: the Real holdings are loaded %i times; a failure is only logged',
+    async (market, asks, runs) => {
+      seedStore({ auth: signedIn, market });
+      mount({ shouldLoadPortfolioDataFor60Percent: asks });
+      await advance(0);
+      expect(client.named('getCurrentStocks')).toHaveLength(runs);
+      if (!runs) return;
+      expect(client.last('getCurrentStocks').variables).toEqual({ userId: 1001, isFree: false });
+      act(() => client.last('getCurrentStocks').fail(new Error('offline')));
+      await advance(0);
+      expect(sent.find((c) => c.name === 'logError')?.args.slice(0, 2)).toEqual([
+        'TradinModal-CurrentStocks',
+        { Error: 'offline', Query: 'getCurrentStocks' },
+      ]);
+    },
+  );
 });

@@ -3,7 +3,16 @@
 // A host mounts one sheet, calls `init` through its handle to pick the first
 // view, then sets its own visibility flag; the sheet hides itself through the
 // host's setter.
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useApolloClient, type DocumentNode } from '@apollo/client';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -139,7 +148,8 @@ const INIT_TRACES: Record<string, string> = { buy: 'buy', sell: 'sell', close_po
 
 let openings = 0;
 
-const keyOf = (player: Row | null | undefined): string => String(player?.id ?? player?.symbol ?? player?.playerCricketApiKey ?? '');
+const keyOf = (player: Row | null | undefined): string =>
+  String(player?.id ?? player?.symbol ?? player?.playerCricketApiKey ?? '');
 
 const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function TradingModal(props, ref) {
   const {
@@ -213,9 +223,12 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     };
   }, []);
 
-  const report = useCallback((name: string | undefined) => {
-    if (name) analytics.screen(name);
-  }, [analytics]);
+  const report = useCallback(
+    (name: string | undefined) => {
+      if (name) analytics.screen(name);
+    },
+    [analytics],
+  );
 
   // ---- the order desk, bound to this sheet ----
   const clientRef = useRef(client);
@@ -298,16 +311,24 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     if (!signedIn || isFree || shouldLoadPortfolioDataFor60Percent !== true) return;
     let live = true;
     client
-      .query({ query: GET_CURRENT_STOCKS, variables: { userId: Helper.getUserIdInt(), isFree: false }, fetchPolicy: 'network-only' })
+      .query({
+        query: GET_CURRENT_STOCKS,
+        variables: { userId: Helper.getUserIdInt(), isFree: false },
+        fetchPolicy: 'network-only',
+      })
       .then(
         (result) => {
           if (live) setInvestedReal(investedValue(((result?.data as Row | undefined)?.currentstock as Row[]) ?? []));
         },
         (error: unknown) => {
-          analytics.logError('TradinModal-CurrentStocks', {
-            [K.ERROR]: String((error as Error)?.message ?? error),
-            [K.QUERY]: 'getCurrentStocks',
-          }, false);
+          analytics.logError(
+            'TradinModal-CurrentStocks',
+            {
+              [K.ERROR]: String((error as Error)?.message ?? error),
+              [K.QUERY]: 'getCurrentStocks',
+            },
+            false,
+          );
         },
       );
     return () => {
@@ -331,7 +352,11 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
 
   const now = new Date();
   const closedNow =
-    visible && view !== null && view !== 'TradingClosed' && !isRequestPage(view) && tradingClosedNow(now, Helper.getConfig);
+    visible &&
+    view !== null &&
+    view !== 'TradingClosed' &&
+    !isRequestPage(view) &&
+    tradingClosedNow(now, Helper.getConfig);
   const shown: TradeView | null = closedNow ? 'TradingClosed' : view;
 
   useEffect(() => {
@@ -345,7 +370,12 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     if (!visible || (shown !== 'Buy' && shown !== 'Sell')) return;
     if (!tradeEventRef.current) {
       tradeEventRef.current = true;
-      const price = shown === 'Buy' ? playerInfo?.buyPrice : tutorial ? AppConfig.tutorialWalthroughProps.sellPrice : playerInfo?.sellPrice;
+      const price =
+        shown === 'Buy'
+          ? playerInfo?.buyPrice
+          : tutorial
+            ? AppConfig.tutorialWalthroughProps.sellPrice
+            : playerInfo?.sellPrice;
       analytics.tradeViewOpened({
         [K.PLAYER_KEY]: key,
         [K.PRICE]: price,
@@ -518,7 +548,8 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     const at = opening();
     later(() => {
       if (!stillOpen(at)) return;
-      const next: TradeView = playerHolding(getHoldings(), key, Helper.isFreeFlowRunning()).owned > 0 ? 'Sell' : 'NoStocks';
+      const next: TradeView =
+        playerHolding(getHoldings(), key, Helper.isFreeFlowRunning()).owned > 0 ? 'Sell' : 'NoStocks';
       setView(next);
       report(next === 'Sell' ? 'SELL_STOCK_VIEW' : 'NO_STOCKS_BOUGHT');
       analytics.startTrace('sell');
@@ -549,7 +580,8 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     if (viewRef.current !== 'Buy') return;
     const qty = quantityRef.current;
     const decision = decideBuy({
-      disabled: hasUnansweredBuy(Helper.isFreeFlowRunning()) || buyDisabled(AppConfig.isTutorialFlowRunning, supplyRecord, qty),
+      disabled:
+        hasUnansweredBuy(Helper.isFreeFlowRunning()) || buyDisabled(AppConfig.isTutorialFlowRunning, supplyRecord, qty),
       isFree: Helper.isFreeFlowRunning(),
       quantity: qty,
       price: Helper.getPlayerPrice(key, 'buy'),
@@ -628,7 +660,9 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   const heldSnapshot = () => snapshotRef.current.filter((h) => num(h.position) > 0).reverse();
   const sendAllSent = () => {
     for (const h of heldSnapshot()) {
-      analytics.tradeSent(sentParams(Helper.getPlayerPrice(String(h.symbol), 'sell'), 'Sell', num(h.position), String(h.symbol)));
+      analytics.tradeSent(
+        sentParams(Helper.getPlayerPrice(String(h.symbol), 'sell'), 'Sell', num(h.position), String(h.symbol)),
+      );
     }
   };
 
@@ -648,7 +682,11 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
               successPage: 'PortfolioClosed',
               lines: heldSnapshot()
                 .reverse()
-                .map((h) => ({ symbol: String(h.symbol), price: Helper.getPlayerPrice(String(h.symbol), 'sell'), quantity: num(h.position) })),
+                .map((h) => ({
+                  symbol: String(h.symbol),
+                  price: Helper.getPlayerPrice(String(h.symbol), 'sell'),
+                  quantity: num(h.position),
+                })),
               source,
               isFirstTrade: snapshotRef.current.length === 0,
             });
@@ -792,11 +830,21 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
           leaveForPlayerPage,
           close: () => void closeTradingModal(),
         };
-        return shown === 'PortfolioQuantity' ? <CreatePortfolioQuantityView {...shared} /> : <StockDetailsView {...shared} />;
+        return shown === 'PortfolioQuantity' ? (
+          <CreatePortfolioQuantityView {...shared} />
+        ) : (
+          <StockDetailsView {...shared} />
+        );
       }
       case 'CloseList':
         return (
-          <ClosePortfolioView rows={rows} words={words} balance={balance} showSellAll={isViewDetailsClicked !== true} onSellAll={onSellAll} />
+          <ClosePortfolioView
+            rows={rows}
+            words={words}
+            balance={balance}
+            showSellAll={isViewDetailsClicked !== true}
+            onSellAll={onSellAll}
+          />
         );
       case 'Loading':
         return <LoadingPage />;
@@ -850,7 +898,12 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={() => closeTradingModal()}>
       <View style={styles.screen}>
-        <Pressable testID="trade-backdrop" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={() => closeTradingModal()} />
+        <Pressable
+          testID="trade-backdrop"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={() => closeTradingModal()}
+        />
         <View testID="trading-modal" style={[styles.sheet, { maxHeight: height * 0.9 }]} {...swipe.panHandlers}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {content()}

@@ -36,7 +36,10 @@ function fakeHost() {
 
 function recorder() {
   const calls: [string, ...unknown[]][] = [];
-  const rec = (name: string) => (...args: unknown[]) => void calls.push([name, ...args]);
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push([name, ...args]);
   const analytics: TradeAnalytics = {
     tradeSent: rec('tradeSent'),
     tradeExecuted: rec('tradeExecuted'),
@@ -120,21 +123,26 @@ describe('answers to an order', () => {
     ['all filled', ['SUCCESS', 'SUCCESS'], 'Bought', null],
     ['partly filled', ['SUCCESS', 'REJECTED'], 'IncompleteOrder', [['Ann Ames'], ['Bob Bell']]],
     ['none filled', ['REJECTED', 'STOCK_LIMIT_REACHED'], 'OrderFailed', null],
-  ])('%s: the page comes 1,000 ms after the answer, with a Trade_Executed per line', async (_n, statuses, page, partial) => {
-    expect(desk.processOrder(buyOf(['a', 'b']))).toBe(true);
-    expect(host.views).toEqual(['Loading']);
-    await client.answer({ ordersCreate: { status: 'x', message: statuses.map((s, i) => ({ symbol: ['a', 'b'][i], status: s })) } });
-    vi.advanceTimersByTime(ANSWER_DELAY_MS - 1);
-    expect(host.views).toEqual(['Loading']);
-    vi.advanceTimersByTime(1);
-    expect(host.views).toEqual(['Loading', page]);
-    expect(host.partial).toEqual(partial);
-    expect(rec.executed().map((p) => [p.Player_Key, p.Status])).toEqual(
-      statuses.map((s, i) => [['a', 'b'][i], s === 'SUCCESS' ? 'Filled' : 'Canceled']),
-    );
-    expect(host.selectionCleared).toBe(statuses.includes('SUCCESS') ? 1 : 0);
-    expect(host.answers).toBe(1);
-  });
+  ])(
+    '%s: the page comes 1,000 ms after the answer, with a Trade_Executed per line',
+    async (_n, statuses, page, partial) => {
+      expect(desk.processOrder(buyOf(['a', 'b']))).toBe(true);
+      expect(host.views).toEqual(['Loading']);
+      await client.answer({
+        ordersCreate: { status: 'x', message: statuses.map((s, i) => ({ symbol: ['a', 'b'][i], status: s })) },
+      });
+      vi.advanceTimersByTime(ANSWER_DELAY_MS - 1);
+      expect(host.views).toEqual(['Loading']);
+      vi.advanceTimersByTime(1);
+      expect(host.views).toEqual(['Loading', page]);
+      expect(host.partial).toEqual(partial);
+      expect(rec.executed().map((p) => [p.Player_Key, p.Status])).toEqual(
+        statuses.map((s, i) => [['a', 'b'][i], s === 'SUCCESS' ? 'Filled' : 'Canceled']),
+      );
+      expect(host.selectionCleared).toBe(statuses.includes('SUCCESS') ? 1 : 0);
+      expect(host.answers).toBe(1);
+    },
+  );
 
   test('a line the answer leaves out is not filled: the partial page names it under Failed', async () => {
     desk.processOrder(buyOf(['a', 'b']));
@@ -207,7 +215,11 @@ describe('failures', () => {
     expect(rec.executed()[0]).toMatchObject({ Status: 'Canceled', Message: host.errorText });
     expect(rec.calls).toContainEqual(['setTraceAttribute', 'buy', 'error', host.errorText]);
     const logged = rec.calls.find((c) => c[0] === 'logError')!;
-    expect(logged.slice(1)).toEqual(['Process order', expect.objectContaining({ Query: 'OrderCreate', Is_Buy: true }), true]);
+    expect(logged.slice(1)).toEqual([
+      'Process order',
+      expect.objectContaining({ Query: 'OrderCreate', Is_Buy: true }),
+      true,
+    ]);
   });
 
   test.each([
@@ -323,7 +335,15 @@ describe('closing a portfolio', () => {
 
   test('a full close shows its page, marks the property and ends the trace', async () => {
     close();
-    await client.answer({ closePortfolio: { status: 'SUCCESS', message: [{ symbol: 'a', status: 'SUCCESS' }, { symbol: 'b', status: 'SUCCESS' }] } });
+    await client.answer({
+      closePortfolio: {
+        status: 'SUCCESS',
+        message: [
+          { symbol: 'a', status: 'SUCCESS' },
+          { symbol: 'b', status: 'SUCCESS' },
+        ],
+      },
+    });
     expect(host.views).toEqual(['Loading', 'PortfolioClosed']);
     expect(rec.calls).toContainEqual(['closePortfolioProperty']);
     expect(rec.calls).toContainEqual(['endTrace', 'closePortfolio']);
@@ -337,7 +357,15 @@ describe('closing a portfolio', () => {
 
   test('a close that sold one of two players shows the partial result', async () => {
     close();
-    await client.answer({ closePortfolio: { status: 'PARTIAL', message: [{ symbol: 'a', status: 'SUCCESS' }, { symbol: 'b', status: 'UNVERIFIED_REFERRAL' }] } });
+    await client.answer({
+      closePortfolio: {
+        status: 'PARTIAL',
+        message: [
+          { symbol: 'a', status: 'SUCCESS' },
+          { symbol: 'b', status: 'UNVERIFIED_REFERRAL' },
+        ],
+      },
+    });
     expect(host.views.at(-1)).toBe('IncompleteOrder');
     expect(host.partial).toEqual([['Ann Ames'], ['Bob Bell']]);
   });

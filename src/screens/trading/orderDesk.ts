@@ -156,7 +156,8 @@ export function errorTextOf(error: unknown): string {
 }
 
 function messageOf(data: unknown, field: 'ordersCreate' | 'closePortfolio'): unknown {
-  const result = (data as Record<string, unknown> | null | undefined)?.[field] as { message?: unknown } | null | undefined;
+  const result = (data as Record<string, unknown> | null | undefined)?.[field] as
+    { message?: unknown } | null | undefined;
   return result?.message ?? null;
 }
 
@@ -185,7 +186,14 @@ export class OrderDesk {
     };
   }
 
-  private executed(lines: OrderLine[], isBuy: boolean, status: 'Filled' | 'Canceled', source: string, first: boolean, message?: string): void {
+  private executed(
+    lines: OrderLine[],
+    isBuy: boolean,
+    status: 'Filled' | 'Canceled',
+    source: string,
+    first: boolean,
+    message?: string,
+  ): void {
     for (const line of [...lines].reverse()) {
       const params = { ...this.tradeParams(line, isBuy, source, first), [K.STATUS]: status };
       this.analytics.tradeExecuted(message === undefined ? params : { ...params, [K.MESSAGE]: message });
@@ -194,16 +202,32 @@ export class OrderDesk {
 
   /** "Trade_Executed" Filled for each line of the player, last first. */
   reportFilledOrders(lines: OrderLine[], key: string, isBuy: boolean, source: string, first: boolean): void {
-    this.executed(lines.filter((l) => l.symbol === key), isBuy, 'Filled', source, first);
+    this.executed(
+      lines.filter((l) => l.symbol === key),
+      isBuy,
+      'Filled',
+      source,
+      first,
+    );
   }
 
   reportCanceledOrders(lines: OrderLine[], key: string, isBuy: boolean, source: string, first: boolean): void {
-    this.executed(lines.filter((l) => l.symbol === key), isBuy, 'Canceled', source, first);
+    this.executed(
+      lines.filter((l) => l.symbol === key),
+      isBuy,
+      'Canceled',
+      source,
+      first,
+    );
   }
 
   /** An order is judged by the lines it sent; a close by what the server says it sold. */
   private read(message: unknown, lines: OrderLine[], linesSent: boolean) {
-    return readOrderResults(message, (key) => this.facts.nameOf(key), linesSent ? lines.map((l) => l.symbol) : undefined);
+    return readOrderResults(
+      message,
+      (key) => this.facts.nameOf(key),
+      linesSent ? lines.map((l) => l.symbol) : undefined,
+    );
   }
 
   /**
@@ -317,7 +341,16 @@ export class OrderDesk {
     const anyFilled = this.read(message, lines, true)?.outcome !== 'failure';
     if (isBuy && anyFilled) this.host.clearPortfolioSelection();
     this.timers.setTimeout(() => {
-      const filled = this.handleOrderResults(opening, message, request.successPage, 'OrderFailed', isBuy, lines, source, first);
+      const filled = this.handleOrderResults(
+        opening,
+        message,
+        request.successPage,
+        'OrderFailed',
+        isBuy,
+        lines,
+        source,
+        first,
+      );
       if (isBuy) {
         // A refused buy bought nothing: the bought-stock mark is left as it was.
         if (filled) this.analytics.boughtStockProperty(request.chosenQuantity);
@@ -367,7 +400,17 @@ export class OrderDesk {
           this.within(opening, () => this.host.show('CloseFailed'));
           return;
         }
-        const filled = this.handleOrderResults(opening, message, request.successPage, 'CloseFailed', false, lines, source, first, false);
+        const filled = this.handleOrderResults(
+          opening,
+          message,
+          request.successPage,
+          'CloseFailed',
+          false,
+          lines,
+          source,
+          first,
+          false,
+        );
         if (filled) this.analytics.closePortfolioProperty();
         this.analytics.setTraceAttribute('closePortfolio', 'userId', this.facts.userId());
         this.analytics.endTrace('closePortfolio');

@@ -9,7 +9,14 @@ export function SuccessTick({ size = 64 }: { size?: number }): React.JSX.Element
     <View testID="trade-success-tick">
       <Svg width={size} height={size} viewBox="0 0 64 64">
         <Circle cx={32} cy={32} r={30} fill="#00BA56" />
-        <Polyline points="18,33 28,43 47,22" fill="none" stroke="#FFFFFF" strokeWidth={6} strokeLinecap="round" strokeLinejoin="round" />
+        <Polyline
+          points="18,33 28,43 47,22"
+          fill="none"
+          stroke="#FFFFFF"
+          strokeWidth={6}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </Svg>
     </View>
   );
@@ -50,7 +57,15 @@ export function ClockIcon({ size = 14, color = '#4A4A4A' }: { size?: number; col
 }
 
 /** An arrow up (buy) or down (sell). */
-export function TradeArrow({ up, size = 18, color = '#FFFFFF' }: { up: boolean; size?: number; color?: string }): React.JSX.Element {
+export function TradeArrow({
+  up,
+  size = 18,
+  color = '#FFFFFF',
+}: {
+  up: boolean;
+  size?: number;
+  color?: string;
+}): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 18 18">
       <Polyline

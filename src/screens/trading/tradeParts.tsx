@@ -12,7 +12,15 @@ export const FREE_SLIDER = '#1478F2';
 export const REAL_SLIDER = '#58169A';
 
 /** An amount as the sheet draws it: grouped whole part, smaller decimals. */
-export function Amount({ value, large, testID }: { value: number; large?: boolean; testID?: string }): React.JSX.Element {
+export function Amount({
+  value,
+  large,
+  testID,
+}: {
+  value: number;
+  large?: boolean;
+  testID?: string;
+}): React.JSX.Element {
   return (
     <View testID={testID}>
       {Helper.formatSplitDecimalsForTradingModal(
@@ -25,7 +33,15 @@ export function Amount({ value, large, testID }: { value: number; large?: boolea
 }
 
 /** The market's coin before an amount. */
-export function CoinAmount({ value, large, testID }: { value: number; large?: boolean; testID?: string }): React.JSX.Element {
+export function CoinAmount({
+  value,
+  large,
+  testID,
+}: {
+  value: number;
+  large?: boolean;
+  testID?: string;
+}): React.JSX.Element {
   return (
     <View style={styles.coinAmount}>
       {Helper.getCoinToken(24, { marginRight: 6 })}
@@ -34,7 +50,17 @@ export function CoinAmount({ value, large, testID }: { value: number; large?: bo
   );
 }
 
-export function Row({ label, children, coin, testID }: { label: string; children: React.ReactNode; coin?: boolean; testID?: string }): React.JSX.Element {
+export function Row({
+  label,
+  children,
+  coin,
+  testID,
+}: {
+  label: string;
+  children: React.ReactNode;
+  coin?: boolean;
+  testID?: string;
+}): React.JSX.Element {
   return (
     <View testID={testID} style={styles.row}>
       <View style={styles.rowLabel}>
@@ -65,7 +91,15 @@ interface ButtonProps {
 }
 
 /** A full-width action button; grey and inert while disabled. */
-export function ActionButton({ title, onPress, testID, color = GREEN, disabled, style, icon }: ButtonProps): React.JSX.Element {
+export function ActionButton({
+  title,
+  onPress,
+  testID,
+  color = GREEN,
+  disabled,
+  style,
+  icon,
+}: ButtonProps): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
@@ -122,7 +156,15 @@ export const styles = StyleSheet.create({
   title: { fontSize: 22, fontFamily: Fonts.bold, color: '#1D1D1D', textAlign: 'center', marginTop: 12 },
   text: { fontSize: 16, fontFamily: Fonts.medium, color: '#4A4A4A', textAlign: 'center', marginTop: 8 },
   centre: { alignItems: 'center' },
-  panel: { backgroundColor: '#EEF5FF', borderRadius: 8, padding: 14, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', alignSelf: 'stretch' },
+  panel: {
+    backgroundColor: '#EEF5FF',
+    borderRadius: 8,
+    padding: 14,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
   panelLabel: { fontSize: 16, fontFamily: Fonts.semiBold, color: '#4A4A4A' },
   heading: { fontSize: 14, fontFamily: Fonts.bold, color: '#737373', letterSpacing: 0.5 },
 });

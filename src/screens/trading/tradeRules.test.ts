@@ -148,15 +148,34 @@ describe('holdings of a player', () => {
       { symbol: 'p2', position: 5 },
       { symbol: 'p1', position: 14 },
     ];
-    expect(playerHolding(rows, 'p1', false)).toEqual({ owned: 14, referral: 2, nonReferral: 10, unverified: 4, held: true });
+    expect(playerHolding(rows, 'p1', false)).toEqual({
+      owned: 14,
+      referral: 2,
+      nonReferral: 10,
+      unverified: 4,
+      held: true,
+    });
     expect(playerHolding(rows, 'p1', true).unverified).toBe(0);
-    expect(playerHolding(rows, 'p9', false)).toEqual({ owned: 0, referral: 0, nonReferral: 0, unverified: 0, held: false });
+    expect(playerHolding(rows, 'p9', false)).toEqual({
+      owned: 0,
+      referral: 0,
+      nonReferral: 0,
+      unverified: 0,
+      held: false,
+    });
   });
 
   test.each([
     ['4', [{ symbol: 'p1', effective_games: 3 }], true],
     ['4', [{ symbol: 'p1', effective_games: 4 }], false],
-    ['4', [{ symbol: 'p1', effective_games: 3 }, { symbol: 'p1', effective_games: 5 }], false],
+    [
+      '4',
+      [
+        { symbol: 'p1', effective_games: 3 },
+        { symbol: 'p1', effective_games: 5 },
+      ],
+      false,
+    ],
     ['', [{ symbol: 'p1', effective_games: 0 }], false],
     ['4', [{ symbol: 'p2', effective_games: 0 }], false],
   ])('hold count %j over %j holds the stock back: %s', (count, rows, blocked) => {
@@ -181,9 +200,12 @@ describe('sell view', () => {
     [false, false, 8, false],
     [false, true, 10, false],
     [true, false, 10, false],
-  ])('a holding of 12 with 4 unverified, free %s, tutorial %s, quantity %i: blocked %s', (isFree, tutorial, quantity, blocked) => {
-    expect(referralBlock(isFree, tutorial, holding12with4, quantity)).toEqual({ blocked, sellableNow: 8 });
-  });
+  ])(
+    'a holding of 12 with 4 unverified, free %s, tutorial %s, quantity %i: blocked %s',
+    (isFree, tutorial, quantity, blocked) => {
+      expect(referralBlock(isFree, tutorial, holding12with4, quantity)).toEqual({ blocked, sellableNow: 8 });
+    },
+  );
 
   const base = { disabled: false, isFree: false, nonReferralPlayers: 3, minimum: 3 };
   const plain: PlayerHolding = { owned: 10, referral: 0, nonReferral: 10, unverified: 0, held: true };
@@ -246,8 +268,27 @@ describe('orders and answers', () => {
 
   const names = (k: string) => ({ a: 'Ann', b: 'Bob', c: 'Cid' })[k] ?? k;
   test.each([
-    ['all filled', [{ symbol: 'a', status: 'SUCCESS' }, { symbol: 'b', status: 'SUCCESS' }], 'success', ['Ann', 'Bob'], []],
-    ['partly filled', [{ symbol: 'a', status: 'SUCCESS' }, { symbol: 'b', status: 'SUCCESS' }, { symbol: 'c', status: 'REJECTED' }], 'incomplete', ['Ann', 'Bob'], ['Cid']],
+    [
+      'all filled',
+      [
+        { symbol: 'a', status: 'SUCCESS' },
+        { symbol: 'b', status: 'SUCCESS' },
+      ],
+      'success',
+      ['Ann', 'Bob'],
+      [],
+    ],
+    [
+      'partly filled',
+      [
+        { symbol: 'a', status: 'SUCCESS' },
+        { symbol: 'b', status: 'SUCCESS' },
+        { symbol: 'c', status: 'REJECTED' },
+      ],
+      'incomplete',
+      ['Ann', 'Bob'],
+      ['Cid'],
+    ],
     ['none filled', [{ symbol: 'a', status: 'FAILED' }], 'failure', [], ['Ann']],
     ['an empty list', [], 'failure', [], []],
     ['a success in other letters', [{ symbol: 'a', status: 'success' }], 'failure', [], ['Ann']],
@@ -259,7 +300,17 @@ describe('orders and answers', () => {
   test.each([
     ['a sent line left out', ['a', 'b'], [{ symbol: 'a', status: 'SUCCESS' }], 'incomplete', ['Ann'], ['Bob']],
     ['only players that were not sent', ['a'], [{ symbol: 'c', status: 'SUCCESS' }], 'failure', [], ['Ann']],
-    ['an extra player beside the sent one', ['a'], [{ symbol: 'a', status: 'SUCCESS' }, { symbol: 'c', status: 'SUCCESS' }], 'success', ['Ann'], []],
+    [
+      'an extra player beside the sent one',
+      ['a'],
+      [
+        { symbol: 'a', status: 'SUCCESS' },
+        { symbol: 'c', status: 'SUCCESS' },
+      ],
+      'success',
+      ['Ann'],
+      [],
+    ],
     ['an entry without a symbol', ['a'], [{ status: 'SUCCESS' }], 'failure', [], ['Ann']],
   ])('judged by the lines sent: %s', (_name, sent, message, outcome, filled, failed) => {
     const reading = readOrderResults(message, names, sent)!;

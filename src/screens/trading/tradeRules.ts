@@ -49,7 +49,6 @@ export const isRequestPage = (view: TradeView | null): boolean => view !== null 
 
 // ---- numbers ----
 
-
 /** A whole-number setting; empty or malformed values give the fallback. */
 export function wholeSetting(text: string, fallback: number): number {
   const t = (text ?? '').trim();
@@ -155,7 +154,8 @@ export function isSoldOut(record: SupplyRecord | undefined): boolean {
 
 function resetAt(now: Date, resetText: string): Date {
   const match = /^(\d{1,2}):(\d{2})$/.exec((resetText ?? '').trim());
-  const [h, m] = match && Number(match[1]) < 24 && Number(match[2]) < 60 ? [Number(match[1]), Number(match[2])] : [0, 0];
+  const [h, m] =
+    match && Number(match[1]) < 24 && Number(match[2]) < 60 ? [Number(match[1]), Number(match[2])] : [0, 0];
   const minute = new Date(now.getTime());
   minute.setUTCSeconds(0, 0);
   const today = new Date(Date.UTC(minute.getUTCFullYear(), minute.getUTCMonth(), minute.getUTCDate(), h, m));

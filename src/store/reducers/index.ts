@@ -105,21 +105,50 @@ export const slices = {
   selectedPlayerInPortfolio,
   portfolioHistory,
   playerProfileChartData,
-  firstTimeSessionFreeMarket: flagSlice<'freeUserFirstTimeSession', boolean>(FIRST_TIME_FREE_MARKET, 'freeUserFirstTimeSession', false, 'boolean'),
-  oneTimeModalVisibleReducer: flagSlice<'showModalOneTime', boolean>(ONE_TIME_MODAL_VISIBLE, 'showModalOneTime', false, 'boolean'),
-  firstTimeTradingSessionReducer: flagSlice<'firstTimeTradingSessionModal', boolean>(FIRST_TIME_TRADING_SESSION, 'firstTimeTradingSessionModal', false, 'boolean'),
+  firstTimeSessionFreeMarket: flagSlice<'freeUserFirstTimeSession', boolean>(
+    FIRST_TIME_FREE_MARKET,
+    'freeUserFirstTimeSession',
+    false,
+    'boolean',
+  ),
+  oneTimeModalVisibleReducer: flagSlice<'showModalOneTime', boolean>(
+    ONE_TIME_MODAL_VISIBLE,
+    'showModalOneTime',
+    false,
+    'boolean',
+  ),
+  firstTimeTradingSessionReducer: flagSlice<'firstTimeTradingSessionModal', boolean>(
+    FIRST_TIME_TRADING_SESSION,
+    'firstTimeTradingSessionModal',
+    false,
+    'boolean',
+  ),
   tradingCountReducer: flagSlice<'tradingActionCount', number>(TRADING_ACTION_COUNT, 'tradingActionCount', 0, 'number'),
-  dismissModalTradingReducer: flagSlice<'dismissModalTradingBuySell', boolean>(CLOSE_MODAL_TRADING_BUY_SELL, 'dismissModalTradingBuySell', false, 'boolean'),
-  realModalSetTimerReducer: flagSlice<'realMarketSetTimer', boolean>(REAL_MODAL_SET_TIMER, 'realMarketSetTimer', false, 'boolean'),
+  dismissModalTradingReducer: flagSlice<'dismissModalTradingBuySell', boolean>(
+    CLOSE_MODAL_TRADING_BUY_SELL,
+    'dismissModalTradingBuySell',
+    false,
+    'boolean',
+  ),
+  realModalSetTimerReducer: flagSlice<'realMarketSetTimer', boolean>(
+    REAL_MODAL_SET_TIMER,
+    'realMarketSetTimer',
+    false,
+    'boolean',
+  ),
   teams,
 };
 
 export type SliceName = keyof typeof slices;
 
-type Reducers = { [K in SliceName]: ReturnType<typeof reducerOf<(typeof slices)[K] extends SliceDefinition<infer S> ? S : never>> };
+type Reducers = {
+  [K in SliceName]: ReturnType<typeof reducerOf<(typeof slices)[K] extends SliceDefinition<infer S> ? S : never>>;
+};
 
 export const rootReducer = combineReducers(
-  Object.fromEntries(Object.entries(slices).map(([name, def]) => [name, reducerOf(def as SliceDefinition<unknown>)])) as Reducers,
+  Object.fromEntries(
+    Object.entries(slices).map(([name, def]) => [name, reducerOf(def as SliceDefinition<unknown>)]),
+  ) as Reducers,
 );
 
 export type RootState = ReturnType<typeof rootReducer>;

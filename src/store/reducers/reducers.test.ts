@@ -11,7 +11,16 @@ describe('initial state', () => {
   test('holds the 17 slices with their initial values', () => {
     expect(fresh()).toEqual({
       theme: { theme: 'free', showFirstRealMarketHome: true, initTab: 'home_tab' },
-      auth: { isAuthenticated: false, JWToken: '', name: '', phoneNumber: '', uid: '', email: '', state: '', portfolio: 0 },
+      auth: {
+        isAuthenticated: false,
+        JWToken: '',
+        name: '',
+        phoneNumber: '',
+        uid: '',
+        email: '',
+        state: '',
+        portfolio: 0,
+      },
       player: { player: {}, playerMap: {} },
       playerVariance: { playerVariance: {} },
       myStocks: { myStocks: [] },
@@ -39,9 +48,21 @@ describe('initial state', () => {
 
 describe('theme', () => {
   test.each([
-    ['a given tab', { theme: 'real', showFirstRealMarketHome: false, initTab: 'portfolio_tab' }, { theme: 'real', showFirstRealMarketHome: false, initTab: 'portfolio_tab' }],
-    ['an empty tab', { theme: 'real', showFirstRealMarketHome: true, initTab: '' }, { theme: 'real', showFirstRealMarketHome: true, initTab: 'home_tab' }],
-    ['no tab', { theme: 'free', showFirstRealMarketHome: true }, { theme: 'free', showFirstRealMarketHome: true, initTab: 'home_tab' }],
+    [
+      'a given tab',
+      { theme: 'real', showFirstRealMarketHome: false, initTab: 'portfolio_tab' },
+      { theme: 'real', showFirstRealMarketHome: false, initTab: 'portfolio_tab' },
+    ],
+    [
+      'an empty tab',
+      { theme: 'real', showFirstRealMarketHome: true, initTab: '' },
+      { theme: 'real', showFirstRealMarketHome: true, initTab: 'home_tab' },
+    ],
+    [
+      'no tab',
+      { theme: 'free', showFirstRealMarketHome: true },
+      { theme: 'free', showFirstRealMarketHome: true, initTab: 'home_tab' },
+    ],
     ['no welcome flag', { theme: 'real', initTab: 'browse_tab' }, { theme: 'real', initTab: 'browse_tab' }],
   ])('CHANGE_THEME with %s', (_name, payload, expected) => {
     const theme = run(actions.changeTheme(payload as actions.ThemeChange)).theme;
@@ -71,7 +92,15 @@ describe('theme', () => {
 });
 
 describe('auth', () => {
-  const signedIn = { isAuthenticated: true, JWToken: 'tok', userId: 7, uid: 'u7', name: 'Asha', email: 'a@x.in', freeGameBalance: 500 };
+  const signedIn = {
+    isAuthenticated: true,
+    JWToken: 'tok',
+    userId: 7,
+    uid: 'u7',
+    name: 'Asha',
+    email: 'a@x.in',
+    freeGameBalance: 500,
+  };
 
   test('CHANGE_USER_AUTH replaces the whole record except portfolio', () => {
     const state = run(
@@ -92,7 +121,11 @@ describe('auth', () => {
     ['another total', { total: 99.25 }, 99.25],
     ['no payload', undefined, 42],
   ])('UPDATE_PORTFOLIO with %s', (_name, payload, expected) => {
-    const state = run(actions.changeUserAuth(signedIn), actions.updatePortfolio({ total: 42 }), actions.updatePortfolio(payload));
+    const state = run(
+      actions.changeUserAuth(signedIn),
+      actions.updatePortfolio({ total: 42 }),
+      actions.updatePortfolio(payload),
+    );
     expect(state.auth).toStrictEqual({ ...signedIn, portfolio: expected });
   });
 });
@@ -101,7 +134,12 @@ describe('slices replaced by their payload', () => {
   const holding = { symbol: 'p1', position: 3, avg_cost: 10, unrealized_gain: 2 };
   test.each([
     ['player', actions.setInitPlayers({ player: { p1: { name: 'A' } }, playerMap: { free_p1: 'p1' } })],
-    ['playerVariance', actions.setPlayerVariance({ p1: { variation: '+1.00%', isPositive: true, variationFloat: 1, symbol: 'p1', startPrice: 9 } })],
+    [
+      'playerVariance',
+      actions.setPlayerVariance({
+        p1: { variation: '+1.00%', isPositive: true, variationFloat: 1, symbol: 'p1', startPrice: 9 },
+      }),
+    ],
     ['myStocks', actions.setMyStocks([holding])],
     ['config', actions.setConfiguration({ minimum_stocks_count: '5' })],
     ['selectedPlayerInPortfolio', actions.setSelectedPlayerInPortfolio([{ id: 'p1' }])],

@@ -13,11 +13,22 @@ import { clearAlerts } from '../../../platform/alert/fake';
 import PlayerProfile from '../PlayerProfile';
 
 export const KEY = 'ind_asha';
-export const ASHA = player(KEY, 'Asha Rao', 120.5, { cricviz_id: 4101, batsman: true, keeper: false, battingStyle: 'Right-hand bat' });
+export const ASHA = player(KEY, 'Asha Rao', 120.5, {
+  cricviz_id: 4101,
+  batsman: true,
+  keeper: false,
+  battingStyle: 'Right-hand bat',
+});
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-export function Providers({ client, children }: { client: ScriptedClient; children: React.ReactNode }): React.JSX.Element {
+export function Providers({
+  client,
+  children,
+}: {
+  client: ScriptedClient;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={store}>
@@ -40,7 +51,11 @@ export function makeNavigation() {
 export function renderProfile(params: Record<string, unknown> = {}, clock?: () => Date) {
   const client = createScriptedClient();
   const navigation = makeNavigation();
-  const route = { key: 'Player-1', name: 'Player' as const, params: { player: { id: KEY }, source: 'MOST POPULAR', position: 2, ...params } };
+  const route = {
+    key: 'Player-1',
+    name: 'Player' as const,
+    params: { player: { id: KEY }, source: 'MOST POPULAR', position: 2, ...params },
+  };
   const view = render(
     <Providers client={client}>
       <PlayerProfile route={route as never} navigation={navigation as never} clock={clock} />
@@ -79,7 +94,9 @@ export function matchRows(count: number, from = 0) {
 export async function answerMatches(client: ScriptedClient, rows: unknown[], total: number): Promise<void> {
   await act(async () => {
     const open = client.named('getPlayerStats', true);
-    open[open.length - 1].send({ data: { totalCount: { aggregate: { count: total } }, datascience_cricviz_match_scoring: rows } });
+    open[open.length - 1].send({
+      data: { totalCount: { aggregate: { count: total } }, datascience_cricviz_match_scoring: rows },
+    });
     await settle();
   });
 }

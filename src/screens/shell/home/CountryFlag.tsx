@@ -38,7 +38,14 @@ export default function CountryFlag({ code, size = 16 }: { code?: string | null;
         <View
           style={[
             styles.dot,
-            { backgroundColor: flag.dot, width: size / 3, height: size / 3, borderRadius: size / 6, top: size / 3, left: size / 3 },
+            {
+              backgroundColor: flag.dot,
+              width: size / 3,
+              height: size / 3,
+              borderRadius: size / 6,
+              top: size / 3,
+              left: size / 3,
+            },
           ]}
         />
       ) : null}

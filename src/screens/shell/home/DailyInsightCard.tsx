@@ -67,7 +67,10 @@ function DailyInsightCardView({ getDailyInsight }: { getDailyInsight?: DailyInsi
   };
   const openLatest = () => {
     if (!latest) return;
-    AnalyticsEvents.dailyInsightClickedOnHomePage({ Insight_Name: 'Daily Insights', Insight_Publishing_Date: latest.created_at });
+    AnalyticsEvents.dailyInsightClickedOnHomePage({
+      Insight_Name: 'Daily Insights',
+      Insight_Publishing_Date: latest.created_at,
+    });
     navigation.navigate('DailyInsights', { dailyInsights: list });
   };
 

@@ -34,7 +34,13 @@ function CoverArtView({ style }: { style?: StyleProp<ViewStyle> }): React.JSX.El
   );
 }
 
-function VerticalGradientView({ colours, style }: { colours: string[]; style?: StyleProp<ViewStyle> }): React.JSX.Element {
+function VerticalGradientView({
+  colours,
+  style,
+}: {
+  colours: string[];
+  style?: StyleProp<ViewStyle>;
+}): React.JSX.Element {
   const id = 'home-gradient';
   const last = Math.max(colours.length - 1, 1);
   return (

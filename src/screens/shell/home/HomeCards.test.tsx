@@ -27,11 +27,36 @@ setUpHomeTests(nav);
 
 describe('daily-insight card', () => {
   test.each([
-    ['article only, no divider', { show_daily_insight1: 'true', show_daily_insight2: 'false', know_about_zarvo: article }, [], ['article']],
-    ['both items with a divider', { show_daily_insight1: 'true', show_daily_insight2: 'true', know_about_zarvo: article }, insights, ['article', 'divider', 'latest']],
-    ['latest only when the article is not JSON', { show_daily_insight1: 'true', show_daily_insight2: 'true', know_about_zarvo: '{oops' }, insights, ['latest']],
-    ['only the exact text "true" turns an item on', { show_daily_insight1: 'TRUE', show_daily_insight2: 'yes', know_about_zarvo: article }, insights, []],
-    ['no card without insights or article', { show_daily_insight1: 'true', show_daily_insight2: 'true', know_about_zarvo: '' }, [], []],
+    [
+      'article only, no divider',
+      { show_daily_insight1: 'true', show_daily_insight2: 'false', know_about_zarvo: article },
+      [],
+      ['article'],
+    ],
+    [
+      'both items with a divider',
+      { show_daily_insight1: 'true', show_daily_insight2: 'true', know_about_zarvo: article },
+      insights,
+      ['article', 'divider', 'latest'],
+    ],
+    [
+      'latest only when the article is not JSON',
+      { show_daily_insight1: 'true', show_daily_insight2: 'true', know_about_zarvo: '{oops' },
+      insights,
+      ['latest'],
+    ],
+    [
+      'only the exact text "true" turns an item on',
+      { show_daily_insight1: 'TRUE', show_daily_insight2: 'yes', know_about_zarvo: article },
+      insights,
+      [],
+    ],
+    [
+      'no card without insights or article',
+      { show_daily_insight1: 'true', show_daily_insight2: 'true', know_about_zarvo: '' },
+      [],
+      [],
+    ],
   ])('%s', async (_name, config, list, items) => {
     seedStore({ config });
     render(withProviders(<DailyInsightCard getDailyInsight={list} />));
@@ -48,10 +73,16 @@ describe('daily-insight card', () => {
     fireEvent.click(await screen.findByTestId('daily-insight-latest'));
     expect(screen.getByTestId('daily-insight-latest').textContent).toContain('Newest');
     expect(nav.navigate).toHaveBeenLastCalledWith('DailyInsights', { dailyInsights: insights });
-    expect(clicked).toHaveBeenLastCalledWith(expect.objectContaining({ Insight_Name: 'Daily Insights', Insight_Publishing_Date: '2026-12-25T10:00:00' }));
+    expect(clicked).toHaveBeenLastCalledWith(
+      expect.objectContaining({ Insight_Name: 'Daily Insights', Insight_Publishing_Date: '2026-12-25T10:00:00' }),
+    );
     fireEvent.click(screen.getByTestId('daily-insight-article'));
-    expect(nav.navigate).toHaveBeenLastCalledWith('DailyInsightDetails', { data: { title: 'Know the game', body: 'Long text', hideDate: true } });
-    expect(clicked).toHaveBeenLastCalledWith(expect.objectContaining({ Insight_Name: 'Know the game', Insight_Publishing_Date: 'NA' }));
+    expect(nav.navigate).toHaveBeenLastCalledWith('DailyInsightDetails', {
+      data: { title: 'Know the game', body: 'Long text', hideDate: true },
+    });
+    expect(clicked).toHaveBeenLastCalledWith(
+      expect.objectContaining({ Insight_Name: 'Know the game', Insight_Publishing_Date: 'NA' }),
+    );
   });
 });
 

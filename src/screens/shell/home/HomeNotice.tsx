@@ -11,7 +11,13 @@ function HomeNoticeView({ text, onClose }: { text: string; onClose: () => void }
   return (
     <Animated.View testID="home-notice" style={[styles.box, { opacity: fade }]}>
       <Text style={styles.text}>{text}</Text>
-      <Pressable testID="home-notice-close" accessibilityLabel="Close notice" onPress={onClose} style={styles.close} hitSlop={8}>
+      <Pressable
+        testID="home-notice-close"
+        accessibilityLabel="Close notice"
+        onPress={onClose}
+        style={styles.close}
+        hitSlop={8}
+      >
         <CloseIcon />
       </Pressable>
     </Animated.View>

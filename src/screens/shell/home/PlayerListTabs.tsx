@@ -26,7 +26,12 @@ function PlayerListTabsView({ sendHomeScreenViewEvent, isInitRetry }: PlayerList
 
   return (
     <View style={styles.panel}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.barLine} contentContainerStyle={styles.bar}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.barLine}
+        contentContainerStyle={styles.bar}
+      >
         {LIST_TABS.map((label) => {
           const on = label === selected;
           return (
@@ -46,7 +51,9 @@ function PlayerListTabsView({ sendHomeScreenViewEvent, isInitRetry }: PlayerList
       </ScrollView>
       {/* A new list per tab (the key): switching drops the old one and loads afresh. */}
       {selected === TAB_MOST_POPULAR ? (
-        isInitRetry ? <PlayerList key={TAB_MOST_POPULAR} tabLabel={TAB_MOST_POPULAR} /> : null
+        isInitRetry ? (
+          <PlayerList key={TAB_MOST_POPULAR} tabLabel={TAB_MOST_POPULAR} />
+        ) : null
       ) : (
         <PlayerList key={selected} tabLabel={selected} />
       )}
@@ -55,7 +62,13 @@ function PlayerListTabsView({ sendHomeScreenViewEvent, isInitRetry }: PlayerList
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', flexGrow: 1 },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+    flexGrow: 1,
+  },
   barLine: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E6EC' },
   bar: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingTop: 16, alignItems: 'center' },

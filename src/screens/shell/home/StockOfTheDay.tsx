@@ -34,7 +34,8 @@ function StockOfTheDayView(): React.JSX.Element {
 
   const key = shown ? playerKeyOf(shown) : '';
   const open = () => {
-    if (shown && shown.name) navigation.navigate('Player', { player: shown, source: 'STOCK OF THE DAY', position: 'NA' });
+    if (shown && shown.name)
+      navigation.navigate('Player', { player: shown, source: 'STOCK OF THE DAY', position: 'NA' });
   };
   const live = useLiveFigures(key);
 
@@ -60,7 +61,9 @@ function StockOfTheDayView(): React.JSX.Element {
               <PlayerFacts record={shown} />
             </View>
             <View style={styles.right}>
-              <View testID="stock-of-the-day-price">{Helper.formatSplitDecimals(live.price, styles.whole, styles.fraction)}</View>
+              <View testID="stock-of-the-day-price">
+                {Helper.formatSplitDecimals(live.price, styles.whole, styles.fraction)}
+              </View>
               <ChangeBadge playerKey={key} variance={live.variance} rising={live.rising} />
             </View>
           </View>
@@ -95,7 +98,16 @@ const styles = StyleSheet.create({
   whole: { fontSize: 24, fontFamily: 'Rajdhani-SemiBold', color: '#2C3239' },
   fraction: { fontSize: 16, fontFamily: 'Rajdhani-SemiBold', color: '#2C3239' },
   placeholder: { height: 104 },
-  over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  over: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
   noData: { color: '#81839A', fontFamily: 'Rajdhani-SemiBold', fontSize: 16, textAlign: 'center' },
 });
 

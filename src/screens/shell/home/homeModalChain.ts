@@ -37,7 +37,12 @@ export function wholeNumber(value: unknown): number {
 export function pickHomeLink(s: ChainState): HomeLink | null {
   if (s.tutorialRunning && s.homeTourDone !== 'yes') return 'tour';
   if (s.available.has('welcome') && s.market !== 'free' && s.showFirstRealMarketHome === true) return 'welcome';
-  if (s.available.has('claim') && !s.referralClaimShown && wholeNumber(s.claimedReferralLeft) > 0 && s.userIdInt !== 0) {
+  if (
+    s.available.has('claim') &&
+    !s.referralClaimShown &&
+    wholeNumber(s.claimedReferralLeft) > 0 &&
+    s.userIdInt !== 0
+  ) {
     return 'claim';
   }
   if (

@@ -6,7 +6,14 @@ import { MockedProvider, type MockedResponse } from '@apollo/client/testing';
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { store } from '../../../store';
-import { setInitPlayers, setPlayerVariance, setConfiguration, setMyStocks, changeUserAuth, changeTheme } from '../../../store/actions';
+import {
+  setInitPlayers,
+  setPlayerVariance,
+  setConfiguration,
+  setMyStocks,
+  changeUserAuth,
+  changeTheme,
+} from '../../../store/actions';
 import AppConfig, { createAppConfig } from '../../../app/AppConfig';
 import Helper from '../../../helpers/Helper';
 import { installFakeBackends } from '../../../analytics/fakeBackends';

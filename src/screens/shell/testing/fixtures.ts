@@ -28,4 +28,3 @@ export const serverUserRow = {
   is_real_market_user: false,
   verifyingEmail: '',
 };
-
