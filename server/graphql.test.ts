@@ -1,6 +1,7 @@
 // The GraphQL endpoint over HTTP and WebSocket: bad input is a clear GraphQL
 // error that changes nothing, tokens are checked, and live subscriptions push
 // after a change they can see and not otherwise.
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as loose JSON */
 import { createClient, type Client } from 'graphql-ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
@@ -387,6 +388,72 @@ describe('live subscriptions', () => {
       ws.on('close', (code, reason) => resolve({ code, reason: String(reason) }));
     });
     expect(closed).toEqual({ code: 4403, reason: 'session token is malformed' });
+  });
+
+  /** A bare graphql-transport-ws socket, acknowledged, that records every message it receives. */
+  async function rawSocket(token?: string) {
+    const ws = new WebSocket(server.url.replace('http', 'ws') + '/v1/graphql', 'graphql-transport-ws');
+    const got: any[] = [];
+    let closed: { code: number; reason: string } | null = null;
+    ws.on('message', (m) => got.push(JSON.parse(String(m))));
+    ws.on('close', (code, reason) => (closed = { code, reason: String(reason) }));
+    await new Promise<void>((resolve, reject) => {
+      ws.on('error', reject);
+      ws.on('open', () =>
+        ws.send(
+          JSON.stringify({
+            type: 'connection_init',
+            payload: { headers: token ? { Authorization: `Bearer ${token}` } : {} },
+          }),
+        ),
+      );
+      ws.on('message', () => got.some((m) => m.type === 'connection_ack') && resolve());
+    });
+    const until = async (test: () => boolean) => {
+      const deadline = Date.now() + 3000;
+      while (!test() && !closed && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    };
+    return { ws, got, until, closed: () => closed };
+  }
+
+  test("a client's ping is echoed as it was sent, never filled with someone's live answer", async () => {
+    // another user's row and the price feed are live, so shared answers exist
+    const rows = watch(connect(signToken(OTHER, SECRET)), CUST, { userId: OTHER });
+    const feed = watch(connect(), PRICES, { isFree: true });
+    await Promise.all([rows.until(1), feed.until(1)]);
+    server.app.db.update('zevudiriv_users', (r) => r.id === OTHER, { freeGameBalance: 902 });
+    await rows.until(2);
+
+    const probe = await rawSocket();
+    const payloads = Array.from({ length: 300 }, (_, i) => ({ data: `\u0001shared:${i}` }));
+    for (const payload of payloads) probe.ws.send(JSON.stringify({ type: 'ping', payload }));
+    await probe.until(() => probe.got.filter((m) => m.type === 'pong').length === payloads.length);
+    expect(probe.got.filter((m) => m.type === 'pong').map((m) => m.payload)).toEqual(payloads);
+    probe.ws.close();
+    rows.stop();
+    feed.stop();
+  });
+
+  test('a where nested too deep in the variables is a GraphQL error, and the socket stays open', async () => {
+    // written as text: a value this deep is past what JSON.stringify itself can walk
+    const depth = 20_000;
+    const where = '{"_not":'.repeat(depth) + '{"code":{"_eq":"IND"}}' + '}'.repeat(depth);
+    const s = await rawSocket();
+    const query = 'query Teams($w: zevudiriv_teams_bool_exp) { zevudiriv_teams(where: $w) { code } }';
+    s.ws.send(
+      `{"id":"deep","type":"subscribe","payload":{"query":${JSON.stringify(query)},"variables":{"w":${where}}}}`,
+    );
+    await s.until(() => s.got.some((m) => m.id === 'deep'));
+    expect(s.closed()).toBeNull();
+    const answer = s.got.find((m) => m.id === 'deep');
+    expect(answer.type).toBe('error');
+    expect(JSON.stringify(answer.payload)).toMatch(/nested too deep/);
+    s.ws.send(JSON.stringify({ id: 'after', type: 'subscribe', payload: { query: '{ zevudiriv_teams { code } }' } }));
+    await s.until(() => s.got.some((m) => m.id === 'after' && m.type === 'next'));
+    expect(s.got.find((m) => m.id === 'after')).toMatchObject({
+      payload: { data: { zevudiriv_teams: [{ code: 'IND' }] } },
+    });
+    s.ws.close();
   });
 
   test('a dropped WebSocket leaves no subscription behind', async () => {

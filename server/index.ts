@@ -7,12 +7,12 @@ import path from 'node:path';
 import { pipeline } from 'node:stream';
 import { createRequire } from 'node:module';
 import { GraphQLError, type DocumentNode, type ExecutionResult } from 'graphql';
-import { useServer } from 'graphql-ws/use/ws';
+import { useServer as serveGraphQLWs } from 'graphql-ws/use/ws';
 import { WebSocketServer } from 'ws';
 import { TokenError } from './auth/jwt';
 import { ServerApp } from './engine/app';
 import { prepare, readRequest, runPrepared, runRequest, type Prepared } from './engine/executor';
-import { LiveQueries } from './engine/live';
+import { LiveQueries, SharedSends } from './engine/live';
 import type { RequestContext } from './engine/model';
 import { setupServices } from './services/index';
 import { BodyTooLarge, MAX_BODY, readBytes, sendJson } from './standins/http';
@@ -209,10 +209,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // frames (its head, the shared bytes, its closing brace), corked so they
   // leave in one write; the shared bytes are never copied per subscriber.
   type Send = (data: unknown, options: { fin: boolean }, cb?: (err?: Error) => void) => void;
+  const sends = new WeakMap<object, SharedSends>();
   wss.on('connection', (socket, req) => {
+    const shared = new SharedSends();
+    sends.set(socket, shared);
     const send = socket.send.bind(socket) as Send;
     socket.send = ((data: unknown, cb?: (err?: Error) => void) => {
-      const out = typeof data === 'string' ? live.outgoing(data) : data;
+      const out = typeof data === 'string' ? shared.outgoing(data) : data;
       if (!Array.isArray(out)) return send(out, { fin: true }, cb);
       req.socket.cork();
       send(out[0], { fin: false });
@@ -227,7 +230,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const operations = new WeakMap<DocumentNode, Prepared & { query: string }>();
   /** A caller's context for one run: the caller's identity, with nothing read yet. */
   const fresh = (c: RequestContext): RequestContext => ({ ...c, reads: new Set(), personal: false });
-  const ws = useServer(
+  const ws = serveGraphQLWs(
     {
       schema,
       onConnect: (ctx) => {
@@ -264,6 +267,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           },
           () => fresh(args.contextValue as RequestContext),
         ),
+      // a shared live result goes out through its socket's own stand-in
+      onNext: (ctx, id, _payload, _args, result) => {
+        const bytes = live.sharedBytes(result);
+        return bytes && sends.get(ctx.extra.socket)?.standIn(id, bytes);
+      },
       execute: (args) =>
         runPrepared(
           schema,

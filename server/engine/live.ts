@@ -4,11 +4,13 @@
 // of the same query, variables and (where it matters) user share one run. A
 // result equal to the last one sent is not sent again.
 //
-// A shared run is turned into JSON, and that into bytes, once. What the
-// subscribers receive is a small stand-in ({data: "<marker>"}), which
-// `outgoing` swaps for those bytes as the socket sends it: a thousand
+// A shared run is turned into JSON, and that into bytes, once
+// (`sharedBytes`). Each socket sends it through its own `SharedSends`: the
+// protocol message is built around a stand-in only that socket can name, and
+// the socket's send swaps the stand-in for those bytes. A thousand
 // subscribers of the price feed then cost one serialisation and one encoding
 // instead of a thousand, and no copy of the result per subscriber.
+import crypto from 'node:crypto';
 import { execute, type DocumentNode, type ExecutionResult, type GraphQLSchema } from 'graphql';
 import type { Database } from './db';
 import type { RequestContext } from './model';
@@ -28,12 +30,6 @@ interface Live {
   push(result: ExecutionResult): void;
 }
 
-const MARKER = '\u0001shared:';
-const KEEP_SHARED_MS = 60_000;
-/** A message whose payload is a stand-in, and nothing else: the payload is its last member. */
-const STAND_IN_PAYLOAD = /"payload":\{"data":"\\u0001shared:(\d+)"\}\}$/;
-const PAYLOAD_KEY = '"payload":';
-
 /** The sharing key of a live query's runs: per user when its answer depended on who asked, else per role. */
 const shareKey = (live: Live, personal: boolean) => `${personal ? `u${live.userId}` : live.role}\n${live.baseKey}`;
 
@@ -46,8 +42,8 @@ interface Run {
 
 export class LiveQueries {
   private lives = new Set<Live>();
-  private shared = new Map<number, { json: string; bytes?: Buffer; at: number }>();
-  private nextShared = 1;
+  /** The JSON of each shared result sent, by the result object the subscribers' iterators yield. */
+  private shared = new WeakMap<ExecutionResult, { json: string; bytes?: Buffer }>();
   /** Runs since the last change, by sharing key: a new subscriber of the same feed reuses one. */
   private runs = new Map<string, Run>();
   private changed = new Set<string>();
@@ -76,32 +72,13 @@ export class LiveQueries {
   close(): void {
     this.stopListening();
     this.lives.clear();
-    this.shared.clear();
   }
 
-  /**
-   * What to send for an outgoing protocol message: for one whose payload is a
-   * stand-in, the message's text up to its payload and the shared result's
-   * UTF-8 bytes (the same Buffer for every subscriber), the message's closing
-   * "}" left to the sender; any other message as it is.
-   */
-  outgoing(message: string): string | [head: string, shared: Buffer] {
-    const m = STAND_IN_PAYLOAD.exec(message);
-    const entry = m ? this.shared.get(Number(m[1])) : undefined;
-    if (!m || !entry) return message;
-    entry.bytes ??= Buffer.from(entry.json, 'utf8');
-    return [message.slice(0, m.index + PAYLOAD_KEY.length), entry.bytes];
-  }
-
-  private standIn(json: string): ExecutionResult {
-    const now = Date.now();
-    for (const [id, entry] of this.shared) {
-      if (now - entry.at < KEEP_SHARED_MS) break;
-      this.shared.delete(id);
-    }
-    const id = this.nextShared++;
-    this.shared.set(id, { json, at: now });
-    return { data: `${MARKER}${id}` as never };
+  /** The UTF-8 bytes of a result this class handed to subscribers, encoded once; undefined for any other value. */
+  sharedBytes(result: unknown): Buffer | undefined {
+    const entry = result && typeof result === 'object' ? this.shared.get(result as ExecutionResult) : undefined;
+    if (!entry) return undefined;
+    return (entry.bytes ??= Buffer.from(entry.json, 'utf8'));
   }
 
   /**
@@ -197,7 +174,10 @@ export class LiveQueries {
       live.personal = run.personal;
       if (live.last === run.json) continue;
       live.last = run.json;
-      out ??= run.result.errors?.length ? run.result : this.standIn(run.json);
+      if (!out) {
+        out = run.result;
+        if (!out.errors?.length) this.shared.set(out, { json: run.json });
+      }
       live.push(out);
     }
   }
@@ -222,4 +202,39 @@ export class LiveQueries {
 function readsAny(reads: ReadonlySet<string>, changed: ReadonlySet<string>): boolean {
   for (const t of changed) if (reads.has(t)) return true;
   return false;
+}
+
+/** Longest protocol message that can be a stand-in: an id of graphql-ws's own bound, the marker, the frame. */
+const MAX_STAND_IN_MESSAGE = 300;
+
+/**
+ * One socket's shared sends. `standIn` gives the payload to send instead of a
+ * shared result on subscription `id` of this socket; the protocol message
+ * that carries it is remembered whole, and `outgoing` turns exactly that
+ * message (and nothing else) into its head and the shared bytes. The marker
+ * holds a secret of this socket, so a message the server did not make for
+ * this socket's own subscription (a client's ping echoed as a pong) is sent
+ * as it is.
+ */
+export class SharedSends {
+  private secret = crypto.randomBytes(16).toString('base64url');
+  private count = 0;
+  private pending = new Map<string, { head: string; bytes: Buffer }>();
+
+  standIn(id: string, bytes: Buffer): ExecutionResult {
+    const marker = `${this.secret}.${++this.count}`;
+    const head = `{"id":${JSON.stringify(id)},"type":"next","payload":`;
+    // the text graphql-ws makes of {id, type: "next", payload: {data: marker}}
+    this.pending.set(`${head}{"data":"${marker}"}}`, { head, bytes });
+    return { data: marker as never };
+  }
+
+  /** The message's head and shared bytes (its closing "}" left to the sender), or the message as it is. */
+  outgoing(message: string): string | [head: string, shared: Buffer] {
+    if (!this.pending.size || message.length > MAX_STAND_IN_MESSAGE) return message;
+    const p = this.pending.get(message);
+    if (!p) return message;
+    this.pending.delete(message);
+    return [p.head, p.bytes];
+  }
 }
