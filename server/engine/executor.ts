@@ -1,6 +1,6 @@
 // Runs one GraphQL request (HTTP) or one subscription run, with the checks that
-// come before any resolver: request shape, parse, validation, and the caller's
-// own id in every userId variable. A request that changes tables runs as one
+// come before any resolver: request shape, parse, validation, the request's
+// budget (engine/budget.ts), and the caller's own id in every userId variable. A request that changes tables runs as one
 // transaction: any error undoes all of it.
 import {
   execute,
@@ -14,6 +14,7 @@ import {
   type GraphQLSchema,
   type OperationDefinitionNode,
 } from 'graphql';
+import { budgetRefusal, REQUEST_BUDGET } from './budget';
 import type { Database } from './db';
 import type { RequestContext } from './model';
 
@@ -63,7 +64,7 @@ export interface Prepared {
 export function prepare(schema: GraphQLSchema, req: GraphQLRequest, ctx: RequestContext): Prepared | ExecutionResult {
   let document: DocumentNode;
   try {
-    document = parse(req.query);
+    document = parse(req.query, { maxTokens: REQUEST_BUDGET.tokens });
   } catch (e) {
     return { errors: [e as GraphQLError] };
   }
@@ -74,6 +75,8 @@ export function prepare(schema: GraphQLSchema, req: GraphQLRequest, ctx: Request
     return fail(
       req.operationName ? `no operation named ${req.operationName}` : 'the document must name the operation to run',
     );
+  const overBudget = budgetRefusal(document, operation, req.variables);
+  if (overBudget) return fail(overBudget);
   const refusal = userIdRefusal(req.variables, ctx);
   if (refusal) return fail(refusal);
   return { document, operation };
