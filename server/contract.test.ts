@@ -3,9 +3,10 @@
 // fixtures/documents is parsed and validated against the server's schema.
 import fs from 'node:fs';
 import path from 'node:path';
-import { parse, validate, type GraphQLSchema } from 'graphql';
+import { getOperationAST, Kind, parse, validate, type GraphQLSchema } from 'graphql';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { ServerApp } from './engine/app';
+import { budgetRefusal } from './engine/budget';
 import { setupServices } from './services/index';
 import { tables } from './tables';
 
@@ -69,6 +70,22 @@ describe('the server answers every document of the app', () => {
 
   test.each(fixtureDocuments.map((d) => [d.where, d.text]))('fixture %s', (_where, text) => {
     expect(problems(text)).toEqual([]);
+  });
+});
+
+describe("every document of the app is within a request's budget", () => {
+  // the largest values the app gives its variables (a page of matches or notifications is 28 or fewer)
+  const variables = { limit: 28, lastPosition: 0 };
+  const overBudget = (text: string) => {
+    const document = parse(text);
+    return document.definitions.flatMap((d) => {
+      if (d.kind !== Kind.OPERATION_DEFINITION) return [];
+      const refusal = budgetRefusal(document, getOperationAST(document, d.name?.value)!, variables);
+      return refusal ? [refusal] : [];
+    });
+  };
+  test.each([...appDocuments, ...fixtureDocuments].map((d) => [d.where, d.text]))('%s', (_where, text) => {
+    expect(overBudget(text)).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { createClient, type Client } from 'graphql-ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { signToken } from './auth/jwt';
+import { SOCKET_OPERATIONS } from './engine/budget';
 import { startServer, type RunningServer } from './index';
 
 const SECRET = 'graphql-test-secret';
@@ -454,6 +455,30 @@ describe('live subscriptions', () => {
       payload: { data: { zevudiriv_teams: [{ code: 'IND' }] } },
     });
     s.ws.close();
+  });
+
+  test('a connection runs a bounded number of operations at once; ending one makes room', async () => {
+    const before = server.app.openSubscriptions();
+    const s = await rawSocket();
+    const subscribe = (id: string) =>
+      s.ws.send(JSON.stringify({ id, type: 'subscribe', payload: { query: PRICES, variables: { isFree: true } } }));
+    for (let i = 1; i <= SOCKET_OPERATIONS + 1; i++) subscribe(String(i));
+    const answered = (id: string) => s.got.some((m) => m.id === id);
+    await s.until(() => Array.from({ length: SOCKET_OPERATIONS + 1 }, (_, i) => String(i + 1)).every(answered));
+    expect(s.got.filter((m) => m.type === 'next')).toHaveLength(SOCKET_OPERATIONS);
+    const refused = s.got.find((m) => m.id === String(SOCKET_OPERATIONS + 1));
+    expect(refused.type).toBe('error');
+    expect(refused.payload[0].message).toMatch(/at most 50 operations at once/);
+
+    s.ws.send(JSON.stringify({ id: '1', type: 'complete' }));
+    subscribe('again');
+    await s.until(() => answered('again'));
+    expect(s.got.find((m) => m.id === 'again').type).toBe('next');
+    expect(s.closed()).toBeNull();
+    s.ws.close();
+    const deadline = Date.now() + 3000;
+    while (server.app.openSubscriptions() > before && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 20));
   });
 
   test('a dropped WebSocket leaves no subscription behind', async () => {

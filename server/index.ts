@@ -11,6 +11,7 @@ import { useServer as serveGraphQLWs } from 'graphql-ws/use/ws';
 import { WebSocketServer } from 'ws';
 import { TokenError } from './auth/jwt';
 import { ServerApp } from './engine/app';
+import { SOCKET_OPERATIONS } from './engine/budget';
 import { prepare, readRequest, runPrepared, runRequest, type Prepared } from './engine/executor';
 import { LiveQueries, SharedSends } from './engine/live';
 import type { RequestContext } from './engine/model';
@@ -245,6 +246,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       },
       onSubscribe: (ctx, _id, payload) => {
         const caller = callers.get(ctx)!;
+        // the operation being subscribed is already counted among the socket's own
+        if (Object.keys(ctx.subscriptions).length > SOCKET_OPERATIONS)
+          return wsErrors([
+            new GraphQLError(`a connection may run at most ${SOCKET_OPERATIONS} operations at once; end one first`),
+          ]);
         const prepared = prepare(schema, payload, caller);
         if (!('document' in prepared)) return wsErrors(prepared.errors ?? []);
         const { document } = prepared;

@@ -46,6 +46,9 @@ export const REQUEST_BUDGET: RequestBudget = {
   answerValues: 100_000,
 };
 
+/** Operations one WebSocket may have running at once (live subscriptions, and queries in flight). */
+export const SOCKET_OPERATIONS = 50;
+
 export interface DocumentCost {
   fields: number;
   aliases: number;

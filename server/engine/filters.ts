@@ -8,10 +8,15 @@ import { timeOf } from './scalars';
 
 export type Predicate = (row: Row) => boolean;
 
+/** A column value as comparisons see it: numbers and times as numbers, the rest as stored. */
+type Ordered = number | string;
+
 export interface Catalog {
   table(name: string): TableDef;
   /** Rows of a table the caller may see (records the read). */
   visibleRows(name: string, ctx: RequestContext): readonly Row[];
+  /** Rows of `rows` (as visibleRows gave them) whose `column` equals `value`, through an index. */
+  lookup(rows: readonly Row[], column: string, value: unknown): readonly Row[];
 }
 
 const TRUE: Predicate = () => true;
@@ -48,17 +53,17 @@ function columnPredicate(column: string, type: ColumnType, ops: Record<string, u
     }
     const b = comparable(raw, type) as number | string;
     const cmp = {
-      _eq: (a: any) => equal(a, b),
-      _neq: (a: any) => !equal(a, b),
-      _gt: (a: any) => a > b,
-      _gte: (a: any) => a >= b,
-      _lt: (a: any) => a < b,
-      _lte: (a: any) => a <= b,
+      _eq: (a: Ordered) => equal(a, b),
+      _neq: (a: Ordered) => !equal(a, b),
+      _gt: (a: Ordered) => a > b,
+      _gte: (a: Ordered) => a >= b,
+      _lt: (a: Ordered) => a < b,
+      _lte: (a: Ordered) => a <= b,
     }[op];
     if (!cmp) throw new GraphQLError(`unknown comparison ${op}`);
     tests.push((r) => {
       const a = comparable(r[column], type);
-      return a != null && cmp(a);
+      return a != null && cmp(a as Ordered);
     });
   }
   return all(tests);
@@ -99,7 +104,7 @@ export function compileWhere(
       const target = catalog.visibleRows(rel.table, ctx);
       tests.push((r) => {
         const v = r[rel.from];
-        return v != null && target.some((t) => t[rel.to] === v && inner(t));
+        return v != null && catalog.lookup(target, rel.to, v).some(inner);
       });
     }
   }
@@ -147,7 +152,7 @@ export function compileOrder(
         add(dir as Record<string, unknown>, catalog.table(rel.table), (r) => {
           const src = via(r);
           const v = src?.[rel.from];
-          return v == null ? undefined : target.find((t) => t[rel.to] === v);
+          return v == null ? undefined : catalog.lookup(target, rel.to, v)[0];
         });
       }
     }
@@ -158,8 +163,8 @@ export function compileOrder(
   if (keys.length === 0) return null;
   return (a, b) => {
     for (const k of keys) {
-      const x = k.get(a) as any;
-      const y = k.get(b) as any;
+      const x = k.get(a) as Ordered | null | undefined;
+      const y = k.get(b) as Ordered | null | undefined;
       if (x == null || y == null) {
         if (x == null && y == null) continue;
         return (x == null) === k.nullsFirst ? -1 : 1;

@@ -15,15 +15,20 @@ import {
   type GraphQLFieldConfig,
   type GraphQLFieldConfigArgumentMap,
   type GraphQLInputFieldConfigMap,
+  type GraphQLResolveInfo,
   type GraphQLScalarType,
+  type SelectionSetNode,
 } from 'graphql';
 import type { ActionRegistry } from './actions';
+import { chargeAnswer } from './budget';
 import type { Database, Row } from './db';
 
 import { compileOrder, compileWhere, type Catalog } from './filters';
 import type { ColumnType, RequestContext, TableDef, UpdateRequest } from './model';
 import { isNumericType, scalarOf } from './scalars';
 
+// each field reads its own kind of source (a row, a list of rows, the root)
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Field = GraphQLFieldConfig<any, RequestContext>;
 
 /** Extra checks on updates of a table, added by the server's own services (e.g. verified values only). */
@@ -74,7 +79,7 @@ export class Engine implements Catalog {
   }
 
   /** Rows whose `column` equals `value`, through an index kept per stored row array. */
-  lookup(rows: readonly Row[], column: string, value: unknown): Row[] {
+  lookup(rows: readonly Row[], column: string, value: unknown): readonly Row[] {
     // rows inside an open transaction change in place: no index for them
     if (this.db.inTransaction) return rows.filter((r) => r[column] === value);
     let byColumn = this.indexes.get(rows);
@@ -116,7 +121,7 @@ export class Engine implements Catalog {
     return rows;
   }
 
-  related(row: Row, rel: { table: string; from: string; to: string }, ctx: RequestContext): Row[] {
+  related(row: Row, rel: { table: string; from: string; to: string }, ctx: RequestContext): readonly Row[] {
     const v = row[rel.from];
     if (v == null) return [];
     const visible = this.visibleRows(rel.table, ctx);
@@ -192,8 +197,8 @@ function defaultOrder(def: TableDef): ((a: Row, b: Row) => number) | null {
   const keys = def.defaultOrder;
   return (a, b) => {
     for (const k of keys) {
-      const x = a[k.column] as any;
-      const y = b[k.column] as any;
+      const x = a[k.column] as number | string | null | undefined;
+      const y = b[k.column] as number | string | null | undefined;
       if (x === y) continue;
       if (x == null) return 1;
       if (y == null) return -1;
@@ -313,9 +318,13 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
             f[r] = {
               type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(objects.get(rel.table)!))),
               args: selectArgs(rel.table),
-              resolve: (row: Row, args: SelectArgs, ctx) => {
+              resolve: (row: Row, args: SelectArgs, ctx, info) => {
                 const mine = new Set(engine.related(row, rel, ctx));
-                return engine.selectRows(rel.table, args, ctx).filter((x) => mine.has(x));
+                return charged(
+                  engine.selectRows(rel.table, args, ctx).filter((x) => mine.has(x)),
+                  ctx,
+                  info,
+                );
               },
             };
           }
@@ -370,12 +379,14 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
     const select: Field = {
       type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(object))),
       args: selectArgs(t.name),
-      resolve: (_root, args: SelectArgs, ctx) => engine.selectRows(t.name, args, ctx),
+      resolve: (_root, args: SelectArgs, ctx, info) => charged(engine.selectRows(t.name, args, ctx), ctx, info),
     };
     const agg: Field = {
       type: new GraphQLNonNull(aggregate),
       args: selectArgs(t.name),
-      resolve: (_root, args: SelectArgs, ctx) => engine.selectRows(t.name, args, ctx),
+      // an aggregate's answer holds its rows only where it selects their nodes
+      resolve: (_root, args: SelectArgs, ctx, info) =>
+        charged(engine.selectRows(t.name, args, ctx), ctx, info, 'nodes'),
     };
     query[t.name] = select;
     query[`${t.name}_aggregate`] = agg;
@@ -415,6 +426,40 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
     mutation: new GraphQLObjectType({ name: 'mutation_root', fields: mutation }),
     subscription: new GraphQLObjectType({ name: 'subscription_root', fields: subscription }),
   });
+}
+
+/** Fields selected below a field, fragments spread (by the field's node: the same for every run of a document). */
+const widths = new WeakMap<object, number>();
+
+function selectedWidth(info: GraphQLResolveInfo, only?: string): number {
+  const node = info.fieldNodes[0];
+  let width = widths.get(node);
+  if (width === undefined) {
+    const spreading = new Set<string>();
+    const walk = (set: SelectionSetNode | undefined, top = false): number => {
+      let n = 0;
+      for (const s of set?.selections ?? []) {
+        if (s.kind === 'Field') {
+          if (!top || !only || s.name.value === only) n += 1 + walk(s.selectionSet);
+        } else if (s.kind === 'InlineFragment') n += walk(s.selectionSet, top);
+        else if (!spreading.has(s.name.value)) {
+          spreading.add(s.name.value);
+          n += walk(info.fragments[s.name.value]?.selectionSet, top);
+          spreading.delete(s.name.value);
+        }
+      }
+      return n;
+    };
+    width = info.fieldNodes.reduce((n, f) => n + walk(f.selectionSet, true), 0);
+    widths.set(node, width);
+  }
+  return width;
+}
+
+/** Rows of a select, charged to the answer of the request they are for. */
+function charged(rows: Row[], ctx: RequestContext, info: GraphQLResolveInfo, only?: string): Row[] {
+  chargeAnswer(ctx, Math.max(1, rows.length * selectedWidth(info, only)));
+  return rows;
 }
 
 function count(rows: Row[], columns?: string[] | null, distinct?: boolean | null): number {
