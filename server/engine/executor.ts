@@ -13,6 +13,7 @@ import {
   type ExecutionResult,
   type GraphQLSchema,
   type OperationDefinitionNode,
+  type SelectionSetNode,
 } from 'graphql';
 import { budgetRefusal, REQUEST_BUDGET } from './budget';
 import type { Database } from './db';
@@ -82,8 +83,32 @@ export function prepare(schema: GraphQLSchema, req: GraphQLRequest, ctx: Request
   return { document, operation };
 }
 
-function rootFieldNames(op: OperationDefinitionNode): string[] {
-  return op.selectionSet.selections.flatMap((s) => (s.kind === Kind.FIELD ? [s.name.value] : ['...']));
+/**
+ * The operation's root fields, fragments and inline fragments spread, once
+ * for each place one is selected (an alias is another place).
+ */
+function rootFieldNames(document: DocumentNode, op: OperationDefinitionNode): string[] {
+  const fragments = new Map<string, SelectionSetNode>();
+  for (const d of document.definitions)
+    if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d.selectionSet);
+  const names: string[] = [];
+  const spreading = new Set<string>();
+  const walk = (set: SelectionSetNode) => {
+    for (const s of set.selections) {
+      if (s.kind === Kind.FIELD) names.push(s.name.value);
+      else if (s.kind === Kind.INLINE_FRAGMENT) walk(s.selectionSet);
+      else {
+        const fragment = fragments.get(s.name.value);
+        // validation refuses unknown fragments and cycles; neither is walked here
+        if (!fragment || spreading.has(s.name.value)) continue;
+        spreading.add(s.name.value);
+        walk(fragment);
+        spreading.delete(s.name.value);
+      }
+    }
+  };
+  walk(op.selectionSet);
+  return names;
 }
 
 /**
@@ -127,7 +152,7 @@ export async function runPrepared(
   if (operation.operation === 'subscription') return fail('subscriptions are served over the WebSocket on this path');
   if (operation.operation === 'query') return execute(args);
 
-  const fields = rootFieldNames(operation);
+  const fields = rootFieldNames(document, operation);
   if (fields.some(isAction)) {
     // Actions answer on their own (and may wait on outside services), so they
     // cannot share a transaction with other fields.

@@ -286,6 +286,42 @@ describe('server actions', () => {
     expect(user(ME).realGameBalance).toBe(5);
   });
 
+  describe('inside fragments', () => {
+    const ORDER = 'ordersCreate(isBuy: true, isFree: true, userId: $userId, orders: $orders) { status }';
+    const UPDATE = 'update_zevudiriv_users(where: {}, _set: {state: "Assam"}) { affected_rows }';
+    const VARS = '($userId: String!, $orders: [OrderInput!]!)';
+    test.each([
+      ['beside a field, in a fragment', `mutation${VARS} { ...F ${UPDATE} } fragment F on mutation_root { ${ORDER} }`],
+      ['beside a field, in an inline fragment', `mutation${VARS} { ${UPDATE} ... on mutation_root { ${ORDER} } }`],
+      [
+        'ten times over, aliased in a fragment',
+        `mutation${VARS} { ...F } fragment F on mutation_root { ${Array.from({ length: 10 }, (_, i) => `o${i}: ${ORDER}`).join(' ')} }`,
+      ],
+      [
+        'twice, through a fragment spread inside an inline fragment',
+        `mutation${VARS} { ... { ...F } ...F } fragment F on mutation_root { ${ORDER} }`,
+      ],
+    ])('an action %s is refused and nothing runs', async (_where, query) => {
+      const { run, resolve, user } = withOrders();
+      const r = await run(ME, query, order(String(ME), 1).variables);
+      expect(messages(r)).toEqual(['a server action must be the only field of its mutation']);
+      expect(r.data ?? null).toBeNull();
+      expect(resolve).not.toHaveBeenCalled();
+      expect(user(ME).state).toBe('Goa');
+    });
+
+    test('an action alone in a fragment runs once', async () => {
+      const { run, resolve } = withOrders();
+      const r = await run(
+        ME,
+        `mutation${VARS} { ...F } fragment F on mutation_root { ${ORDER} }`,
+        order(String(ME), 1).variables,
+      );
+      expect(r).toEqual({ data: { ordersCreate: { status: 'SUCCESS' } } });
+      expect(resolve).toHaveBeenCalledTimes(1);
+    });
+  });
+
   test('an action shares its mutation with no other field', async () => {
     const { run, user } = withOrders();
     const { variables } = order(String(ME), 1);
