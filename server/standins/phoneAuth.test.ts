@@ -1,10 +1,21 @@
 import { describe, expect, test } from 'vitest';
-import { CODE_LIFETIME_MS, PhoneAuth, PROOF_LIFETIME_MS } from './phoneAuth';
+import { CODE_LIFETIME_MS, PhoneAuth, PROOF_LIFETIME_MS, type AuthError } from './phoneAuth';
 
 function service() {
   let now = 1_000_000;
   const auth = new PhoneAuth(() => now);
   return { auth, advance: (ms: number) => (now += ms) };
+}
+
+const NUMBER = '+919000012345';
+const MINUTE = 60_000;
+const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+/** Sends a code to NUMBER; answers its verification id and code, or the refusal. */
+function request(auth: PhoneAuth, phone = NUMBER): { id: string; code: string; refused?: AuthError } {
+  const sent = auth.sendCode(phone);
+  if (!('verificationId' in sent)) return { id: '', code: '', refused: sent };
+  return { id: sent.verificationId, code: auth.lastCode(phone)! };
 }
 
 describe('phone sign-in service', () => {
@@ -68,5 +79,79 @@ describe('phone sign-in service', () => {
     expect(auth.sendCode('9000012345')).toMatchObject({ code: 'auth/invalid-phone-number' });
     expect(auth.lastCode('+919000012345')).toBeUndefined();
     expect(auth.sendCode('+919000012345')).toHaveProperty('verificationId');
+  });
+
+  test('a new request ends the older code of its number', () => {
+    const { auth } = service();
+    const first = request(auth);
+    const second = request(auth);
+    expect(auth.confirm(first.id, first.code)).toMatchObject({ code: 'auth/invalid-verification-id' });
+    expect(auth.confirm(second.id, second.code)).toMatchObject({ phoneNumber: NUMBER });
+  });
+
+  test('code requests per number are capped per 10 minutes and per hour; other numbers are not held up', () => {
+    const { auth, advance } = service();
+    const sent = () => !request(auth).refused;
+    for (let i = 0; i < 5; i++) expect(sent()).toBe(true);
+    expect(request(auth).refused).toMatchObject({ status: 429, code: 'auth/too-many-requests' });
+    expect(request(auth, '+919000099999').refused).toBeUndefined();
+    advance(10 * MINUTE);
+    for (let i = 0; i < 5; i++) expect(sent()).toBe(true);
+    // ten in the hour
+    advance(10 * MINUTE);
+    expect(sent()).toBe(false);
+    advance(40 * MINUTE);
+    expect(sent()).toBe(true);
+  });
+
+  test.each<[string, ((auth: PhoneAuth, advance: (ms: number) => void) => void)[]]>([
+    // each step as the sign-in screen does it, then one more request whose code signs in
+    ['a new request right after a wrong code', [(a) => void a.confirm(request(a).id, '999999')]],
+    ['a new request after going back', [(a) => void request(a)]],
+    ['three requests on one screen', [(a) => void request(a), (a, t) => (t(25_000), void request(a))]],
+    [
+      'a sign-in again after a sign-out',
+      [
+        (a) => {
+          const r = request(a);
+          a.confirm(r.id, r.code);
+        },
+        (_a, t) => t(MINUTE),
+      ],
+    ],
+  ])("the app's own flow passes: %s", (_flow, steps) => {
+    const { auth, advance } = service();
+    for (const step of steps) step(auth, advance);
+    const last = request(auth);
+    expect(auth.confirm(last.id, last.code)).toMatchObject({ phoneNumber: NUMBER });
+  });
+
+  test('wrong codes are counted per number across its codes', () => {
+    const { auth } = service();
+    // four wrong tries on each of two codes, two on a third: ten for the number
+    for (const tries of [4, 4, 2]) {
+      const r = request(auth);
+      for (let i = 0; i < tries; i++) auth.confirm(r.id, wrongFor(r.code));
+      if (tries === 2) expect(auth.confirm(r.id, r.code)).toMatchObject({ code: 'auth/invalid-verification-id' });
+    }
+    expect(request(auth).refused).toMatchObject({ code: 'auth/too-many-requests' });
+    expect(request(auth, '+919000099999').refused).toBeUndefined();
+  });
+
+  test('expired codes, used proofs and old counters are removed; the reset clears the counters', () => {
+    const { auth, advance } = service();
+    for (let i = 0; i < 5; i++) request(auth, `+9190000${10000 + i}`);
+    for (let i = 0; i < 5; i++) request(auth);
+    expect(request(auth).refused).toBeDefined();
+    expect(auth.held()).toMatchObject({ codes: 6, numbers: 6 });
+    advance(2 * 60 * MINUTE);
+    request(auth, '+919000099999');
+    expect(auth.held()).toEqual({ codes: 1, numbers: 1, proofs: 0 });
+
+    for (let i = 0; i < 10; i++) request(auth);
+    expect(request(auth).refused).toBeDefined();
+    auth.reset([]);
+    expect(auth.held()).toEqual({ codes: 0, numbers: 0, proofs: 0 });
+    expect(request(auth).refused).toBeUndefined();
   });
 });
