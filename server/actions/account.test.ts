@@ -1,6 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { Database } from '../engine/db';
-import { applyReferral, checkReferralCode, releaseReferralStocks, rewardOrderCreate, saveDeviceInfo } from './account';
+import { PhoneAuth } from '../standins/phoneAuth';
+import {
+  applyReferral,
+  checkReferralCode,
+  phoneAuthVerifyToken,
+  releaseReferralStocks,
+  rewardOrderCreate,
+  saveDeviceInfo,
+} from './account';
 
 const NOW = new Date('2026-12-26T12:00:00Z');
 
@@ -116,4 +124,52 @@ test('a device token is bound to the user who registers it last', () => {
   });
   expect(db.rows('zevudiriv_device_tokens')).toMatchObject([{ device_token: 'tok-1', user_id: 2 }]);
   expect(db.mutate((t) => saveDeviceInfo(t, 2, 'android', '  ', NOW)).status).toBe('FAILED');
+});
+
+describe('sign-in keys accounts by the E.164 number', () => {
+  /** Proves +919000012345 to the sign-in service, then exchanges the proof with the number written as given. */
+  function signer() {
+    const db = world([user(1, { country_code: '+91', phoneNumber: '9000000001', referral_code: 'FRIEND' })]);
+    const auth = new PhoneAuth(() => NOW.getTime(), undefined, { requestsPerTenMinutes: 99, requestsPerHour: 99 });
+    const signIn = (countryCode: string, phoneNumber: string, referralCode = '') => {
+      const { verificationId } = auth.sendCode('+91 90000 12345') as { verificationId: string };
+      const { uid } = auth.confirm(verificationId, auth.lastCode('+919000012345')) as { uid: string };
+      return db.mutate((t) =>
+        phoneAuthVerifyToken(t, { countryCode, uid, phoneNumber, referralCode }, auth, (id) => `token-${id}`, NOW),
+      );
+    };
+    const users = () => db.select('zevudiriv_users', (u) => u.id !== 1);
+    return { db, signIn, users };
+  }
+
+  test.each([
+    ['the country code and national number', '+91', '9000012345'],
+    ['a country code that takes a digit of the number', '+9', '19000012345'],
+    ['a number written with dashes', '+91', '900-001-2345'],
+    ['a number with its national prefix', '+91', '09000012345'],
+  ])('a new account from %s keeps them as the app derives them', (_how, countryCode, phoneNumber) => {
+    const { signIn, users } = signer();
+    const r = signIn(countryCode, phoneNumber);
+    expect(users()).toHaveLength(1);
+    expect(users()[0]).toMatchObject({ country_code: '+91', phoneNumber: '9000012345' });
+    expect(r.user_object).toMatchObject({ country_code: '+91', phoneNumber: '9000012345' });
+  });
+
+  test('every way of writing one number finds the same user, who applies a referral code once', () => {
+    const { db, signIn, users } = signer();
+    const first = signIn('+91', '9000012345', 'FRIEND');
+    expect(first.referralStatus).toBe('Referral applied successfully');
+    for (const [countryCode, phoneNumber] of [
+      ['+9', '19000012345'],
+      ['+91', '900-001-2345'],
+      ['+91', '90000 12345'],
+      ['+91', '09000012345'],
+    ]) {
+      const again = signIn(countryCode, phoneNumber, 'FRIEND');
+      expect(again.userID).toBe(first.userID);
+      expect(again.referralStatus).toBe('You have already used a referral code');
+    }
+    expect(users()).toHaveLength(1);
+    expect(db.first('zevudiriv_users', (u) => u.id === 1)!.claimed_referral_left).toBe(1);
+  });
 });

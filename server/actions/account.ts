@@ -1,6 +1,7 @@
 // Sign-in, referral codes, the free referral stock and device registration.
 import crypto from 'node:crypto';
 import { GraphQLError } from 'graphql';
+import { e164, splitNumber } from '../auth/phoneNumbers';
 import { newUserRow } from '../data/users';
 import type { PhoneAuth } from '../standins/phoneAuth';
 import {
@@ -86,18 +87,20 @@ export function phoneAuthVerifyToken(
   signToken: (id: number) => string,
   now: Date,
 ) {
-  const countryCode = args.countryCode.trim();
-  const phoneNumber = args.phoneNumber.replace(/\s/g, '');
-  const international = phoneNumber.startsWith('+') ? phoneNumber : `${countryCode}${phoneNumber}`;
-  if (!args.uid || !auth.takeProof(args.uid, international))
+  const typed = args.phoneNumber.trim();
+  // one account per number, however its two parts were written: the key is the E.164 number
+  const number = e164(typed.startsWith('+') ? typed : `${args.countryCode.trim()}${typed}`);
+  if (!args.uid || !auth.takeProof(args.uid, number))
     refuse('Phone sign-in could not be verified. Please request a new code.');
   const users = table(t, 'zevudiriv_users');
-  let user = users.find((u) => u.country_code === countryCode && u.phoneNumber === phoneNumber);
+  let user = users.find((u) => e164(`${u.country_code ?? ''}${u.phoneNumber ?? ''}`) === number);
   if (!user) {
+    // the row keeps the number as the app splits the one it signed in with
+    const { countryCode, nationalNumber } = splitNumber(number);
     user = newUserRow(
       Math.max(1000, ...users.map((u) => num(u.id))) + 1,
       countryCode,
-      phoneNumber,
+      nationalNumber,
       newReferralCode(t),
       now,
     );
