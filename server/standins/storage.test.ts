@@ -5,7 +5,7 @@ import { signToken } from '../auth/jwt';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { startServer, type RunningServer } from '../index';
 import { hooks } from '../testHooksClient';
-import { mayWrite, storagePath } from './storage';
+import { FileStorage, mayWrite, pictureType, servedHeaders, storagePath } from './storage';
 
 let server: RunningServer;
 
@@ -16,7 +16,10 @@ afterAll(() => server?.close());
 beforeEach(() => hooks(server.url).resetSeed());
 
 const PAN = 'KYC-Documents/base/UserId-1001/PANCARD';
-const PNG = new Uint8Array([137, 80, 78, 71]);
+const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13]);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
+const WEBP = new Uint8Array([...Buffer.from('RIFF'), 36, 0, 0, 0, ...Buffer.from('WEBPVP8 ')]);
+const HTML = new TextEncoder().encode('<html><script>alert(localStorage.getItem("token"))</script></html>');
 const at = (p: string) => `${server.url}${ServiceRoutes.storage}/${p}`;
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const userToken = (id: number) => server.app.signToken(id);
@@ -109,6 +112,57 @@ describe('uploads', () => {
   });
 });
 
+describe('what may be stored', () => {
+  test.each<[string, Uint8Array, string | null]>([
+    ['a PNG', PNG, 'image/png'],
+    ['a JPEG', JPEG, 'image/jpeg'],
+    ['a WebP', WEBP, 'image/webp'],
+    ['an HTML page', HTML, null],
+    ['an SVG picture (it can run script)', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), null],
+    ['a RIFF file that is no WebP', new Uint8Array([...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WAVE')]), null],
+    ['a PNG signature cut short', PNG.slice(0, 4), null],
+    ['nothing', new Uint8Array(), null],
+  ])('%s is judged by its leading bytes', (_what, bytes, type) => {
+    expect(pictureType(Buffer.from(bytes))).toBe(type);
+  });
+
+  test.each<[string, Uint8Array<ArrayBuffer>, string]>([
+    ['a PNG sent without a type', PNG, 'application/octet-stream'],
+    ['a JPEG sent as a PNG', JPEG, 'image/png'],
+    ['a WebP sent as a page', WEBP, 'text/html'],
+  ])('%s is stored and served as the picture it is', async (_what, bytes, sentAs) => {
+    const res = await put(PAN, { ...bearer(userToken(1001)), 'content-type': sentAs }, bytes);
+    expect(res.status).toBe(200);
+    const got = await fetch((await res.json()).downloadUrl);
+    expect(got.headers.get('content-type')).toBe(pictureType(Buffer.from(bytes)));
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(got.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+    expect(got.headers.get('content-disposition')).toBeNull();
+    expect([...new Uint8Array(await got.arrayBuffer())]).toEqual([...bytes]);
+  });
+
+  test('a page sent as a picture is refused and the stored picture is kept', async () => {
+    const old = await stored();
+    const res = await put(PAN, bearer(userToken(1001)), HTML);
+    expect(res.status).toBe(415);
+    expect((await res.json()).error.code).toBe('storage/invalid-format');
+    expect([...new Uint8Array(await (await fetch(old)).arrayBuffer())]).toEqual([...PNG]);
+  });
+
+  test("a user's folder and the whole store have a quota; a replaced file frees its room", () => {
+    const store = new FileStorage({ userBytes: 30, totalBytes: 50 });
+    const picture = (size: number) => Buffer.concat([Buffer.from(PNG), Buffer.alloc(size - PNG.length)]);
+    const put = (id: number, name: string, size: number) =>
+      store.save(`KYC-Documents/base/UserId-${id}/${name}`, id, picture(size));
+    expect(put(1, 'PANCARD', 20)).toHaveProperty('token');
+    expect(put(1, 'BANK_DOCUMENT', 20)).toMatchObject({ status: 413, code: 'quota-exceeded' });
+    expect(put(1, 'PANCARD', 25)).toHaveProperty('token');
+    expect(put(2, 'PANCARD', 25)).toHaveProperty('token');
+    expect(put(3, 'PANCARD', 12)).toMatchObject({ status: 413, code: 'quota-exceeded' });
+    expect(store.held()).toEqual({ files: 2, bytes: 50 });
+  });
+});
+
 describe('downloads', () => {
   test('each write makes a new download token; only the latest one reads the file', async () => {
     const first = await stored();
@@ -136,6 +190,15 @@ describe('downloads', () => {
     const missing = await fetch(at('KYC-Documents/base/UserId-1001/BANK_DOCUMENT'));
     expect(missing.status).toBe(404);
     if (query === '') expect(await (await fetch(at(PAN))).json()).toEqual(await missing.json());
+  });
+
+  test('a file that is no picture would be served as an attachment that runs nothing', () => {
+    expect(servedHeaders('application/pdf', 10)).toMatchObject({
+      'content-type': 'application/pdf',
+      'content-disposition': 'attachment',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "sandbox; default-src 'none'",
+    });
   });
 
   test('HEAD with the token tells the file is there without its bytes', async () => {

@@ -7,6 +7,12 @@
 // other folder is writable. Each write gets a fresh random download token, and
 // the bytes are given only to a request carrying it: the pictures are identity
 // documents, so a guessed path alone must not be enough to read one.
+//
+// Only pictures are stored (JPEG, PNG, WebP, told by their leading bytes:
+// the type a client sends is not trusted, and the app may send none), and
+// they are served with their own type, no sniffing and a sandboxing content
+// policy: a stored file can never run as a page of the app's origin. A user's
+// folder and the whole store each have a quota.
 import crypto from 'node:crypto';
 import type http from 'node:http';
 import { TokenError } from '../auth/jwt';
@@ -16,6 +22,37 @@ import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { BodyTooLarge, readBytes, sendJson } from './http';
 
 export const MAX_FILE_BYTES = 10 << 20;
+
+export interface StorageSettings {
+  /** Bytes one user's folder may hold, over all its files. */
+  userBytes: number;
+  /** Bytes the whole store may hold. */
+  totalBytes: number;
+}
+
+export const STORAGE_SETTINGS: StorageSettings = { userBytes: 24 << 20, totalBytes: 256 << 20 };
+
+/** The picture type of a file by its leading bytes, or null when it is none of those the app stores. */
+export function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | 'image/webp' | null {
+  const starts = (offset: number, ...sig: number[]) =>
+    bytes.length >= offset + sig.length && sig.every((b, i) => bytes[offset + i] === b);
+  if (starts(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0, 0x52, 0x49, 0x46, 0x46) && starts(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
+  return null;
+}
+
+/** Headers of a stored file's download: its type, never sniffed, never run; anything but a picture as an attachment. */
+export function servedHeaders(type: string, length: number): Record<string, string | number> {
+  return {
+    'content-type': type,
+    'content-length': length,
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "sandbox; default-src 'none'",
+    ...(type.startsWith('image/') ? {} : { 'content-disposition': 'attachment' }),
+  };
+}
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /** The stored path named by the rest of a request path, or null when it is not a safe one. */
@@ -49,11 +86,53 @@ interface StoredFile {
   bytes: Buffer;
   /** Download token: whoever holds it may read the bytes. */
   token: string;
+  owner: number;
+}
+
+interface Refusal {
+  status: number;
+  code: string;
+  message: string;
 }
 
 export class FileStorage {
   private files = new Map<string, StoredFile>();
   private failures = 0;
+  private settings: StorageSettings;
+
+  constructor(settings: Partial<StorageSettings> = {}) {
+    this.settings = { ...STORAGE_SETTINGS, ...settings };
+  }
+
+  /** Files and bytes held. */
+  held(): { files: number; bytes: number } {
+    let bytes = 0;
+    for (const f of this.files.values()) bytes += f.bytes.length;
+    return { files: this.files.size, bytes };
+  }
+
+  /**
+   * Stores `bytes` at `path` for its owner (who may write there), replacing
+   * what the path held; refuses anything but a picture, and a file that would
+   * take the owner's folder or the store past its quota.
+   */
+  save(path: string, owner: number, bytes: Buffer): StoredFile | Refusal {
+    const type = pictureType(bytes);
+    if (!type)
+      return { status: 415, code: 'invalid-format', message: 'Only JPEG, PNG or WebP pictures can be stored.' };
+    let total = 0;
+    let own = 0;
+    for (const [p, f] of this.files) {
+      if (p === path) continue; // replaced
+      total += f.bytes.length;
+      if (f.owner === owner) own += f.bytes.length;
+    }
+    if (own + bytes.length > this.settings.userBytes || total + bytes.length > this.settings.totalBytes)
+      return { status: 413, code: 'quota-exceeded', message: 'There is no room left for this file.' };
+    const f: StoredFile = { type, bytes, token: crypto.randomBytes(24).toString('base64url'), owner };
+    this.files.set(path, f);
+    return f;
+  }
 
   reset(): void {
     this.files.clear();
@@ -102,7 +181,8 @@ export class FileStorage {
         return refuse(res, 400, 'invalid-path', 'The file path is not allowed.');
       }
       if (req.method === 'PUT') {
-        if (owner(req, res, path) === null) return;
+        const userId = owner(req, res, path);
+        if (userId === null) return;
         let bytes: Buffer;
         try {
           bytes = await readBytes(req, MAX_FILE_BYTES);
@@ -114,12 +194,8 @@ export class FileStorage {
           this.failures--;
           return refuse(res, 503, 'unknown', 'The upload failed.');
         }
-        const f: StoredFile = {
-          type: req.headers['content-type'] ?? 'application/octet-stream',
-          bytes,
-          token: crypto.randomBytes(24).toString('base64url'),
-        };
-        this.files.set(path, f);
+        const f = this.save(path, userId, bytes);
+        if ('status' in f) return refuse(res, f.status, f.code, f.message);
         return sendJson(res, 200, address(path, f));
       }
       if (req.method === 'GET' && url.searchParams.has('metadata')) {
@@ -135,7 +211,7 @@ export class FileStorage {
         if (!f || !sameSecret(url.searchParams.get('token'), f.token)) {
           return refuse(res, 404, 'object-not-found', 'No file at this path.');
         }
-        res.writeHead(200, { 'content-type': f.type, 'content-length': f.bytes.length, 'cache-control': 'no-store' });
+        res.writeHead(200, servedHeaders(f.type, f.bytes.length));
         return void res.end(req.method === 'HEAD' ? undefined : f.bytes);
       }
       req.resume();
