@@ -2,6 +2,7 @@
 // GraphQL types, keys, relationships, and who may see or change what.
 // Tables with an `owner` column are private to the user that column names.
 import type { ColumnType, TableDef, UpdateRequest } from './engine/model';
+import { isIssuedPicture } from './standins/storage';
 
 const cols = (type: ColumnType, ...names: string[]) =>
   Object.fromEntries(names.map((n) => [n, type])) as Record<string, ColumnType>;
@@ -21,16 +22,36 @@ export const USER_WRITABLE_COLUMNS = [
   'verification_status', // bank account: only to "In Progress"
 ];
 
+const PAN_COLUMNS = ['pan_card_url', 'pan_number', 'pan_name'];
 const BANK_COLUMNS = ['bank_doc_url', 'bank_account_number', 'bank_account_ifsc_code'];
+const PICTURE_COLUMNS = ['pan_card_url', 'bank_doc_url'];
+/** While the verification is under way or done, the details it checked stay as they are. */
+const LOCKED_STATUSES = ['Verified', 'In Progress'];
 
-/** Rules on a user's own profile change, beyond the column list. */
-export function checkUserRowChange({ set }: UpdateRequest): string | null {
+/**
+ * Rules on a user's own profile change, beyond the column list: `set` is the
+ * change, `rows` the row(s) it touches as they are now, `ctx.db` the database.
+ */
+export function checkUserRowChange({ set, rows, ctx }: UpdateRequest): string | null {
+  for (const row of rows) {
+    const changes = (c: string) => c in set && set[c] !== row[c];
+    const status = String(row.verification_status ?? '');
+    if (status === 'Verified' && changes('name')) return 'the name of a verified user cannot change';
+    if (LOCKED_STATUSES.includes(status) && [...PAN_COLUMNS, ...BANK_COLUMNS, 'verification_status'].some(changes))
+      return `PAN and bank details cannot change while the verification is "${status}"`;
+  }
   if ('verification_status' in set) {
     if (set.verification_status !== 'In Progress') return 'verification_status can only be set to "In Progress"';
     if (!BANK_COLUMNS.every((c) => c in set))
       return 'verification_status can only be set together with the bank details';
   }
+  if (BANK_COLUMNS.some((c) => c in set) && (!BANK_COLUMNS.every((c) => c in set) || !('verification_status' in set)))
+    return 'the bank details change only together with verification_status "In Progress"';
   if ('name' in set && set.name !== set.pan_name) return 'name can only be set to the name on the PAN card';
+  for (const c of PICTURE_COLUMNS) {
+    if (c in set && !isIssuedPicture(ctx.db, set[c], ctx.userId))
+      return `${c} must be the address of a picture stored in your own folder`;
+  }
   return null;
 }
 

@@ -2,6 +2,8 @@
 // signed-in user only his own rows and only the profile columns the app's
 // own changes need; naming another user is refused, not answered empty.
 import { describe, expect, test, vi } from 'vitest';
+import { ServiceRoutes } from '../../src/platform/serviceRoutes';
+import { ISSUED_PICTURES } from '../standins/storage';
 import { tables } from '../tables';
 import { ServerApp } from './app';
 import { runRequest } from './executor';
@@ -41,6 +43,12 @@ function freshApp() {
       { userId: ME, jwtoken: 'uid-me' },
       { userId: OTHER, jwtoken: 'uid-other' },
     ],
+    // pictures the file store holds, each with its download token
+    [ISSUED_PICTURES]: [
+      { path: `KYC-Documents/base/UserId-${ME}/PANCARD`, user_id: ME, token: 'pan-token' },
+      { path: `KYC-Documents/base/UserId-${ME}/BANK_DOCUMENT`, user_id: ME, token: 'bank-token' },
+      { path: `KYC-Documents/base/UserId-${OTHER}/PANCARD`, user_id: OTHER, token: 'other-token' },
+    ],
   });
   const as = (userId: number | null) => app.contextFor(userId ? `Bearer ${app.signToken(userId)}` : undefined);
   const run = (userId: number | null, query: string, variables?: Record<string, unknown>) =>
@@ -48,6 +56,12 @@ function freshApp() {
   const user = (id: number) => app.db.first('zevudiriv_users', (r) => r.id === id)!;
   return { app, run, user };
 }
+
+/** The download address of a stored picture, as the app keeps it. */
+const picture = (id: number, name: string, token: string) =>
+  `http://127.0.0.1:8080${ServiceRoutes.storage}/KYC-Documents/base/UserId-${id}/${name}?token=${token}`;
+const PAN_URL = picture(ME, 'PANCARD', 'pan-token');
+const BANK_URL = picture(ME, 'BANK_DOCUMENT', 'bank-token');
 
 const messages = (r: { errors?: readonly { message: string }[] }) => r.errors?.map((e) => e.message) ?? [];
 
@@ -132,12 +146,12 @@ describe('changing the user row', () => {
     ['personal details', '{state: "Kerala", birthday: "1990-04-01"}', { state: 'Kerala', birthday: '1990-04-01' }],
     [
       'PAN card',
-      '{pan_card_url: "https://x/p", pan_number: "ABCDE1234F", pan_name: "ME", name: "ME"}',
+      `{pan_card_url: "${PAN_URL}", pan_number: "ABCDE1234F", pan_name: "ME", name: "ME"}`,
       { pan_number: 'ABCDE1234F', name: 'ME' },
     ],
     [
       'bank details',
-      '{bank_doc_url: "https://x/b", bank_account_number: "123", bank_account_ifsc_code: "ABCD0123456", verification_status: "In Progress"}',
+      `{bank_doc_url: "${BANK_URL}", bank_account_number: "123", bank_account_ifsc_code: "ABCD0123456", verification_status: "In Progress"}`,
       { bank_account_number: '123', verification_status: 'In Progress' },
     ],
   ])('allows the app change: %s', async (_what, set, expected) => {
@@ -166,6 +180,88 @@ describe('changing the user row', () => {
     const r = await run(ME, update(set), { userId: ME });
     expect(messages(r).join()).toMatch(message);
     expect(user(ME)).toEqual(before);
+  });
+
+  describe('verified details', () => {
+    const PAN = `pan_card_url: "${PAN_URL}", pan_number: "ABCDE1234F", pan_name: "ME", name: "ME"`;
+    const BANK = `bank_doc_url: "${BANK_URL}", bank_account_number: "123", bank_account_ifsc_code: "ABCD0123456"`;
+    test.each<[string, string, string, RegExp]>([
+      [
+        'a new PAN while verified',
+        'Verified',
+        `{${PAN}}`,
+        /(name of a verified user|PAN and bank details) cannot change/,
+      ],
+      ['a new PAN while in progress', 'In Progress', `{${PAN}}`, /cannot change while .*"In Progress"/],
+      [
+        'new bank details while verified',
+        'Verified',
+        `{${BANK}, verification_status: "In Progress"}`,
+        /PAN and bank details cannot change while/,
+      ],
+      [
+        'new bank details while in progress',
+        'In Progress',
+        `{${BANK}, verification_status: "In Progress"}`,
+        /cannot change while .*"In Progress"/,
+      ],
+      ['one bank column while verified', 'Verified', '{bank_account_number: "999"}', /cannot change while/],
+      [
+        'bank details without "In Progress"',
+        'Rejected',
+        `{${BANK}}`,
+        /only together with verification_status "In Progress"/,
+      ],
+      ['one bank column alone', 'pending', '{bank_account_ifsc_code: "ABCD0999999"}', /only together with/],
+      [
+        'a new name while verified',
+        'Verified',
+        '{name: "Someone Else", pan_name: "Someone Else"}',
+        /name of a verified user/,
+      ],
+      [
+        'a picture address outside the file store',
+        'pending',
+        '{pan_card_url: "https://elsewhere.example/p.png", pan_number: "ABCDE1234F", pan_name: "ME", name: "ME"}',
+        /pan_card_url must be the address of a picture stored in your own folder/,
+      ],
+      [
+        "another user's picture",
+        'pending',
+        `{pan_card_url: "${picture(OTHER, 'PANCARD', 'other-token')}", pan_number: "ABCDE1234F", pan_name: "ME", name: "ME"}`,
+        /pan_card_url must be the address/,
+      ],
+      [
+        'an own picture with a made-up token',
+        'Rejected',
+        `{${BANK.replace('bank-token', 'guessed')}, verification_status: "In Progress"}`,
+        /bank_doc_url must be the address/,
+      ],
+      [
+        'an own folder name the store never issued',
+        'pending',
+        `{pan_card_url: "${picture(ME, 'OTHER', 'pan-token')}", pan_number: "ABCDE1234F", pan_name: "ME", name: "ME"}`,
+        /pan_card_url must be the address/,
+      ],
+    ])('refuses %s', async (_what, status, set, message) => {
+      const { app, run, user } = freshApp();
+      app.db.update('zevudiriv_users', (u) => u.id === ME, { verification_status: status });
+      const before = user(ME);
+      const r = await run(ME, update(set), { userId: ME });
+      expect(messages(r).join()).toMatch(message);
+      expect(user(ME)).toBe(before);
+    });
+
+    test.each<[string, string, string]>([
+      ['new bank details after a rejection', 'Rejected', `{${BANK}, verification_status: "In Progress"}`],
+      ['a PAN card before the bank details', 'pending', `{${PAN}}`],
+      ['personal details while verified', 'Verified', '{state: "Kerala", birthday: "1990-04-01"}'],
+    ])('allows %s', async (_what, status, set) => {
+      const { app, run } = freshApp();
+      app.db.update('zevudiriv_users', (u) => u.id === ME, { verification_status: status });
+      const r = await run(ME, update(set), { userId: ME });
+      expect(r).toEqual({ data: { update_zevudiriv_users: { affected_rows: 1 } } });
+    });
   });
 
   test('refuses raising a balance with _inc', async () => {

@@ -18,10 +18,17 @@ import type http from 'node:http';
 import { TokenError } from '../auth/jwt';
 import { sameSecret } from '../auth/secrets';
 import type { ServerApp } from '../engine/app';
+import type { Database } from '../engine/db';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { BodyTooLarge, readBytes, sendJson } from './http';
 
 export const MAX_FILE_BYTES = 10 << 20;
+
+/**
+ * Server-only table of the files the store holds ({path, user_id, token}):
+ * the address of a picture a user row names is checked against it.
+ */
+export const ISSUED_PICTURES = 'zevudiriv_stored_files';
 
 export interface StorageSettings {
   /** Bytes one user's folder may hold, over all its files. */
@@ -72,6 +79,30 @@ export function storagePath(rest: string): string | null {
   return names.length ? names.join('/') : null;
 }
 
+/**
+ * Whether `address` is the download address the store gave for a picture it
+ * holds in `userId`'s own folder: its path and current token. The origin is
+ * the page's own (the app reaches the store on the origin it was loaded from),
+ * so it is not compared.
+ */
+export function isIssuedPicture(db: Database, address: unknown, userId: number): boolean {
+  if (typeof address !== 'string' || !db.hasTable(ISSUED_PICTURES)) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const prefix = `${ServiceRoutes.storage}/`;
+  if (!/^https?:$/.test(url.protocol) || !url.pathname.startsWith(prefix)) return false;
+  const path = storagePath(url.pathname.slice(prefix.length));
+  const token = url.searchParams.get('token');
+  if (!path || !token || !mayWrite(path, userId) || url.searchParams.size !== 1) return false;
+  return db
+    .rows(ISSUED_PICTURES)
+    .some((f) => f.path === path && f.user_id === userId && sameSecret(token, String(f.token)));
+}
+
 /** Whether the signed-in user `userId` may write (and look up) `path`: only files inside their own folder. */
 export function mayWrite(path: string, userId: number): boolean {
   const [root, env, folder, ...rest] = path.split('/');
@@ -99,6 +130,7 @@ export class FileStorage {
   private files = new Map<string, StoredFile>();
   private failures = 0;
   private settings: StorageSettings;
+  private db?: Database;
 
   constructor(settings: Partial<StorageSettings> = {}) {
     this.settings = { ...STORAGE_SETTINGS, ...settings };
@@ -137,6 +169,9 @@ export class FileStorage {
   reset(): void {
     this.files.clear();
     this.failures = 0;
+    this.db?.mutate((t) => {
+      t[ISSUED_PICTURES] = [];
+    });
   }
 
   /** The next upload is refused. */
@@ -145,6 +180,7 @@ export class FileStorage {
   }
 
   mount(app: ServerApp): void {
+    this.db = app.db;
     const prefix = `${ServiceRoutes.storage}/`;
     const address = (path: string, f: StoredFile) => ({
       path,
@@ -196,6 +232,12 @@ export class FileStorage {
         }
         const f = this.save(path, userId, bytes);
         if ('status' in f) return refuse(res, f.status, f.code, f.message);
+        app.db.mutate((t) => {
+          t[ISSUED_PICTURES] = [
+            ...(t[ISSUED_PICTURES] ?? []).filter((r) => r.path !== path),
+            { path, user_id: userId, token: f.token },
+          ];
+        });
         return sendJson(res, 200, address(path, f));
       }
       if (req.method === 'GET' && url.searchParams.has('metadata')) {
