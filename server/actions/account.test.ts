@@ -126,6 +126,15 @@ test('a device token is bound to the user who registers it last', () => {
   expect(db.mutate((t) => saveDeviceInfo(t, 2, 'android', '  ', NOW)).status).toBe('FAILED');
 });
 
+test("a user keeps his newest ten device tokens only; other users' stay", () => {
+  const db = world([user(1), user(2)]);
+  db.mutate((t) => saveDeviceInfo(t, 2, 'android', 'tok-other', NOW));
+  for (let i = 1; i <= 13; i++) db.mutate((t) => saveDeviceInfo(t, 1, 'android', `tok-${i}`, NOW));
+  const mine = db.select('zevudiriv_device_tokens', (r) => r.user_id === 1).map((r) => r.device_token);
+  expect(mine).toEqual(Array.from({ length: 10 }, (_, i) => `tok-${i + 4}`));
+  expect(db.select('zevudiriv_device_tokens', (r) => r.user_id === 2)).toHaveLength(1);
+});
+
 describe('sign-in keys accounts by the E.164 number', () => {
   /** Proves +919000012345 to the sign-in service, then exchanges the proof with the number written as given. */
   function signer() {

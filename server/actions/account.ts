@@ -187,12 +187,18 @@ export function releaseReferralStocks(t: Tables, userId: number): void {
     if (owners.has(num(h.user_id)) && h.is_free === false) h.unverified_stock = 0;
 }
 
+/** Devices a user's push messages go to at most: his newest registrations. */
+const DEVICE_TOKENS_PER_USER = 10;
+
 export function saveDeviceInfo(t: Tables, userId: number, deviceOS: string, deviceToken: string, now: Date) {
   const token = deviceToken.trim();
   if (!token || token.length > 4096) return { status: 'FAILED', message: 'A device token is needed' };
   const rows = table(t, 'zevudiriv_device_tokens');
-  // A token belongs to the device's current user only.
-  t.zevudiriv_device_tokens = rows.filter((r) => r.device_token !== token);
+  // A token belongs to the device's current user only, who keeps his newest few.
+  const kept = rows.filter((r) => r.device_token !== token);
+  const own = kept.filter((r) => r.user_id === userId);
+  const dropped = new Set(own.slice(0, Math.max(0, own.length - DEVICE_TOKENS_PER_USER + 1)));
+  t.zevudiriv_device_tokens = kept.filter((r) => !dropped.has(r));
   t.zevudiriv_device_tokens.push({
     device_token: token,
     user_id: userId,

@@ -23,7 +23,7 @@ export interface PhoneAuthSettings {
   wrongCodesPerHour: number;
 }
 
-export const PHONE_AUTH_SETTINGS: PhoneAuthSettings = {
+const PHONE_AUTH_SETTINGS: PhoneAuthSettings = {
   attemptsPerCode: 5,
   requestsPerTenMinutes: 5,
   requestsPerHour: 10,

@@ -37,7 +37,7 @@ export interface StorageSettings {
   totalBytes: number;
 }
 
-export const STORAGE_SETTINGS: StorageSettings = { userBytes: 24 << 20, totalBytes: 256 << 20 };
+const STORAGE_SETTINGS: StorageSettings = { userBytes: 24 << 20, totalBytes: 256 << 20 };
 
 /** The picture type of a file by its leading bytes, or null when it is none of those the app stores. */
 export function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | 'image/webp' | null {
