@@ -1,7 +1,9 @@
 // Phone numbers as the server keys them: one E.164 text per number, however
 // it was typed, and the country code and national number a user row keeps,
-// split as the app splits the number it signed in with.
-import { getCountryCallingCode, parsePhoneNumberFromString } from 'libphonenumber-js';
+// split by the app's own code for the number it signed in with (the app signs
+// out a user whose row's number differs from its own).
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import { splitSignedInNumber } from '../../src/screens/signin/phoneNumbers';
 
 /**
  * The E.164 form of an international number ("+91 (0)90000-12345" gives
@@ -14,11 +16,6 @@ export function e164(phone: unknown): string {
   return parsePhoneNumberFromString(plain)?.number ?? plain;
 }
 
-/** The country code ("+" and the calling code of the number's region) and the national number of an E.164 number. */
-export function splitNumber(number: string): { countryCode: string; nationalNumber: string } {
-  const parsed = parsePhoneNumberFromString(number);
-  if (!parsed) return { countryCode: '', nationalNumber: number };
-  const callingCode = parsed.country ? getCountryCallingCode(parsed.country) : parsed.countryCallingCode;
-  const countryCode = `+${callingCode}`;
-  return { countryCode, nationalNumber: number.replace(countryCode, '') };
-}
+/** The country code and the national number of an E.164 number, as the app splits it. */
+export const splitNumber = (number: string): { countryCode: string; nationalNumber: string } =>
+  splitSignedInNumber(number);
