@@ -49,7 +49,7 @@ export const REQUEST_BUDGET: RequestBudget = {
 /** Operations one WebSocket may have running at once (live subscriptions, and queries in flight). */
 export const SOCKET_OPERATIONS = 50;
 
-export interface DocumentCost {
+interface DocumentCost {
   fields: number;
   aliases: number;
   depth: number;
@@ -61,7 +61,7 @@ export interface DocumentCost {
 }
 
 /** What an operation selects, with its fragments spread where they are used. */
-export function measureOperation(document: DocumentNode, operation: OperationDefinitionNode): DocumentCost {
+function measureOperation(document: DocumentNode, operation: OperationDefinitionNode): DocumentCost {
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const d of document.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
   const cost: DocumentCost = { fields: 0, aliases: 0, depth: 0, inputDepth: 0, limit: 0, limitVariables: new Set() };
