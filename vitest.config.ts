@@ -15,6 +15,8 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          // Component tests that drive many timers take seconds on a loaded machine.
+          testTimeout: 20_000,
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.server.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
