@@ -306,7 +306,7 @@ export const tables: TableDef[] = [
       id: 'bigint',
       customer_id: 'bigint',
       ...cols('String', 'customer_event', 'status', 'order_id', 'reference_id'),
-      ...cols('numeric', 'reserved_coins', 'tds_deduction', 'coins', 'inr_amount'),
+      ...cols('numeric', 'reserved_coins', 'tds_deduction', 'coins', 'inr_amount', 'gross_amount', 'taxed_amount'),
       created_at: 'timestamptz',
     },
     primaryKey: ['id'],

@@ -27,12 +27,15 @@
  *   POST /__test/push/tap {token?, data: {navigate_to, is_free}}   {delivered}: a tapped push message
  *   GET  /__test/tickets                      {tickets}: tickets the ticket service created
  *   POST /__test/storage/fail-next            the next file upload fails
+ *   POST /__test/withdrawals/settle {userId, status: "SUCCESS"|"FAILED"}   settles the user's pending withdrawal
+ *                                            (FAILED refunds it); 404 when he has none pending
  */
 import type { ServerApp } from './engine/app';
 import { releaseReferralStocks } from './actions/account';
 import type { TradeControls, TradeOperation } from './actions/controls';
 import { priceWriter, table, userRow } from './actions/ledger';
 import { setConfigValue } from './actions/rules';
+import { settleWithdrawal } from './actions/withdraw';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import type { Collectors } from './standins/collectors';
 import type { RealtimeDatabase } from './standins/database';
@@ -184,6 +187,13 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
       Object.assign(user, patch);
       releaseReferralStocks(t, userId);
     });
+  });
+  post('/withdrawals/settle', (b) => {
+    const status = b.status;
+    if (status !== 'SUCCESS' && status !== 'FAILED') throw new HookError('status must be SUCCESS or FAILED');
+    const settled = app.db.mutate((t) => settleWithdrawal(t, Number(b.userId), status));
+    if (!settled) throw new HookError(`no pending withdrawal for user ${b.userId}`, 404);
+    return { settled };
   });
   post('/supply', (b) => {
     const n = app.db.update(

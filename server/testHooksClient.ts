@@ -61,5 +61,7 @@ export function hooks(serverUrl: string) {
       call<{ delivered: number }>('POST', '/push/tap', { data, token }),
     tickets: async () => (await call<{ tickets: Ticket[] }>('GET', '/tickets')).tickets,
     failNextUpload: () => call('POST', '/storage/fail-next', {}),
+    settleWithdrawal: (userId: number, status: 'SUCCESS' | 'FAILED') =>
+      call('POST', '/withdrawals/settle', { userId, status }),
   };
 }

@@ -1,9 +1,12 @@
 // Attaches the code of the app's server actions to the engine's declarations.
+import { GraphQLError } from 'graphql';
 import type { ActionRegistry, ActionResolver } from '../engine/actions';
 import type { PhoneAuth } from '../standins/phoneAuth';
 import { applyReferral, checkReferralCode, phoneAuthVerifyToken, rewardOrderCreate, saveDeviceInfo } from './account';
 import type { TradeControls } from './controls';
 import { closePortfolio, placeOrder } from './trade';
+import { decimalText, parseDecimal } from './paise';
+import { serviceChargesAnswer, withdrawalCharges, withdrawCoins } from './withdraw';
 
 export interface ActionServices {
   auth: PhoneAuth;
@@ -39,4 +42,10 @@ export function registerServerActions(actions: ActionRegistry, s: ActionServices
   define('saveDeviceInfo', (ctx, a) =>
     ctx.db.mutate((t) => saveDeviceInfo(t, ctx.userId, a.deviceOS, a.deviceToken, s.now())),
   );
+  define('withdrawMoneyServiceCharges', (ctx, a) => {
+    const coins = parseDecimal(decimalText(Number(a.amount)) ?? '');
+    if (!coins || coins.units === 0n) throw new GraphQLError('amount must be a number of coins above 0');
+    return ctx.db.mutate((t) => serviceChargesAnswer(withdrawalCharges(t, ctx.userId, coins)));
+  });
+  define('withdrawCoins', (ctx, a) => ctx.db.mutate((t) => withdrawCoins(t, ctx.userId, a.amount, s.now())));
 }

@@ -1,5 +1,6 @@
 // The server configuration table: every key the app reads, with demo values.
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
+import { WITHDRAWAL_SETTINGS } from '../actions/withdraw';
 
 /** Default key of the local ticket service; the server may be given another one. */
 export const DEMO_TICKET_KEY = 'zarvo-local-ticket-key';
@@ -207,6 +208,7 @@ export function configurationRows(opts: { origin: string; stockOfTheDay: string 
     // Wallet and coins
     min_add_money_amount: '50',
     money_to_coin_ratio: '1',
+    ...WITHDRAWAL_SETTINGS,
     most_popular_buy_price: '500',
     buy_coins_amount_breakup_details: JSON.stringify([
       { label: 'Coins', subLabel: '1 coin = 1 rupee', charges: '0', showFreeTag: false },
