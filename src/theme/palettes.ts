@@ -62,4 +62,12 @@ export const Colors = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
   text: '#1D1D1D',
   mutedText: '#737373',
+  // Account screens: the withdrawal slider and links, rules, cards, disabled buttons, pending strips
+  accountPurple: '#6B2FB3',
+  accountPurpleLight: '#E4D8F5',
+  line: '#E6E6E6',
+  surfaceMuted: '#F4F4F6',
+  disabledFill: '#DADADA',
+  pending: '#E07B00',
+  pendingBackground: '#FFF1E0',
 };

@@ -32,6 +32,7 @@ import {
   SUB_PRICES,
 } from './startupDocuments';
 import { runUserRowCheck, type ShellDispatch, type UserRowHost } from './userRowCheck';
+import { failureText } from '../../helpers/requestFailure';
 
 type Client = ApolloClient<unknown>;
 type Rows = Record<string, unknown>[];
@@ -76,22 +77,6 @@ export function weekBeforeDate(now: Date = new Date()): string {
 /** The rows of a field; undefined when the answer carries no list there, since an empty list is an answer. */
 function rowsOf(data: Data, field: string): Rows | undefined {
   return Array.isArray(lookup(data, field)) ? listedRows(data, field) : undefined;
-}
-
-interface ErrorLike {
-  message?: string;
-  networkError?: { message?: string } | null;
-  graphQLErrors?: readonly { message?: string }[];
-  errors?: readonly { message?: string }[];
-}
-
-/** The text of a failure: the network failure's, else the first GraphQL error's, else "". */
-export function failureText(e: unknown): string {
-  const err = (e ?? {}) as ErrorLike;
-  if (err.networkError?.message) return err.networkError.message;
-  const gql = err.graphQLErrors?.length ? err.graphQLErrors : err.errors;
-  if (gql?.length && gql[0]?.message) return gql[0].message;
-  return '';
 }
 
 interface QueryAnswer {

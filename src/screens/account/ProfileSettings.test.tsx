@@ -1,0 +1,183 @@
+import React from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { longDate } from '../../helpers/dateText';
+import { clearAlerts, openAlerts, pressOldestAlertButton } from '../../platform/alert/fake';
+import { store } from '../../store';
+import { changeTheme, changeUserAuth } from '../../store/actions';
+import type { AuthRecord } from '../../store/types';
+import { Providers } from '../market/testing/profileFixture';
+import { resetAppConfig } from '../shell/home/testFixture';
+import { createScriptedClient, settle, type ScriptedClient } from '../shell/testing/scriptedClient';
+import ProfileSettings from './ProfileSettings';
+
+const goBack = vi.fn();
+vi.mock('@react-navigation/native', async (original) => ({
+  ...(await original<object>()),
+  useNavigation: () => ({ navigate: vi.fn(), goBack, canGoBack: () => true }),
+}));
+
+const FIELDS = [
+  'bank_account_branch_name',
+  'bank_account_ifsc_code',
+  'bank_account_name',
+  'bank_account_number',
+  'bank_passbook_copy',
+  'bank_statement',
+  'birthday',
+  'city',
+  'country',
+  'country_code',
+  'createdAt',
+  'email',
+  'freeGameBalance',
+  'gender',
+  'id',
+  'name',
+  'pan_name',
+  'phoneNumber',
+  'pan_number',
+  'realGameBalance',
+  'state',
+  'verification_status',
+  'pan_card',
+  'bank_document',
+  'bank_document_image',
+  'pan_card_image',
+  'referral_code',
+  'referred_by',
+  'claimed_referral_left',
+  'pan_card_url',
+  'bank_doc_url',
+  'is_real_market_user',
+  'verifyingEmail',
+];
+const row = (values: Record<string, unknown>) => ({
+  ...Object.fromEntries(FIELDS.map((f) => [f, null])),
+  ...values,
+});
+
+const user: AuthRecord = {
+  isAuthenticated: true,
+  JWToken: 'jwt',
+  userId: 1001,
+  uid: 'uid-1',
+  name: 'Demo Trader',
+  countryCode: '+91',
+  phoneNumber: '9000000001',
+  verificationStatus: 'In Progress',
+};
+
+let sc: ScriptedClient;
+
+async function open(auth: Partial<AuthRecord> = {}) {
+  store.dispatch(changeUserAuth({ ...user, ...auth }) as never);
+  store.dispatch(changeTheme({ theme: 'real', showFirstRealMarketHome: false, initTab: 'home_tab' }) as never);
+  sc = createScriptedClient();
+  render(
+    <Providers client={sc}>
+      <ProfileSettings route={{ key: 'p', name: 'ProfileSettings' } as never} navigation={{} as never} />
+    </Providers>,
+  );
+  await act(async () => settle());
+}
+const answer = async (rows: object[]) => {
+  await act(async () => {
+    sc.last('userProfile').send({ data: { zevudiriv_users: rows } });
+    await settle();
+  });
+};
+const tab = async (i: number) => {
+  fireEvent.click(screen.getByTestId(`profile-tab-${i}`));
+  await act(async () => settle());
+};
+const text = (id: string) => screen.getByTestId(id).textContent;
+
+beforeEach(() => {
+  resetAppConfig();
+  clearAlerts();
+  goBack.mockReset();
+});
+afterEach(() => cleanup());
+
+describe('profile settings', () => {
+  test('the user, then the three tabs from the loaded row', async () => {
+    await open();
+    expect(text('profile-name')).toBe('Demo Trader');
+    expect(text('profile-phone')).toBe('+91 90000 00001');
+    expect(screen.getByTestId('common-loading')).toBeTruthy();
+    expect(sc.last('userProfile').variables).toEqual({ userId: 1001 });
+    await answer([
+      row({
+        email: 'demo@zarvo.example',
+        birthday: '1994-05-17',
+        state: 'Maharashtra',
+        pan_number: 'ABCDE1234F',
+        pan_name: 'DEMO TRADER',
+        pan_card_url: '',
+        name: 'Demo Trader',
+        bank_account_number: '000123456789',
+        bank_account_branch_name: 'Pune Camp',
+      }),
+    ]);
+    expect(text('profile-email')).toBe('demo@zarvo.example');
+    expect(text('profile-birthday')).toBe('17 May 1994');
+    expect(text('profile-state')).toBe('Maharashtra');
+    await tab(1);
+    expect(text('profile-pan-number')).toBe('ABCDE1234F');
+    expect(screen.queryByTestId('pan-card-frame-picture')).toBeNull();
+    await tab(2);
+    expect(text('profile-bank-number')).toBe('Acc.No : 000123456789');
+    expect(screen.getByText('PUNE CAMP')).toBeTruthy();
+    expect(text('bank-status')).toBe('IN PROGRESS');
+    expect(sc.named('userProfile')).toHaveLength(1);
+  });
+
+  test('the bank strip follows the stored status, and a row-less answer leaves every value empty', async () => {
+    await open({ verificationStatus: 'Verified' });
+    await answer([]);
+    expect(text('profile-birthday')).toBe('');
+    await tab(2);
+    expect(text('bank-status')).toBe('VERIFIED');
+    expect(screen.queryByTestId('profile-bank-number')).toBeNull();
+  });
+
+  test('a picture shows a spinner until it has loaded', async () => {
+    await open();
+    await answer([row({ pan_card_url: 'http://127.0.0.1/pan.png' })]);
+    await tab(1);
+    expect(screen.getByTestId('pan-card-frame-loading')).toBeTruthy();
+  });
+
+  test('a number that is not a possible phone number leaves the phone line empty', async () => {
+    await open({ countryCode: '+91', phoneNumber: '12' });
+    expect(text('profile-phone')).toBe('');
+  });
+
+  test('a failed load alerts with Retry (asks again) and Cancel (leaves)', async () => {
+    await open();
+    await act(async () => {
+      sc.last('userProfile').fail(new Error('Network down'));
+      await settle();
+    });
+    expect(openAlerts()[0]).toMatchObject({ title: 'Error', message: 'Network down' });
+    pressOldestAlertButton('Retry');
+    await act(async () => settle());
+    expect(sc.named('userProfile')).toHaveLength(2);
+    await act(async () => {
+      sc.last('userProfile').fail(new Error('Network down'));
+      await settle();
+    });
+    pressOldestAlertButton('Cancel');
+    expect(goBack).toHaveBeenCalled();
+  });
+});
+
+test.each([
+  ['1994-05-17', '17 May 1994'],
+  ['2000-12-01T00:00:00Z', '01 December 2000'],
+  ['', ''],
+  [null, ''],
+  ['17/05/1994', ''],
+  ['1994-13-01', ''],
+])('the date %j reads %j', (value, shown) => expect(longDate(value)).toBe(shown));
