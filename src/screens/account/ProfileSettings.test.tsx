@@ -1,14 +1,12 @@
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { longDate } from '../../helpers/dateText';
 import { clearAlerts, openAlerts, pressOldestAlertButton } from '../../platform/alert/fake';
-import { store } from '../../store';
-import { changeTheme, changeUserAuth } from '../../store/actions';
 import type { AuthRecord } from '../../store/types';
-import { Providers } from '../market/testing/profileFixture';
 import { resetAppConfig } from '../shell/home/testFixture';
-import { createScriptedClient, settle, type ScriptedClient } from '../shell/testing/scriptedClient';
+import { settle, type ScriptedClient } from '../shell/testing/scriptedClient';
+import { answerLast, renderAccountScreen } from './testing/accountFixture';
 import ProfileSettings from './ProfileSettings';
 
 const goBack = vi.fn();
@@ -57,36 +55,17 @@ const row = (values: Record<string, unknown>) => ({
   ...values,
 });
 
-const user: AuthRecord = {
-  isAuthenticated: true,
-  JWToken: 'jwt',
-  userId: 1001,
-  uid: 'uid-1',
-  name: 'Demo Trader',
-  countryCode: '+91',
-  phoneNumber: '9000000001',
-  verificationStatus: 'In Progress',
-};
+const user: Partial<AuthRecord> = { verificationStatus: 'In Progress' };
 
 let sc: ScriptedClient;
 
 async function open(auth: Partial<AuthRecord> = {}) {
-  store.dispatch(changeUserAuth({ ...user, ...auth }) as never);
-  store.dispatch(changeTheme({ theme: 'real', showFirstRealMarketHome: false, initTab: 'home_tab' }) as never);
-  sc = createScriptedClient();
-  render(
-    <Providers client={sc}>
-      <ProfileSettings route={{ key: 'p', name: 'ProfileSettings' } as never} navigation={{} as never} />
-    </Providers>,
+  sc = await renderAccountScreen(
+    <ProfileSettings route={{ key: 'p', name: 'ProfileSettings' } as never} navigation={{} as never} />,
+    { ...user, ...auth },
   );
-  await act(async () => settle());
 }
-const answer = async (rows: object[]) => {
-  await act(async () => {
-    sc.last('userProfile').send({ data: { zevudiriv_users: rows } });
-    await settle();
-  });
-};
+const answer = (rows: object[]) => answerLast(sc, 'userProfile', { data: { zevudiriv_users: rows } });
 const tab = async (i: number) => {
   fireEvent.click(screen.getByTestId(`profile-tab-${i}`));
   await act(async () => settle());

@@ -1,14 +1,12 @@
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakeBackends, type FakeBackends } from '../../analytics/fakeBackends';
 import { clearAlerts, openAlerts, pressOldestAlertButton } from '../../platform/alert/fake';
-import { store } from '../../store';
-import { changeTheme, changeUserAuth } from '../../store/actions';
 import type { AuthRecord } from '../../store/types';
-import { Providers } from '../market/testing/profileFixture';
 import { resetAppConfig } from '../shell/home/testFixture';
-import { createScriptedClient, settle, type ScriptedClient } from '../shell/testing/scriptedClient';
+import { settle, type ScriptedClient } from '../shell/testing/scriptedClient';
+import { answerLast, renderAccountScreen } from './testing/accountFixture';
 import WithdrawAmount from './WithdrawAmount';
 import { bottomButton, chargesFromAnswer, rupeeText, sliderRange, STALE_CHARGES } from './withdrawRules';
 
@@ -72,19 +70,6 @@ describe('withdrawal rules', () => {
   });
 });
 
-const trader: AuthRecord = {
-  isAuthenticated: true,
-  JWToken: 'jwt',
-  userId: 1001,
-  uid: 'uid-1',
-  name: 'Demo Trader',
-  countryCode: '+91',
-  phoneNumber: '9000000001',
-  freeGameBalance: 500,
-  realGameBalance: 250.75,
-  verificationStatus: 'Verified',
-};
-
 let sc: ScriptedClient;
 let analytics: FakeBackends;
 
@@ -95,15 +80,10 @@ async function flush() {
 }
 
 async function open(user: Partial<AuthRecord> = {}) {
-  store.dispatch(changeUserAuth({ ...trader, ...user }) as never);
-  store.dispatch(changeTheme({ theme: 'real', showFirstRealMarketHome: false, initTab: 'home_tab' }) as never);
-  sc = createScriptedClient();
-  render(
-    <Providers client={sc}>
-      <WithdrawAmount route={{ key: 'w', name: 'WithdrawAmount' } as never} navigation={{} as never} />
-    </Providers>,
+  sc = await renderAccountScreen(
+    <WithdrawAmount route={{ key: 'w', name: 'WithdrawAmount' } as never} navigation={{} as never} />,
+    user,
   );
-  await flush();
 }
 
 const text = (id: string) => screen.getByTestId(id).textContent;
@@ -111,12 +91,7 @@ const press = async (id: string) => {
   fireEvent.click(screen.getByTestId(id));
   await flush();
 };
-const answer = async (name: string, result: object) => {
-  await act(async () => {
-    sc.last(name).send(result);
-    await settle();
-  });
-};
+const answer = (name: string, result: object) => answerLast(sc, name, result);
 const events = () => analytics.mixpanel.tracked.map((e) => e.event);
 
 beforeEach(() => {
