@@ -29,6 +29,7 @@
  *   POST /__test/storage/fail-next            the next file upload fails
  *   POST /__test/withdrawals/settle {userId, status: "SUCCESS"|"FAILED"}   settles the user's pending withdrawal
  *                                            (FAILED refunds it); 404 when he has none pending
+ *   GET  /__test/installs                     {installs}: install requests the installer stand-in received
  */
 import type { ServerApp } from './engine/app';
 import { releaseReferralStocks } from './actions/account';
@@ -44,6 +45,7 @@ import type { Messaging } from './standins/messaging';
 import type { PhoneAuth } from './standins/phoneAuth';
 import type { FileStorage } from './standins/storage';
 import type { TicketService } from './standins/tickets';
+import type { AppUpdates } from './standins/appUpdates';
 import type { PriceTicker } from './ticker';
 
 export const MAINTENANCE_NODE = 'zarvo_configs';
@@ -106,6 +108,7 @@ export interface HookTargets {
   messaging: Messaging;
   tickets: TicketService;
   storage: FileStorage;
+  updates: AppUpdates;
 }
 
 const USER_FIELDS = [
@@ -259,5 +262,6 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
   });
   app.route('GET', `${base}/tickets`, (_req, res) => sendJson(res, 200, { tickets: h.tickets.tickets }));
   post('/storage/fail-next', () => h.storage.failNextUpload());
+  app.route('GET', `${base}/installs`, (_req, res) => sendJson(res, 200, { installs: h.updates.installs }));
   app.route('*', `${base}/`, (_req, res) => sendJson(res, 404, { error: 'no such test hook' }));
 }

@@ -4,6 +4,7 @@ import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import type { TradeOperation } from './actions/controls';
 import type { Collected, CollectorName } from './standins/collectors';
 import type { Ticket } from './standins/tickets';
+import type { InstallRequest } from './standins/appUpdates';
 
 export type { TradeOperation };
 
@@ -63,5 +64,6 @@ export function hooks(serverUrl: string) {
     failNextUpload: () => call('POST', '/storage/fail-next', {}),
     settleWithdrawal: (userId: number, status: 'SUCCESS' | 'FAILED') =>
       call('POST', '/withdrawals/settle', { userId, status }),
+    installs: async () => (await call<{ installs: InstallRequest[] }>('GET', '/installs')).installs,
   };
 }

@@ -1,6 +1,7 @@
 // The server configuration table: every key the app reads, with demo values.
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { WITHDRAWAL_SETTINGS } from '../actions/withdraw';
+import { PACKAGE_FILES, packageSha256 } from '../standins/appUpdates';
 
 /** Default key of the local ticket service; the server may be given another one. */
 export const DEMO_TICKET_KEY = 'zarvo-local-ticket-key';
@@ -66,13 +67,15 @@ export function configurationRows(opts: { origin: string; stockOfTheDay: string 
     android_latest_version_code: '1',
     android_force_update: 'false',
     android_update_message: 'A new version of Zarvo is here, with faster prices and a smoother trade sheet.',
-    android_update_url: JSON.stringify({
-      arm64_v8a: 'https://downloads.zarvo.example/android/zarvo-arm64-v8a.apk',
-      armeabi_v7a: 'https://downloads.zarvo.example/android/zarvo-armeabi-v7a.apk',
-      x86: 'https://downloads.zarvo.example/android/zarvo-x86.apk',
-      x86_64: 'https://downloads.zarvo.example/android/zarvo-x86_64.apk',
-      universal: 'https://downloads.zarvo.example/android/zarvo-universal.apk',
-    }),
+    android_update_url: JSON.stringify(
+      Object.fromEntries(
+        Object.entries(PACKAGE_FILES).map(([abi, file]) => [abi, `${opts.origin}${ServiceRoutes.appUpdates}/${file}`]),
+      ),
+    ),
+    // SHA-256 of each package, by the same keys: the app checks a download against it before installing
+    android_update_sha256: JSON.stringify(
+      Object.fromEntries(Object.entries(PACKAGE_FILES).map(([abi, file]) => [abi, packageSha256(file)])),
+    ),
     // Maintenance and the universal modal
     show_maintenance_window: 'false',
     under_maintenance_message: 'Zarvo is being upgraded. We will be back in a few minutes.',

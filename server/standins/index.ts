@@ -4,7 +4,6 @@
 import type { ServerApp } from '../engine/app';
 import { registerServerActions } from '../actions';
 import { TradeControls } from '../actions/controls';
-import { configValue } from '../actions/rules';
 import { seedDatabase, seedUsers, ticketKeySetting } from '../data';
 import { Delays, MAINTENANCE_NODE, mountTestHooks } from '../testHooks';
 import { PriceTicker } from '../ticker';
@@ -16,6 +15,8 @@ import { PhoneAuth } from './phoneAuth';
 import { mountMedia } from './media';
 import { FileStorage } from './storage';
 import { TicketService } from './tickets';
+import { AppUpdates } from './appUpdates';
+import { mountWebPages } from './webPages';
 
 export interface Services {
   auth: PhoneAuth;
@@ -27,15 +28,11 @@ export interface Services {
   collectors: Collectors;
   tickets: TicketService;
   ticker: PriceTicker;
+  updates: AppUpdates;
   reset(): void;
 }
 
 const accounts = () => seedUsers.map((u) => ({ phone: `${u.countryCode}${u.phoneNumber}`, uid: u.uid }));
-
-/** The ticket service's key: the one the configuration gives the app (seeded from the setting). Never logged. */
-function ticketKey(app: ServerApp): string {
-  return configValue(app.db.read(), 'freshdeskAPIKey') || ticketKeySetting();
-}
 
 export function installServices(app: ServerApp): Services {
   const log = (line: string) => {
@@ -51,7 +48,10 @@ export function installServices(app: ServerApp): Services {
   const storage = new FileStorage();
   const messaging = new Messaging();
   const collectors = new Collectors();
-  const tickets = new TicketService(() => ticketKey(app));
+  // The service checks its own key; the configuration only tells the app which key to send.
+  const ticketKey = ticketKeySetting();
+  const tickets = new TicketService(() => ticketKey);
+  const updates = new AppUpdates();
   const ticker = new PriceTicker(app.db, { periodMs: app.options.tickerMs ?? 3000 });
 
   const services: Services = {
@@ -64,6 +64,7 @@ export function installServices(app: ServerApp): Services {
     collectors,
     tickets,
     ticker,
+    updates,
     reset() {
       seedDatabase(app.db, { origin: app.url });
       auth.reset(accounts());
@@ -74,6 +75,7 @@ export function installServices(app: ServerApp): Services {
       messaging.reset();
       collectors.reset();
       tickets.reset();
+      updates.reset();
     },
   };
 
@@ -87,6 +89,8 @@ export function installServices(app: ServerApp): Services {
   collectors.mount(app);
   tickets.mount(app);
   mountMedia(app);
+  updates.mount(app);
+  mountWebPages(app);
   mountTestHooks(app, services);
   // The demo data names the server's own address, so it is loaded once the server listens (before its first request).
   app.onListen((url) => seedDatabase(app.db, { origin: url }));

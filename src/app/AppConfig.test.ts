@@ -11,14 +11,18 @@ const settings = {
 };
 
 describe('build settings', () => {
-  test('unset settings default to the page origin', () => {
+  test('unset settings default to the page origin, the web site to the server page path on it', () => {
     const s = readBuildSettings();
     expect(s.apiHosts).toEqual({
       prod: window.location.origin,
       staging: window.location.origin,
       base: window.location.origin,
     });
-    expect(s.webSite).toBe(window.location.origin);
+    // never the app's own page, which would open the app inside itself
+    expect(s.webSite).toBe(`${window.location.origin}/__services/site`);
+    expect(createAppConfig(s).webviewUrls.termsAndConditions.url).toBe(
+      `${window.location.origin}/__services/site/#/terms?isMobileView=true`,
+    );
     expect(s.firebaseDatabaseUrl).toBe(window.location.origin);
   });
 

@@ -1,6 +1,8 @@
 // Settings fixed when the app is built, from ZARVO_* variables. Each one left
-// unset defaults to the page's own origin, so a build served by the local
-// server works on whatever host and port it runs.
+// unset defaults to the page's own origin (the web site: the local server's
+// page path on it), so a build served by the local server works on whatever
+// host and port it runs.
+import { ServiceRoutes } from '../platform/serviceRoutes';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -33,7 +35,7 @@ function originSetting(name: string): string {
 export interface BuildSettings {
   /** Origins (scheme, host, port) of the three environments' API servers. */
   apiHosts: { prod: string; staging: string; base: string };
-  /** Origin of the product's web site with the terms, rules and scoring pages. */
+  /** Address of the product's web site with the terms, rules and scoring pages, without a trailing slash. */
   webSite: string;
   firebaseDatabaseUrl: string;
   firebaseProjectId: string;
@@ -46,7 +48,10 @@ export function readBuildSettings(): BuildSettings {
       staging: originSetting('ZARVO_API_HOST_STAGING'),
       base: originSetting('ZARVO_API_HOST_BASE'),
     },
-    webSite: originSetting('ZARVO_WEB_SITE'),
+    // The pages are opened as the site followed by "/#/terms..."; never the app's own page.
+    webSite: setting('ZARVO_WEB_SITE')
+      ? originSetting('ZARVO_WEB_SITE')
+      : pageOrigin() + ServiceRoutes.webPages.replace(/\/$/, ''),
     firebaseDatabaseUrl: originSetting('ZARVO_FIREBASE_DATABASE_URL'),
     firebaseProjectId: setting('ZARVO_FIREBASE_PROJECT_ID') ?? 'zarvo-local',
   };

@@ -35,4 +35,12 @@ export const ServiceRoutes = {
   media: '/__services/media',
   // Test hooks, only when the server runs with them enabled
   testHooks: '/__test',
+  // App update packages: GET /__services/updates/zarvo-<abi>.apk (abi one of arm64-v8a, armeabi-v7a, x86, x86_64,
+  // universal) gives the package bytes with their Content-Length; any other name 404
+  appUpdates: '/__services/updates',
+  // Installer stand-in: POST {file, bytes} records one install request -> {ok: true}
+  appInstaller: '/__services/installer',
+  // The product's web pages (terms, privacy, game rules, scoring system): GET /__services/site/ is one page that
+  // shows the text its hash names (#/terms, #/privacy, #/gamerules, #/scoringsystem)
+  webPages: '/__services/site/',
 } as const;

@@ -70,4 +70,15 @@ export const Colors = {
   disabledFill: '#DADADA',
   pending: '#E07B00',
   pendingBackground: '#FFF1E0',
+  // Sheets, forms and pages of the shell
+  accentRed: '#F21B50',
+  accentRedDark: '#D61544',
+  send: '#00BA56',
+  sendBusy: '#BBBBBB',
+  errorText: '#E63425',
+  stepOn: '#FC8B08',
+  stepOff: '#DEDEDE',
+  faintDivider: '#EEEEEE',
+  hintText: '#8A8A8A',
+  fieldLine: '#C8C8C8',
 };
