@@ -296,7 +296,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
   const universalVisible = !updatePending && !node.on && !maintenanceDue && armed && Helper.shouldShowUniversalModal();
   // The flag tells other sheets that the update sheet is up; only a drawn sheet counts.
   useLayoutEffect(() => {
-    AppConfig.isAppVersionModalShowing = updateVisible;
+    AppConfig.isAppVersionModalShowing = updateVisible && Helper.shouldShowAppUpdate();
   });
 
   const signedIn = Helper.isAuthenticated() === true;

@@ -1,0 +1,7 @@
+import type { ApkInstaller } from './index';
+
+/** An installer for tests that records the paths it was given. */
+export function createFakeInstaller(): ApkInstaller & { installed: string[] } {
+  const installed: string[] = [];
+  return { installed, install: (path) => void installed.push(path) };
+}
