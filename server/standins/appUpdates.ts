@@ -14,14 +14,12 @@ export const PACKAGE_FILES = {
   universal: 'zarvo-universal.apk',
 } as const;
 
-export type PackageKey = keyof typeof PACKAGE_FILES;
-
 const PACKAGE_BYTES = 96 * 1024;
 const CHUNKS = 12;
 const MAX_INSTALLS = 100;
 
 /** The package's bytes: the same for a name on every run, so its digest can be configured. */
-export function packageBytes(file: string): Buffer {
+function packageBytes(file: string): Buffer {
   const out = Buffer.alloc(PACKAGE_BYTES);
   const head = Buffer.from(`ZARVO-PACKAGE ${file}\n`);
   head.copy(out);

@@ -3,7 +3,7 @@
 import type { ServerApp } from '../engine/app';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 
-export const WEB_PAGES: Record<string, { title: string; paragraphs: string[] }> = {
+const WEB_PAGES: Record<string, { title: string; paragraphs: string[] }> = {
   terms: {
     title: 'Terms and Conditions',
     paragraphs: [

@@ -9,7 +9,7 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { subscribe as subscribeBackKey } from '../platform/backKey';
 import { Colors } from '../theme/palettes';
 
-export const APP_COLUMN_MAX_WIDTH = 480;
+const APP_COLUMN_MAX_WIDTH = 480;
 
 /** The width the app draws in: the window's, up to the column of a wide window. */
 export function useAppColumnWidth(): number {

@@ -2,7 +2,7 @@
 // progress and ends it; files and their digests are what the test says.
 import type { DownloadProgress, DownloadResult, FileDownloader } from './index';
 
-export interface FakeDownload {
+interface FakeDownload {
   url: string;
   path: string;
   cancelled: boolean;

@@ -28,7 +28,7 @@ import {
   type UniversalModalStep,
 } from './universalSteps';
 
-export const PICTURE_COVER_MS = 200;
+const PICTURE_COVER_MS = 200;
 
 interface Navigation {
   navigate(route: string, params?: object): void;

@@ -36,7 +36,7 @@ export interface UniversalModalStep {
 
 export type Control = 'left' | 'main' | 'bottom';
 
-export type PressEffect =
+type PressEffect =
   | { kind: 'show'; index: number }
   | { kind: 'dismiss'; open?: { route: 'WebRedirection'; params: { title: string; url: string } } }
   | { kind: 'dismiss'; open: { route: 'ScoringExplained' } }
