@@ -111,13 +111,21 @@ test('Terms and Conditions opens the server page in a sandboxed frame', async ()
 });
 
 test.each([['free'], ['real']] as const)(
-  'in the %s market the insight card opens the list and a row its article',
+  "in the %s market the insight card opens its article, the list and a row's article",
   async (market) => {
     s = await startSession();
     const { page, server } = s;
     await signedOutPastTutorial(page, market);
     await page.goto(server.url);
-    await page.getByTestId('daily-insight-latest').click({ timeout: 20_000 });
+    // The card's configured article opens on its own, without a day.
+    await page.getByTestId('daily-insight-article').click({ timeout: 20_000 });
+    await page.getByTestId('screen-DailyInsightDetails').waitFor();
+    expect(await page.getByTestId('insight-title').textContent()).toBe('What is Zarvo?');
+    expect(await page.getByTestId('insight-day').count()).toBe(0);
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('screen-DailyInsightDetails').waitFor({ state: 'detached' });
+
+    await page.getByTestId('daily-insight-latest').click();
     await page.getByTestId('screen-DailyInsights').waitFor();
     const rows = page.locator('[data-testid^="insight-row-"]');
     expect(await rows.count()).toBe(4);
