@@ -133,3 +133,34 @@ test('after a signed-in Free trade the large modal offers the Real Market; YES s
   await sheetShots(page, 'sheets-large-modal-real-home');
   expect(s.pageErrors).toEqual([]);
 });
+
+test('a forced update whose package is missing: no way out, no install, an error line and UPDATE NOW again', async () => {
+  s = await startSession();
+  const { page, server } = s;
+  const h = hooks(server.url);
+  await h.setConfig({
+    android_latest_version_code: '2',
+    android_force_update: 'true',
+    android_update_url: JSON.stringify({ universal: `${server.url}/__services/updates/zarvo-missing.apk` }),
+  });
+  await signedOutPastTutorial(page);
+  await openHome(page);
+  const sheet = page.getByTestId('app-update-modal');
+  await sheet.waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('update-dismiss').count()).toBe(0);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('app-update-modal-backdrop').click({ position: { x: 20, y: 20 } });
+  expect(await sheet.count()).toBe(1);
+
+  await page.getByTestId('update-now').click();
+  await page.getByTestId('update-error').waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('update-error').textContent()).toBe(
+    'The update could not be downloaded. Please try again.',
+  );
+  await sheetShots(page, 'sheets-update-failed');
+  await page.keyboard.press('Escape');
+  expect(await sheet.count()).toBe(1);
+  expect(await page.getByTestId('update-now').count()).toBe(1);
+  expect(await h.installs()).toEqual([]);
+  expect(s.pageErrors).toEqual([]);
+});
