@@ -3,7 +3,8 @@
 //   ZARVO_HOST, ZARVO_PORT   where to listen (127.0.0.1:8080)
 //   ZARVO_TEST_HOOKS=1       turns the /__test/ hooks on (off by default)
 //   ZARVO_TICKET_KEY         the ticket service's key, handed to the app through the configuration (a demo key by default)
-//   ZARVO_JWT_SECRET         secret of the session tokens (random at each start by default)
+//   ZARVO_DATA_DIR           folder of the data file and the token secret (data/ in the project by default)
+//   ZARVO_JWT_SECRET         secret of the session tokens (by default made once and kept in the data folder)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { seedUsers } from '../server/data';
@@ -20,9 +21,11 @@ const server = await startServer({
   staticDir: path.resolve('dist'),
   testHooks: process.env.ZARVO_TEST_HOOKS === '1',
   tickerMs: 3000,
+  dataDir: path.resolve(process.env.ZARVO_DATA_DIR || 'data'),
 });
 const [trader] = seedUsers;
 console.log(`Zarvo is running at ${server.url}`);
+console.log(`Its data is kept in ${path.resolve(process.env.ZARVO_DATA_DIR || 'data')}`);
 console.log(
   [
     'Signing in locally: enter any mobile number (e.g. the demo trader, ' +

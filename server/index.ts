@@ -36,8 +36,13 @@ export interface ServerOptions {
   testHooks?: boolean;
   /** Price ticker period in ms; 0 stops it. */
   tickerMs?: number;
-  /** Secret for session tokens; ZARVO_JWT_SECRET, else random per start, when unset. */
+  /** Secret for session tokens; ZARVO_JWT_SECRET, else the data folder's, else random per start, when unset. */
   jwtSecret?: string;
+  /**
+   * Folder of the data file and the token secret, made (owner-only) when
+   * missing and reused at every start; when unset the data lasts one run.
+   */
+  dataDir?: string;
   quiet?: boolean;
 }
 
@@ -157,6 +162,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     tickerMs: opts.tickerMs,
     jwtSecret: opts.jwtSecret,
     quiet: opts.quiet,
+    dataDir: opts.dataDir,
   });
   await setupServices(app);
   const schema = app.engine.schema;

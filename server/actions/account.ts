@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { e164, splitNumber } from '../auth/phoneNumbers';
 import { newUserRow } from '../data/users';
+import { takeId } from '../engine/db';
 import type { PhoneAuth } from '../standins/phoneAuth';
 import {
   append,
@@ -97,13 +98,7 @@ export function phoneAuthVerifyToken(
   if (!user) {
     // the row keeps the number as the app splits the one it signed in with
     const { countryCode, nationalNumber } = splitNumber(number);
-    user = newUserRow(
-      Math.max(1000, ...users.map((u) => num(u.id))) + 1,
-      countryCode,
-      nationalNumber,
-      newReferralCode(t),
-      now,
-    );
+    user = newUserRow(takeId(t, 'zevudiriv_users', 1000), countryCode, nationalNumber, newReferralCode(t), now);
     users.push(user);
     recordPortfolio(t, num(user.id), true, now, false);
     recordPortfolio(t, num(user.id), false, now, false);

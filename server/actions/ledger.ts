@@ -1,6 +1,8 @@
 // Money rules shared by the trade actions, the price ticker and the demo data:
 // buying into and selling out of a holding, gains, the portfolio total and
 // its history.
+import { takeId } from '../engine/db';
+
 export type Row = Record<string, unknown>;
 export type Tables = Record<string, Row[]>;
 
@@ -122,16 +124,10 @@ export function nonReferralCount(holdings: readonly Row[]): number {
   return holdings.filter((h) => num(h.position) - num(h.unsold_referral_stocks) > 0).length;
 }
 
-export function nextId(rows: readonly Row[]): number {
-  let max = 0;
-  for (const r of rows) max = Math.max(max, num(r.id));
-  return max + 1;
-}
-
-/** Adds a row with the next free id. */
+/** Adds a row with the table's next id (never one given out before). */
 export function append(t: Tables, name: string, row: Row): Row {
   const rows = table(t, name);
-  const withId = { id: nextId(rows), ...row };
+  const withId = { id: takeId(t, name), ...row };
   rows.push(withId);
   return withId;
 }

@@ -1,5 +1,8 @@
 // Session tokens: HS256 JSON Web Tokens made and checked with node:crypto.
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ensureDataDir } from '../engine/store';
 import { sameSecret } from './secrets';
 
 export interface SessionClaims {
@@ -59,9 +62,30 @@ function mac(data: string, secret: string): string {
   return crypto.createHmac('sha256', secret).update(data).digest('base64url');
 }
 
-/** Secret from the option, else ZARVO_JWT_SECRET, else a fresh random one (tokens then last one run). */
-export function resolveSecret(option?: string): string {
-  return option || process.env.ZARVO_JWT_SECRET || crypto.randomBytes(32).toString('base64url');
+/**
+ * Secret from the option, else ZARVO_JWT_SECRET, else the one kept in the data
+ * folder (made there once), else a fresh random one (tokens then last one run).
+ */
+export function resolveSecret(option?: string, dataDir?: string): string {
+  return option || process.env.ZARVO_JWT_SECRET || (dataDir ? keptSecret(dataDir) : newSecret());
+}
+
+const newSecret = () => crypto.randomBytes(32).toString('base64url');
+
+export const SECRET_FILE = 'jwt-secret';
+
+/** The secret in the data folder, written once readable by the owner only, and read at every later start. */
+export function keptSecret(dir: string): string {
+  ensureDataDir(dir);
+  const file = path.join(dir, SECRET_FILE);
+  try {
+    fs.writeFileSync(file, newSecret(), { mode: 0o600, flag: 'wx' });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+  }
+  const secret = fs.readFileSync(file, 'utf8').trim();
+  if (!secret) throw new Error(`${file} is empty: remove it to have a new secret made`);
+  return secret;
 }
 
 /** Reads "Bearer <token>"; answers null when there is no header, throws TokenError for a wrong form. */

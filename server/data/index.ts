@@ -1,6 +1,6 @@
 // The demo world: every table the app reads, the same at every start (only
 // dates follow the clock, so "recent" rows stay recent).
-import type { Database } from '../engine/db';
+import { ID_SEQUENCES, type Database } from '../engine/db';
 import { tables as tableDefs } from '../tables';
 import { configurationRows } from './config';
 import { createQuotes, marketTables, supplyRows } from './market';
@@ -37,11 +37,19 @@ export const serverOnlyTables: { name: string; primaryKey: string[] }[] = [
   { name: 'zevudiriv_device_tokens', primaryKey: ['device_token'] },
 ];
 
-/** Empties every table and fills it with the demo world, as one change. */
-export function seedDatabase(db: Database, opts: SeedOptions = {}): DemoFacts {
+/** Declares every table the server keeps (those already there stay as they are). */
+export function defineTables(db: Database): void {
   for (const t of [...tableDefs, ...serverOnlyTables]) {
     if (!db.hasTable(t.name)) db.defineTable(t.name, { primaryKey: t.primaryKey });
   }
+}
+
+/**
+ * Empties every table and fills it with the demo world, as one change. The id
+ * sequences stay: an id given out before the reseed is never given again.
+ */
+export function seedDatabase(db: Database, opts: SeedOptions = {}): DemoFacts {
+  defineTables(db);
   const now = opts.now ?? new Date();
   const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   const rng = createRng(20260101);
@@ -78,7 +86,7 @@ export function seedDatabase(db: Database, opts: SeedOptions = {}): DemoFacts {
     top_buys: lists.topBuys,
   };
   return db.mutate((t) => {
-    for (const name of Object.keys(t)) t[name] = [];
+    for (const name of Object.keys(t)) if (name !== ID_SEQUENCES) t[name] = [];
     for (const [name, rows] of Object.entries(base)) t[name] = rows;
     const held = seedUserTables(
       t,

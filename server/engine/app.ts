@@ -22,6 +22,7 @@ import { ActionRegistry } from './actions';
 import { Database } from './db';
 import type { RequestContext, TableDef } from './model';
 import { Engine } from './schema';
+import { RowStore } from './store';
 
 export type RouteHandler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => void | Promise<void>;
 
@@ -36,6 +37,8 @@ export interface AppOptions {
   tickerMs?: number;
   jwtSecret?: string;
   quiet?: boolean;
+  /** Folder of the data file and the token secret; the data lasts one run when unset. */
+  dataDir?: string;
 }
 
 export class ServerApp {
@@ -43,6 +46,8 @@ export class ServerApp {
   readonly actions = new ActionRegistry();
   readonly engine: Engine;
   readonly routes: Route[] = [];
+  /** The data file the database is kept in, when there is a data folder. */
+  readonly store: RowStore | null;
   url = '';
   /** Open live subscriptions, once the server listens. */
   openSubscriptions = (): number => 0;
@@ -56,8 +61,14 @@ export class ServerApp {
     tables: TableDef[],
     readonly options: AppOptions = {},
   ) {
-    this.secret = resolveSecret(options.jwtSecret);
+    this.secret = resolveSecret(options.jwtSecret, options.dataDir);
+    this.store = options.dataDir ? RowStore.open(options.dataDir) : null;
     this.engine = new Engine(this.db, tables, this.actions);
+    // closed last, after everything that may still commit
+    this.onClose(() => {
+      this.db.keepIn(null);
+      this.store?.close();
+    });
   }
 
   signToken = (userId: number, ttlSeconds?: number): string => signToken(userId, this.secret, ttlSeconds);

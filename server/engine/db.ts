@@ -19,11 +19,15 @@
  *   db.insert('stockhistory', row | rows)  db.update(name, pred, patch | (row) => patch)  db.remove(name, pred)
  *   db.upsert('currentstock', row)                // by the table's primary key
  *   const stop = db.onChange((tables) => ...)     // once per commit, with the tables that changed
+ *   db.keepIn(sink)                               // from now on each commit hands the sink the rows it changed
  *
  * `mutate(fn)` runs `fn` synchronously; nested calls join the outer one. Only
  * tables whose rows really differ afterwards count as changed: the GraphQL
  * subscriptions re-run from that. A table whose key is one `id` column gets
- * the next free id for rows added without one.
+ * the next id of its sequence (see `takeId`) for rows added without one.
+ *
+ * A sink (the data file) hears each commit before it takes effect: if it
+ * fails, the commit fails and the stored rows stay as they were.
  */
 
 export type Row = Record<string, unknown>;
@@ -37,6 +41,48 @@ export interface TableOptions {
 
 export type ChangeListener = (tables: ReadonlySet<string>) => void;
 
+/** What one commit did to one table, by row key (the primary key's values as JSON). */
+export interface TableChange {
+  table: string;
+  /**
+   * Set when the table is to be written anew with these rows, in this order:
+   * it has no primary key, a key repeats, or rows moved or were added anywhere
+   * but at the end.
+   */
+  rewrite: { key: string; row: Row }[] | null;
+  /** Rows whose fields changed, in place. */
+  changed: { key: string; row: Row }[];
+  /** Rows added after every other row, in order. */
+  added: { key: string; row: Row }[];
+  /** Keys of the rows removed. */
+  removed: string[];
+}
+
+export interface CommitSink {
+  /** Keeps one commit's changes, all or none; throwing fails the commit. */
+  write(changes: TableChange[]): void;
+}
+
+/** Server-only table of the last id given out per table, so that ids are never given twice. */
+export const ID_SEQUENCES = 'zarvo_id_sequences';
+
+/**
+ * The next id for a new row of `name`, inside a change: above every id the
+ * table holds and every id it ever gave out (and above `floor`), recorded in
+ * the sequence table so that removing the newest row does not free its id.
+ * With `count`, the first of that many ids in a row.
+ */
+export function takeId(t: Tables, name: string, floor = 0, count = 1): number {
+  let last = floor;
+  for (const r of t[name] ?? []) if (typeof r.id === 'number' && r.id > last) last = r.id;
+  const sequences = (t[ID_SEQUENCES] ??= []);
+  let seq = sequences.find((r) => r.table_name === name);
+  if (!seq) sequences.push((seq = { table_name: name, last_id: 0 }));
+  const first = Math.max(last, Number(seq.last_id) || 0) + 1;
+  seq.last_id = first + count - 1;
+  return first;
+}
+
 interface Draft {
   tables: Map<string, Row[]>;
   /** Stored array of each drafted table, to tell what changed. */
@@ -49,6 +95,16 @@ export class Database {
   private keys = new Map<string, string[]>();
   private draft: Draft | null = null;
   private listeners = new Set<ChangeListener>();
+  private sink: CommitSink | null = null;
+
+  constructor() {
+    this.defineTable(ID_SEQUENCES, { primaryKey: ['table_name'] });
+  }
+
+  /** Hands every later commit's changed rows to the sink, before the commit takes effect. */
+  keepIn(sink: CommitSink | null): void {
+    this.sink = sink;
+  }
 
   defineTable(name: string, options: TableOptions = {}): void {
     if (!this.stored.has(name)) this.stored.set(name, Object.freeze([]));
@@ -166,16 +222,22 @@ export class Database {
     return {
       commit: () => {
         end();
-        const changed = new Set<string>();
+        for (const [name, rows] of [...draft.tables]) {
+          if (!Array.isArray(rows)) throw new Error(`table ${name} must be an array of rows`);
+          this.assignIds(name, rows, draft.view);
+        }
+        const next = new Map<string, readonly Row[]>();
+        const changes: TableChange[] = [];
         for (const [name, rows] of draft.tables) {
           const before = draft.originals.get(name);
-          if (!Array.isArray(rows)) throw new Error(`table ${name} must be an array of rows`);
           if (before && sameRows(before, rows)) continue;
-          this.assignIds(name, rows);
-          this.stored.set(name, Object.freeze(rows.map((r) => (Object.isFrozen(r) ? r : Object.freeze(r)))));
-          changed.add(name);
+          const frozen = Object.freeze(rows.map((r) => (Object.isFrozen(r) ? r : Object.freeze(r))));
+          next.set(name, frozen);
+          if (this.sink) changes.push(tableChange(name, this.primaryKey(name), before ?? [], frozen));
         }
-        if (changed.size) this.emit(changed);
+        if (changes.length) this.sink!.write(changes);
+        for (const [name, rows] of next) this.stored.set(name, rows);
+        if (next.size) this.emit(new Set(next.keys()));
       },
       rollback: end,
     };
@@ -220,12 +282,13 @@ export class Database {
     return { tables, originals, view };
   }
 
-  private assignIds(name: string, rows: Row[]): void {
+  private assignIds(name: string, rows: Row[], view: Tables): void {
     const key = this.keys.get(name);
     if (key?.length !== 1 || key[0] !== 'id') return;
-    if (!rows.some((r) => r.id == null)) return;
-    let next = 1 + rows.reduce((m, r) => (typeof r.id === 'number' && r.id > m ? r.id : m), 0);
-    for (const r of rows) if (r.id == null) r.id = next++;
+    const missing = rows.filter((r) => r.id == null);
+    if (!missing.length) return;
+    let id = takeId(view, name, 0, missing.length);
+    for (const r of missing) r.id = id++;
   }
 
   private emit(tables: Set<string>): void {
@@ -239,15 +302,57 @@ export class Database {
   }
 }
 
+const keyOf = (row: Row, key: string[]) => JSON.stringify(key.map((k) => row[k] ?? null));
+
+/** The rows one commit changed in one table, by key; a rewrite where keys cannot say it. */
+export function tableChange(name: string, key: string[], before: readonly Row[], after: readonly Row[]): TableChange {
+  const change: TableChange = { table: name, rewrite: null, changed: [], added: [], removed: [] };
+  const rewrite = () => ({
+    ...change,
+    rewrite: after.map((row) => ({ key: key.length ? keyOf(row, key) : '', row })),
+    changed: [],
+    added: [],
+  });
+  if (!key.length) return rewrite();
+  const old = new Map<string, { row: Row; at: number }>();
+  for (let i = 0; i < before.length; i++) {
+    const k = keyOf(before[i], key);
+    if (old.has(k)) return rewrite();
+    old.set(k, { row: before[i], at: i });
+  }
+  const seen = new Set<string>();
+  let lastAt = -1;
+  for (const row of after) {
+    const k = keyOf(row, key);
+    if (seen.has(k)) return rewrite();
+    seen.add(k);
+    const was = old.get(k);
+    if (!was) {
+      change.added.push({ key: k, row });
+      continue;
+    }
+    // a kept row after an added one, or out of its old order: the order is only kept by writing it all
+    if (change.added.length || was.at < lastAt) return rewrite();
+    lastAt = was.at;
+    if (was.row !== row && !sameRow(was.row, row)) change.changed.push({ key: k, row });
+  }
+  for (const k of old.keys()) if (!seen.has(k)) change.removed.push(k);
+  return change;
+}
+
+function sameRow(x: Row, y: Row): boolean {
+  const kx = Object.keys(x);
+  if (kx.length !== Object.keys(y).length) return false;
+  for (const k of kx) if (!Object.is(x[k], y[k]) && !sameValue(x[k], y[k])) return false;
+  return true;
+}
+
 function sameRows(a: readonly Row[], b: readonly Row[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     const x = a[i];
     const y = b[i];
-    if (x === y) continue;
-    const kx = Object.keys(x);
-    if (kx.length !== Object.keys(y).length) return false;
-    for (const k of kx) if (!Object.is(x[k], y[k]) && !sameValue(x[k], y[k])) return false;
+    if (x !== y && !sameRow(x, y)) return false;
   }
   return true;
 }

@@ -4,7 +4,8 @@
 import type { ServerApp } from '../engine/app';
 import { registerServerActions } from '../actions';
 import { TradeControls } from '../actions/controls';
-import { seedDatabase, seedUsers, ticketKeySetting } from '../data';
+import { seedUsers, ticketKeySetting } from '../data';
+import { openData, reseed } from '../data/stored';
 import { Delays, MAINTENANCE_NODE, mountTestHooks } from '../testHooks';
 import { PriceTicker } from '../ticker';
 import { mountPhoneAuth } from './auth';
@@ -66,7 +67,7 @@ export function installServices(app: ServerApp): Services {
     ticker,
     updates,
     reset() {
-      seedDatabase(app.db, { origin: app.url });
+      reseed(app.db, app.store, app.url);
       auth.reset(accounts());
       controls.clear();
       delays.clear();
@@ -92,8 +93,9 @@ export function installServices(app: ServerApp): Services {
   updates.mount(app);
   mountWebPages(app);
   mountTestHooks(app, services);
-  // The demo data names the server's own address, so it is loaded once the server listens (before its first request).
-  app.onListen((url) => seedDatabase(app.db, { origin: url }));
+  // The demo data names the server's own address, so it is loaded (from the data file, or anew) once the
+  // server listens, before its first request.
+  app.onListen((url) => openData(app.db, app.store, url));
   ticker.start();
   app.onClose(() => {
     ticker.stop();
