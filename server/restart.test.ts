@@ -43,13 +43,16 @@ const killed = (child: ChildProcess) =>
     child.kill('SIGKILL');
   });
 
+type Rows = Record<string, number | string>[];
+type Answer = Record<string, Rows> & { ordersCreate: { message: unknown } };
+
 async function graphql(url: string, token: string, query: string, variables: Record<string, unknown> = {}) {
   const res = await fetch(url + ServiceRoutes.graphql, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ query, variables }),
   });
-  return (await res.json()) as { data?: any; errors?: { message: string; extensions?: { code?: string } }[] };
+  return (await res.json()) as { data?: Answer; errors?: { message: string; extensions?: { code?: string } }[] };
 }
 
 const ORDER = `mutation OrderCreate($isBuy: Boolean!, $isFree: Boolean!, $userId: String!, $orders: [OrderInput!]!) {
@@ -67,12 +70,10 @@ async function state(url: string, token: string, symbol: string) {
   const r = await graphql(url, token, STATE, { userId: TRADER, symbol });
   expect(r.errors).toBeUndefined();
   return {
-    balance: Number(r.data.zevudiriv_users[0].freeGameBalance),
-    position: Number(r.data.currentstock[0]?.position ?? 0),
-    buys: (r.data.stockhistory as { id: number; side: string; quantity: number; last_px: number }[]).filter(
-      (h) => h.side === 'Buy',
-    ),
-    supply: Number(r.data.datascience_player_adjustment[0].remaining_daily_supply),
+    balance: Number(r.data!.zevudiriv_users[0].freeGameBalance),
+    position: Number(r.data!.currentstock[0]?.position ?? 0),
+    buys: r.data!.stockhistory.filter((h) => h.side === 'Buy'),
+    supply: Number(r.data!.datascience_player_adjustment[0].remaining_daily_supply),
   };
 }
 
@@ -86,7 +87,9 @@ test('killed mid-stream of orders, the server comes back with each confirmed ord
     token,
     '{ currentmarketdata(where: {is_free: {_eq: true}}) { symbol buy_price } }',
   );
-  const cheapest = [...prices.data.currentmarketdata].sort((a, b) => a.buy_price - b.buy_price)[0].symbol as string;
+  const cheapest = String(
+    [...prices.data!.currentmarketdata].sort((a, b) => Number(a.buy_price) - Number(b.buy_price))[0].symbol,
+  );
   await hooks(first.url).setSupply(cheapest, true, 100_000, 100_000);
   const before = await state(first.url, token, cheapest);
 
@@ -105,7 +108,7 @@ test('killed mid-stream of orders, the server comes back with each confirmed ord
       }).catch(() => null);
       if (!answer) return; // the connection went with the server
       expect(answer.errors).toBeUndefined();
-      expect(answer.data.ordersCreate.message).toEqual([{ symbol: cheapest, status: 'SUCCESS' }]);
+      expect(answer.data!.ordersCreate.message).toEqual([{ symbol: cheapest, status: 'SUCCESS' }]);
       if (++confirmed === 40) {
         stopping = true;
         kill = killed(first.child);
@@ -125,7 +128,7 @@ test('killed mid-stream of orders, the server comes back with each confirmed ord
   // and each is whole: one more stock held, one less in supply, its price off the balance
   expect(after.position).toBe(before.position + added.length);
   expect(after.supply).toBe(100_000 - added.length);
-  const spent = added.reduce((s, b) => s + b.quantity * Number(b.last_px), 0);
+  const spent = added.reduce((s, b) => s + Number(b.quantity) * Number(b.last_px), 0);
   expect(Math.abs(before.balance - spent - after.balance)).toBeLessThan(0.005 * added.length + 0.001);
 
   // the same token keeps working for a new order
