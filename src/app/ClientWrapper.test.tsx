@@ -10,6 +10,7 @@ import { changeUserAuth } from '../store/actions';
 import { setPreferencesBackend, type Preferences } from '../platform/preferences';
 import { createFakePreferences } from '../platform/preferences/fake';
 import { recordToasts } from '../platform/toast/fake';
+import Helper from '../helpers/Helper';
 
 // The route table is replaced by a marker that hands out the client it was given.
 const probe = vi.hoisted(() => ({ clients: [] as unknown[] }));
@@ -162,4 +163,26 @@ test('clearing a discarded client builds nothing', async () => {
   await act(() => vi.advanceTimersByTimeAsync(300));
   expect(sockets).toHaveLength(2);
   expect(probe.clients).toHaveLength(2);
+});
+
+test('a token the server refuses signs the user out once, quietly, and the new socket carries no token', async () => {
+  usePrefs(createFakePreferences({ currEnv: 'prod' }));
+  const logoutFcm = vi.spyOn(Helper, 'logoutFcm').mockImplementation(() => undefined);
+  store.dispatch(changeUserAuth({ isAuthenticated: true, JWToken: 'tok-1', uid: 'u-1', userId: 1 }));
+  await mount();
+  expect(await connectionParams(0)).toEqual({ headers: { Authorization: 'Bearer tok-1' } });
+
+  const refused = { code: 4403, reason: 'session token signature is invalid' };
+  await act(async () => {
+    sockets[0].options.on?.closed?.(refused);
+    sockets[0].options.on?.closed?.(refused);
+  });
+  await act(() => vi.advanceTimersByTimeAsync(ENV_TOAST_DELAY_MS * 2));
+
+  expect(store.getState().auth).toMatchObject({ isAuthenticated: false, uid: '' });
+  expect(logoutFcm).toHaveBeenCalledTimes(1);
+  expect(sockets).toHaveLength(2);
+  expect(await connectionParams(1)).toEqual({ headers: {} });
+  expect(sockets[0].disposed).toBe(true);
+  expect(toasts.texts).toEqual([]);
 });

@@ -11,6 +11,7 @@ import Helper from '../helpers/Helper';
 import CommonLoading from '../components/CommonLoading';
 import { TourProvider } from '../components/tour';
 import { showToast } from '../platform/toast';
+import { signOutForRefusedToken } from '../screens/shell/refusedToken';
 
 export const ENV_TOAST_DELAY_MS = 1500;
 
@@ -21,7 +22,9 @@ function currentCredentials(): Credentials {
 // Builds the GraphQL client for the environment of the preference "currEnv"
 // and rebuilds it after every cache clear, which is how a change of user
 // reaches the WebSocket's credentials. Until the first client stands it shows
-// the spinner; a rebuild swaps the client without going back to it.
+// the spinner; a rebuild swaps the client without going back to it. A token
+// the server refuses signs the user out, which clears the cache and so gives
+// a signed-out client.
 export default function ClientWrapper(): React.JSX.Element {
   const [built, setBuilt] = useState<BuiltClient | null>(null);
   const latestBuild = useRef(0);
@@ -39,7 +42,11 @@ export default function ClientWrapper(): React.JSX.Element {
       } else {
         AppConfig.isProd = true;
       }
-      const next = buildApolloClient({ endpoints: AppConfig.environments[env], credentials: currentCredentials });
+      const next: BuiltClient = buildApolloClient({
+        endpoints: AppConfig.environments[env],
+        credentials: currentCredentials,
+        onTokenRefused: () => signOutForRefusedToken(store, next.client),
+      });
       // Only a clear of the client in use rebuilds; a discarded one is left be.
       next.client.onClearStore(async () => {
         if (mounted.current && current.current === next) build();

@@ -307,3 +307,71 @@ describe('WebSocket', () => {
     expect(ws.disposed).toEqual([0]);
   });
 });
+
+describe('a refused token', () => {
+  const refusal = { errors: [{ message: 'session token signature is invalid', extensions: { code: 'invalid-jwt' } }] };
+  const signedInAs = (token: string): Credentials => ({ isAuthenticated: true, token });
+
+  function build(answer: unknown, credentials: () => Credentials) {
+    const ws = fakeWs();
+    const onTokenRefused = vi.fn();
+    const { client } = buildApolloClient({
+      endpoints,
+      credentials,
+      transport: { ...ws, fetch: fakeFetch(answer).fetch },
+      onTokenRefused,
+    });
+    return { client, ws, onTokenRefused };
+  }
+
+  test('refused over HTTP, again and again, the user is told once', async () => {
+    const { client, onTokenRefused } = build(refusal, () => signedInAs('tok-1'));
+    for (let i = 0; i < 3; i++) await client.query({ query: Q }).catch(() => undefined);
+    await client.mutate({ mutation: M, variables: { id: 1 } }).catch(() => undefined);
+    expect(onTokenRefused).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, unknown, () => Credentials]>([
+    [
+      'another error',
+      { errors: [{ message: 'no', extensions: { code: 'validation-failed' } }] },
+      () => signedInAs('t'),
+    ],
+    ['an answer with data', { data: { thing: { id: 1, name: 'a' } } }, () => signedInAs('t')],
+    ['signed out (no token was sent)', refusal, () => signedOut],
+  ])('%s: nobody is told', async (_what, answer, credentials) => {
+    const { client, onTokenRefused } = build(answer, credentials);
+    await client.query({ query: Q }).catch(() => undefined);
+    expect(onTokenRefused).not.toHaveBeenCalled();
+  });
+
+  test('a refusal of a token the phone no longer holds is old news', async () => {
+    let credentials = signedInAs('tok-old');
+    const { client, onTokenRefused } = build(refusal, () => credentials);
+    const asked = client.query({ query: Q }).catch(() => undefined);
+    credentials = signedInAs('tok-new');
+    await asked;
+    expect(onTokenRefused).not.toHaveBeenCalled();
+  });
+
+  test('the socket closed with 4403 is not tried again with that token, and the user is told once', () => {
+    const { ws, onTokenRefused } = build(null, () => signedInAs('tok-1'));
+    const options = ws.built[0];
+    const closed = { code: 4403, reason: 'session token signature is invalid' };
+    expect(options.shouldRetry?.(closed)).toBe(false);
+    options.on?.closed?.(closed);
+    options.on?.closed?.(closed);
+    expect(onTokenRefused).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the server went away', { code: 1006, reason: '' }],
+    ['an internal error', { code: 4500, reason: 'boom' }],
+    ['no connection', new Error('connection refused')],
+  ])('%s: the socket comes back and nobody is told', (_what, closed) => {
+    const { ws, onTokenRefused } = build(null, () => signedInAs('tok-1'));
+    expect(ws.built[0].shouldRetry?.(closed)).toBe(true);
+    ws.built[0].on?.closed?.(closed);
+    expect(onTokenRefused).not.toHaveBeenCalled();
+  });
+});

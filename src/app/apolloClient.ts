@@ -9,10 +9,19 @@ import type { Endpoints } from './AppConfig';
 // go over a WebSocket whose credentials are fixed when the client is built, so
 // a change of user needs a rebuild (the wrapper rebuilds after every cache
 // clear).
+//
+// A token the server refuses (an HTTP answer whose error code is
+// "invalid-jwt", or the socket closed with 4403) tells `onTokenRefused` once
+// per client, and the socket stops coming back with it; every other drop of
+// the socket is retried.
 
 export const OPERATION_TIMEOUT_MS = 90_000;
 /** Longest wait between two reconnection attempts of the socket. */
 export const MAX_RETRY_WAIT_MS = 30_000;
+/** Error code of an HTTP answer that refuses the session token. */
+export const TOKEN_REFUSED_CODE = 'invalid-jwt';
+/** Close code of a socket whose session token the server refused. */
+export const TOKEN_REFUSED_CLOSE = 4403;
 
 /**
  * Wait before reconnection attempt `retries` (0 for the first): doubling from
@@ -47,6 +56,11 @@ export interface BuildOptions {
   credentials: () => Credentials;
   transport?: Partial<ClientTransport>;
   timeoutMs?: number;
+  /**
+   * The server refused the token the user is still signed in with; called at
+   * most once per client (a later user's client has its own).
+   */
+  onTokenRefused?: () => void;
 }
 
 export interface BuiltClient {
@@ -112,6 +126,29 @@ export function createBearerLink(credentials: () => Credentials): ApolloLink {
   });
 }
 
+/** An HTTP answer carrying the server's refusal of the token it was sent with. */
+export function refusesToken(result: { errors?: readonly { extensions?: Record<string, unknown> }[] }): boolean {
+  return !!result.errors?.some((e) => e.extensions?.code === TOKEN_REFUSED_CODE);
+}
+
+/** A close of the socket by which the server refused its token. */
+export function isTokenRefusal(closed: unknown): boolean {
+  return !!closed && typeof closed === 'object' && (closed as { code?: unknown }).code === TOKEN_REFUSED_CLOSE;
+}
+
+/** Tells `refused` the token an HTTP operation carried, when its answer refuses it. */
+function createRefusalLink(refused: (token: string) => void): ApolloLink {
+  return new ApolloLink((operation, forward) =>
+    forward(operation).map((result) => {
+      if (refusesToken(result)) {
+        const header = (operation.getContext().headers as Record<string, string> | undefined)?.Authorization;
+        if (header) refused(header.replace(/^Bearer /, ''));
+      }
+      return result;
+    }),
+  );
+}
+
 function isSubscription(query: Parameters<typeof getMainDefinition>[0]): boolean {
   const definition = getMainDefinition(query);
   return definition.kind === 'OperationDefinition' && definition.operation === 'subscription';
@@ -122,6 +159,7 @@ export function buildApolloClient({
   credentials,
   transport = {},
   timeoutMs = OPERATION_TIMEOUT_MS,
+  onTokenRefused,
 }: BuildOptions): BuiltClient {
   const { fetch, createWsClient, webSocketImpl } = { ...defaultTransport, ...transport };
   // Documents go out as written: no __typename fields are added. The option is
@@ -130,14 +168,30 @@ export function buildApolloClient({
 
   const httpLink = new HttpLink({ uri: endpoints.apiBaseUrl, credentials: 'same-origin', fetch });
 
+  // Once per client, and only for the token the user still holds: a refusal
+  // of a token already replaced (or signed out) is old news.
+  let told = false;
+  const refused = (token: string) => {
+    const now = credentials();
+    if (told || !now.isAuthenticated || now.token !== token) return;
+    told = true;
+    onTokenRefused?.();
+  };
+
+  const socketCredentials = credentials();
   const wsClient = createWsClient({
     url: endpoints.wsBaseUrl,
     // Fixed for the life of this client.
-    connectionParams: { headers: bearerHeader(credentials()) },
-    // Keep coming back after a drop, whatever closed the socket, waiting
-    // longer between attempts up to a ceiling.
+    connectionParams: { headers: bearerHeader(socketCredentials) },
+    // Keep coming back after a drop, waiting longer between attempts up to a
+    // ceiling; a refused token only comes back refused again.
     retryAttempts: Infinity,
-    shouldRetry: () => true,
+    shouldRetry: (closed) => !isTokenRefusal(closed),
+    on: {
+      closed: (event) => {
+        if (isTokenRefusal(event) && socketCredentials.isAuthenticated) refused(socketCredentials.token);
+      },
+    },
     retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, retryDelayMs(retries))),
     ...(webSocketImpl ? { webSocketImpl } : {}),
   });
@@ -145,7 +199,11 @@ export function buildApolloClient({
 
   const link = ApolloLink.from([
     createTimeoutLink(timeoutMs),
-    split(({ query }) => isSubscription(query), wsLink, createBearerLink(credentials).concat(httpLink)),
+    split(
+      ({ query }) => isSubscription(query),
+      wsLink,
+      ApolloLink.from([createBearerLink(credentials), createRefusalLink(refused), httpLink]),
+    ),
   ]);
 
   const client = new ApolloClient({
