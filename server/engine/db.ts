@@ -41,7 +41,12 @@ export interface TableOptions {
 
 export type ChangeListener = (tables: ReadonlySet<string>) => void;
 
-/** What one commit did to one table, by row key (the primary key's values as JSON). */
+/**
+ * What one commit did to one table, by row key: the primary key's values as
+ * JSON, or "#" and the row's place in a table written anew whose keys do not
+ * tell its rows apart (a table changed by key always had unique keys when it
+ * was last written, as its rows before the change show).
+ */
 export interface TableChange {
   table: string;
   /**
@@ -302,18 +307,37 @@ export class Database {
   }
 }
 
+/** Tables (stored arrays) known to have no key twice, so a change in place can go by key at once. */
+const uniqueKeys = new WeakMap<readonly Row[], boolean>();
+
 const keyOf = (row: Row, key: string[]) => JSON.stringify(key.map((k) => row[k] ?? null));
 
 /** The rows one commit changed in one table, by key; a rewrite where keys cannot say it. */
 export function tableChange(name: string, key: string[], before: readonly Row[], after: readonly Row[]): TableChange {
   const change: TableChange = { table: name, rewrite: null, changed: [], added: [], removed: [] };
-  const rewrite = () => ({
-    ...change,
-    rewrite: after.map((row) => ({ key: key.length ? keyOf(row, key) : '', row })),
-    changed: [],
-    added: [],
-  });
+  const rewrite = () => {
+    const keys = key.length ? after.map((row) => keyOf(row, key)) : [];
+    // rows whose keys do not tell them apart are told apart by their place
+    const unique = keys.length === after.length && new Set(keys).size === keys.length;
+    uniqueKeys.set(after, unique);
+    return { ...change, rewrite: after.map((row, i) => ({ key: unique ? keys[i] : `#${i}`, row })) };
+  };
   if (!key.length) return rewrite();
+  // The common change (a tick, a trade): the same rows in the same places, some of them edited.
+  if (before.length === after.length && uniqueKeys.get(before)) {
+    let inPlace = true;
+    for (let i = 0; i < after.length && inPlace; i++) {
+      const [x, y] = [before[i], after[i]];
+      if (x === y) continue;
+      if (!key.every((k) => Object.is(x[k], y[k]))) inPlace = false;
+      else if (!sameRow(x, y)) change.changed.push({ key: keyOf(y, key), row: y });
+    }
+    if (inPlace) {
+      uniqueKeys.set(after, true);
+      return change;
+    }
+    change.changed = [];
+  }
   const old = new Map<string, { row: Row; at: number }>();
   for (let i = 0; i < before.length; i++) {
     const k = keyOf(before[i], key);
@@ -337,6 +361,7 @@ export function tableChange(name: string, key: string[], before: readonly Row[],
     if (was.row !== row && !sameRow(was.row, row)) change.changed.push({ key: k, row });
   }
   for (const k of old.keys()) if (!seen.has(k)) change.removed.push(k);
+  uniqueKeys.set(after, true);
   return change;
 }
 

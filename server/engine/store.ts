@@ -8,7 +8,8 @@
  *   store.meta('origin'); store.setMeta('origin', url)
  *   store.close();
  *
- * A row is kept as JSON under its table, its place in the table and its key;
+ * A row is kept as JSON under its table and its key, with its place in the
+ * table (rows of a table without a key of its own are keyed by place);
  * a commit's rows go in one SQLite transaction, so a server killed at any
  * moment comes back with whole commits only.
  */
@@ -39,9 +40,8 @@ export class RowStore implements CommitSink {
         place INTEGER NOT NULL,
         key TEXT NOT NULL,
         data TEXT NOT NULL,
-        PRIMARY KEY (tbl, place)
+        PRIMARY KEY (tbl, key)
       ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS rows_by_key ON rows (tbl, key);
       CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);
     `);
     this.statements = {
