@@ -10,6 +10,13 @@
 // queue behind each other and be counted as the server's time, which no phone
 // pays. A second tick is timed with each client parsing its copy at once, as
 // a graphql-ws client does, to show what that queueing adds.
+//
+// The server keeps its data in a data file in a temporary folder, as
+// `npm start` does; `npm run bench:server -- --memory` runs it without one.
+// Each tick's commit (the change and its write to the data file) is timed too.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { startServer } from '../server/index';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
@@ -97,7 +104,10 @@ async function main() {
     process.exit(1);
   }, TIME_LIMIT_MS);
 
-  const server = await startServer({ host: '127.0.0.1', port: 0, tickerMs: 0, quiet: true });
+  const inMemory = process.argv.includes('--memory');
+  const dataDir = inMemory ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-bench-'));
+  const server = await startServer({ host: '127.0.0.1', port: 0, tickerMs: 0, quiet: true, dataDir });
+  console.log(inMemory ? 'data in memory only' : 'data kept in a data file');
   const { db } = server.app;
 
   // The price feed: exactly PRICES rows in the Free Market, whatever the demo data holds.
@@ -128,9 +138,11 @@ async function main() {
       workerData: { url: wsUrl, query: SUB_PRICES, count, prices: PRICES },
     });
   });
+  /** What a worker reports: subscribed, a tick's arrival times, or an error. */
+  type Report = { type: string; message?: string; at?: number[] };
   const message = (w: Worker, type: string) =>
-    new Promise<any>((resolve, reject) => {
-      const on = (m: any) => {
+    new Promise<Report>((resolve, reject) => {
+      const on = (m: Report) => {
         if (m.type === 'error') reject(new Error(m.message));
         else if (m.type === type) {
           w.off('message', on);
@@ -143,6 +155,8 @@ async function main() {
   await Promise.all(workers.map((w) => message(w, 'subscribed')));
   console.log(`${CLIENTS} clients subscribed to GETPRICES in ${ms(performance.now() - t0)}`);
 
+  /** Time of each tick's commit, the subscribers' answers not yet made. */
+  const commits: number[] = [];
   // A tick: every price moves once, as one change.
   const tick = async (parseAtOnce: boolean) => {
     for (const w of workers) w.postMessage({ type: 'round', parseAtOnce });
@@ -151,7 +165,8 @@ async function main() {
     db.mutate((t) => {
       for (const r of t.currentmarketdata) if (r.is_free === true) r.buy_price = Number(r.buy_price) + 0.5;
     });
-    return (await Promise.all(ticks)).flatMap((m) => (m.at as number[]).map((at) => at - tickAt)).sort((a, b) => a - b);
+    commits.push(performance.timeOrigin + performance.now() - tickAt);
+    return (await Promise.all(ticks)).flatMap((m) => (m.at ?? []).map((at) => at - tickAt)).sort((a, b) => a - b);
   };
   // A first tick warms the server's send path, as the ticker's ticks do.
   await tick(true);
@@ -165,6 +180,7 @@ async function main() {
     `  the same with each client parsing its copy on arrival (${CLIENTS / WORKERS} to a thread): p50 ${ms(pct(parsed, 50))}, p99 ${ms(pct(parsed, 99))}`,
   );
   await Promise.all(workers.map((w) => w.terminate()));
+  console.log(`commit of a tick of ${PRICES} prices: ${commits.map(ms).join(', ')}`);
 
   // Start-up player query of the signed-in user, over HTTP.
   const token = server.app.signToken(userId);
@@ -187,6 +203,7 @@ async function main() {
   );
 
   await server.close();
+  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   clearTimeout(guard);
 }
 

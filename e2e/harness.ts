@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
@@ -33,14 +35,20 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Starts a local server on a free port with test hooks on and the ticker off, and a browser on it. */
+/**
+ * Starts a local server on a free port with test hooks on, the ticker off and
+ * its data in a fresh temporary folder (removed when the session closes), and
+ * a browser on it.
+ */
 export async function startSession(serverOptions: ServerOptions = {}): Promise<AppSession> {
+  const dataDir = serverOptions.dataDir ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-e2e-'));
   const options: ServerOptions = {
     port: 0,
     staticDir: distDir,
     testHooks: true,
     tickerMs: 0,
     quiet: true,
+    dataDir,
     ...serverOptions,
   };
   const server = await startServer(options);
@@ -58,6 +66,7 @@ export async function startSession(serverOptions: ServerOptions = {}): Promise<A
     async close() {
       await browser.close().catch(() => undefined);
       await session.server.close();
+      if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
   sessionOptions.set(session, options);
@@ -67,8 +76,9 @@ export async function startSession(serverOptions: ServerOptions = {}): Promise<A
 const sessionOptions = new WeakMap<AppSession, ServerOptions>();
 
 /**
- * Stops the session's server and starts a fresh one (its demo data anew) on
- * the same port, as a server restart mid-session; the page stays open.
+ * Stops the session's server and starts it again on the same port and the
+ * same data folder (so with the data it had), as a server restart
+ * mid-session; the page stays open.
  */
 export async function restartServer(session: AppSession): Promise<RunningServer> {
   const port = session.server.port;

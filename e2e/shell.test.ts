@@ -9,10 +9,12 @@ afterEach(async () => {
   s = undefined;
 });
 
+// Requests of the test close their connections: one kept open to a server
+// that restarts would fail the next request sent on it.
 async function hook(path: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${s!.server.url}/__test${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', connection: 'close' },
     body: JSON.stringify(body),
   });
   expect(res.ok, path).toBe(true);
@@ -128,6 +130,43 @@ test('after the server restarts on the same port, prices flow again without a re
   await hook('/prices', { symbol: key, is_free: true, buy_price: 2468.25, sell_price: 2400 });
   await expect.poll(() => shownPrice(page, key), { timeout: 5000 }).toBe('2,468.25');
   expect(await page.evaluate(() => (window as unknown as { __notReloaded?: boolean }).__notReloaded)).toBe(true);
+  expect(s!.pageErrors).toEqual([]);
+});
+
+test('signed in across a server restart: his trade and balance are kept, his token still works, prices flow again', async () => {
+  const page = await openHome('signed-in');
+  const [key] = await rowKeys(page, 'MOST POPULAR');
+  await page.evaluate(() => ((window as unknown as { __notReloaded: boolean }).__notReloaded = true));
+  // A trade of his before the restart, and a balance the demo data does not have.
+  const token = s!.server.app.signToken(1001);
+  const answer = await fetch(`${s!.server.url}/v1/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, connection: 'close' },
+    body: JSON.stringify({
+      query: `mutation OrderCreate($orders: [OrderInput!]!) {
+        ordersCreate(isBuy: true, isFree: true, userId: "1001", orders: $orders) { message status }
+      }`,
+      variables: { orders: [{ price: 1, quantity: 2, symbol: key }] },
+    }),
+  }).then((r) => r.json());
+  expect(answer.data.ordersCreate.message).toEqual([{ symbol: key, status: 'SUCCESS' }]);
+  await hook('/user', { userId: 1001, freeGameBalance: 4321.5 });
+  await expect.poll(() => page.getByTestId('header-balance').textContent(), { timeout: 5000 }).toContain('4,321.5');
+  const held = () =>
+    s!.server.app.db.first('currentstock', (h) => h.user_id === 1001 && h.is_free === true && h.symbol === key);
+  const position = Number(held()?.position);
+
+  await restartServer(s!);
+  expect(Number(held()?.position)).toBe(position);
+  expect(s!.server.app.db.first('zevudiriv_users', (u) => u.id === 1001)?.freeGameBalance).toBe(4321.5);
+  await hook('/prices', { symbol: key, is_free: true, buy_price: 2468.25, sell_price: 2400 });
+  await expect.poll(() => shownPrice(page, key), { timeout: 5000 }).toBe('2,468.25');
+  // still signed in, on the same page
+  expect(await page.getByTestId('header-balance').textContent()).toContain('4,321.5');
+  const auth = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').auth));
+  expect(auth).toMatchObject({ isAuthenticated: true, userId: 1001 });
+  expect(await page.evaluate(() => (window as unknown as { __notReloaded?: boolean }).__notReloaded)).toBe(true);
+  await screenshot(page, 'shell-signed-in-after-restart');
   expect(s!.pageErrors).toEqual([]);
 });
 
