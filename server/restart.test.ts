@@ -10,15 +10,18 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, expect, test } from 'vitest';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import { keptSecret, signToken } from './auth/jwt';
+import { startServer, type RunningServer } from './index';
 import { hooks } from './testHooksClient';
 
 const SCRIPT = fileURLToPath(new URL('./fixtures/serverProcess.ts', import.meta.url));
 const TRADER = 1001;
 
 const children: ChildProcess[] = [];
+const servers: RunningServer[] = [];
 let dir = '';
-afterEach(() => {
+afterEach(async () => {
   for (const c of children.splice(0)) c.kill('SIGKILL');
+  for (const s of servers.splice(0)) await s.close();
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -141,3 +144,26 @@ test('killed mid-stream of orders, the server comes back with each confirmed ord
   expect(again.errors).toBeUndefined();
   expect((await state(second.url, token, cheapest)).position).toBe(after.position + 1);
 }, 60_000);
+
+test('the reset hook puts the demo data back in the data file too', async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-reset-'));
+  const options = { port: 0, tickerMs: 0, testHooks: true, quiet: true, dataDir: dir };
+  const start = async () => {
+    const started = await startServer(options);
+    servers.push(started);
+    return started;
+  };
+  let server = await start();
+  const balance = () => server.app.db.first('zevudiriv_users', (u) => u.id === TRADER)?.freeGameBalance;
+  const seeded = balance();
+  await hooks(server.url).setUser(TRADER, { freeGameBalance: 1.25 });
+  await server.close();
+
+  server = await start();
+  expect(balance()).toBe(1.25);
+  await hooks(server.url).resetSeed();
+  await server.close();
+
+  server = await start();
+  expect(balance()).toBe(seeded);
+});
