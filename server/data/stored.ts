@@ -29,7 +29,7 @@ export function reseed(db: Database, store: RowStore | null, origin: string): vo
  * The demo data names the server's own address (pictures, the ticket service);
  * a server started again on another address points them at the new one.
  */
-export function moveOrigin(t: Tables, from: string, to: string): void {
+function moveOrigin(t: Tables, from: string, to: string): void {
   const ours = (url: string) => url.startsWith(from + '/');
   for (const row of t.zevudiriv_configurations ?? []) {
     if (typeof row.value === 'string' && row.value.includes(from + '/'))

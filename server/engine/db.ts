@@ -313,7 +313,7 @@ const uniqueKeys = new WeakMap<readonly Row[], boolean>();
 const keyOf = (row: Row, key: string[]) => JSON.stringify(key.map((k) => row[k] ?? null));
 
 /** The rows one commit changed in one table, by key; a rewrite where keys cannot say it. */
-export function tableChange(name: string, key: string[], before: readonly Row[], after: readonly Row[]): TableChange {
+function tableChange(name: string, key: string[], before: readonly Row[], after: readonly Row[]): TableChange {
   const change: TableChange = { table: name, rewrite: null, changed: [], added: [], removed: [] };
   const rewrite = () => {
     const keys = key.length ? after.map((row) => keyOf(row, key)) : [];

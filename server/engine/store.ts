@@ -18,7 +18,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { CommitSink, Row, TableChange, Tables } from './db';
 
-export const DATA_FILE = 'zarvo.sqlite';
+const DATA_FILE = 'zarvo.sqlite';
 
 /** Creates the folder (owner-only) if it is missing. */
 export function ensureDataDir(dir: string): void {

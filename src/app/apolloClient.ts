@@ -19,9 +19,9 @@ export const OPERATION_TIMEOUT_MS = 90_000;
 /** Longest wait between two reconnection attempts of the socket. */
 export const MAX_RETRY_WAIT_MS = 30_000;
 /** Error code of an HTTP answer that refuses the session token. */
-export const TOKEN_REFUSED_CODE = 'invalid-jwt';
+const TOKEN_REFUSED_CODE = 'invalid-jwt';
 /** Close code of a socket whose session token the server refused. */
-export const TOKEN_REFUSED_CLOSE = 4403;
+const TOKEN_REFUSED_CLOSE = 4403;
 
 /**
  * Wait before reconnection attempt `retries` (0 for the first): doubling from
@@ -127,12 +127,12 @@ export function createBearerLink(credentials: () => Credentials): ApolloLink {
 }
 
 /** An HTTP answer carrying the server's refusal of the token it was sent with. */
-export function refusesToken(result: { errors?: readonly { extensions?: Record<string, unknown> }[] }): boolean {
+function refusesToken(result: { errors?: readonly { extensions?: Record<string, unknown> }[] }): boolean {
   return !!result.errors?.some((e) => e.extensions?.code === TOKEN_REFUSED_CODE);
 }
 
 /** A close of the socket by which the server refused its token. */
-export function isTokenRefusal(closed: unknown): boolean {
+function isTokenRefusal(closed: unknown): boolean {
   return !!closed && typeof closed === 'object' && (closed as { code?: unknown }).code === TOKEN_REFUSED_CLOSE;
 }
 
