@@ -72,11 +72,19 @@ describe('server life cycle', () => {
         method: 'POST',
         body: JSON.stringify({ operation: 'Slow', ms: 60_000 }),
       });
+      // closed once the slow request is held back by its delay (not before it has arrived)
+      const held = new Promise<void>((resolve) => {
+        const wait = server.app.beforeAnswer;
+        server.app.beforeAnswer = (operation) => {
+          if (operation === 'Slow') resolve();
+          return wait(operation);
+        };
+      });
       const slow = fetch(server.url + ServiceRoutes.graphql, {
         method: 'POST',
         body: JSON.stringify({ query: 'query Slow { zevudiriv_teams { code } }' }),
       });
-      await pause(30);
+      await held;
       await server.close();
       await expect(slow).rejects.toThrow();
       streams.abort();
