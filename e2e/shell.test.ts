@@ -1,5 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { signToken } from '../server/auth/jwt';
 import { restartServer, screenshot, startSession, type AppSession } from './harness';
 import { drawnPrice, rowKeys, serverBuyPrices, signedOutPastTutorial, TUTORIAL_KEYS } from './homeSupport';
 
@@ -168,6 +169,26 @@ test('signed in across a server restart: his trade and balance are kept, his tok
   expect(await page.evaluate(() => (window as unknown as { __notReloaded?: boolean }).__notReloaded)).toBe(true);
   await screenshot(page, 'shell-signed-in-after-restart');
   expect(s!.pageErrors).toEqual([]);
+});
+
+test('a token the server no longer accepts signs the page out once, quietly, and prices keep flowing', async () => {
+  s = await startSession();
+  const { page } = s;
+  await signedInAs(page, signToken(1001, 'a secret this server never had'));
+  await page.goto(s.server.url);
+  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  const auth = () =>
+    page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}').auth ?? '{}'));
+  await expect.poll(auth, { timeout: 5000 }).toMatchObject({ isAuthenticated: false });
+  // signed out, the page keeps its live prices
+  const [key] = await rowKeys(page, 'MOST POPULAR');
+  await hook('/prices', { symbol: key, is_free: true, buy_price: 1357.25, sell_price: 1300 });
+  await expect.poll(() => shownPrice(page, key), { timeout: 5000 }).toBe('1,357.25');
+  // neither the single-device toast nor an error alert about the token
+  expect(await page.getByTestId('toast').count()).toBe(0);
+  expect(await page.getByTestId('alert').count()).toBe(0);
+  await screenshot(page, 'shell-refused-token-signed-out');
+  expect(s.pageErrors).toEqual([]);
 });
 
 test('a tapped push message for the market in use opens its tab', async () => {

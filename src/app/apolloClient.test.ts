@@ -354,6 +354,31 @@ describe('a refused token', () => {
     expect(onTokenRefused).not.toHaveBeenCalled();
   });
 
+  test('a socket given up after a refusal is discarded without an unhandled failure', async () => {
+    const ws = fakeWs();
+    const refused = { code: 4403, reason: 'session token signature is invalid' };
+    const failing = (options: ClientOptions): Client => ({
+      ...ws.createWsClient(options),
+      // graphql-ws answers dispose() with its last connection's failure
+      dispose: () => Promise.reject(refused),
+    });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const built = buildApolloClient({
+        endpoints,
+        credentials: () => signedInAs('tok-1'),
+        transport: { createWsClient: failing, fetch: fakeFetch(null).fetch },
+      });
+      built.dispose();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   test('the socket closed with 4403 is not tried again with that token, and the user is told once', () => {
     const { ws, onTokenRefused } = build(null, () => signedInAs('tok-1'));
     const options = ws.built[0];

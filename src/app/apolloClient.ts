@@ -127,7 +127,7 @@ export function createBearerLink(credentials: () => Credentials): ApolloLink {
 }
 
 /** An HTTP answer carrying the server's refusal of the token it was sent with. */
-function refusesToken(result: { errors?: readonly { extensions?: Record<string, unknown> }[] }): boolean {
+export function refusesToken(result: { errors?: readonly { extensions?: Record<string, unknown> }[] }): boolean {
   return !!result.errors?.some((e) => e.extensions?.code === TOKEN_REFUSED_CODE);
 }
 
@@ -219,7 +219,8 @@ export function buildApolloClient({
     client,
     dispose() {
       client.stop();
-      void wsClient.dispose();
+      // a socket given up (a refused token) leaves its last connection failed: nothing to report once discarded
+      Promise.resolve(wsClient.dispose()).catch(() => undefined);
     },
   };
 }

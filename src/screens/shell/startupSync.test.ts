@@ -230,6 +230,22 @@ describe('the player load', () => {
     expect(initLoads()).toHaveLength(1);
   });
 
+  test('a refused session token is reported without the alert: the sign-out that follows loads again', async () => {
+    const logged = vi.spyOn(AnalyticsEvents, 'logError');
+    sync.onDraw();
+    initLoads()[0].send({
+      data: null,
+      errors: [{ message: 'session token signature is invalid', extensions: { code: 'invalid-jwt' } }],
+    });
+    await settle();
+    expect(alertQueue.entries()).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(
+      'HomeScreen-InitQuery',
+      expect.objectContaining({ Error: 'session token signature is invalid' }),
+      false,
+    );
+  });
+
   test('an answer that a market switch has overtaken is dropped', async () => {
     sync.onDraw();
     const free = initLoads()[0];

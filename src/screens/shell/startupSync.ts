@@ -5,6 +5,7 @@
 import type { ApolloClient, DocumentNode, OperationVariables } from '@apollo/client';
 import { batch } from 'react-redux';
 import { AppConfig } from '../../app/AppConfig';
+import { refusesToken } from '../../app/apolloClient';
 import Helper from '../../helpers/Helper';
 import { lookup, rowsOf as listedRows } from '../../helpers/values';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
@@ -260,7 +261,9 @@ export class StartupSync {
       (res) =>
         this.settleInit(req, () => {
           const failed = answerFailure(res as QueryAnswer);
-          if (failed) this.onInitFailure(failed.text);
+          // A refused token signs the user out, and the load for the signed-out phone follows: no alert.
+          if (failed && refusesToken(res)) logError('HomeScreen-InitQuery', failed.text, 'Init-Approot');
+          else if (failed) this.onInitFailure(failed.text);
           else this.onInitPlayers(res.data as Data);
         }),
       (e) => this.settleInit(req, () => this.onInitFailure(failureText(e))),
