@@ -11,7 +11,8 @@
  *   POST /__test/user {userId, freeGameBalance?, realGameBalance?, verification_status?, claimed_referral_left?, is_real_market_user?, email?, name?, state?}
  *                                            changes a user row ("Verified" also frees referral stocks held back for it)
  *   POST /__test/supply {player_key, is_free, remaining_daily_supply, daily_supply_creation?}
- *   POST /__test/prices {symbol, is_free, buy_price, sell_price}   sets one player's price (symbol is the player key)
+ *   POST /__test/prices {symbol, is_free, buy_price, sell_price}   sets one player's price (symbol is the player key);
+ *                                            holdings of that player and their portfolio totals are valued again
  *   POST /__test/orders/line-status {symbol, status}              the next order line of that player answers status
  *   POST /__test/orders/error {operation, message}                 next ordersCreate|closePortfolio answers a GraphQL error
  *                                                                  with that text ("$$time$$" is passed as it stands)
@@ -30,6 +31,8 @@
  *   POST /__test/withdrawals/settle {userId, status: "SUCCESS"|"FAILED"}   settles the user's pending withdrawal
  *                                            (FAILED refunds it); 404 when he has none pending
  *   GET  /__test/installs                     {installs}: install requests the installer stand-in received
+ *   POST /__test/match {player_key}           {raised}: a match of that player is recorded: each open holding of his,
+ *                                            in both markets, counts one more game (no score row, no price change)
  */
 import type { ServerApp } from './engine/app';
 import { releaseReferralStocks } from './actions/account';
@@ -46,7 +49,8 @@ import type { PhoneAuth } from './standins/phoneAuth';
 import type { FileStorage } from './standins/storage';
 import type { TicketService } from './standins/tickets';
 import type { AppUpdates } from './standins/appUpdates';
-import type { PriceTicker } from './ticker';
+import { revalueHoldings, type PriceTicker } from './ticker';
+import { recordMatchPlayed } from './actions/matchesPlayed';
 
 export const MAINTENANCE_NODE = 'zarvo_configs';
 
@@ -217,6 +221,7 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
       const row = table(t, 'currentmarketdata').find((r) => r.symbol === b.symbol && r.is_free === b.is_free);
       if (!row) throw new HookError('no price row for that player and market', 404);
       priceWriter(t)(row, ask, bid);
+      revalueHoldings(t, new Map([[`${row.symbol}|${row.is_free}`, bid]]));
     });
   });
   post('/orders/line-status', (b) => h.controls.forceLineStatus(text(b.symbol, 'symbol'), text(b.status, 'status')));
@@ -263,5 +268,6 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
   app.route('GET', `${base}/tickets`, (_req, res) => sendJson(res, 200, { tickets: h.tickets.tickets }));
   post('/storage/fail-next', () => h.storage.failNextUpload());
   app.route('GET', `${base}/installs`, (_req, res) => sendJson(res, 200, { installs: h.updates.installs }));
+  post('/match', (b) => ({ raised: app.db.mutate((t) => recordMatchPlayed(t, text(b.player_key, 'player_key'))) }));
   app.route('*', `${base}/`, (_req, res) => sendJson(res, 404, { error: 'no such test hook' }));
 }

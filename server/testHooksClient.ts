@@ -65,5 +65,7 @@ export function hooks(serverUrl: string) {
     settleWithdrawal: (userId: number, status: 'SUCCESS' | 'FAILED') =>
       call('POST', '/withdrawals/settle', { userId, status }),
     installs: async () => (await call<{ installs: InstallRequest[] }>('GET', '/installs')).installs,
+    /** Records a played match of the player: his open holdings in both markets count one more game. */
+    recordMatch: (playerKey: string) => call<{ raised: number }>('POST', '/match', { player_key: playerKey }),
   };
 }

@@ -71,6 +71,15 @@ export function movePrices(t: Tables, share: number, random: () => number): stri
     moved.set(`${row.symbol}|${row.is_free}`, newBid);
   }
   if (!moved.size) return [];
+  revalueHoldings(t, moved);
+  return [...moved.keys()];
+}
+
+/**
+ * Values again the holdings of the players whose bid moved (new bid by
+ * "key|isFree") and the totals of the portfolios holding them.
+ */
+export function revalueHoldings(t: Tables, moved: ReadonlyMap<string, number>): void {
   // Every holding of each portfolio a move touched, by "userId|isFree": the totals are then
   // valued from one pass over the holdings and the users instead of a search of both per portfolio.
   const touched = new Map<string, Row[]>();
@@ -89,7 +98,6 @@ export function movePrices(t: Tables, share: number, random: () => number): stri
       if (held) p.total = portfolioValue(num(users.get(num(p.user_id))?.[balanceField(p.is_free === true)]), held);
     }
   }
-  return [...moved.keys()];
 }
 
 export class PriceTicker {

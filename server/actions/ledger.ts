@@ -38,6 +38,8 @@ export function emptyHolding(userId: number, isFree: boolean, key: string): Row 
 /** Buys `qty` at `price` into a holding; unrealised gain valued at the bid (what it would sell for now). */
 export function buyInto(h: Row, price: number, qty: number, bid: number): void {
   const pos = num(h.position);
+  // A position opened again after it fell to 0 counts its matches from 0.
+  if (pos <= 0) h.effective_games = 0;
   const avg = unitCost((num(h.avg_cost) * pos + price * qty) / (pos + qty));
   const position = pos + qty;
   Object.assign(h, {
