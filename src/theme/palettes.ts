@@ -81,4 +81,10 @@ export const Colors = {
   faintDivider: '#EEEEEE',
   hintText: '#8A8A8A',
   fieldLine: '#C8C8C8',
+  // Portfolio tab: table rules and titles, the hold pop-up's dim, the pending hold mark, faint labels on colour
+  hairline: '#E3E5EA',
+  lightDim: 'rgba(0, 0, 0, 0.15)',
+  holdPending: '#F29D0C',
+  tableTitle: '#81839A',
+  faintWhite: 'rgba(255, 255, 255, 0.56)',
 };
