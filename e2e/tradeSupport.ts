@@ -26,7 +26,8 @@ export async function signedInAs(
         userId,
         uid: `demo-uid-${userId}`,
         countryCode: '+91',
-        phoneNumber: '9000000001',
+        // the seeded users' numbers: 1001 has 9000000001, 1003 has 9000000003
+        phoneNumber: String(9000000000 + userId - 1000),
         name: 'Demo Trader',
       };
       localStorage.setItem(

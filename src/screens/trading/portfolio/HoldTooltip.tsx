@@ -22,6 +22,7 @@ export default function HoldMark({
 }): React.JSX.Element {
   const mark = useRef<View>(null);
   const [at, setAt] = useState<{ x: number; y: number; h: number } | null>(null);
+  const [boxHeight, setBoxHeight] = useState(150);
   const window = useWindowDimensions();
   const open = (): void => {
     const node = mark.current;
@@ -29,6 +30,10 @@ export default function HoldMark({
     node.measureInWindow((x, y, _w, h) => setAt({ x, y, h }));
   };
   const left = at ? Math.max(8, Math.min(at.x - 12, window.width - WIDTH - 8)) : 0;
+  // Below the mark when it fits, else above it.
+  const below = at ? at.y + at.h + ARROW + 2 + boxHeight <= window.height - 8 : true;
+  const arrowTop = at ? (below ? at.y + at.h + 2 : at.y - ARROW - 2) : 0;
+  const boxTop = at ? (below ? at.y + at.h + ARROW + 2 : Math.max(8, at.y - ARROW - 2 - boxHeight)) : 0;
   return (
     <>
       <Pressable
@@ -46,10 +51,18 @@ export default function HoldMark({
         <Modal visible transparent animationType="fade" onRequestClose={() => setAt(null)}>
           <Pressable testID="hold-tooltip-dim" style={styles.dim} onPress={() => setAt(null)}>
             <View
-              style={[styles.arrow, { left: Math.min(at.x + 4, window.width - 20), top: at.y + at.h + 2 }]}
+              style={[
+                styles.arrow,
+                below ? styles.arrowUp : styles.arrowDown,
+                { left: Math.min(at.x + 4, window.width - 20), top: arrowTop },
+              ]}
               pointerEvents="none"
             />
-            <View testID="hold-tooltip" style={[styles.box, { left, top: at.y + at.h + ARROW + 2 }]}>
+            <View
+              testID="hold-tooltip"
+              style={[styles.box, { left, top: boxTop }]}
+              onLayout={(e) => setBoxHeight(Math.ceil(e.nativeEvent.layout.height))}
+            >
               {content.lines.map((line) => (
                 <Text key={line} style={styles.line}>
                   {line}
@@ -79,11 +92,11 @@ const styles = StyleSheet.create({
     height: 0,
     borderLeftWidth: ARROW,
     borderRightWidth: ARROW,
-    borderBottomWidth: ARROW,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderBottomColor: Colors.white,
   },
+  arrowUp: { borderBottomWidth: ARROW, borderBottomColor: Colors.white },
+  arrowDown: { borderTopWidth: ARROW, borderTopColor: Colors.white },
   box: {
     position: 'absolute',
     width: WIDTH,
