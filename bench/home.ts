@@ -8,12 +8,17 @@
 //
 // Goal: under 8 ms at 500 players, and the cost per player not growing with
 // the number of players.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { SourceMapConsumer } from 'source-map-js';
-import { findChromium } from '../scripts/chromium';
+import type { Browser } from 'playwright-core';
+import {
+  buildApp,
+  busyTimes,
+  launchBenchBrowser,
+  median,
+  printProfile,
+  waitFor,
+  type CpuProfile,
+  type TraceEvent,
+} from './browser';
 import { startServer, type RunningServer } from '../server/index';
 import { AppConfig } from '../src/app/AppConfig';
 
@@ -135,109 +140,6 @@ function instrument(keys: string[]): string {
 })();`;
 }
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-/** Busy main-thread time (ms) from the task holding each push mark to the end of the task holding its redraw mark. */
-function busyTimes(trace: TraceEvent[]): number[] {
-  const marks = trace.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('bench-'));
-  if (marks.length === 0) return [];
-  const pid = marks[0].pid;
-  const mainTid = trace.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain',
-  )?.tid;
-  const tasks = trace
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.pid === pid &&
-        e.tid === mainTid &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
-    )
-    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
-    .sort((a, b) => a.start - b.start);
-  // Nested task events of the two names cover the same work: keep the outermost.
-  const top: { start: number; end: number }[] = [];
-  for (const t of tasks) {
-    const prev = top[top.length - 1];
-    if (prev && t.start < prev.end) prev.end = Math.max(prev.end, t.end);
-    else top.push({ ...t });
-  }
-  const at = (ts: number) => top.find((t) => t.start <= ts && ts <= t.end);
-  const byName = new Map(marks.map((m) => [m.name, m.ts]));
-  const out: number[] = [];
-  for (const [name, ts] of byName) {
-    if (!name.startsWith('bench-push-')) continue;
-    const n = name.slice('bench-push-'.length);
-    const redraw = byName.get(`bench-redraw-${n}`);
-    if (redraw === undefined) continue;
-    const from = at(ts)?.start ?? ts;
-    const to = at(redraw)?.end ?? redraw;
-    const busy = top
-      .filter((t) => t.end > from && t.start < to)
-      .reduce((sum, t) => sum + Math.min(t.end, to) - Math.max(t.start, from), 0);
-    out.push(busy / 1000);
-  }
-  return out;
-}
-
-interface CpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-    children?: number[];
-  }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** With BENCH_PROFILE=1: where the page's script time went during the pushes, by source file. */
-function printProfile(profile: CpuProfile): void {
-  const maps = new Map<string, SourceMapConsumer | null>();
-  const consumer = (url: string) => {
-    const file = path.join(DIST, new URL(url).pathname);
-    if (!maps.has(file))
-      maps.set(
-        file,
-        fs.existsSync(`${file}.map`) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'))) : null,
-      );
-    return maps.get(file) ?? null;
-  };
-  const self = new Map<number, number>();
-  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
-  const bySource = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const f = node.callFrame;
-    if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
-    let source = f.functionName || '(native)';
-    if (f.url.startsWith('http')) {
-      const pos = consumer(f.url)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
-      source = (pos?.source ?? f.url).replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '');
-    }
-    bySource.set(source, (bySource.get(source) ?? 0) + (self.get(node.id) ?? 0));
-  }
-  for (const [name, us] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 25))
-    console.log(`    ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
-};
-
-async function waitFor(page: Page, fn: string, timeoutMs: number): Promise<void> {
-  // Polls rarely, so the probe adds next to nothing to the page's main thread.
-  await page.waitForFunction(fn, undefined, { timeout: timeoutMs, polling: 100 });
-}
-
 async function measure(
   browser: Browser,
   n: number,
@@ -290,7 +192,7 @@ async function measure(
       await page.waitForTimeout(60);
     }
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile as unknown as CpuProfile);
+    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile as unknown as CpuProfile, DIST);
     await context.close();
     return { pushMs: busyTimes(trace.traceEvents), coldStartMs, firstStartMs };
   } finally {
@@ -299,25 +201,8 @@ async function measure(
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !fs.existsSync(path.join(DIST, 'index.html'))) {
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir'], {
-      stdio: 'inherit',
-    });
-    if (built.status !== 0) throw new Error('vite build failed');
-  }
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  buildApp(DIST);
+  const browser = await launchBenchBrowser();
   console.log(
     `\nHome in Chromium: main-thread time from a price push (${SHARE_MOVED * 100} % of prices moved) to the list's redraw`,
   );

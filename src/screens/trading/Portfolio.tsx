@@ -3,7 +3,7 @@
 // SUMMARY, in the market in use. Signed-out users, and Real-Market users with
 // no holding at all, see a prompt instead. The tab hosts the trade sheet that
 // closes the portfolio, and the guided first trade's steps that end here.
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import AppConfig from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
@@ -42,7 +42,7 @@ export interface PortfolioProps {
   clock?: () => Date;
 }
 
-export default function Portfolio({
+function Portfolio({
   navigation: nav,
   shouldShowStockHistory,
   changeTutorialBackground,
@@ -82,11 +82,27 @@ export default function Portfolio({
     AnalyticsEvents.portfolioScreenView({ Tab: Helper.isAuthenticated() ? label : '' });
   }, []);
 
-  const closeCliked = useCallback(() => {
+  // The trade sheet is mounted on the first close press, so that until then
+  // price and holdings pushes do not redraw a hidden sheet.
+  const [sheetMounted, setSheetMounted] = useState(false);
+  const closePending = useRef(false);
+  const openCloseList = useCallback(() => {
     if (!tradingModal.current) return;
     tradingModal.current.init('close_portfolio');
     setTradingModalVisible(true);
   }, []);
+  const closeCliked = useCallback(() => {
+    if (tradingModal.current) openCloseList();
+    else {
+      closePending.current = true;
+      setSheetMounted(true);
+    }
+  }, [openCloseList]);
+  useEffect(() => {
+    if (!sheetMounted || !closePending.current) return;
+    closePending.current = false;
+    openCloseList();
+  }, [sheetMounted, openCloseList]);
 
   // This tab's way out of the guided first trade: the trade sheet goes first.
   const leaveTutorial = useCallback((reflectHomeAnimationPostTutorial: boolean) => {
@@ -145,6 +161,23 @@ export default function Portfolio({
     return stop;
   }, [navigation, leaveTutorial]);
 
+  // Kept between draws: a holdings push redraws this tab, not the hidden sheet.
+  const tradeSheet = useMemo(
+    () =>
+      sheetMounted ? (
+        <TradingModal
+          ref={tradingModal}
+          navigation={navigation}
+          tradingModalVisible={tradingModalVisible}
+          setTradingModalVisible={setTradingModalVisible}
+          isPortfolioBuyFlow={false}
+          isViewDetailsClicked={false}
+          source="PORTFOLIO"
+        />
+      ) : null,
+    [navigation, tradingModalVisible, sheetMounted],
+  );
+
   if (!tutorial && !signedIn) return <PreLoginView screen="Portfolio" />;
   if (!tutorial && requirements.createPrompt) return <PreLoginView screen={CREATE_PORTFOLIO_SCREEN} />;
 
@@ -175,18 +208,13 @@ export default function Portfolio({
         <TourElement id="walkthrough-step-8" />
         {AppConfig.isTutorialTradeComplete ? <TourElement id="walkthrough-final" /> : null}
       </ScrollView>
-      <TradingModal
-        ref={tradingModal}
-        navigation={navigation}
-        tradingModalVisible={tradingModalVisible}
-        setTradingModalVisible={setTradingModalVisible}
-        isPortfolioBuyFlow={false}
-        isViewDetailsClicked={false}
-        source="PORTFOLIO"
-      />
+      {tradeSheet}
     </View>
   );
 }
+
+/** The shell draws again on every store change; the tab draws only for its own props and slices. */
+export default memo(Portfolio);
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Colors.white },

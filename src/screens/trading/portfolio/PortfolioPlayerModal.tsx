@@ -60,6 +60,10 @@ export default function PortfolioPlayerModal({
   const [tradeVisible, setTradeVisible] = useState(false);
   const [tradeType, setTradeType] = useState<TradeType | ''>('');
   const step10Scheduled = useRef(false);
+  // The trade sheet is mounted once this sheet has first opened, so that a list
+  // of rows does not keep a hidden trade sheet following every push.
+  const [opened, setOpened] = useState(isVisible);
+  if (isVisible && !opened) setOpened(true);
   const tradingModal = useRef<TradingModalHandle | null>(null);
   const tradeVisibleRef = useRef(tradeVisible);
   tradeVisibleRef.current = tradeVisible;
@@ -181,16 +185,18 @@ export default function PortfolioPlayerModal({
           </View>
         </Modal>
       ) : null}
-      <TradingModal
-        ref={tradingModal}
-        navigation={navigation}
-        tradingModalVisible={tradeVisible}
-        setTradingModalVisible={() => setTradeVisible(false)}
-        playerInfo={playerInfo}
-        isFromViewPortfolio
-        getTradeModalType={tradeType || undefined}
-        source="PORTFOLIO"
-      />
+      {opened ? (
+        <TradingModal
+          ref={tradingModal}
+          navigation={navigation}
+          tradingModalVisible={tradeVisible}
+          setTradingModalVisible={() => setTradeVisible(false)}
+          playerInfo={playerInfo}
+          isFromViewPortfolio
+          getTradeModalType={tradeType || undefined}
+          source="PORTFOLIO"
+        />
+      ) : null}
     </>
   );
 }
@@ -208,7 +214,14 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 24 },
-  grab: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: Colors.hairline, marginBottom: 14 },
+  grab: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: Colors.hairline,
+    marginBottom: 14,
+  },
   separator: { height: 1, backgroundColor: Colors.hairline, marginVertical: 14 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6 },
   lineTitle: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.mutedText },

@@ -108,9 +108,7 @@ export default function PortfolioStats({
             disabled ? styles.disabled : null,
           ]}
         >
-          <Text style={[styles.buttonText, { color: Helper.getThemeColor('summaryButtonText') }]}>
-            close portfolio
-          </Text>
+          <Text style={[styles.buttonText, { color: Helper.getThemeColor('summaryButtonText') }]}>close portfolio</Text>
         </Pressable>
       </View>
     </View>

@@ -1,7 +1,7 @@
 // The three sub-tabs of the Portfolio tab, MY STOCKS, STOCK HISTORY and
 // SUMMARY: a tab bar and the body of the chosen one only, mounted afresh on
 // each choice.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Helper from '../../../helpers/Helper';
 import type { Row } from '../../../helpers/values';
@@ -41,7 +41,7 @@ export function BottomView({ tab, ...props }: Omit<PortfolioTabsProps, 'sendScre
   return <SummaryList />;
 }
 
-export default function PortfolioTabs(props: PortfolioTabsProps): React.JSX.Element {
+function PortfolioTabs(props: PortfolioTabsProps): React.JSX.Element {
   const { shouldShowStockHistory, sendScreenViewEvent } = props;
   const [tab, setTab] = useState<SubTab>(shouldShowStockHistory ? 'STOCK HISTORY' : 'MY STOCKS');
   const opened = useRef(false);
@@ -92,3 +92,6 @@ const styles = StyleSheet.create({
   underline: { marginTop: 6, width: 28, height: 3, borderRadius: 2, backgroundColor: Colors.white },
   rounded: { borderTopLeftRadius: 14, borderTopRightRadius: 14, overflow: 'hidden', backgroundColor: Colors.white },
 });
+
+/** Each body follows its own slices; the tab's redraws do not reach it. */
+export default memo(PortfolioTabs);

@@ -41,30 +41,26 @@ export default function StockHistory({ loadPlayer }: StockHistoryProps): React.J
   const load = useCallback(() => {
     setLoading(true);
     const variables = { userId: Helper.getUserIdInt(), isFree: Helper.getStoreThemeIsFree() };
-    void settle(client.query({ query: GET_STOCK_HISTORY, variables, fetchPolicy: 'network-only', errorPolicy: 'all' })).then(
-      (outcome) => {
-        if (!live.current) return;
-        const retry = (): void => load();
-        if (outcome.ok && outcome.data) {
-          const list = (outcome.data as Row).stockhistory;
-          if (Array.isArray(list)) setRows(rowsOf(outcome.data, 'stockhistory'));
-          setLoading(false);
-          return;
-        }
+    void settle(
+      client.query({ query: GET_STOCK_HISTORY, variables, fetchPolicy: 'network-only', errorPolicy: 'all' }),
+    ).then((outcome) => {
+      if (!live.current) return;
+      const retry = (): void => load();
+      if (outcome.ok && outcome.data) {
+        const list = (outcome.data as Row).stockhistory;
+        if (Array.isArray(list)) setRows(rowsOf(outcome.data, 'stockhistory'));
         setLoading(false);
-        if (outcome.ok) {
-          Helper.showQueryErrorAlert('Error', NO_DATA_MESSAGE, true, true, retry);
-          AnalyticsEvents.logError(
-            'StockHistory',
-            { Error: 'Data is null or Data', Query: 'stockhistory' },
-            false,
-          );
-        } else {
-          Helper.showQueryErrorAlert('Error', outcome.message, true, true, retry);
-          AnalyticsEvents.logError('StockHistory', { Error: outcome.message, Query: 'stockhistory' }, false);
-        }
-      },
-    );
+        return;
+      }
+      setLoading(false);
+      if (outcome.ok) {
+        Helper.showQueryErrorAlert('Error', NO_DATA_MESSAGE, true, true, retry);
+        AnalyticsEvents.logError('StockHistory', { Error: 'Data is null or Data', Query: 'stockhistory' }, false);
+      } else {
+        Helper.showQueryErrorAlert('Error', outcome.message, true, true, retry);
+        AnalyticsEvents.logError('StockHistory', { Error: outcome.message, Query: 'stockhistory' }, false);
+      }
+    });
   }, [client]);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 // The portfolio value chart: the stored history of the market in use and the
 // live total as an area with six ranges, a touch tooltip, and the seven-day
 // record the statistics card reads.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -98,10 +98,9 @@ export function valueGeometry(shown: readonly SeriesPoint[], width: number): Geo
   return { xs, ys, line: drawLine(idx) ?? '', area: drawArea(idx) ?? '', labels, ticks };
 }
 
-const shownOf = (data: ChartData, range: ChartRange): SeriesPoint[] =>
-  data.series[data.takesDay[range] ? '1D' : range];
+const shownOf = (data: ChartData, range: ChartRange): SeriesPoint[] => data.series[data.takesDay[range] ? '1D' : range];
 
-export default function ValueHistoryChart({
+function ValueHistoryChart({
   symbol,
   savePortfolioStatsFromChart,
   clock = deviceClock,
@@ -115,7 +114,7 @@ export default function ValueHistoryChart({
   const [chart, setChart] = useState<{ data: ChartData; range: ChartRange } | null>(null);
   const [width, setWidth] = useState(0);
   const [touched, setTouched] = useState<number | null>(null);
-  const lastSeen = useRef<number>(0);
+  const [seen, setSeen] = useState(0);
   const fade = useRef(new Animated.Value(0)).current;
   const drawnOnce = useRef(false);
   const report = useRef(savePortfolioStatsFromChart);
@@ -151,7 +150,7 @@ export default function ValueHistoryChart({
       report.current(last7DaysRecord(answer.last7DaysPortfolioValue));
       const total = num(store.getState().auth?.portfolio);
       const built = prepareChartData(pointsOf(answer.today), pointsOf(answer.daily), total, clockRef.current());
-      lastSeen.current = total;
+      setSeen(total);
       const { data } = selectChartRange(built, built.defaultRange);
       setChart({ data, range: built.defaultRange });
       // The chart keeps no stored entry of its own.
@@ -167,14 +166,13 @@ export default function ValueHistoryChart({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The live total, once the history is in.
-  useEffect(() => {
-    if (!chart) return;
-    const value = num(portfolio);
-    if (value === lastSeen.current) return;
-    lastSeen.current = value;
-    setChart((prev) => (prev ? { ...prev, data: updatePortfolioFilteredData(prev.data, value, clockRef.current()) } : prev));
-  }, [portfolio, chart]);
+  // The live total, once the history is in: applied while drawing, so a new
+  // total costs one draw of the chart.
+  const value = num(portfolio);
+  if (chart && value !== seen) {
+    setSeen(value);
+    setChart({ ...chart, data: updatePortfolioFilteredData(chart.data, value, clock()) });
+  }
 
   const shown = useMemo(() => (chart ? shownOf(chart.data, chart.range) : []), [chart]);
   const geometry = useMemo(() => (width > 0 && shown.length > 0 ? valueGeometry(shown, width) : null), [shown, width]);
@@ -223,7 +221,11 @@ export default function ValueHistoryChart({
     const point = touched !== null ? shown[touched] : undefined;
     const tip =
       point && geometry && touched !== null
-        ? { text: `${point.x}: ${String(Helper.toCurrency(point.y))}`, x: geometry.xs[touched], y: geometry.ys[touched] }
+        ? {
+            text: `${point.x}: ${String(Helper.toCurrency(point.y))}`,
+            x: geometry.xs[touched],
+            y: geometry.ys[touched],
+          }
         : null;
     const tipWidth = tip ? Math.max(110, tip.text.length * 7 + 16) : 0;
     content = (
@@ -302,11 +304,7 @@ export default function ValueHistoryChart({
 
   const onLayout = (e: LayoutChangeEvent): void => setWidth(Math.round(e.nativeEvent.layout.width));
   return (
-    <View
-      testID="value-history-chart"
-      style={[styles.chart, { backgroundColor: primary }]}
-      onLayout={onLayout}
-    >
+    <View testID="value-history-chart" style={[styles.chart, { backgroundColor: primary }]} onLayout={onLayout}>
       {content}
       <View style={styles.pills}>
         {CHART_RANGES.map((r) => {
@@ -328,6 +326,9 @@ export default function ValueHistoryChart({
     </View>
   );
 }
+
+/** It follows the portfolio total itself; the tab's redraws do not reach it. */
+export default memo(ValueHistoryChart);
 
 const styles = StyleSheet.create({
   chart: { paddingTop: 8, paddingBottom: 10 },
