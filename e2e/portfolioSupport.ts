@@ -21,7 +21,7 @@ export const playerName = (server: RunningServer, key: string): string =>
 /** Opens the Portfolio tab and waits for its page. */
 export async function openPortfolio(page: Page): Promise<void> {
   await page.getByTestId('tab-portfolio_tab').click({ timeout: 20_000 });
-  await page.getByTestId('portfolio').waitFor({ timeout: 10_000 });
+  await page.getByTestId('portfolio-page').waitFor({ timeout: 10_000 });
 }
 
 /** The range the chart shows. */

@@ -178,36 +178,42 @@ function Portfolio({
     [navigation, tradingModalVisible, sheetMounted],
   );
 
-  if (!tutorial && !signedIn) return <PreLoginView screen="Portfolio" />;
-  if (!tutorial && requirements.createPrompt) return <PreLoginView screen={CREATE_PORTFOLIO_SCREEN} />;
+  if (!tutorial && (!signedIn || requirements.createPrompt))
+    return (
+      <View testID="portfolio" style={styles.body}>
+        <PreLoginView screen={signedIn ? CREATE_PORTFOLIO_SCREEN : 'Portfolio'} />
+      </View>
+    );
 
   return (
     <View testID="portfolio" style={styles.body}>
-      <ScrollView testID="portfolio-scroll" style={styles.scroll} contentContainerStyle={styles.content}>
-        <PortfolioStats
-          isSelected3Stocks={requirements.minimumMet}
-          isHoldFor4Games={requirements.holdMet}
-          getPortfolioStats={stats}
-          closeCliked={closeCliked}
-        />
-        {!tutorial ? (
-          <ValueHistoryChart
-            isFromPortfolio
-            symbol={Helper.getUserId()}
-            savePortfolioStatsFromChart={setStats}
-            clock={clock}
+      <View testID="portfolio-page" style={styles.body}>
+        <ScrollView testID="portfolio-scroll" style={styles.scroll} contentContainerStyle={styles.content}>
+          <PortfolioStats
+            isSelected3Stocks={requirements.minimumMet}
+            isHoldFor4Games={requirements.holdMet}
+            getPortfolioStats={stats}
+            closeCliked={closeCliked}
           />
-        ) : null}
-        <PortfolioTabs
-          loadPlayer={loadPlayer}
-          shouldShowStockHistory={shouldShowStockHistory}
-          isPostBuyTutorialRunning={isPostBuyTutorialRunning}
-          updateTutorialBackground={shade}
-          sendScreenViewEvent={sendScreenViewEvent}
-        />
-        <TourElement id="walkthrough-step-8" />
-        {AppConfig.isTutorialTradeComplete ? <TourElement id="walkthrough-final" /> : null}
-      </ScrollView>
+          {!tutorial ? (
+            <ValueHistoryChart
+              isFromPortfolio
+              symbol={Helper.getUserId()}
+              savePortfolioStatsFromChart={setStats}
+              clock={clock}
+            />
+          ) : null}
+          <PortfolioTabs
+            loadPlayer={loadPlayer}
+            shouldShowStockHistory={shouldShowStockHistory}
+            isPostBuyTutorialRunning={isPostBuyTutorialRunning}
+            updateTutorialBackground={shade}
+            sendScreenViewEvent={sendScreenViewEvent}
+          />
+          <TourElement id="walkthrough-step-8" />
+          {AppConfig.isTutorialTradeComplete ? <TourElement id="walkthrough-final" /> : null}
+        </ScrollView>
+      </View>
       {tradeSheet}
     </View>
   );

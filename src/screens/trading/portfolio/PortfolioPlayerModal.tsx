@@ -1,9 +1,9 @@
 // The sheet of a held (or once held) player, opened from a row of MY STOCKS or
 // STOCK HISTORY: the player, the user's holding and "Buy for" / "Sell for",
 // which close the sheet and open the trade sheet on the buy or sell view.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import AppConfig from '../../../app/AppConfig';
 import Helper from '../../../helpers/Helper';
 import { getHoldings } from '../../../helpers/UserHelper';
@@ -51,7 +51,8 @@ export default function PortfolioPlayerModal({
   setPlayerModalVisible,
   getPlayerPositionInList,
 }: PortfolioPlayerModalProps): React.JSX.Element | null {
-  const navigation = useNavigation() as unknown as Navigation;
+  // The stack it is shown in; none outside a navigator.
+  const navigation = useContext(NavigationContext) as unknown as Navigation | undefined;
   useAppSelector((s) => s.myStocks);
   useAppSelector((s) => s.player);
   useAppSelector((s) => s.config);
@@ -105,8 +106,8 @@ export default function PortfolioPlayerModal({
     const minimum = num(Helper.getConfig('minimum_stocks_count'));
     if (!Helper.isFreeFlowRunning() && Helper.getNonReferralActiveStockList().length < minimum) {
       close();
-      navigation.popToTop?.();
-      navigation.navigate('CreatePortfolio', { playerInfo: shown ?? undefined, source: 'Modal' });
+      navigation?.popToTop?.();
+      navigation?.navigate('CreatePortfolio', { playerInfo: shown ?? undefined, source: 'Modal' });
       return;
     }
     if (AppConfig.isTutorialFlowRunning) return;
