@@ -8,8 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import AppConfig from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
-import { getHoldings } from '../../helpers/UserHelper';
-import type { Row } from '../../helpers/values';
+import { lookup, type Row } from '../../helpers/values';
 import { useLater } from '../../components/useLater';
 import { TourElement } from '../../components/tour';
 import exitTutorial from '../../components/exitTutorial';
@@ -50,9 +49,19 @@ function Portfolio({
 }: PortfolioProps): React.JSX.Element {
   const navigation = nav as Navigation | undefined;
   const signedIn = useAppSelector((s) => s.auth?.isAuthenticated === true);
-  const myStocks = useAppSelector((s) => s.myStocks);
-  const market = useAppSelector((s) => s.theme?.theme);
-  useAppSelector((s) => s.config);
+  // Only a change of the requirements redraws the tab: a holdings push that
+  // leaves them as they were is drawn by the pieces that show the holdings.
+  const requirementsKey = useAppSelector((s) => {
+    const slice = s.myStocks;
+    const list = Array.isArray(slice) ? slice : slice?.myStocks;
+    const r = closeRequirements(
+      s.theme?.theme === 'free',
+      Array.isArray(list) ? (list as unknown as Row[]).filter((h) => h !== null && typeof h === 'object') : [],
+      lookup(s.config, 'minimum_stocks_count'),
+      lookup(s.config, 'hold_for_games_count'),
+    );
+    return `${r.minimumMet}|${r.holdMet}|${r.createPrompt}`;
+  });
 
   const [isPostBuyTutorialRunning, setPostBuyTutorialRunning] = useState(true);
   const [stats, setStats] = useState<{ portfolioValueOfLast7Day?: number }>({});
@@ -62,14 +71,8 @@ function Portfolio({
   const later = useLater();
 
   const tutorial = AppConfig.isTutorialFlowRunning === true;
-  const holdings = getHoldings();
-  const requirements = closeRequirements(
-    market === 'free',
-    holdings,
-    Helper.getConfig('minimum_stocks_count'),
-    Helper.getConfig('hold_for_games_count'),
-  );
-  void myStocks;
+  const [minimumMet, holdMet, createPrompt] = requirementsKey.split('|').map((v) => v === 'true');
+  const requirements = { minimumMet, holdMet, createPrompt };
 
   const shade = useCallback((on: boolean) => changeTutorialBackground?.(on), [changeTutorialBackground]);
 
