@@ -7,6 +7,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { NavigationContext } from '@react-navigation/native';
 import AppConfig from '../../../app/AppConfig';
 import { setTourEngine, type TourEngine } from '../../../components/tour';
+import { pressBack } from '../../../platform/backKey';
 import { createScriptedClient } from '../../shell/testing/scriptedClient';
 import { signedInUser } from '../../shell/testing/fixtures';
 import { PLAYERS, resetAppConfig, seedStore, wait } from '../../shell/home/testFixture';
@@ -92,6 +93,14 @@ describe('the sheet', () => {
     show();
     expect(screen.getByTestId('player-view-name').textContent).toBe('Arjun Rao');
     expect(screen.queryByTestId('player-sheet-holding')).toBeNull();
+  });
+
+  test('the back key closes the sheet', () => {
+    seedStore({ auth: signedInUser as never, stocks: [holding('p1')] });
+    show();
+    expect(screen.getByTestId('portfolio-player-sheet')).toBeTruthy();
+    act(() => void pressBack());
+    expect(screen.queryByTestId('portfolio-player-sheet')).toBeNull();
   });
 
   test('a tap on the player closes the sheet and opens his page with the position', () => {

@@ -9,6 +9,7 @@ import Helper from '../../../helpers/Helper';
 import { getHoldings } from '../../../helpers/UserHelper';
 import { num, type Row } from '../../../helpers/values';
 import { useLater } from '../../../components/useLater';
+import { subscribe as onBackKey } from '../../../platform/backKey';
 import { TourElement } from '../../../components/tour';
 import { useAppSelector } from '../../../store/hooks';
 import { Fonts } from '../../../theme/fonts';
@@ -91,6 +92,18 @@ export default function PortfolioPlayerModal({
   const close = (): void => {
     if (!tradeVisibleRef.current) setPlayerModalVisible(false);
   };
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  const visible = isVisible && !Helper.shouldShowMaintenanceWindow() && !Helper.shouldShowUniversalModal();
+  // The back key closes the sheet (the trade sheet, when it shows, takes the key first).
+  useEffect(() => {
+    if (!visible) return undefined;
+    return onBackKey(() => {
+      closeRef.current();
+      return true;
+    });
+  }, [visible]);
 
   const key = String(shown?.symbol ?? '');
   const startTrade = (type: TradeType): void => {
@@ -121,7 +134,6 @@ export default function PortfolioPlayerModal({
     loadPlayer(shown, getPlayerPositionInList ?? 'NA');
   };
 
-  const visible = isVisible && !Helper.shouldShowMaintenanceWindow() && !Helper.shouldShowUniversalModal();
   const simulated = AppConfig.isTutorialFlowRunning ? Helper.getActiveStockList()[0] : undefined;
   const buyPrice = simulated ? simulated.pos_px : Helper.getPlayerPrice(key, 'buy', true);
   const sellPrice = simulated ? simulated.sellPrice : Helper.getPlayerPrice(key, 'sell');
