@@ -185,6 +185,21 @@ describe('the guided first trade', () => {
     expect(stop).toHaveBeenCalled();
   });
 
+  test('a simulated sale that leaves the requirements as they were still redraws the tab and starts the final guide', async () => {
+    AppConfig.isTutorialFlowRunning = true;
+    setFinalWalkthroughSteps(() => [{ id: 'walkthrough-final' }]);
+    seedStore({ stocks: [held('p1', 10, 0)] });
+    show();
+    await wait(PORTFOLIO_WALKTHROUGH_AFTER_MS + 100);
+    expect(started).toHaveLength(0);
+    AppConfig.isTutorialTradeComplete = true;
+    await act(async () => {
+      store.dispatch({ type: 'SET_MY_STOCKS', payload: [held('p1', 5, 0)] });
+    });
+    await wait(300 + PORTFOLIO_WALKTHROUGH_AFTER_MS);
+    expect(started).toHaveLength(1);
+  });
+
   test('the final guide starts within 1500 ms after the simulated sale, and closing it ends the tutorial', async () => {
     AppConfig.isTutorialFlowRunning = true;
     AppConfig.isTutorialTradeComplete = true;
@@ -201,4 +216,3 @@ describe('the guided first trade', () => {
     expect(window.localStorage.getItem('zarvo.pref.portfolioWalkThroughComplete')).toBe('yes');
   });
 });
-

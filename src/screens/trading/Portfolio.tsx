@@ -62,6 +62,8 @@ function Portfolio({
     );
     return `${r.minimumMet}|${r.holdMet}|${r.createPrompt}`;
   });
+  // In the guided first trade every change of the simulated holdings is a redraw, after which its steps may start.
+  useAppSelector((s) => (AppConfig.isTutorialFlowRunning ? s.myStocks : null));
 
   const [isPostBuyTutorialRunning, setPostBuyTutorialRunning] = useState(true);
   const [stats, setStats] = useState<{ portfolioValueOfLast7Day?: number }>({});
