@@ -5,22 +5,23 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 const STEP_MS = 250;
 
-export default function PulsingDots({ color }: { color: string }): React.JSX.Element {
-  const values = useRef([0, 1, 2].map(() => new Animated.Value(0.3))).current;
+/** `lowest`: the opacity each dot fades down to (0.3 unless given). */
+export default function PulsingDots({ color, lowest = 0.3 }: { color: string; lowest?: number }): React.JSX.Element {
+  const values = useRef([0, 1, 2].map(() => new Animated.Value(lowest))).current;
   useEffect(() => {
     const loops = values.map((v, i) =>
       Animated.loop(
         Animated.sequence([
           Animated.delay(i * STEP_MS),
           Animated.timing(v, { toValue: 1, duration: STEP_MS, useNativeDriver: false }),
-          Animated.timing(v, { toValue: 0.3, duration: STEP_MS, useNativeDriver: false }),
+          Animated.timing(v, { toValue: lowest, duration: STEP_MS, useNativeDriver: false }),
           Animated.delay((2 - i) * STEP_MS),
         ]),
       ),
     );
     loops.forEach((l) => l.start());
     return () => loops.forEach((l) => l.stop());
-  }, [values]);
+  }, [values, lowest]);
   return (
     <View testID="pulsing-dots" style={styles.row}>
       {values.map((v, i) => (

@@ -540,3 +540,33 @@ describe('the sign-in gate and the exchange', () => {
       expect(auth().isAuthenticated).toBe(false);
     }));
 });
+
+describe('the referral code of the sign-in', () => {
+  test('"Enter Code" opens the sheet; an accepted code shows in the row and goes with the exchange', async () => {
+    await open();
+    expect(byId('login-referral-link').textContent).toBe('Enter Code');
+    await press('login-referral-link');
+    fireEvent.change(byId('code-box-0'), { target: { value: 'DEMO01' } });
+    await press('referral-verify');
+    sc.last('loginReferralCode').send({ data: { checkReferralCode: { status: 'SUCCESS', message: 'ok' } } });
+    await flush(2000);
+    expect(screen.queryByTestId('referral-code-modal')).toBeNull();
+    expect(screen.getByText('Referral Code:', { exact: false })).toBeTruthy();
+    expect(byId('login-referral-link').textContent).toBe('DEMO01');
+
+    // A later refused code leaves the accepted one as it was.
+    await press('login-referral-link');
+    fireEvent.change(byId('code-box-0'), { target: { value: 'NOPE99' } });
+    await press('referral-verify');
+    sc.last('loginReferralCode').send({ data: { checkReferralCode: { status: 'FAILED', message: 'Invalid' } } });
+    await flush();
+    act(() => void fireEvent.click(byId('referral-code-modal-backdrop')));
+    await flush();
+    expect(byId('login-referral-link').textContent).toBe('DEMO01');
+
+    await requestCode();
+    await typeCode('123456');
+    await press('login-submit');
+    expect(sc.last('PhoneAuthSendCode').variables.referralCode).toBe('DEMO01');
+  });
+});

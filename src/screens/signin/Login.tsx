@@ -21,6 +21,7 @@ import { changeTheme, type AppAction } from '../../store/actions';
 import type { RootState } from '../../store';
 import logo from '../../assets/images/zarvo-logo.png';
 import CodeBoxes, { CODE_LENGTH } from './CodeBoxes';
+import ReferralCodeModal from './ReferralCodeModal';
 import { BackChevron, ErrorMark, ReferralErrorDrawing } from './LoginArt';
 import { LoginStyles as S, SUBMIT_DISABLED, SUBMIT_ENABLED } from './LoginStyles';
 import { PHONE_AUTH_VERIFY_TOKEN } from './loginDocuments';
@@ -80,9 +81,9 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
   const [resendAllowed, setResendAllowed] = useState(false);
   const [resendLabel, setResendLabel] = useState('Resend Code');
   const [busy, setBusy] = useState(false);
-  const [referralCode] = useState('');
+  const [referralCode, setReferralCode] = useState('');
   const [referralError, setReferralError] = useState('');
-  const [, setSheetVisible] = useState(false);
+  const [sheetVisible, setSheetVisible] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   // Callbacks of the service outlive a draw: they read the newest values here.
@@ -518,6 +519,14 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
         </View>
         <View style={{ height: keyboardHeight }} />
       </ScrollView>
+      {step === 1 && sheetVisible ? (
+        <ReferralCodeModal
+          codeModalVisible
+          setCodeModalVisible={setSheetVisible}
+          loginRefferalCode="LOGIN"
+          setSuccessRefCode={setReferralCode}
+        />
+      ) : null}
     </View>
   );
 }
