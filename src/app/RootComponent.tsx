@@ -8,6 +8,7 @@ import { getApp, initializeApp } from '../platform/firebaseApp';
 import ToastHost from '../platform/toast/ToastHost';
 import AlertHost from '../platform/alert/AlertHost';
 import ActionSheetHost from '../platform/actionSheet/ActionSheetHost';
+import ShareSheetHost from '../platform/share/ShareSheetHost';
 
 export const ANALYTICS_WAIT_MS = 1000;
 
@@ -67,6 +68,7 @@ export default function RootComponent(): React.JSX.Element {
       <ToastHost />
       <AlertHost />
       <ActionSheetHost />
+      <ShareSheetHost />
     </SafeAreaProvider>
   );
 }

@@ -37,3 +37,11 @@ export function rowsOf(answer: unknown, field: string): Row[] {
   const rows = lookup(answer, field);
   return Array.isArray(rows) ? rows.filter((r) => r !== null && typeof r === 'object') : [];
 }
+
+/** A count read as a whole number ("2", 2.7); anything else counts as 0. */
+export function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value !== 'string') return 0;
+  const n = parseInt(value, 10);
+  return Number.isNaN(n) ? 0 : n;
+}

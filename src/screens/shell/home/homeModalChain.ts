@@ -2,6 +2,8 @@
 // order of precedence. Everything the decision needs is passed in, so the
 // order can be checked without timers or screens.
 
+import { wholeNumber } from '../../../helpers/values';
+
 export type HomeLink = 'tour' | 'welcome' | 'claim' | 'banner' | 'invite';
 
 export interface ChainState {
@@ -26,13 +28,7 @@ export interface ChainState {
   available: ReadonlySet<HomeLink>;
 }
 
-/** A count read as a whole number; anything else counts as nothing. */
-export function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value !== 'string') return 0;
-  const n = parseInt(value, 10);
-  return Number.isNaN(n) ? 0 : n;
-}
+export { wholeNumber };
 
 export function pickHomeLink(s: ChainState): HomeLink | null {
   if (s.tutorialRunning && s.homeTourDone !== 'yes') return 'tour';
