@@ -16,6 +16,8 @@ import { hideSplashScreen } from '../../platform/splashScreen';
 import BrowsePlayers from '../market/BrowsePlayers';
 import Portfolio from '../trading/Portfolio';
 import Home from './Home';
+// Home's modals are in place before the chain first runs.
+import './home/homeModals';
 import MyAccount from './MyAccount';
 import AppHeader, { MyStatusBar } from './AppHeader';
 import AppRootTabBar from './AppRootTabBar';
