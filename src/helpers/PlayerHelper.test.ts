@@ -459,6 +459,16 @@ describe('readers', () => {
     expect(Player.formatDate(d)).toMatch(/^2024-03-05T07:08:09[+-]\d{2}:\d{2}$/);
   });
 
+  test.each([
+    [new Date(2024, 2, 5, 7, 8, 9), '05 Mar, 2024 07:08 am'],
+    [new Date(2024, 11, 31, 0, 5), '31 Dec, 2024 12:05 am'],
+    [new Date(2024, 0, 1, 12, 0), '01 Jan, 2024 12:00 pm'],
+    [new Date(2024, 0, 1, 23, 59), '01 Jan, 2024 11:59 pm'],
+    ['not a time', ''],
+  ])('a notification time %j reads %j', (d, text) => {
+    expect(Player.formatDate(d, 'notification')).toBe(text);
+  });
+
   test('chart entries by symbol, nothing while the slice holds no list', () => {
     expect(Player.getPlayerProfileChartDataBySymbol('free_rohit')).toBeUndefined();
     givenChartData([

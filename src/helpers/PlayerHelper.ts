@@ -63,10 +63,20 @@ export function getCplTextForPlayerList(record: Row): string {
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-/** "DD MMM YYYY" for the stock history; otherwise local time with its UTC offset. */
+/**
+ * "DD MMM YYYY" for the stock history; "DD MMM, YYYY hh:mm a" for a
+ * notification ("" when the time cannot be read); otherwise local time with
+ * its UTC offset.
+ */
 export function formatDate(date: Date | string | number, kind?: string): string {
   const d = date instanceof Date ? date : new Date(date);
   if (kind === 'stockHistory') return `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  if (kind === 'notification') {
+    if (Number.isNaN(d.getTime())) return '';
+    const hours = d.getHours() % 12 || 12;
+    const half = d.getHours() < 12 ? 'am' : 'pm';
+    return `${pad(d.getDate())} ${MONTHS[d.getMonth()]}, ${d.getFullYear()} ${pad(hours)}:${pad(d.getMinutes())} ${half}`;
+  }
   const offset = -d.getTimezoneOffset();
   const zone = `${offset >= 0 ? '+' : '-'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
   return (
