@@ -37,8 +37,10 @@ export async function savedSession(
   server: RunningServer,
   user: { id: number; uid: string; countryCode: string; phoneNumber: string; name: string },
   market: 'free' | 'real',
+  flags: { freeUserFirstTimeSession?: boolean; showFirstRealMarketHome?: boolean } = {},
 ): Promise<void> {
   const token = server.app.signToken(user.id);
+  const { freeUserFirstTimeSession = false, showFirstRealMarketHome = false } = flags;
   const auth = {
     isAuthenticated: true,
     userId: user.id,
@@ -49,7 +51,7 @@ export async function savedSession(
     portfolio: 0,
   };
   await page.addInitScript(
-    ({ keys, auth, token, market }) => {
+    ({ keys, auth, token, market, freeUserFirstTimeSession, showFirstRealMarketHome }) => {
       if (sessionStorage.getItem('zarvo.test.seeded')) return;
       sessionStorage.setItem('zarvo.test.seeded', '1');
       for (const k of keys) localStorage.setItem(`zarvo.pref.${k}`, 'yes');
@@ -58,13 +60,13 @@ export async function savedSession(
         'zarvo.kv.root',
         JSON.stringify({
           auth: JSON.stringify(auth),
-          theme: JSON.stringify({ theme: market, showFirstRealMarketHome: false, initTab: 'home_tab' }),
-          firstTimeSessionFreeMarket: JSON.stringify({ freeUserFirstTimeSession: false }),
+          theme: JSON.stringify({ theme: market, showFirstRealMarketHome, initTab: 'home_tab' }),
+          firstTimeSessionFreeMarket: JSON.stringify({ freeUserFirstTimeSession }),
           _persist: JSON.stringify({ version: -1, rehydrated: true }),
         }),
       );
     },
-    { keys: TUTORIAL_KEYS, auth, token, market },
+    { keys: TUTORIAL_KEYS, auth, token, market, freeUserFirstTimeSession, showFirstRealMarketHome },
   );
 }
 
