@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { seedUsers } from '../server/data';
 import { screenshot, startSession, type AppSession } from './harness';
+import { atRest } from './modalSupport';
 import { savedSession } from './homeSupport';
 
 let s: AppSession | undefined;
@@ -42,7 +43,7 @@ test('the bell lists 20, Load More the rest, and the refer row opens Invite Frie
   await expect.poll(() => page.getByTestId('invite-code').innerText()).toBe('DEMO01');
   await page.getByTestId('invite-share').click();
   // Headless Chromium has no share sheet of its own: the app's sheet shows the message.
-  await page.getByTestId('share-sheet').waitFor();
+  await atRest(page.getByTestId('share-sheet'));
   const message = await page.getByTestId('share-sheet-message').innerText();
   expect(message).toContain('Use my code DEMO01 and start trading stocks in players now.');
   expect(message.endsWith(` ${s.server.url}`)).toBe(true);

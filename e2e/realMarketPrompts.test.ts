@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { seedUsers } from '../server/data';
 import { screenshot, startSession, type AppSession } from './harness';
+import { atRest } from './modalSupport';
 import { savedSession } from './homeSupport';
 
 let s: AppSession | undefined;
@@ -25,7 +26,7 @@ test('Free Market: the small banner, YES, the welcome card and the coin explaine
 
   await page.getByTestId('real-market-small-yes').click();
   await page.getByTestId('real-market-small').waitFor({ state: 'detached' });
-  await page.getByTestId('welcome-page').waitFor({ timeout: 10_000 });
+  await atRest(page.getByTestId('real-market-welcome'), 10_000);
   const bar = () =>
     page.getByTestId('app-header').evaluate((el) => getComputedStyle(el.lastElementChild as Element).backgroundColor);
   await expect.poll(bar, { timeout: 5000 }).toBe('rgba(88, 22, 154, 0.94)');
@@ -53,7 +54,7 @@ test('the invitation shows once, after a switch back to the Home tab, and leads 
   await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
   await page.getByTestId('tab-my_account_tab').click();
   await page.getByTestId('tab-home_tab').click();
-  await page.getByTestId('referral-invite').waitFor({ timeout: 10_000 });
+  await atRest(page.getByTestId('referral-invite'), 10_000);
   await screenshot(page, 'referral-invite-free');
   await page.getByTestId('referral-invite-go').click();
   await page.getByTestId('screen-InviteFriends').waitFor();

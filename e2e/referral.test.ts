@@ -2,6 +2,7 @@ import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedUsers } from '../server/data';
 import { screenshot, startSession, type AppSession } from './harness';
+import { atRest } from './modalSupport';
 import { savedSession, signedOutPastTutorial } from './homeSupport';
 import { international, lastCode, requestCode, submitCode } from './signIn';
 
@@ -23,12 +24,15 @@ test('a referred user claims his free stock from Home in the Real Market; the ho
   const { page } = s;
   await savedSession(page, s.server, tester, 'real');
   await page.goto(s.server.url);
-  await page.getByTestId('claim-step-earned').waitFor({ timeout: 20_000 });
+  await atRest(page.getByTestId('referral-claim-modal'), 20_000);
   await screenshot(page, 'claim-earned-real');
   await page.getByTestId('claim-now').click();
   await page.getByTestId('claim-step-pick').waitFor();
   expect(await page.locator('[data-testid^="claim-card-"]').count()).toBe(6);
   await screenshot(page, 'claim-pick');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await screenshot(page, 'claim-pick-wide');
+  await page.setViewportSize({ width: 412, height: 892 });
   await page.getByTestId('claim-card-3').click();
   await page.getByTestId('claim-step-result').waitFor({ timeout: 10_000 });
   await screenshot(page, 'claim-flipped-result');
@@ -63,13 +67,16 @@ test('a user not yet referred: his own code is refused with the server text, a f
   await screenshot(page, 'invite-friends-free');
 
   await page.getByTestId('invite-enter-code').click();
-  await page.getByTestId('referral-step-enter').waitFor();
+  await atRest(page.getByTestId('referral-code-modal'));
   await page.getByTestId('code-box-0').fill('NEWB03');
   await screenshot(page, 'referral-code-typed');
   await page.getByTestId('referral-verify').click();
   await page.getByTestId('referral-step-failure').waitFor();
   expect(await page.getByTestId('referral-failure-text').innerText()).toBe('You cannot use your own referral code');
   await screenshot(page, 'referral-code-refused');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await screenshot(page, 'referral-code-refused-wide');
+  await page.setViewportSize({ width: 412, height: 892 });
   await page.keyboard.press('Escape');
   await page.getByTestId('referral-code-modal').waitFor({ state: 'detached' });
   expect(await page.getByTestId('screen-InviteFriends').isVisible()).toBe(true);
@@ -87,6 +94,7 @@ test('a user not yet referred: his own code is refused with the server text, a f
   await page.getByTestId('tab-body-home_tab').waitFor();
   // Home now offers the claim: in the Free Market, first the switch.
   await page.getByTestId('claim-step-switch').waitFor({ timeout: 10_000 });
+  await atRest(page.getByTestId('referral-claim-modal'));
   await screenshot(page, 'claim-switch-free');
   expect(s.pageErrors).toEqual([]);
 });
@@ -103,6 +111,7 @@ test('a sign-up with a friend code shows it in Login and the server applies it',
   await page.getByTestId('code-box-0').fill('TEST02');
   await page.getByTestId('referral-verify').click();
   await page.getByTestId('referral-step-success').waitFor();
+  await atRest(page.getByTestId('referral-code-modal'));
   await screenshot(page, 'login-referral-accepted');
   await page.getByTestId('referral-code-modal').waitFor({ state: 'detached', timeout: 5000 });
   expect(await page.getByTestId('login-step-number').innerText()).toMatch(/Referral Code:\s*TEST02/);
