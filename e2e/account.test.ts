@@ -57,6 +57,10 @@ test('the market switch reloads the players and the holdings of the Real Market,
   expect(await page.getByTestId('theme-switch-label').innerText()).toBe('Real Market');
   await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 5000 });
   await page.getByTestId('coin-real').first().waitFor();
+  // The first Real-Market Home of an installation greets the user.
+  await page.getByTestId('real-market-welcome').waitFor({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('real-market-welcome').waitFor({ state: 'detached' });
   await expect.poll(() => marketsOf(sent, 'InitPlayers'), { timeout: 10_000 }).toContain(false);
   await expect.poll(() => marketsOf(sent, 'GETMYSTOCKS'), { timeout: 10_000 }).toContain(false);
   expect(marketsOf(sent, 'InitPlayers')).not.toContain(true);

@@ -104,6 +104,9 @@ test('sign out, then sign in again as the same user', async () => {
 
   await signInAs(page, s!.server.url, '+919000000001');
   await expect.poll(() => savedAuth(page)).toMatchObject({ isAuthenticated: true, userId: 1001 });
+  // Back on Home after coming from another tab, signed in: the referral invitation is due once.
+  await page.getByTestId('referral-invite-later').click({ timeout: 10_000 });
+  await page.getByTestId('referral-invite').waitFor({ state: 'detached' });
   await page.getByTestId('tab-my_account_tab').click();
   expect(await page.getByTestId('account-name').innerText()).toBe('Demo Trader');
   await screenshot(page, 'account-signed-in');
