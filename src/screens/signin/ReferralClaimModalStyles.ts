@@ -1,9 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Fonts } from '../../theme/fonts';
+import { promptButtons } from '../../components/promptButtons';
 import { Colors } from '../../theme/palettes';
 
 // The free-stock claim's panels, prompt button, cards and faces.
 export const ReferralClaimModalStyles = StyleSheet.create({
+  ...promptButtons,
   prompt: { backgroundColor: Colors.white, alignItems: 'center', paddingBottom: 24 },
   promptCard: { marginTop: -34 },
   lead: { fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.text, marginTop: 14, letterSpacing: 1 },
@@ -16,19 +18,6 @@ export const ReferralClaimModalStyles = StyleSheet.create({
     marginTop: 10,
     marginHorizontal: 28,
   },
-  redButton: {
-    alignSelf: 'stretch',
-    marginHorizontal: 24,
-    marginTop: 22,
-    height: 48,
-    borderRadius: 8,
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  redButtonText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.white, letterSpacing: 1 },
-  plainButton: { marginTop: 14, paddingVertical: 6 },
-  plainButtonText: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.greyText },
   purple: { backgroundColor: Colors.rewardPanel },
   pick: { alignItems: 'center', paddingBottom: 32 },
   band: { alignSelf: 'stretch', backgroundColor: Colors.rewardBand, alignItems: 'center', paddingVertical: 14 },

@@ -1,28 +1,17 @@
 import { StyleSheet } from 'react-native';
 import { Fonts } from '../../../theme/fonts';
+import { promptButtons } from '../../../components/promptButtons';
 import { Colors } from '../../../theme/palettes';
 
 // The Real-Market welcome card, the coin explainer, the small strip and the
 // referral invitation.
 export const RealMarketModalStyles = StyleSheet.create({
+  ...promptButtons,
   welcome: { alignItems: 'center', paddingBottom: 24 },
   mark: { marginTop: 18 },
   welcomeTo: { fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.mutedText, marginTop: 10, letterSpacing: 1 },
   realMarket: { fontFamily: Fonts.bold, fontSize: 30, color: Colors.text },
   line: { fontFamily: Fonts.medium, fontSize: 18, color: Colors.mutedText, marginTop: 4, textAlign: 'center' },
-  redButton: {
-    alignSelf: 'stretch',
-    marginHorizontal: 24,
-    marginTop: 22,
-    height: 48,
-    borderRadius: 8,
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  redButtonText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.white, letterSpacing: 1 },
-  plainButton: { marginTop: 10, paddingVertical: 8, paddingHorizontal: 16 },
-  plainButtonText: { fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.greyText },
   explainer: { alignItems: 'center', paddingTop: 22, paddingBottom: 18, paddingHorizontal: 20 },
   explainerTitle: { fontFamily: Fonts.bold, fontSize: 30, color: Colors.text, marginTop: 8 },
   valueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
