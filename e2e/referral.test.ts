@@ -34,6 +34,9 @@ test('a referred user claims his free stock from Home in the Real Market; the ho
   await screenshot(page, 'claim-pick-wide');
   await page.setViewportSize({ width: 412, height: 892 });
   await page.getByTestId('claim-card-3').click();
+  await atRest(page.getByTestId('claim-face-3-back'));
+  expect(await page.getByTestId('claim-step-pick').innerText()).toMatch(/[A-Z]{1,2}\n/);
+  await screenshot(page, 'claim-cards-turned');
   await page.getByTestId('claim-step-result').waitFor({ timeout: 10_000 });
   await screenshot(page, 'claim-flipped-result');
   await expect.poll(() => realHoldings(tester.id).length, { timeout: 10_000 }).toBe(1);

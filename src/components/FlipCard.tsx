@@ -41,6 +41,7 @@ export default function FlipCard({ flipped, front, back, style, testID }: Props)
       ) : null}
       {backShown ? (
         <Animated.View
+          testID={testID ? `${testID}-back` : undefined}
           style={[
             StyleSheet.absoluteFill,
             { opacity: backOpacity, transform: [{ perspective: PERSPECTIVE }, { rotateY: backTurn }] },

@@ -118,6 +118,7 @@ function PickCard({
         onPress={onPick}
       >
         <FlipCard
+          testID={`claim-face-${index}`}
           flipped={turned}
           style={size}
           front={<CardBack width={size.width} height={size.height} />}
