@@ -11,7 +11,7 @@ import { formatIndian } from '../../helpers/numberFormat';
 import { Colors } from '../../theme/palettes';
 import CountryFlag from '../shell/home/CountryFlag';
 import { cardSize, initialsOf, smallFaceFonts, type ClaimPlayer } from './claimCards';
-import { CardBack, ClaimBanner, CloseCross, Firecracker, ValueArrow } from './ReferralArt';
+import { CardBack, ClaimBanner, CloseCross, Firecracker, ResultBackdrop, ValueArrow } from './ReferralArt';
 import { ReferralClaimModalStyles as S } from './ReferralClaimModalStyles';
 
 export function PromptPage({
@@ -213,8 +213,12 @@ export function ResultPage({
   onClose: () => void;
 }): React.JSX.Element {
   const scale = useBounce(true, 2000, 0.3);
+  const { width } = useWindowDimensions();
   return (
     <View testID="claim-step-result">
+      <View style={S.backdrop} pointerEvents="none">
+        <ResultBackdrop width={Math.min(width, APP_COLUMN_WIDTH)} height={520} />
+      </View>
       <Animated.View style={[S.result, { transform: [{ scale }] }]}>
         <View style={S.resultTop}>
           <Firecracker />

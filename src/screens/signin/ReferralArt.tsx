@@ -105,3 +105,25 @@ export function ValueArrow({ up }: { up: boolean }): React.JSX.Element {
     </Svg>
   );
 }
+
+/** The result's background: faint rays behind the won card, and a cloud under it. */
+export function ResultBackdrop({ width, height }: { width: number; height: number }): React.JSX.Element {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 300 400" preserveAspectRatio="none">
+      {[-60, -30, 0, 30, 60].map((a) => (
+        <Path
+          key={a}
+          d="M150 170 L130 -40 L170 -40 Z"
+          fill={Colors.white}
+          opacity="0.06"
+          transform={`rotate(${a} 150 170)`}
+        />
+      ))}
+      <Path
+        d="M20 400 Q20 340 70 345 Q85 305 130 320 Q160 290 195 318 Q240 300 250 345 Q290 342 285 400 Z"
+        fill={Colors.white}
+        opacity="0.12"
+      />
+    </Svg>
+  );
+}

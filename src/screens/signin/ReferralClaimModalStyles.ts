@@ -69,6 +69,7 @@ export const ReferralClaimModalStyles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 22,
   },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   veil: {
     position: 'absolute',
     top: 0,
