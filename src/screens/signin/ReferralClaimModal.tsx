@@ -23,10 +23,10 @@ import { PickPage, PromptPage, ResultPage } from './ClaimPages';
 import { REWARD_ORDER } from './referralDocuments';
 import { CLAIM_FAILED_TEXT, claimFailure, firstGraphQLError } from './referralAnswers';
 
-export const TURN_AFTER_MS = 800;
-export const RESULT_AFTER_MS = 3500;
-export const CLAIM_AFTER_MS = 800;
-export const IN_FLIGHT_MS = 2000;
+const TURN_AFTER_MS = 800;
+const RESULT_AFTER_MS = 3500;
+const CLAIM_AFTER_MS = 800;
+const IN_FLIGHT_MS = 2000;
 
 export interface ReferralClaimModalProps {
   claimModalVisible: boolean;

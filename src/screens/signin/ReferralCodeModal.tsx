@@ -19,8 +19,8 @@ import { ReferralCodeModalStyles as S } from './ReferralCodeModalStyles';
 import { APPLY_REFERRAL_CODE, LOGIN_REFERRAL_CODE } from './referralDocuments';
 import { firstGraphQLError, readReferralAnswer } from './referralAnswers';
 
-export const LOGIN_CLOSE_MS = 2000;
-export const HOME_AFTER_APPLY_MS = 1000;
+const LOGIN_CLOSE_MS = 2000;
+const HOME_AFTER_APPLY_MS = 1000;
 
 export interface ReferralCodeModalProps {
   codeModalVisible: boolean;

@@ -3,7 +3,7 @@
 import buildSettings from '../../app/buildSettings';
 import type { ShareContent } from '../../platform/share';
 
-export const INVITATION_TITLE = 'Get free stocks!';
+const INVITATION_TITLE = 'Get free stocks!';
 
 export function invitationMessage(referralCode: unknown, webAddress: string = buildSettings.webSite): string {
   return (

@@ -2,7 +2,7 @@
 // "SUCCESS" counts as accepted: a refusal names its reason in `message`, and
 // any other status is a refusal too.
 
-export const SUCCESS = 'SUCCESS';
+const SUCCESS = 'SUCCESS';
 export const CLAIM_FAILED_TEXT = 'Error purchasing your free stock';
 
 export interface ReferralVerdict {

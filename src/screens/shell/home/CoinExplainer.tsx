@@ -7,7 +7,7 @@ import { CoinStack } from './PromptArt';
 import { RealMarketModalStyles as S } from './RealMarketModalStyles';
 import { sendPromptAction, usePromptOpenEvent } from './usePromptOpenEvent';
 
-export const COIN_EXPLAINER_TITLE = 'Coin Explainer';
+const COIN_EXPLAINER_TITLE = 'Coin Explainer';
 
 export default function CoinExplainer({ hideModal }: { hideModal: (kind?: 'buy') => void }): React.JSX.Element {
   usePromptOpenEvent(true, COIN_EXPLAINER_TITLE);

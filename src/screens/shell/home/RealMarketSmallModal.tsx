@@ -10,7 +10,7 @@ import { CoinStack } from './PromptArt';
 import { RealMarketModalStyles as S } from './RealMarketModalStyles';
 import { sendPromptAction, usePromptOpenEvent } from './usePromptOpenEvent';
 
-export const SMALL_TITLE = 'Real Market Small';
+const SMALL_TITLE = 'Real Market Small';
 
 export default function RealMarketSmallModal({
   hideSmallRealTradeModalFromMain,

@@ -12,7 +12,7 @@ import { RealMarketMark, WelcomePicture } from './PromptArt';
 import { RealMarketModalStyles as S } from './RealMarketModalStyles';
 import { sendPromptAction, usePromptOpenEvent } from './usePromptOpenEvent';
 
-export const WELCOME_TITLE = 'Welcome to the Real Market';
+const WELCOME_TITLE = 'Welcome to the Real Market';
 
 type Page = 'welcome' | 'coins' | 'closed';
 

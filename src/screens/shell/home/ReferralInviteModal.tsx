@@ -10,7 +10,7 @@ import { InvitePicture } from './PromptArt';
 import { RealMarketModalStyles as S } from './RealMarketModalStyles';
 import { sendPromptAction, usePromptOpenEvent } from './usePromptOpenEvent';
 
-export const INVITE_TITLE = 'Refer';
+const INVITE_TITLE = 'Refer';
 
 export default function ReferralInviteModal({
   shouldShowReferralModal,

@@ -6,11 +6,7 @@ import RealMarketSmallModal from './RealMarketSmallModal';
 import RealMarketWelcomeModal from './RealMarketWelcomeModal';
 import ReferralInviteModal from './ReferralInviteModal';
 
-export function registerHomeModals(): void {
-  registerHomeModal('welcome', RealMarketWelcomeModal);
-  registerHomeModal('claim', ReferralClaimModal);
-  registerHomeModal('banner', RealMarketSmallModal);
-  registerHomeModal('invite', ReferralInviteModal);
-}
-
-registerHomeModals();
+registerHomeModal('welcome', RealMarketWelcomeModal);
+registerHomeModal('claim', ReferralClaimModal);
+registerHomeModal('banner', RealMarketSmallModal);
+registerHomeModal('invite', ReferralInviteModal);

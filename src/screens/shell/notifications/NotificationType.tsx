@@ -18,7 +18,7 @@ const PICTURE_OF_TYPE: Record<string, Picture> = {
   bigMover: 'bigMover',
 };
 
-export function pictureOf(type: unknown): Picture {
+function pictureOf(type: unknown): Picture {
   return lookup<Picture>(PICTURE_OF_TYPE, type) ?? 'general';
 }
 
