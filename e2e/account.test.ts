@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hooks } from '../server/testHooksClient';
+import { closeRealMarketWelcome } from './modalSupport';
 import { screenshot, startSession, type AppSession } from './harness';
 import { signInAs } from './signIn';
 
@@ -57,10 +58,7 @@ test('the market switch reloads the players and the holdings of the Real Market,
   expect(await page.getByTestId('theme-switch-label').innerText()).toBe('Real Market');
   await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 5000 });
   await page.getByTestId('coin-real').first().waitFor();
-  // The first Real-Market Home of an installation greets the user.
-  await page.getByTestId('real-market-welcome').waitFor({ timeout: 10_000 });
-  await page.keyboard.press('Escape');
-  await page.getByTestId('real-market-welcome').waitFor({ state: 'detached' });
+  await closeRealMarketWelcome(page);
   await expect.poll(() => marketsOf(sent, 'InitPlayers'), { timeout: 10_000 }).toContain(false);
   await expect.poll(() => marketsOf(sent, 'GETMYSTOCKS'), { timeout: 10_000 }).toContain(false);
   expect(marketsOf(sent, 'InitPlayers')).not.toContain(true);

@@ -1,5 +1,6 @@
-// Waiting for a modal that slides in to come to rest before it is looked at.
-import type { Locator } from 'playwright-core';
+// Waiting for a modal that slides in to come to rest before it is looked at,
+// and closing the prompts Home shows on its own when a test only passes by.
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * Resolves once the element is visible, the page runs no slide-in animation
@@ -25,4 +26,11 @@ export async function atRest(locator: Locator, timeout = 5000): Promise<void> {
     handle,
     { timeout, polling: 50 },
   );
+}
+
+/** The first Real-Market Home of an installation greets the user: waits for the welcome card and closes it. */
+export async function closeRealMarketWelcome(page: Page): Promise<void> {
+  await page.getByTestId('real-market-welcome').waitFor({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('real-market-welcome').waitFor({ state: 'detached' });
 }

@@ -4,6 +4,7 @@ import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hooks } from '../server/testHooksClient';
 import { screenshot, startSession, type AppSession } from './harness';
+import { closeRealMarketWelcome } from './modalSupport';
 import { signInAs } from './signIn';
 
 const TRADER = 1001;
@@ -19,6 +20,7 @@ async function realMarketAccount(page: Page, serverUrl: string): Promise<void> {
   await page.getByTestId('tab-my_account_tab').click();
   await page.getByTestId('theme-switch').click();
   await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
+  await closeRealMarketWelcome(page);
   await page.getByTestId('tab-my_account_tab').click();
   await page.getByTestId('account-real-actions').waitFor({ timeout: 10_000 });
 }

@@ -14,7 +14,7 @@ interface Props {
   visible: boolean;
   kind: 'card' | 'sheet';
   onClose: () => void;
-  testID: string;
+  testID?: string;
   children: React.ReactNode;
   /** The panel's own look (background, corners); white with rounded corners by default. */
   panelStyle?: StyleProp<ViewStyle>;
@@ -45,7 +45,7 @@ export default function ModalFrame({
       <View style={styles.window}>
         <View style={[styles.column, card ? styles.middle : styles.bottom]}>
           <Pressable
-            testID={`${testID}-backdrop`}
+            testID={testID ? `${testID}-backdrop` : undefined}
             accessibilityLabel="Close"
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => close.current()}

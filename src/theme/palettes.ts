@@ -97,6 +97,5 @@ export const Colors = {
   faceBox: '#FBD3E0',
   lightPanel: '#DDF0FF',
   greyText: '#8A8A8A',
-  divider: '#E6E6E6',
   faintBorder: '#CECECE',
 };

@@ -17,7 +17,7 @@ import { Colors } from '../../theme/palettes';
 import NotificationItem from './notifications/NotificationItem';
 import { GET_PAST_NOTIFICATIONS, NOTIFICATIONS_PAGE } from './notifications/notificationDocuments';
 import { routeNotification, rowShown, type NotificationRow } from './notifications/notificationRouting';
-import { failureText } from './startupSync';
+import { failureText } from '../../helpers/requestFailure';
 
 export const EMPTY_TEXT = 'You’ll Get Some Interesting Information Soon!';
 

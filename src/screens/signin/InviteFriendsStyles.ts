@@ -33,5 +33,5 @@ export const InviteFriendsStyles = StyleSheet.create({
   plain: { fontFamily: Fonts.medium, fontSize: 16, color: Colors.text },
   link: { fontFamily: Fonts.bold, fontSize: 16, color: Colors.link, marginLeft: 6 },
   redeemLine: { fontFamily: Fonts.medium, fontSize: 15, color: Colors.mutedText, marginTop: 8 },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: Colors.divider, marginTop: 26 },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: Colors.line, marginTop: 26 },
 });

@@ -55,7 +55,7 @@ export const ReferralClaimModalStyles = StyleSheet.create({
   largeName: { fontFamily: Fonts.bold, fontSize: 24, color: Colors.text, marginTop: 10, textAlign: 'center' },
   facts: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   fact: { fontFamily: Fonts.medium, fontSize: 15, color: Colors.mutedText, marginHorizontal: 4 },
-  separator: { alignSelf: 'stretch', height: 1, backgroundColor: Colors.divider, marginVertical: 12 },
+  separator: { alignSelf: 'stretch', height: 1, backgroundColor: Colors.line, marginVertical: 12 },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
   valueLabel: { fontFamily: Fonts.medium, fontSize: 15, color: Colors.mutedText, marginRight: 6 },
   value: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.text, marginLeft: 4 },

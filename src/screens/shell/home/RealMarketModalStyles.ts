@@ -28,7 +28,7 @@ export const RealMarketModalStyles = StyleSheet.create({
     height: 80,
     backgroundColor: Colors.white,
     borderTopWidth: 1,
-    borderTopColor: Colors.divider,
+    borderTopColor: Colors.line,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
