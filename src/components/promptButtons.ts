@@ -12,11 +12,11 @@ export const promptButtons: Record<'redButton' | 'plainButton', ViewStyle> &
     marginTop: 22,
     height: 48,
     borderRadius: 8,
-    backgroundColor: Colors.accent,
+    backgroundColor: Colors.accentRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   redButtonText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.white, letterSpacing: 1 },
   plainButton: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 16 },
-  plainButtonText: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.greyText },
+  plainButtonText: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.hintText },
 };

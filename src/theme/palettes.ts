@@ -96,6 +96,5 @@ export const Colors = {
   rewardYellow: '#FFE200',
   faceBox: '#FBD3E0',
   lightPanel: '#DDF0FF',
-  greyText: '#8A8A8A',
   faintBorder: '#CECECE',
 };

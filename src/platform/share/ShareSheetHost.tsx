@@ -65,12 +65,12 @@ const styles = StyleSheet.create({
   copy: {
     height: 48,
     borderRadius: 8,
-    backgroundColor: Colors.go,
+    backgroundColor: Colors.send,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 20,
   },
   copyText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.white, letterSpacing: 1 },
   close: { alignItems: 'center', paddingVertical: 12, marginTop: 6 },
-  closeText: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.greyText },
+  closeText: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.hintText },
 });

@@ -116,7 +116,7 @@ export default function Notifications({ navigation, route }: ScreenProps<'Notifi
           {more ? (
             <View style={styles.more}>
               {loadingMore ? (
-                <ActivityIndicator testID="notifications-loading-more" color={Colors.greyText} />
+                <ActivityIndicator testID="notifications-loading-more" color={Colors.hintText} />
               ) : (
                 <Pressable
                   testID="notifications-load-more"
@@ -149,5 +149,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   more: { alignItems: 'center', paddingVertical: 18, minHeight: 56 },
-  moreText: { fontFamily: Fonts.bold, fontSize: 15, color: Colors.greyText, letterSpacing: 1 },
+  moreText: { fontFamily: Fonts.bold, fontSize: 15, color: Colors.hintText, letterSpacing: 1 },
 });

@@ -2,9 +2,9 @@
 // Real Market first), the six face-down cards, and the result with the won
 // player's card.
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, Text, View } from 'react-native';
 import FlipCard from '../../components/FlipCard';
-import { APP_COLUMN_WIDTH } from '../../components/ModalFrame';
+import { useAppColumnWidth } from '../../components/AppModal';
 import PlayerType from '../../components/PlayerType';
 import Helper from '../../helpers/Helper';
 import { formatIndian } from '../../helpers/numberFormat';
@@ -25,10 +25,10 @@ export function PromptPage({
   onSwitch: () => void;
   onDecline: () => void;
 }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const width = useAppColumnWidth();
   return (
     <View testID={earned ? 'claim-step-earned' : 'claim-step-switch'} style={S.prompt}>
-      <ClaimBanner width={Math.min(width, APP_COLUMN_WIDTH)} />
+      <ClaimBanner width={width} />
       <View style={S.promptCard}>
         <CardBack width={52} height={80} />
       </View>
@@ -141,8 +141,7 @@ export function PickPage({
   onPick: (index: number) => void;
 }): React.JSX.Element {
   // In a browser window the app keeps to its column.
-  const { width } = useWindowDimensions();
-  const size = cardSize(Math.min(width, APP_COLUMN_WIDTH));
+  const size = cardSize(useAppColumnWidth());
   const fade = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const anim = Animated.timing(fade, { toValue: 1, duration: 1200, useNativeDriver: false });
@@ -213,11 +212,11 @@ export function ResultPage({
   onClose: () => void;
 }): React.JSX.Element {
   const scale = useBounce(true, 2000, 0.3);
-  const { width } = useWindowDimensions();
+  const width = useAppColumnWidth();
   return (
     <View testID="claim-step-result">
       <View style={S.backdrop} pointerEvents="none">
-        <ResultBackdrop width={Math.min(width, APP_COLUMN_WIDTH)} height={520} />
+        <ResultBackdrop width={width} height={520} />
       </View>
       <Animated.View style={[S.result, { transform: [{ scale }] }]}>
         <View style={S.resultTop}>

@@ -9,7 +9,7 @@ import { Colors } from '../../theme/palettes';
 export function GiftDrawing({ size = 50 }: { size?: number }): React.JSX.Element {
   return (
     <Svg testID="gift-drawing" width={size} height={size} viewBox="0 0 50 50">
-      <Rect x="7" y="20" width="36" height="26" rx="3" fill={Colors.accent} />
+      <Rect x="7" y="20" width="36" height="26" rx="3" fill={Colors.accentRed} />
       <Rect x="4" y="13" width="42" height="9" rx="2" fill="#FF4D78" />
       <Rect x="22" y="13" width="6" height="33" fill={Colors.rewardYellow} />
       <Path d="M25 13 C18 3 9 7 14 13 Z M25 13 C32 3 41 7 36 13 Z" fill={Colors.rewardYellow} />
@@ -20,10 +20,10 @@ export function GiftDrawing({ size = 50 }: { size?: number }): React.JSX.Element
 export function SuccessDrawing(): React.JSX.Element {
   return (
     <Svg testID="success-drawing" width={64} height={64} viewBox="0 0 64 64">
-      <Circle cx="32" cy="32" r="30" fill={Colors.riseBackground} stroke={Colors.go} strokeWidth="3" />
+      <Circle cx="32" cy="32" r="30" fill={Colors.riseBackground} stroke={Colors.send} strokeWidth="3" />
       <Path
         d="M19 33 L28 42 L46 23"
-        stroke={Colors.go}
+        stroke={Colors.send}
         strokeWidth="5"
         fill="none"
         strokeLinecap="round"
@@ -78,7 +78,7 @@ export function Firecracker({ flip = false }: { flip?: boolean }): React.JSX.Ele
         <Path
           key={a}
           d="M28 28 L28 6"
-          stroke={a % 90 === 0 ? Colors.rewardYellow : Colors.accent}
+          stroke={a % 90 === 0 ? Colors.rewardYellow : Colors.accentRed}
           strokeWidth="3"
           strokeLinecap="round"
           transform={`rotate(${a} 28 28)`}

@@ -18,7 +18,7 @@ export const ReferralCodeModalStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 28,
-    backgroundColor: Colors.go,
+    backgroundColor: Colors.send,
   },
   buttonText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.white, letterSpacing: 1 },
   wait: { fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.text, marginTop: 18 },

@@ -58,7 +58,7 @@ export function InvitePicture({ width }: { width: number }): React.JSX.Element {
       <Path d="M62 128 Q62 82 95 80 Q128 82 128 128 Z" fill={Colors.link} />
       <Circle cx="205" cy="52" r="20" fill="#E8B48F" />
       <Path d="M172 128 Q172 82 205 80 Q238 82 238 128 Z" fill={Colors.rewardPanel} />
-      <Rect x="134" y="92" width="32" height="30" rx="3" fill={Colors.accent} />
+      <Rect x="134" y="92" width="32" height="30" rx="3" fill={Colors.accentRed} />
       <Rect x="130" y="84" width="40" height="10" rx="2" fill="#FF4D78" />
       <Rect x="147" y="84" width="6" height="38" fill={Colors.rewardYellow} />
     </Svg>

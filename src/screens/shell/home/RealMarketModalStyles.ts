@@ -42,9 +42,9 @@ export const RealMarketModalStyles = StyleSheet.create({
     paddingHorizontal: 14,
     marginLeft: 6,
   },
-  stripNoText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.greyText },
+  stripNoText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.hintText },
   stripYes: {
-    backgroundColor: Colors.accent,
+    backgroundColor: Colors.accentRed,
     borderRadius: 4,
     paddingVertical: 7,
     paddingHorizontal: 14,

@@ -2,10 +2,11 @@
 // use: "Welcome to the Real Market", then NEXT turns it to the coin
 // explainer, which leads to buying coins.
 import React, { useEffect, useState } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { navigationRef } from '../../../app/navigation';
 import AnalyticsHelper from '../../../analytics/AnalyticsHelper';
-import ModalFrame, { APP_COLUMN_WIDTH } from '../../../components/ModalFrame';
+import { useAppColumnWidth } from '../../../components/AppModal';
+import ModalFrame from '../../../components/ModalFrame';
 import type { RealMarketWelcomeModalProps } from './homeModalSlots';
 import CoinExplainer from './CoinExplainer';
 import { RealMarketMark, WelcomePicture } from './PromptArt';
@@ -22,7 +23,7 @@ export default function RealMarketWelcomeModal({
   hideModalFromMain,
 }: RealMarketWelcomeModalProps): React.JSX.Element | null {
   const [page, setPage] = useState<Page>('welcome');
-  const { width } = useWindowDimensions();
+  const columnWidth = useAppColumnWidth();
   usePromptOpenEvent(realMarketModalVisible, WELCOME_TITLE);
   useEffect(() => {
     if (coinExplainerModalVisible) setPage((p) => (p === 'welcome' ? 'coins' : p));
@@ -36,7 +37,7 @@ export default function RealMarketWelcomeModal({
     AnalyticsHelper.startTrace('addMoney');
   };
 
-  const pictureWidth = Math.min(width, APP_COLUMN_WIDTH) - 40;
+  const pictureWidth = columnWidth - 40;
   let body: React.ReactNode = null;
   if (page === 'welcome') {
     body = (

@@ -2,9 +2,10 @@
 // referral gives both sides a free Real-Market stock) and leads to Invite
 // Friends. Home mounts it only while it is to be shown.
 import React from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { navigationRef } from '../../../app/navigation';
-import ModalFrame, { APP_COLUMN_WIDTH } from '../../../components/ModalFrame';
+import { useAppColumnWidth } from '../../../components/AppModal';
+import ModalFrame from '../../../components/ModalFrame';
 import type { ReferralInviteModalProps } from './homeModalSlots';
 import { InvitePicture } from './PromptArt';
 import { RealMarketModalStyles as S } from './RealMarketModalStyles';
@@ -16,13 +17,13 @@ export default function ReferralInviteModal({
   shouldShowReferralModal,
   setShouldShowReferralModal,
 }: ReferralInviteModalProps): React.JSX.Element | null {
-  const { width } = useWindowDimensions();
+  const columnWidth = useAppColumnWidth();
   usePromptOpenEvent(shouldShowReferralModal, INVITE_TITLE);
   const close = () => setShouldShowReferralModal(false);
   return (
     <ModalFrame visible={shouldShowReferralModal} kind="card" onClose={close} testID="referral-invite">
       <View style={S.inviteTop}>
-        <InvitePicture width={Math.min(width, APP_COLUMN_WIDTH) - 40} />
+        <InvitePicture width={columnWidth - 40} />
       </View>
       <View style={S.invite}>
         <Text style={S.inviteLead}>INVITE YOUR FRIENDS TO ZARVO AND</Text>

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   time: {
     fontFamily: Fonts.regular,
     fontSize: 13,
-    color: Colors.greyText,
+    color: Colors.hintText,
     textAlign: 'right',
     paddingHorizontal: 16,
     paddingTop: 6,

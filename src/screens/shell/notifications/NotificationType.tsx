@@ -27,7 +27,7 @@ const MARKS: Record<Picture, { fill: string; mark: React.ReactNode }> = {
     fill: Colors.faceBox,
     mark: (
       <>
-        <Rect x="9" y="14" width="14" height="10" rx="1" fill={Colors.accent} />
+        <Rect x="9" y="14" width="14" height="10" rx="1" fill={Colors.accentRed} />
         <Rect x="8" y="11" width="16" height="4" rx="1" fill="#FF4D78" />
         <Rect x="15" y="11" width="2" height="13" fill={Colors.rewardYellow} />
       </>
