@@ -46,7 +46,8 @@ test('the bell lists 20, Load More the rest, and the refer row opens Invite Frie
   await atRest(page.getByTestId('share-sheet'));
   const message = await page.getByTestId('share-sheet-message').innerText();
   expect(message).toContain('Use my code DEMO01 and start trading stocks in players now.');
-  expect(message.endsWith(` ${s.server.url}`)).toBe(true);
+  // ...and ends with the product's web address: the web-site setting, on this server by default.
+  expect(message.slice(message.lastIndexOf(' ') + 1).startsWith(s.server.url)).toBe(true);
   await screenshot(page, 'invite-share-sheet');
   await page.getByTestId('share-sheet-copy').click();
   await expect.poll(() => page.getByTestId('share-sheet-copy').innerText()).toBe('COPIED');
