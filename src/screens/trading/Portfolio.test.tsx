@@ -196,7 +196,9 @@ describe('the guided first trade', () => {
     await act(async () => {
       store.dispatch({ type: 'SET_MY_STOCKS', payload: [held('p1', 5, 0)] });
     });
-    await wait(300 + PORTFOLIO_WALKTHROUGH_AFTER_MS);
+    // The store tells its readers up to a second after the change, then the guide waits its own delay.
+    for (let waited = 0; started.length === 0 && waited < 1000 + PORTFOLIO_WALKTHROUGH_AFTER_MS * 3; waited += 100)
+      await wait(100);
     expect(started).toHaveLength(1);
   });
 
