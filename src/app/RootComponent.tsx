@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import AppConfig from './AppConfig';
+import { AppConfig } from './AppConfig';
 import ClientWrapper from './ClientWrapper';
 import AnalyticsHelper from '../analytics/AnalyticsHelper';
 import { getApp, initializeApp } from '../platform/firebaseApp';

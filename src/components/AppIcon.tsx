@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { IconSelection, glyphMap, glyphPath } from '../theme/iconSelection';
+import { IconSelection, glyphPath } from '../theme/iconSelection';
 
 interface Props {
   name: string;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import Svg, { Path } from 'react-native-svg';
 import { useSelector } from 'react-redux';
-import AppConfig from '../app/AppConfig';
+import { AppConfig } from '../app/AppConfig';
 import type { RootState } from '../store';
 import Helper from '../helpers/Helper';
 import { Fonts } from '../theme/fonts';

@@ -326,7 +326,7 @@ export function showQueryErrorAlert(
   showAlert(title || QUERY_ERROR_TITLE, message || QUERY_ERROR_MESSAGE, buttons, { cancelable: false });
 }
 
-export const AppHelper = {
+const AppHelper = {
   SORT_DATA_HIGHEST,
   SORT_DATA_LOWEST,
   SORT_DATA_NAME,

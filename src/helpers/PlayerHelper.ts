@@ -367,7 +367,7 @@ export function getPlayerAssetInfo(answer: unknown, record: Row, now: Date = new
   return info;
 }
 
-export const PlayerHelper = {
+const PlayerHelper = {
   isFreeFlowRunning,
   getAllPlayers,
   getPlayer,

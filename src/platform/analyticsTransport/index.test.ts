@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { collectorBase, postRecord, scrubSecrets, setFetcher } from './index';
 import { ServiceRoutes } from '../serviceRoutes';
 import {

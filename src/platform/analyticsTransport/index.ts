@@ -3,7 +3,7 @@
 import { pageOrigin, toOrigin } from '../../app/buildSettings';
 import { scrubSecrets } from './secrets';
 
-export { scrubSecrets, looksSecret, registerSecret } from './secrets';
+export { scrubSecrets, looksSecret } from './secrets';
 
 type Env = Record<string, string | boolean | undefined>;
 

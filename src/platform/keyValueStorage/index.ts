@@ -69,5 +69,3 @@ export function onPageLeaving(listener: () => void): () => void {
 export const KEY_VALUE_PREFIX = 'zarvo.kv.';
 
 export const keyValueStorage: KeyValueStorage = createPrefixedStorage(KEY_VALUE_PREFIX);
-
-export default keyValueStorage;

@@ -132,10 +132,6 @@ export function setMixpanel(next: MixpanelService): void {
   started = false;
 }
 
-export function isMixpanelStarted(): boolean {
-  return started;
-}
-
 /**
  * Runs `listener` once Mixpanel has started (at once when it already has), so
  * work that needs a started library runs whoever started it.

@@ -26,5 +26,3 @@ export function createBrowserSecureStorage(): SecureStorage {
 }
 
 export const secureStorage: SecureStorage = createBrowserSecureStorage();
-
-export default secureStorage;

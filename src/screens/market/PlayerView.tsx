@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import type { Row } from '../../helpers/values';
 import { PlayerFacts, type PlayerRow } from '../shell/PlayerListItem';

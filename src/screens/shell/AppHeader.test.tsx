@@ -1,7 +1,7 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import { store } from '../../store';
 import { changeTheme, changeUserAuth } from '../../store/actions';
 import { actionSheetQueue, chooseAction } from '../../platform/actionSheet';

@@ -13,7 +13,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../store';
-import AppConfig, { type TabKey } from '../../app/AppConfig';
+import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { exitTutorial } from '../../components/exitTutorial';
 import { showActionSheet } from '../../platform/actionSheet';

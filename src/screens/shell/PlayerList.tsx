@@ -4,7 +4,7 @@ import { useApolloClient, type ApolloError } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../store';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import CommonLoading from '../../components/CommonLoading';

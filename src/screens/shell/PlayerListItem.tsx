@@ -9,7 +9,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 import type { RootState } from '../../store';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import PlayerType from '../../components/PlayerType';
 import CountryFlag from './home/CountryFlag';

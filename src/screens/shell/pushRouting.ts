@@ -11,8 +11,6 @@ import type { Market } from '../../store/types';
 import type { ShellDispatch } from './userRowCheck';
 import { SAVE_DEVICE_INFO } from './userCheckDocuments';
 
-export type NavigateTo = 'REAL_MARKET' | 'PORTFOLIO' | 'PORTFOLIO_STOCK_HISTORY' | 'REFER_A_FRIEND';
-
 /** A tapped message as the notification layer hands it over. */
 export interface TappedMessage {
   navigate_to?: string;

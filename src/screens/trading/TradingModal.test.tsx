@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ApolloProvider } from '@apollo/client';
 import { Provider } from 'react-redux';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import { store } from '../../store';
 import { pressBack } from '../../platform/backKey';
 import { clearAlerts, openAlerts, pressOldestAlertButton } from '../../platform/alert/fake';
 import { createScriptedClient, settle, type ScriptedClient } from '../shell/testing/scriptedClient';
-import { PLAYERS, resetAppConfig, seedStore } from '../shell/home/testFixture';
+import { resetAppConfig, seedStore } from '../shell/home/testFixture';
 import { resetUnansweredBuys, type TradeAnalytics } from './orderDesk';
 import TradingModal, { type TradingModalHandle, type TradingModalProps } from './TradingModal';
 

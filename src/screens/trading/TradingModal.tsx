@@ -88,8 +88,6 @@ import { BuyView, ClosePortfolioView, closeRows, OptionsView, sellBannerText, Se
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Row = Record<string, any>;
 
-export type { TradeView } from './tradeRules';
-
 export interface TradingModalHandle {
   init(type?: string): void;
 }

@@ -162,11 +162,6 @@ function resetAt(now: Date, resetText: string): Date {
   return today.getTime() >= minute.getTime() ? today : new Date(today.getTime() + 86_400_000);
 }
 
-/** The next renewal of the day's supply ("reset_stock_limit_at_utc", "HH:mm" UTC; empty is midnight). */
-export function nextStockReset(now: Date, resetText: string): Date {
-  return resetAt(now, resetText);
-}
-
 /** Time left to the next renewal: "45m", "2h", "3h 15m", or 0 within the renewal minute. */
 export function timeUntilStockReset(now: Date, resetText: string): string | 0 {
   const minute = new Date(now.getTime());
@@ -315,7 +310,6 @@ export function buyDisabled(tutorial: boolean, record: SupplyRecord | undefined,
 // ---- minimum players and share limit ----
 
 export const minimumPlayers = (config: ConfigReader): number => wholeSetting(config('minimum_stocks_count'), 0);
-export const shareLimit = (config: ConfigReader): number => wholeSetting(config('stock_max_ratio_limit'), 60);
 
 export function minimumPlayersText(minimum: number): string {
   return `Sorry, you cannot own less than ${minimum} players in your portfolio(referral stocks do not count). Choose any option to continue.`;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../store';
-import AppConfig from '../../../app/AppConfig';
+import { AppConfig } from '../../../app/AppConfig';
 import Helper from '../../../helpers/Helper';
 import { useLater } from '../../../components/useLater';
 import { CoverArt, VerticalGradient } from './HomeArt';
