@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import Svg, { Path } from 'react-native-svg';
@@ -8,6 +8,7 @@ import type { RootState } from '../store';
 import Helper from '../helpers/Helper';
 import { Fonts } from '../theme/fonts';
 import exitTutorial from './exitTutorial';
+import { useAfterEveryDraw } from './drawEffects';
 
 interface Props {
   title?: string;
@@ -37,7 +38,7 @@ export default function ScreenHeader({
   useSelector((state: RootState) => state.theme);
   useSelector((state: RootState) => state.auth);
   const [look, setLook] = useState<Look>({ signedIn: false });
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     const next: Look = { color: Helper.getThemeColor('primary'), signedIn: Helper.isAuthenticated() };
     if (next.color !== look.color || next.signedIn !== look.signedIn) setLook(next);
   });

@@ -25,6 +25,7 @@ import {
   type ChartPoint,
   type ChartRange,
 } from './chartPoints';
+import { useAfterEveryDraw } from '../../components/drawEffects';
 
 export interface GameChangeChartProps {
   data: Row[];
@@ -120,7 +121,7 @@ export default function GameChangeChart({
   };
 
   const rows = Array.isArray(data) ? data : [];
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     if (rows.length > 0 || error) setLoading(false);
     if (allPoints.length === 0 && rows.length > 0) {
       const points = chartPointsOf(rows);

@@ -25,6 +25,7 @@ import PlayerView from './PlayerView';
 import { startPlayerTour } from './playerTour';
 import { useStockSupply } from './useStockSupply';
 import TradingModal, { type TradingModalHandle } from '../trading/TradingModal';
+import { useAfterEveryDraw } from '../../components/drawEffects';
 
 export const CHART_HANDOVER_MS = 1500;
 const RISE = { color: '#0E9828', backgroundColor: '#D1EFDB' };
@@ -93,7 +94,7 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
   const { supply, countdown, available } = useStockSupply(shown.id ? key : '', clock);
 
   // After each draw: the live record and the owned quantity, read again.
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     const record = (Helper.getPlayer(key) as Row | undefined) ?? NO_RECORD;
     if (record !== shown) setShown(record);
     const holdings = (Helper.getMyStockBySymbol(key) as Row[] | undefined) ?? [];
@@ -139,8 +140,7 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
       exitTutorial(false);
       return false;
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [later]);
 
   const pushScreenViewEvent = useCallback(
     (_player: Row | undefined, tab: string) => {
@@ -156,16 +156,18 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
     [key, source, position],
   );
 
-  const setPlayerMetricsDataForChart = useCallback((rows: Row[], error: string) => {
-    later(
-      () =>
-        setChart((prev) =>
-          prev.rows === rows && prev.error === error && prev.settled ? prev : { rows, error, settled: true },
-        ),
-      CHART_HANDOVER_MS,
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const setPlayerMetricsDataForChart = useCallback(
+    (rows: Row[], error: string) => {
+      later(
+        () =>
+          setChart((prev) =>
+            prev.rows === rows && prev.error === error && prev.settled ? prev : { rows, error, settled: true },
+          ),
+        CHART_HANDOVER_MS,
+      );
+    },
+    [later],
+  );
 
   const updatePriceChangeVariance = useCallback((price: unknown, label: string) => {
     setBaseline((prev) => (prev.price === price && prev.label === label ? prev : { price, label }));

@@ -118,7 +118,7 @@ export default function PlayerProfileTabs({
         later(() => setPageLoading(false), 500);
       });
     },
-    [client],
+    [client, later],
   );
 
   // Both queries run once, when the tabs first show a known player.

@@ -22,6 +22,7 @@ import {
   parseConfigObject,
   type ScoreSection,
 } from './statFormula';
+import { useMountEffect } from '../../components/drawEffects';
 
 export const BACKEND_ISSUE_TEXT = 'We seem to have an issue connecting to our backend. Please try again!';
 
@@ -118,7 +119,8 @@ export default function PlayerStatDetailsModal({
   const closing = useRef(false);
   const later = useLater();
 
-  useEffect(() => {
+  // One query per opening: every opening is a new mount.
+  useMountEffect(() => {
     alive.current = true;
     const id = Math.trunc(num(row.match_player_id));
     void settle(
@@ -147,9 +149,7 @@ export default function PlayerStatDetailsModal({
     return () => {
       alive.current = false;
     };
-    // One query per opening: every opening is a new mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const close = (): void => {
     if (closing.current) return;

@@ -26,6 +26,7 @@ import { StartupSync, type DailyInsight, type SyncHost } from './startupSync';
 import { PushTokenStep, type PushTokenHost } from './pushRouting';
 import { runRealMarketCheck } from './userRowCheck';
 import { runTutorialGating } from './tutorialGating';
+import { useAfterEveryDraw } from '../../components/drawEffects';
 
 export const MAINTENANCE_NODE = 'zarvo_configs/';
 export const TAB_LOADER_MS = 200;
@@ -261,7 +262,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
   }, [client, userId, isFree]);
 
   // ---- every draw: the tutorial gating, the player load, the back key ----
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     runTutorialGating({
       dispatch,
       setShade: setShadeOn,

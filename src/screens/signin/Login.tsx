@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useApolloClient } from '@apollo/client';
 import { useDispatch, useStore } from 'react-redux';
@@ -34,6 +34,7 @@ import {
   signedInRecord,
   writeSignIn,
 } from './signInExchange';
+import { useMountEffect } from '../../components/drawEffects';
 
 export type Mode = 'signup' | 'signin';
 
@@ -286,8 +287,8 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
     }
   };
 
-  // ---- opening and closing ----
-  useEffect(() => {
+  // ---- opening and closing (once per opening) ----
+  useMountEffect(() => {
     mounted.current = true;
     getPhoneAuth()
       .signOut()
@@ -304,9 +305,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
       shown?.remove?.();
       hidden?.remove?.();
     };
-    // Runs once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // ---- the controls ----
   const onSubmit = () => {

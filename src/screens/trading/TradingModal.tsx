@@ -84,6 +84,7 @@ import {
   type TradeView,
 } from './tradeRules';
 import { BuyView, ClosePortfolioView, closeRows, OptionsView, sellBannerText, SellView, wording } from './TradeViews';
+import { useAfterEveryDraw, useOnChange } from '../../components/drawEffects';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Row = Record<string, any>;
@@ -280,7 +281,8 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     !Helper.shouldShowUniversalModal() &&
     !AppConfig.isAppVersionModalShowing;
 
-  useEffect(() => {
+  // Each opening starts from the values of the draw that opened it.
+  useOnChange(tradingModalVisible, () => {
     if (!tradingModalVisible) {
       openingRef.current = 0;
       return;
@@ -299,9 +301,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     }
     snapshotRef.current = getHoldings().map((h) => ({ ...h }));
     setSnapshot(snapshotRef.current);
-    // The trade sheet's guides belong to the guided first trade.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tradingModalVisible]);
+  });
 
   // ---- the invested Real-market value, for the share limit ----
   const signedIn = Helper.isAuthenticated();
@@ -343,9 +343,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   const sellPrice = key ? Helper.getPlayerPrice(key, 'sell') : 0;
   const balance = Helper.getCurrentBalance();
   const minimum = minimumPlayers(Helper.getConfig);
-  const nonReferralPlayers = Helper.getNonReferralActiveStockList().length;
   const sliderMax = buyMax ?? limit;
-  const isFirstTrade = snapshotRef.current.length === 0;
   const words = wording(wordingFreeRef.current);
 
   const now = new Date();
@@ -384,7 +382,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     if (tutorial) AppConfig.tutorialWalthroughProps.symbol = key;
   });
 
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     if (!visible || shown !== 'Buy' || tutorial) return;
     const next = applySupplyLimit({ max: sliderMax, quantity: quantityRef.current }, availableStockLimit);
     if (next.max !== sliderMax) {
@@ -398,7 +396,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
 
   // The countdown to the next supply renewal of a sold-out player.
   const soldOut = isSoldOut(supplyRecord);
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     if (!visible || (shown !== 'Buy' && shown !== 'PortfolioQuantity') || !soldOut) return;
     const compute = () => timeUntilStockReset(new Date(), Helper.getConfig('reset_stock_limit_at_utc'));
     const text = compute();
@@ -430,12 +428,13 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   });
 
   // In the guided first trade a result closes the sheet by itself.
+  // The timer starts when the result shows: a redraw meanwhile (a price push) does not restart it.
+  const tutorialCloseMs = visible && tutorial && shown ? TUTORIAL_CLOSE_MS[shown] : undefined;
   useEffect(() => {
-    const ms = shown ? TUTORIAL_CLOSE_MS[shown] : undefined;
-    if (!visible || !tutorial || ms === undefined) return;
-    const t = setTimeout(() => closeTradingModal(), ms);
+    if (tutorialCloseMs === undefined) return;
+    const t = setTimeout(() => closeRef.current(), tutorialCloseMs);
     return () => clearTimeout(t);
-  });
+  }, [tutorialCloseMs, shown]);
 
   // ---- leaving ----
   const switchTab = useCallback(

@@ -6,6 +6,7 @@ import type { RootState } from '../../../store';
 import Helper from '../../../helpers/Helper';
 import AnalyticsEvents from '../../../analytics/AnalyticsEvents';
 import { BulbIcon } from './HomeArt';
+import { useAfterEveryDraw } from '../../../components/drawEffects';
 
 export interface DailyInsightRow {
   title?: string;
@@ -39,7 +40,7 @@ function DailyInsightCardView({ getDailyInsight }: { getDailyInsight?: DailyInsi
   const fade = useRef(new Animated.Value(0)).current;
 
   // After every draw: the two switches as last read.
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     const first = Helper.getConfig('show_daily_insight1');
     const second = Helper.getConfig('show_daily_insight2');
     if (first !== flags.first || second !== flags.second) setFlags({ first, second });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, memo } from 'react';
+import React, { useState, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
@@ -7,6 +7,7 @@ import { AppConfig } from '../../../app/AppConfig';
 import Helper from '../../../helpers/Helper';
 import { useLater } from '../../../components/useLater';
 import { CoverArt, VerticalGradient } from './HomeArt';
+import { useAfterEveryDraw } from '../../../components/drawEffects';
 
 const FIRST_COLOURS = ['#1478F2', 'rgba(20, 120, 242, 0.94)', 'rgba(20, 120, 242, 0.90)'];
 const SIGN_UP = { type: 'signup', source: 'Home' } as const;
@@ -20,7 +21,7 @@ function JoinNowBannerView(): React.JSX.Element {
 
   // After every draw: take the palette's gradient, and take a user who just
   // finished the guided first trade on to sign-up.
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     const next: readonly string[] | undefined = Helper.getThemeColor('primaryGradient');
     if (Array.isArray(next) && next.join() !== colours.join()) setColours([...next]);
     if (AppConfig.reflectHomeAnimationPostTutorial) {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, memo } from 'react';
+import React, { useState, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
@@ -8,6 +8,7 @@ import CommonLoading from '../../../components/CommonLoading';
 import { ChangeBadge, PlayerFacts, StockBadge, playerKeyOf, useLiveFigures, type PlayerRow } from '../PlayerListItem';
 import { NO_DATA_TEXT } from '../PlayerList';
 import { HalfCircle, StarIcon } from './HomeArt';
+import { useAfterEveryDraw } from '../../../components/drawEffects';
 
 function StockOfTheDayView(): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
@@ -19,7 +20,7 @@ function StockOfTheDayView(): React.JSX.Element {
   const [loading, setLoading] = useState(true);
 
   // After every draw: keep the record taken until the configured key changes.
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     const key = configKey;
     const record = configured as PlayerRow | undefined;
     if (!record) {
