@@ -3,12 +3,12 @@
 // shared state and operations through these props.
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import type { Row } from '../../helpers/values';
 import { GrabBar, styles } from './tradeParts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface CreatePortfolioViewProps {
-  player: Record<string, any> | undefined;
-  selectedPlayers: Record<string, any>[];
+  player: Row | undefined;
+  selectedPlayers: Row[];
   quantity: number;
   setQuantity(q: number): void;
   /** The per-order limit: the slider's highest value and the cart's bound. */

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Helper from '../../helpers/Helper';
-import { lookup, num } from '../../helpers/values';
+import { lookup, num, type Row as Row_ } from '../../helpers/values';
 import { Fonts } from '../../theme/fonts';
 import { SupplyBar } from '../market/AvailabilityBlock';
 import { TourAnchor } from '../shell/home/homeTour';
@@ -25,9 +25,6 @@ import {
   unverifiedText,
 } from './tradeParts';
 import { ClockIcon, CloseCross, DashedRule, TradeArrow } from './tradeIcons';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Row_ = Record<string, any>;
 
 /** The lines whose words differ between the markets. */
 export function wording(isFree: boolean) {

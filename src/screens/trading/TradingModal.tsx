@@ -20,7 +20,7 @@ import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { useLater } from '../../components/useLater';
 import { getHoldings } from '../../helpers/UserHelper';
-import { lookup, num } from '../../helpers/values';
+import { lookup, num, type Row } from '../../helpers/values';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import { showAlert } from '../../platform/alert';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
@@ -85,9 +85,6 @@ import {
 } from './tradeRules';
 import { BuyView, ClosePortfolioView, closeRows, OptionsView, sellBannerText, SellView, wording } from './TradeViews';
 import { useAfterEveryDraw, useOnChange } from '../../components/drawEffects';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Row = Record<string, any>;
 
 export interface TradingModalHandle {
   init(type?: string): void;

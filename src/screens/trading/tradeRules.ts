@@ -2,11 +2,8 @@
 // is sent. Every function here is pure: the clock, the configuration values
 // and the holdings come in as arguments, so the rules can be checked against
 // a fixed time and configuration. The server checks again on its side.
-import { num } from '../../helpers/values';
+import { num, type Row } from '../../helpers/values';
 import type { LineOutcome, OrderLine } from './tradeDocuments';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Row = Record<string, any>;
 
 /** Reads one configuration value; "" when the key is missing. */
 export type ConfigReader = (key: string) => string;
