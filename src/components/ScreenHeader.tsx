@@ -2,9 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import Svg, { Path } from 'react-native-svg';
-import { useSelector } from 'react-redux';
 import { AppConfig } from '../app/AppConfig';
-import type { RootState } from '../store';
+import { useSlices } from '../store/hooks';
 import Helper from '../helpers/Helper';
 import { Fonts } from '../theme/fonts';
 import exitTutorial from './exitTutorial';
@@ -35,8 +34,7 @@ export default function ScreenHeader({
 }: Props): React.JSX.Element {
   const navigation = useNavigation();
   // Redraw on market and user changes; the look itself is read after each draw.
-  useSelector((state: RootState) => state.theme);
-  useSelector((state: RootState) => state.auth);
+  useSlices('theme', 'auth');
   const [look, setLook] = useState<Look>({ signedIn: false });
   useAfterEveryDraw(() => {
     const next: Look = { color: Helper.getThemeColor('primary'), signedIn: Helper.isAuthenticated() };

@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../store';
+import { useStoreNotice } from '../../store/hooks';
 import { AppConfig } from '../../app/AppConfig';
 import { getParam, type ScreenProps } from '../../app/navigation';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
@@ -59,12 +58,9 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
   const isFromPortfolio = getParam(route, 'isFromPortfolio') === true;
   const openBackFromProfileScreen = getParam(route, 'openBackFromProfileScreen') as ((p: Row) => void) | undefined;
 
-  // Redraws on price pushes, holdings, the market and the user.
-  useSelector((s: RootState) => s.player);
-  useSelector((s: RootState) => s.myStocks);
-  useSelector((s: RootState) => s.theme);
-  useSelector((s: RootState) => s.auth);
-  useSelector((s: RootState) => s.config);
+  // Follows every store notice: price pushes, holdings, the market and the user
+  // are read again after each draw.
+  useStoreNotice();
 
   const [shown, setShown] = useState<Row>(NO_RECORD);
   const [owned, setOwned] = useState(0);

@@ -11,8 +11,7 @@ import {
   type StatusBarProps,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../store';
+import { useStoreNotice } from '../../store/hooks';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { exitTutorial } from '../../components/exitTutorial';
@@ -71,9 +70,10 @@ function AppHeaderView({
   moveToMyStocks,
 }: AppHeaderProps): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
-  const auth = useSelector((s: RootState) => s.auth) as
-    { isAuthenticated?: boolean; freeGameBalance?: unknown; realGameBalance?: unknown } | undefined;
-  const market = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme);
+  // Drawn again on every store notice.
+  const state = useStoreNotice();
+  const auth = state.auth;
+  const market = state.theme?.theme;
   // The count survives redraws: price pushes redraw the header many times a
   // minute, and only taps move the count.
   const taps = useRef(0);

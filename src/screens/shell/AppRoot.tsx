@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useApolloClient, type ApolloClient } from '@apollo/client';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import AnalyticsHelper from '../../analytics/AnalyticsHelper';
-import type { AppDispatch, RootState } from '../../store';
+import type { RootState } from '../../store';
+import { useAppDispatch, useAppStore, useStoreNotice } from '../../store/hooks';
 import CommonLoading from '../../components/CommonLoading';
 import { exitTutorial } from '../../components/exitTutorial';
 import { TourElement } from '../../components/tour';
@@ -45,7 +45,7 @@ type Timer = ReturnType<typeof setTimeout>;
 const TAB_KEYS = new Set<string>(AppConfig.bottomTabs.map((t) => t.key));
 
 function hasPlayers(state: RootState): boolean {
-  const players = (state.player as { player?: Record<string, unknown> } | undefined)?.player;
+  const players = state.player?.player;
   return !!players && Object.keys(players).length > 0;
 }
 
@@ -58,10 +58,10 @@ interface NodeValue {
 // layer of gates above them. It also hosts the start-up sync, the user-row
 // check and the push handling for the whole run.
 export default function AppRoot({ navigation }: Props): React.JSX.Element {
-  // Reading the whole state redraws the screen on every store notification.
-  const state = useSelector((s: RootState) => s, { devModeChecks: { identityFunctionCheck: 'never' } });
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+  // The screen follows every store notice: each one with a new state redraws it.
+  const state = useStoreNotice();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
   const client = useApolloClient() as ApolloClient<unknown>;
 
   const [currentTab, setCurrentTabState] = useState<TabKey>('home_tab');
@@ -199,9 +199,8 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
     }
     pushRef.current?.run();
     if (AppConfig.isFreeTrade) {
-      const theme = state.theme as { theme?: string };
-      const oneTime = (state.oneTimeModalVisibleReducer as { showModalOneTime?: boolean } | undefined)
-        ?.showModalOneTime;
+      const theme = state.theme;
+      const oneTime = state.oneTimeModalVisibleReducer?.showModalOneTime;
       if (
         Helper.isAuthenticated() &&
         !largeModalRef.current &&
@@ -228,7 +227,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
     if (AppConfig.isTutorialFlowRunning && Helper.getActiveStockList().length > 0 && currentTab !== 'portfolio_tab') {
       setCurrentTab('portfolio_tab');
     } else if (AppConfig.navigateToTab) {
-      const initTab = (state.theme as { initTab?: unknown } | undefined)?.initTab;
+      const initTab: unknown = state.theme?.initTab;
       if (typeof initTab === 'string' && initTab !== '') {
         setCurrentTab(TAB_KEYS.has(initTab) ? (initTab as TabKey) : 'home_tab');
         AppConfig.navigateToTab = false;

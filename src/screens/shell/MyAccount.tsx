@@ -1,14 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient, type ApolloClient } from '@apollo/client';
-import { useDispatch, useSelector } from 'react-redux';
 import { AppConfig, type EnvironmentName, type TabKey } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
-import type { RootState } from '../../store';
-import type { AuthRecord } from '../../store/types';
+import { useAppDispatch, useSlices } from '../../store/hooks';
 import { Fonts } from '../../theme/fonts';
 import { displayPhoneNumber } from '../signin/phoneNumbers';
 import { AddMoneyDrawing, Avatar, Chevron, GiftDrawing, HistoryDrawing, WithdrawDrawing } from './MyAccountArt';
@@ -53,10 +51,9 @@ function Row({
 // actions, the links of the account, signing out, and the build's version,
 // which also hides the environment switch. A signed-out user gets the prompt.
 export default function MyAccount({ changeTab, moveToStockHistory }: Props): React.JSX.Element {
-  const auth = useSelector((s: RootState) => s.auth as AuthRecord);
-  // The market decides the Real-Market rows: redraw when it changes.
-  useSelector((s: RootState) => (s.theme as { theme?: string }).theme);
-  const dispatch = useDispatch() as Dispatch;
+  // The user, and the market that decides the Real-Market rows.
+  const { auth } = useSlices('auth', 'theme');
+  const dispatch: Dispatch = useAppDispatch();
   const client = useApolloClient() as ApolloClient<unknown>;
   const clientRef = useRef(client);
   clientRef.current = client;

@@ -2,8 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient, type ApolloError } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../store';
+import { useStoreNotice } from '../../store/hooks';
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
@@ -57,10 +56,10 @@ export default function PlayerList(props: PlayerListProps): React.JSX.Element {
   const source = sourceOf(props);
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
   const client = useApolloClient();
-  // Redraws with the market and the holdings (the guided first trade's
-  // simulated holding changes what the rows show); prices redraw the rows alone.
-  const isFree = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme === 'free');
-  useSelector((s: RootState) => s.myStocks);
+  // The list follows every store notice (the guided first trade's simulated
+  // holding changes what the rows show); the memoised rows redraw only when
+  // their own figures move.
+  const isFree = useStoreNotice().theme?.theme === 'free';
 
   const [rows, setRows] = useState<PlayerRow[]>(() => (showFullList ? (playerList ?? []) : []));
   const [loading, setLoading] = useState(true);

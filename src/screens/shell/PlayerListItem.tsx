@@ -7,8 +7,8 @@
 // A list wraps its rows in "player-list-<tab label or 'full'>".
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { shallowEqual, useSelector } from 'react-redux';
-import type { RootState } from '../../store';
+import { shallowEqual } from 'react-redux';
+import { useAppSelector } from '../../store/hooks';
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import PlayerType from '../../components/PlayerType';
@@ -74,7 +74,7 @@ function liveFields(key: string) {
 
 /** A player's live price, change and availability; the caller redraws only when one of them moves. */
 export function useLiveFigures(key: string): LiveFigures {
-  const f = useSelector((_: RootState) => liveFields(key), shallowEqual);
+  const f = useAppSelector(() => liveFields(key), shallowEqual);
   const stock = f.stockText ? { text: f.stockText, colour: f.stockColour } : null;
   return { price: f.price, variance: f.variance, rising: f.rising, stock };
 }

@@ -41,11 +41,11 @@ export function routeTappedMessage(message: TappedMessage, host: PushRoutingHost
       if (!isFree) return;
       AppConfig.skipInitQueries = false;
       Helper.toggleTheme();
-      const theme = host.getState().theme as { showFirstRealMarketHome?: boolean };
+      const theme = host.getState().theme;
       host.dispatch(
         changeTheme({
           theme: Helper.getStoreTheme() as Market,
-          showFirstRealMarketHome: theme.showFirstRealMarketHome,
+          showFirstRealMarketHome: theme?.showFirstRealMarketHome,
         }),
       );
       host.navigate('Home');

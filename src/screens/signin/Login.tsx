@@ -1,7 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useApolloClient } from '@apollo/client';
-import { useDispatch, useStore } from 'react-redux';
 import { AppConfig } from '../../app/AppConfig';
 import { getParam, type ScreenProps } from '../../app/navigation';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
@@ -17,8 +16,8 @@ import {
   type PhoneConfirmation,
   type Unsubscribe,
 } from '../../platform/firebaseAuth';
-import { changeTheme, type AppAction } from '../../store/actions';
-import type { RootState } from '../../store';
+import { changeTheme } from '../../store/actions';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import logo from '../../assets/images/zarvo-logo.png';
 import CodeBoxes, { CODE_LENGTH } from './CodeBoxes';
 import ReferralCodeModal from './ReferralCodeModal';
@@ -67,8 +66,8 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
   // The exchange may run after a rebuild of the client: it uses the newest one.
   const clientRef = useRef(client);
   clientRef.current = client;
-  const dispatch = useDispatch() as (action: AppAction) => unknown;
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
 
   const [step, setStep] = useState<Step>(0);
   const [mode, setModeState] = useState<Mode>(initialMode);

@@ -15,7 +15,6 @@ import React, {
 } from 'react';
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useApolloClient, type DocumentNode } from '@apollo/client';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { useLater } from '../../components/useLater';
@@ -24,7 +23,7 @@ import { lookup, num, type Row } from '../../helpers/values';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import { showAlert } from '../../platform/alert';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
-import type { RootState } from '../../store';
+import { useAppDispatch, useAppStore, useSlices } from '../../store/hooks';
 import {
   changeTheme,
   firtTimeTradingSession,
@@ -164,17 +163,14 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   } = props;
   const source = props.source ?? 'NA';
   const analytics = props.analytics ?? appTradeAnalytics;
-  const dispatch = useDispatch();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const client = useApolloClient();
   const { height } = useWindowDimensions();
 
   // The slices the rules read: a change redraws the sheet and applies them again.
-  useSelector((s: RootState) => s.auth);
-  const market = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme);
-  useSelector((s: RootState) => s.myStocks);
-  useSelector((s: RootState) => s.config);
-  useSelector((s: RootState) => s.player);
+  const { theme } = useSlices('theme', 'auth', 'myStocks', 'config', 'player');
+  const market = theme?.theme;
 
   const isFree = market === 'free';
   const tutorial = AppConfig.isTutorialFlowRunning;
@@ -437,8 +433,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   const switchTab = useCallback(
     (tab: TabKey, pop: boolean) => {
       AppConfig.navigateToTab = true;
-      const theme = (store.getState().theme ?? {}) as Row;
-      dispatch(changeTheme({ ...theme, initTab: tab } as never));
+      dispatch(changeTheme({ ...store.getState().theme, initTab: tab }));
       if (pop) navigation?.popToTop?.();
     },
     [dispatch, navigation, store],
@@ -482,7 +477,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
       // Not tied to this sheet: the host often goes with the stack popped just above.
       setTimeout(() => {
         if (!Helper.isFreeFlowRunning()) return;
-        const count = num((store.getState().tradingCountReducer as Row | undefined)?.tradingActionCount);
+        const count = num(store.getState().tradingCountReducer?.tradingActionCount);
         dispatch(tradingActionCounter({ tradingActionCount: count + 1 }));
         AppConfig.isFreeTrade = true;
         dispatch(firtTimeTradingSession({ firstTimeTradingSessionModal: true }));

@@ -1,16 +1,14 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../../store';
+import { useSlices } from '../../../store/hooks';
 import Helper from '../../../helpers/Helper';
 import AnalyticsHelper from '../../../analytics/AnalyticsHelper';
 import { TickIcon } from './HomeArt';
 
 function CreatePortfolioPromptView(): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
-  useSelector((s: RootState) => s.config);
-  useSelector((s: RootState) => s.theme);
+  useSlices('config', 'theme');
   const minimum = Helper.getConfig('minimum_stocks_count');
   const hold = Helper.getConfig('hold_for_games_count');
   const create = () => {

@@ -1,8 +1,7 @@
 import React, { useEffect, useRef, useState, memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../../store';
+import { useSlices } from '../../../store/hooks';
 import Helper from '../../../helpers/Helper';
 import AnalyticsEvents from '../../../analytics/AnalyticsEvents';
 import { BulbIcon } from './HomeArt';
@@ -34,8 +33,8 @@ export function parseArticle(text: string): Article | null {
 
 function DailyInsightCardView({ getDailyInsight }: { getDailyInsight?: DailyInsightRow[] }): React.JSX.Element | null {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
-  useSelector((s: RootState) => s.config);
-  const isFree = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme === 'free');
+  const { theme } = useSlices('config', 'theme');
+  const isFree = theme?.theme === 'free';
   const [flags, setFlags] = useState({ first: '', second: '' });
   const fade = useRef(new Animated.Value(0)).current;
 

@@ -1,8 +1,7 @@
 import React, { useState, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../../store';
+import { useSlices } from '../../../store/hooks';
 import { AppConfig } from '../../../app/AppConfig';
 import Helper from '../../../helpers/Helper';
 import { useLater } from '../../../components/useLater';
@@ -15,7 +14,7 @@ const SIGN_UP = { type: 'signup', source: 'Home' } as const;
 function JoinNowBannerView(): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
   // Redraws with the theme record, so the gradient follows the market.
-  useSelector((s: RootState) => s.theme);
+  useSlices('theme');
   const [colours, setColours] = useState<string[]>(FIRST_COLOURS);
   const later = useLater();
 

@@ -1,8 +1,7 @@
 import React, { useState, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../../store';
+import { useStoreNotice } from '../../../store/hooks';
 import Helper from '../../../helpers/Helper';
 import CommonLoading from '../../../components/CommonLoading';
 import { ChangeBadge, PlayerFacts, StockBadge, playerKeyOf, useLiveFigures, type PlayerRow } from '../PlayerListItem';
@@ -12,9 +11,10 @@ import { useAfterEveryDraw } from '../../../components/drawEffects';
 
 function StockOfTheDayView(): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
-  // Redraws when the configured key, its record or its figures change.
-  const configKey = useSelector((_: RootState) => String(Helper.getConfig('stock_of_the_day_symbol') ?? ''));
-  const configured = useSelector((_: RootState) => (configKey === '' ? undefined : Helper.getPlayer(configKey)));
+  // Follows every store notice: the configured key and its record are read at each draw.
+  useStoreNotice();
+  const configKey = String(Helper.getConfig('stock_of_the_day_symbol') ?? '');
+  const configured = configKey === '' ? undefined : Helper.getPlayer(configKey);
   const [shown, setShown] = useState<PlayerRow | null>(null);
   const [error, setError] = useState(false);
   const [loading, setLoading] = useState(true);
