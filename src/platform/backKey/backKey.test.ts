@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installBrowserBackKey, pressBack, setDefaultBackAction, subscribe } from './index';
+import { installBrowserBackKey, pressBack, setDefaultBackAction, subscribe } from '.';
 
 const stops: Array<() => void> = [];
 afterEach(() => {
