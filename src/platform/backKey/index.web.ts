@@ -51,11 +51,15 @@ export function armBrowserBack(): void {
 export function installBrowserBackKey(target: Window = window): () => void {
   win = target;
   armed = Boolean((target.history.state as Record<string, unknown> | null)?.[GUARD]);
+  // Whether the tab showed a page before the app's own entry (and its guard).
+  const pageBefore = target.history.length > (armed ? 2 : 1);
   const onPopState = (): void => {
     armed = false;
     if (pressBack()) armBrowserBack();
-    // Nothing to close: like the phone on its main screen, leave the app.
-    else target.history.back();
+    // Nothing to close: like the phone on its main screen, leave the app, but
+    // only to the page before it; a tab that opened on the app would go blank.
+    else if (pageBefore) target.history.back();
+    else armBrowserBack();
   };
   // Listening on the window lets an open modal, which listens on the document
   // and stops the event there, take Escape for itself first.

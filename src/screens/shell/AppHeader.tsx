@@ -14,6 +14,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useStoreNotice } from '../../store/hooks';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
+import { formatIndian } from '../../helpers/numberFormat';
 import { exitTutorial } from '../../components/exitTutorial';
 import { showActionSheet } from '../../platform/actionSheet';
 import { restartApp } from '../../platform/restart';
@@ -106,12 +107,18 @@ function AppHeaderView({
         </Pressable>
         <TourAnchor id="walkthrough-step-0" style={styles.right}>
           {showCoin && signedIn ? (
-            <Pressable testID="header-coin" onPress={openWallet}>
+            <Pressable testID="header-coin" onPress={openWallet} accessibilityRole="button" accessibilityLabel="Wallet">
               {Helper.getCoinToken(26)}
             </Pressable>
           ) : null}
           {showBalance ? (
-            <Pressable testID="header-balance" onPress={openWallet} style={styles.balance}>
+            <Pressable
+              testID="header-balance"
+              onPress={openWallet}
+              style={styles.balance}
+              accessibilityRole="button"
+              accessibilityLabel={`Balance ${formatIndian(balance)}, open the wallet`}
+            >
               {Helper.formatAnimatedSplitDecimals(balance, styles.whole, styles.fraction, styles.fractionBox)}
             </Pressable>
           ) : null}
@@ -120,6 +127,7 @@ function AppHeaderView({
               testID="header-bell"
               onPress={openNotifications}
               style={styles.bell}
+              accessibilityRole="button"
               accessibilityLabel="Notifications"
             >
               <BellIcon size={26} />

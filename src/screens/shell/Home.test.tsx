@@ -110,7 +110,7 @@ describe('notice', () => {
     expect((await screen.findByTestId('home-notice', {}, { timeout: 1500 })).textContent).toBe(
       'Matches resume at 6 pm',
     );
-    fireEvent.click(screen.getByTestId('home-notice-close'));
+    fireEvent.click(screen.getByRole('button', { name: 'Close notice' }));
     expect(screen.queryByTestId('home-notice')).toBeNull();
     first.unmount();
     renderHome();

@@ -24,7 +24,7 @@ import ReferralCodeModal from './ReferralCodeModal';
 import { BackChevron, ErrorMark, ReferralErrorDrawing } from './LoginArt';
 import { LoginStyles as S, SUBMIT_DISABLED, SUBMIT_ENABLED } from './LoginStyles';
 import { PHONE_AUTH_VERIFY_TOKEN } from './loginDocuments';
-import { checkNumberText, splitSignedInNumber } from './phoneNumbers';
+import { checkNumberText, limitNumberText, splitSignedInNumber } from './phoneNumbers';
 import {
   BACKEND_ERROR_TEXT,
   failureText,
@@ -126,7 +126,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
   };
 
   const checkNumber = (text: string) => {
-    const checked = checkNumberText(text);
+    const checked = checkNumberText(limitNumberText(latest.current.numberText, text));
     setNumberText(checked.text);
     setSubmitEnabled(checked.possible);
   };
@@ -394,6 +394,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
             accessibilityLabel="Mobile number"
             value={numberText}
             onChangeText={checkNumber}
+            onSubmitEditing={onSubmit}
             keyboardType="phone-pad"
             autoComplete="tel"
             style={S.field}
@@ -459,6 +460,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
           value={codeText === MASKED_CODE ? '' : codeText}
           masked={codeText === MASKED_CODE}
           onChange={onCodeChange}
+          onSubmit={onSubmit}
         />
         {error}
         <Text style={S.help}>Didn&apos;t receive it?</Text>

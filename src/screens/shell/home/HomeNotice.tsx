@@ -13,6 +13,7 @@ function HomeNoticeView({ text, onClose }: { text: string; onClose: () => void }
       <Text style={styles.text}>{text}</Text>
       <Pressable
         testID="home-notice-close"
+        accessibilityRole="button"
         accessibilityLabel="Close notice"
         onPress={onClose}
         style={styles.close}
