@@ -15,7 +15,7 @@ import CommonLoading from '../../components/CommonLoading';
 import exitTutorial from '../../components/exitTutorial';
 import { subscribe as onBackKey } from '../../platform/backKey';
 import { Fonts } from '../../theme/fonts';
-import { TourAnchor } from '../shell/home/homeTour';
+import { TourAnchor } from '../../components/tour';
 import AvailabilityBlock from './AvailabilityBlock';
 import GameChangeChart from './GameChangeChart';
 import PlayerProfileTabs from './PlayerProfileTabs';

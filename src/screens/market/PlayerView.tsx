@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import type { Row } from '../../helpers/values';
-import { PlayerFacts, type PlayerRow } from '../shell/PlayerListItem';
+import type { PlayerRow } from '../shell/PlayerListItem';
+import { PlayerFacts } from '../../components/PlayerFacts';
 import { Fonts } from '../../theme/fonts';
 
 interface Props {

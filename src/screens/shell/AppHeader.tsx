@@ -18,7 +18,7 @@ import { formatIndian } from '../../helpers/numberFormat';
 import { exitTutorial } from '../../components/exitTutorial';
 import { showActionSheet } from '../../platform/actionSheet';
 import { restartApp } from '../../platform/restart';
-import { TourAnchor } from './home/homeTour';
+import { TourAnchor } from '../../components/tour';
 import { BellIcon } from './home/HomeArt';
 import logo from '../../assets/images/zarvo-logo.png';
 

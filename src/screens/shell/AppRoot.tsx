@@ -8,7 +8,7 @@ import type { RootState } from '../../store';
 import { useAppDispatch, useAppStore, useStoreNotice } from '../../store/hooks';
 import CommonLoading from '../../components/CommonLoading';
 import { exitTutorial } from '../../components/exitTutorial';
-import { TourElement } from '../../components/tour';
+import { TourAnchor } from '../../components/tour';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
 import { getSupportedAbis } from '../../platform/device';
 import { getFirebaseDatabase } from '../../platform/firebaseDatabase';
@@ -361,7 +361,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
       <View testID={`tab-body-${currentTab}`} style={styles.body}>
         {body}
       </View>
-      <TourElement id="walkthrough-step-1" style={styles.anchor} />
+      <TourAnchor id="walkthrough-step-1" style={styles.anchor} />
       <AppRootTabBar currentTab={currentTab} colours={tabColours} onPress={onTabPress} />
       <AppRootModalLayer
         shade={{ visible: tutorial && shadeOn, dark: shadeDark }}

@@ -3,13 +3,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient, type ApolloError } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
 import { useStoreNotice } from '../../store/hooks';
+import { listErrorText, type ListError } from '../../helpers/listErrorText';
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import CommonLoading from '../../components/CommonLoading';
 import PlayerListItem, { playerKeyOf, type PlayerRow } from './PlayerListItem';
 import { GET_MOST_POPULAR, GET_TOP_BUYERS } from './homeDocuments';
-import { TourAnchor } from './home/homeTour';
+import { TourAnchor } from '../../components/tour';
 
 export const TAB_MOST_POPULAR = 'MOST POPULAR';
 export const TAB_TOP_BUYS = 'TOP BUYS';
@@ -29,21 +30,6 @@ type Source = 'server' | 'risers' | 'full';
 function sourceOf(p: PlayerListProps): Source {
   if (p.showFullList) return 'full';
   return p.tabLabel === TAB_RISERS ? 'risers' : 'server';
-}
-
-interface ListError {
-  networkError?: { message?: string } | null;
-  graphQLErrors?: ReadonlyArray<{ message?: string }>;
-  message?: string;
-}
-
-export function listErrorText(
-  error: ListError | undefined | null,
-  errors?: ReadonlyArray<{ message?: string }>,
-): string {
-  if (error?.networkError?.message) return error.networkError.message;
-  const first = error?.graphQLErrors?.[0]?.message ?? errors?.[0]?.message;
-  return first ?? '';
 }
 
 /** Rows shown: during the guided first trade MOST POPULAR shows only its first three. */

@@ -6,13 +6,12 @@
 //   player-stock-<PlayerKey>   the availability badge, when one shows
 // A list wraps its rows in "player-list-<tab label or 'full'>".
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../../store/hooks';
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
-import PlayerType from '../../components/PlayerType';
-import CountryFlag from './home/CountryFlag';
+import { PlayerFacts } from '../../components/PlayerFacts';
 
 export const RISE_COLOURS = { text: '#0E9828', background: '#D1EFDB' } as const;
 export const FALL_COLOURS = { text: '#E63425', background: '#FBE6E4' } as const;
@@ -45,10 +44,6 @@ export function stockLabelOf(key: string): { text: string; colour: string } | nu
   const rec = details[key];
   if (!rec || !rec.remainingStockText) return null;
   return { text: rec.remainingStockText, colour: rec.textColor || DEFAULT_STOCK_LABEL_COLOUR };
-}
-
-function hasIplTeam(team: unknown): team is string {
-  return team != null && team !== 'null' && team !== '';
 }
 
 interface LiveFigures {
@@ -116,56 +111,6 @@ export function StockBadge({
   );
 }
 
-export interface PlayerFactsProps {
-  record: PlayerRow;
-  /** The country as shown; the record's short code when not given. */
-  countryText?: string;
-  flagSize?: number;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-  factStyle?: StyleProp<TextStyle>;
-  separatorStyle?: StyleProp<TextStyle>;
-}
-
-/** The line of flag, country, teams and role shared by list rows, the stock-of-the-day card and the player page. */
-function PlayerFactsView({
-  record,
-  countryText,
-  flagSize,
-  testID,
-  style,
-  factStyle,
-  separatorStyle,
-}: PlayerFactsProps): React.JSX.Element {
-  const cpl = String(Helper.getCplTextForPlayerList(record) ?? '');
-  const fact = [styles.fact, factStyle];
-  const separator = <Text style={[styles.separator, separatorStyle]}>|</Text>;
-  return (
-    <View testID={testID} style={[styles.facts, style]}>
-      <CountryFlag code={Helper.getCountryFlag(record.country ?? '')} size={flagSize} />
-      <Text style={fact}>{countryText ?? record.country}</Text>
-      {separator}
-      {hasIplTeam(record.iplTeam) ? (
-        <>
-          <Text style={fact}>{record.iplTeam}</Text>
-          {separator}
-        </>
-      ) : null}
-      {cpl !== '' ? (
-        <>
-          <Text style={fact}>{cpl}</Text>
-          {separator}
-        </>
-      ) : null}
-      <PlayerType type={record.playerType} width={20} height={20} />
-      <Text style={fact}>{record.playerType ?? ''}</Text>
-    </View>
-  );
-}
-
-// Drawn again only for a new record: a price change leaves the line as it is.
-export const PlayerFacts = memo(PlayerFactsView);
-
 export interface PlayerListItemProps {
   data: PlayerRow;
   /** Flipped by every player load and price push; the row follows its own figures instead. */
@@ -232,9 +177,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: 'Rajdhani-SemiBold', fontSize: 18, color: '#2C3239' },
   stockBadge: { marginLeft: 6, borderWidth: 1, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1 },
   stockText: { fontFamily: 'Rajdhani-SemiBold', fontSize: 11 },
-  facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
-  fact: { fontFamily: 'Rajdhani-Medium', fontSize: 14, color: '#515A64', marginLeft: 4 },
-  separator: { fontFamily: 'Rajdhani-Medium', fontSize: 14, color: '#515A6455', marginHorizontal: 4 },
   right: { alignItems: 'flex-end' },
   priceWhole: { fontFamily: 'Rajdhani-SemiBold', fontSize: 24, color: '#2C3239' },
   priceFraction: { fontFamily: 'Rajdhani-SemiBold', fontSize: 16, color: '#2C3239' },

@@ -6,7 +6,7 @@ import Helper from '../../helpers/Helper';
 import { lookup, num, type Row as Row_ } from '../../helpers/values';
 import { Fonts } from '../../theme/fonts';
 import { SupplyBar } from '../market/AvailabilityBlock';
-import { TourAnchor } from '../shell/home/homeTour';
+import { TourAnchor } from '../../components/tour';
 import QuantitySlider from './QuantitySlider';
 import {
   ActionButton,
