@@ -32,6 +32,7 @@ const checks: [string, string[]][] = [
   ['format', ['prettier', '--check', '.']],
   ['lint', ['eslint', '.']],
   ['unused code', ['knip']],
+  ['import cycles', ['knip', '--include', 'cycles']],
 ];
 for (const [name, args] of checks) {
   console.log(`== ${name}`);

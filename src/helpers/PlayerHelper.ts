@@ -3,7 +3,7 @@
 // player's page. Reads the store, AppConfig and the server configuration at
 // the time of each call.
 import { AppConfig } from '../app/AppConfig';
-import { getConfig } from './AppHelper';
+import { getConfig } from './config';
 import { formatIndian } from './numberFormat';
 import {
   applyPrices,
