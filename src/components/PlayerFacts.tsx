@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 import Helper from '../helpers/Helper';
 import CountryFlag from './CountryFlag';
 import PlayerType from './PlayerType';
+import { Colors } from '../theme/palettes';
 
 /** What the line reads of a player record. */
 export interface PlayerFactsRecord {
@@ -71,6 +72,6 @@ export const PlayerFacts = memo(PlayerFactsView);
 
 const styles = StyleSheet.create({
   facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
-  fact: { fontFamily: 'Rajdhani-Medium', fontSize: 14, color: '#515A64', marginLeft: 4 },
+  fact: { fontFamily: 'Rajdhani-Medium', fontSize: 14, color: Colors.textSecondary, marginLeft: 4 },
   separator: { fontFamily: 'Rajdhani-Medium', fontSize: 14, color: '#515A6455', marginHorizontal: 4 },
 });

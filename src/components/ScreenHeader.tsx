@@ -8,6 +8,7 @@ import Helper from '../helpers/Helper';
 import { Fonts } from '../theme/fonts';
 import exitTutorial from './exitTutorial';
 import { useAfterEveryDraw } from './drawEffects';
+import { Colors } from '../theme/palettes';
 
 interface Props {
   title?: string;
@@ -108,10 +109,10 @@ const styles = StyleSheet.create({
   back: { width: 36, height: 36, alignItems: 'flex-start', justifyContent: 'center' },
   titles: { flex: 1, justifyContent: 'center' },
   indented: { paddingLeft: 20 },
-  title: { color: '#FFFFFF', fontSize: 20, fontFamily: Fonts.bold },
+  title: { color: Colors.white, fontSize: 20, fontFamily: Fonts.bold },
   subTitle: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 14, fontFamily: Fonts.regular },
   balance: { flexDirection: 'row', alignItems: 'center' },
-  balanceWhole: { color: '#FFFFFF', fontSize: 20, fontFamily: Fonts.bold, marginLeft: 6 },
-  balanceFraction: { color: '#FFFFFF', fontSize: 13, fontFamily: Fonts.semiBold },
+  balanceWhole: { color: Colors.white, fontSize: 20, fontFamily: Fonts.bold, marginLeft: 6 },
+  balanceFraction: { color: Colors.white, fontSize: 13, fontFamily: Fonts.semiBold },
   balanceFractionBox: { justifyContent: 'flex-end', paddingBottom: 2 },
 });

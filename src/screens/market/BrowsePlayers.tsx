@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '../../theme/fonts';
+import { Colors } from '../../theme/palettes';
 
 // Body of the Browse tab; the full player list comes with the market screens.
 export default function BrowsePlayers(): React.JSX.Element {
@@ -12,6 +13,6 @@ export default function BrowsePlayers(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { color: '#737373', fontSize: 16, fontFamily: Fonts.medium },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  text: { color: Colors.mutedText, fontSize: 16, fontFamily: Fonts.medium },
 });

@@ -25,10 +25,11 @@ import { startPlayerTour } from './playerTour';
 import { useStockSupply } from './useStockSupply';
 import TradingModal, { type TradingModalHandle } from '../trading/TradingModal';
 import { useAfterEveryDraw } from '../../components/drawEffects';
+import { Colors } from '../../theme/palettes';
 
 export const CHART_HANDOVER_MS = 1500;
-const RISE = { color: '#0E9828', backgroundColor: '#D1EFDB' };
-const FALL = { color: '#E63425', backgroundColor: '#FBE6E4' };
+const RISE = { color: Colors.rise, backgroundColor: Colors.riseBackground };
+const FALL = { color: Colors.fall, backgroundColor: Colors.fallBackground };
 
 type Props = ScreenProps<'Player'> & {
   /** The clock of the countdown to the stock renewal; the device's by default. */
@@ -364,12 +365,12 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 96 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     marginHorizontal: 12,
     marginTop: 12,
     borderRadius: 12,
     padding: 16,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -378,19 +379,19 @@ const styles = StyleSheet.create({
   waiting: { height: 240, margin: 12, borderRadius: 12, overflow: 'hidden' },
   hidden: { display: 'none' },
   roleArt: { position: 'absolute', top: 8, right: 8, opacity: 0.1 },
-  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5D8E0', marginTop: 14 },
+  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginTop: 14 },
   ownedRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
-  ownedLabel: { fontFamily: Fonts.semiBold, fontSize: 15, color: '#515A64' },
+  ownedLabel: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textSecondary },
   ownedValue: { flexDirection: 'row', alignItems: 'center' },
-  ownedText: { fontFamily: Fonts.bold, fontSize: 17, color: '#2C3239', marginLeft: 6 },
+  ownedText: { fontFamily: Fonts.bold, fontSize: 17, color: Colors.textStrong, marginLeft: 6 },
   priceCard: { paddingBottom: 10 },
   columns: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   column: { flex: 1 },
   middle: { alignItems: 'center' },
   right: { alignItems: 'flex-end' },
-  columnLabel: { fontFamily: Fonts.bold, fontSize: 12, color: '#81839A', letterSpacing: 0.5, marginBottom: 4 },
-  priceWhole: { fontFamily: Fonts.bold, fontSize: 28, color: '#2C3239' },
-  priceFraction: { fontFamily: Fonts.bold, fontSize: 17, color: '#2C3239' },
+  columnLabel: { fontFamily: Fonts.bold, fontSize: 12, color: Colors.textSubtle, letterSpacing: 0.5, marginBottom: 4 },
+  priceWhole: { fontFamily: Fonts.bold, fontSize: 28, color: Colors.textStrong },
+  priceFraction: { fontFamily: Fonts.bold, fontSize: 17, color: Colors.textStrong },
   priceFractionBox: { justifyContent: 'flex-end', paddingBottom: 3 },
   changeBadge: { borderRadius: 4, marginTop: 2 },
   changeText: { fontFamily: Fonts.bold, fontSize: 14 },
@@ -403,6 +404,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(242, 243, 247, 0.96)',
   },
   trade: { backgroundColor: '#17A34A', borderRadius: 8, height: 50, alignItems: 'center', justifyContent: 'center' },
-  tradeText: { fontFamily: Fonts.bold, fontSize: 18, color: '#FFFFFF', letterSpacing: 1 },
+  tradeText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.white, letterSpacing: 1 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
 });

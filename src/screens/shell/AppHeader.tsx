@@ -21,6 +21,7 @@ import { restartApp } from '../../platform/restart';
 import { TourAnchor } from '../../components/tour';
 import { BellIcon } from './home/HomeArt';
 import logo from '../../assets/images/zarvo-logo.png';
+import { Colors } from '../../theme/palettes';
 
 /** Taps on the logo that open the hidden reset sheet. */
 export const RESET_TAPS = 10;
@@ -152,11 +153,11 @@ const styles = StyleSheet.create({
   bar: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
   left: { flexDirection: 'row', alignItems: 'center', height: 60 },
   logo: { width: 24, height: 24 },
-  title: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 20, marginLeft: 8, letterSpacing: 1 },
+  title: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: 20, marginLeft: 8, letterSpacing: 1 },
   right: { flexDirection: 'row', alignItems: 'center', height: 60, paddingRight: 4 },
   balance: { flexDirection: 'row', alignItems: 'center', marginLeft: 6, paddingRight: 12 },
-  whole: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 24 },
-  fraction: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 18 },
+  whole: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: 24 },
+  fraction: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: 18 },
   fractionBox: { justifyContent: 'flex-end' },
   bell: { width: 66, height: 46, alignItems: 'center', justifyContent: 'center' },
   skip: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center' },

@@ -27,6 +27,7 @@ import { PushTokenStep, type PushTokenHost } from './pushRouting';
 import { runRealMarketCheck } from './userRowCheck';
 import { runTutorialGating } from './tutorialGating';
 import { useAfterEveryDraw } from '../../components/drawEffects';
+import { Colors } from '../../theme/palettes';
 
 export const MAINTENANCE_NODE = 'zarvo_configs/';
 export const TAB_LOADER_MS = 200;
@@ -376,6 +377,6 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: Colors.white },
   anchor: { height: 0 },
 });

@@ -15,6 +15,7 @@ import HomeNotice from './home/HomeNotice';
 import { homeModalSlots, type HomeModalSlots } from './home/homeModalSlots';
 import { minutesSince, pickHomeLink, type HomeLink } from './home/homeModalChain';
 import { startHomeTour } from './home/homeTour';
+import { Colors } from '../../theme/palettes';
 
 export interface HomeProps {
   onHomeScreenTutorialClosed?: () => void;
@@ -233,9 +234,9 @@ export default function Home({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, backgroundColor: Colors.white },
   top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 20 },
   lists: { flexGrow: 1 },
 });

@@ -11,6 +11,7 @@ import CommonLoading from '../../components/CommonLoading';
 import PlayerListItem, { playerKeyOf, type PlayerRow } from './PlayerListItem';
 import { GET_MOST_POPULAR, GET_TOP_BUYERS } from './homeDocuments';
 import { TourAnchor } from '../../components/tour';
+import { Colors } from '../../theme/palettes';
 
 export const TAB_MOST_POPULAR = 'MOST POPULAR';
 export const TAB_TOP_BUYS = 'TOP BUYS';
@@ -182,14 +183,14 @@ export default function PlayerList(props: PlayerListProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  loadingPanel: { backgroundColor: '#FFFFFF', minHeight: 240, flex: 1 },
+  loadingPanel: { backgroundColor: Colors.white, minHeight: 240, flex: 1 },
   emptyPanel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     minHeight: 200,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  noData: { color: '#81839A', fontFamily: 'Rajdhani-SemiBold', fontSize: 16, textAlign: 'center' },
+  noData: { color: Colors.textSubtle, fontFamily: 'Rajdhani-SemiBold', fontSize: 16, textAlign: 'center' },
   fill: { flex: 1 },
 });

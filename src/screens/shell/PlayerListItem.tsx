@@ -12,9 +12,10 @@ import { useAppSelector } from '../../store/hooks';
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { PlayerFacts } from '../../components/PlayerFacts';
+import { Colors } from '../../theme/palettes';
 
-export const RISE_COLOURS = { text: '#0E9828', background: '#D1EFDB' } as const;
-export const FALL_COLOURS = { text: '#E63425', background: '#FBE6E4' } as const;
+export const RISE_COLOURS = { text: Colors.rise, background: Colors.riseBackground } as const;
+export const FALL_COLOURS = { text: Colors.fall, background: Colors.fallBackground } as const;
 export const DEFAULT_STOCK_LABEL_COLOUR = '#FA841E';
 
 // Loose view of a player record: the server's fields plus what the app adds.
@@ -168,18 +169,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E4E6EC',
+    borderBottomColor: Colors.dividerLight,
   },
   left: { flex: 1, paddingRight: 8 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontFamily: 'Rajdhani-SemiBold', fontSize: 18, color: '#2C3239' },
+  name: { fontFamily: 'Rajdhani-SemiBold', fontSize: 18, color: Colors.textStrong },
   stockBadge: { marginLeft: 6, borderWidth: 1, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1 },
   stockText: { fontFamily: 'Rajdhani-SemiBold', fontSize: 11 },
   right: { alignItems: 'flex-end' },
-  priceWhole: { fontFamily: 'Rajdhani-SemiBold', fontSize: 24, color: '#2C3239' },
-  priceFraction: { fontFamily: 'Rajdhani-SemiBold', fontSize: 16, color: '#2C3239' },
+  priceWhole: { fontFamily: 'Rajdhani-SemiBold', fontSize: 24, color: Colors.textStrong },
+  priceFraction: { fontFamily: 'Rajdhani-SemiBold', fontSize: 16, color: Colors.textStrong },
   badge: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 3.5, marginTop: 2 },
   change: { fontFamily: 'Rajdhani-SemiBold', fontSize: 12 },
 });

@@ -9,7 +9,7 @@ import { changeTheme } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import type { Market } from '../../store/types';
 import { Fonts } from '../../theme/fonts';
-import { FreeMarketPalette, RealMarketPalette } from '../../theme/palettes';
+import { Colors, FreeMarketPalette, RealMarketPalette } from '../../theme/palettes';
 
 export const MARKET_SWITCH_DELAY_MS = 700;
 const KNOB = 40;
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   labelBox: { width: 130, alignItems: 'center' },
-  label: { color: '#FFFFFF', fontSize: 16, fontFamily: Fonts.semiBold },
+  label: { color: Colors.white, fontSize: 16, fontFamily: Fonts.semiBold },
   knob: { width: KNOB, height: KNOB, borderRadius: KNOB / 2, alignItems: 'center', justifyContent: 'center' },
 });

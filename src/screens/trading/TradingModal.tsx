@@ -84,6 +84,7 @@ import {
 } from './tradeRules';
 import { BuyView, ClosePortfolioView, closeRows, OptionsView, sellBannerText, SellView, wording } from './TradeViews';
 import { useAfterEveryDraw, useOnChange } from '../../components/drawEffects';
+import { Colors } from '../../theme/palettes';
 
 export interface TradingModalHandle {
   init(type?: string): void;
@@ -908,10 +909,10 @@ export default TradingModal;
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },

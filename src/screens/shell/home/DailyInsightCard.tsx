@@ -6,6 +6,7 @@ import Helper from '../../../helpers/Helper';
 import AnalyticsEvents from '../../../analytics/AnalyticsEvents';
 import { BulbIcon } from './HomeArt';
 import { useAfterEveryDraw } from '../../../components/drawEffects';
+import { Colors } from '../../../theme/palettes';
 
 export interface DailyInsightRow {
   title?: string;
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   item: { paddingVertical: 10 },
   headerLine: { flexDirection: 'row', alignItems: 'center' },
   header: { color: '#FFC915', fontFamily: 'Rajdhani-SemiBold', fontSize: 12, marginLeft: 6 },
-  text: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 15, marginTop: 4 },
+  text: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: 15, marginTop: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.25)' },
 });
 

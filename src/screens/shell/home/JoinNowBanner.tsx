@@ -7,8 +7,9 @@ import Helper from '../../../helpers/Helper';
 import { useLater } from '../../../components/useLater';
 import { CoverArt, VerticalGradient } from './HomeArt';
 import { useAfterEveryDraw } from '../../../components/drawEffects';
+import { Colors } from '../../../theme/palettes';
 
-const FIRST_COLOURS = ['#1478F2', 'rgba(20, 120, 242, 0.94)', 'rgba(20, 120, 242, 0.90)'];
+const FIRST_COLOURS = [Colors.primaryBlue, 'rgba(20, 120, 242, 0.94)', 'rgba(20, 120, 242, 0.90)'];
 const SIGN_UP = { type: 'signup', source: 'Home' } as const;
 
 function JoinNowBannerView(): React.JSX.Element {
@@ -53,17 +54,17 @@ function JoinNowBannerView(): React.JSX.Element {
 const styles = StyleSheet.create({
   card: { height: 170, borderRadius: 8, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 20 },
   shade: { opacity: 0.85 },
-  title: { color: '#FFFFFF', fontFamily: 'Rajdhani-Regular', fontSize: 26, lineHeight: 30 },
+  title: { color: Colors.white, fontFamily: 'Rajdhani-Regular', fontSize: 26, lineHeight: 30 },
   bold: { fontFamily: 'Rajdhani-Bold' },
   button: {
     marginTop: 14,
     alignSelf: 'flex-start',
-    backgroundColor: '#00BA56',
+    backgroundColor: Colors.buy,
     borderRadius: 5,
     paddingHorizontal: 22,
     paddingVertical: 8,
   },
-  buttonText: { color: '#FFFFFF', fontFamily: 'Rajdhani-SemiBold', fontSize: 16 },
+  buttonText: { color: Colors.white, fontFamily: 'Rajdhani-SemiBold', fontSize: 16 },
 });
 
 // Follows the store by itself: a redraw of Home alone leaves it as it is.

@@ -9,6 +9,7 @@ import { PlayerFacts } from '../../../components/PlayerFacts';
 import { NO_DATA_TEXT } from '../PlayerList';
 import { HalfCircle, StarIcon } from './HomeArt';
 import { useAfterEveryDraw } from '../../../components/drawEffects';
+import { Colors } from '../../../theme/palettes';
 
 function StockOfTheDayView(): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
@@ -87,7 +88,7 @@ function StockOfTheDayView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 5, overflow: 'hidden', minHeight: 104 },
+  card: { backgroundColor: Colors.white, borderRadius: 5, overflow: 'hidden', minHeight: 104 },
   corner: { position: 'absolute', top: 0, right: 0 },
   body: { padding: 14 },
   labelLine: { flexDirection: 'row', alignItems: 'center' },
@@ -95,10 +96,10 @@ const styles = StyleSheet.create({
   main: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   left: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 18, fontFamily: 'Rajdhani-SemiBold', color: '#2C3239', maxWidth: '66%' },
+  name: { fontSize: 18, fontFamily: 'Rajdhani-SemiBold', color: Colors.textStrong, maxWidth: '66%' },
   right: { alignItems: 'flex-end' },
-  whole: { fontSize: 24, fontFamily: 'Rajdhani-SemiBold', color: '#2C3239' },
-  fraction: { fontSize: 16, fontFamily: 'Rajdhani-SemiBold', color: '#2C3239' },
+  whole: { fontSize: 24, fontFamily: 'Rajdhani-SemiBold', color: Colors.textStrong },
+  fraction: { fontSize: 16, fontFamily: 'Rajdhani-SemiBold', color: Colors.textStrong },
   placeholder: { height: 104 },
   over: {
     position: 'absolute',
@@ -108,9 +109,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
-  noData: { color: '#81839A', fontFamily: 'Rajdhani-SemiBold', fontSize: 16, textAlign: 'center' },
+  noData: { color: Colors.textSubtle, fontFamily: 'Rajdhani-SemiBold', fontSize: 16, textAlign: 'center' },
 });
 
 // Follows the store by itself: a redraw of Home alone leaves it as it is.
