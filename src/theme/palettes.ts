@@ -110,4 +110,13 @@ export const Colors = {
   // The buy action, and the Free Market's blue where a screen draws it itself.
   buy: '#00BA56',
   primaryBlue: '#1478F2',
+  tutorialShade: '#00000080',
+  tutorialClear: '#00000000',
+  tutorialYellow: '#FCB100',
+  tutorialRed: '#E7323C',
+  tutorialPurple: '#5B2A86',
+  tutorialBand: 'rgba(120, 60, 190, 0.35)',
+  tutorialTeal: '#18A999',
+  tutorialOrange: '#F2792B',
+  tutorialDot: 'rgba(252, 177, 0, 0.25)',
 };

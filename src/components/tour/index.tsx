@@ -1,10 +1,11 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import TourLayer from './TourLayer';
 
 // The guided-tour engine's surface: screens mark elements with step ids, start
 // a tour from a list of steps, move to a step and leave the tour. The engine
-// itself comes with the guided first trade; until then every call is accepted
-// and does nothing, so callers can already be wired.
+// (TourLayer) takes the calls while the provider is mounted; without it every
+// call is accepted and does nothing.
 
 /** One step of a guide: a bubble drawn beside the marked element `id`. */
 export interface TourStep {
@@ -52,6 +53,11 @@ export function getMarkedElement(id: string): unknown {
   return marked.get(id)?.[0] ?? null;
 }
 
+/** Every view marked with this id, newest first. */
+export function getMarkedElements(id: string): unknown[] {
+  return [...(marked.get(id) ?? [])];
+}
+
 function addMark(id: string, element: unknown): void {
   marked.set(id, [element, ...(marked.get(id) ?? [])]);
   active.mark?.(id, element);
@@ -73,9 +79,15 @@ export const tour: TourControls = {
 
 const TourContext = createContext<TourControls>(tour);
 
+/** Wraps the whole app: the engine takes the calls, and its layer draws above every screen and modal. */
 export function TourProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
   const controls = useMemo(() => tour, []);
-  return <TourContext.Provider value={controls}>{children}</TourContext.Provider>;
+  return (
+    <TourContext.Provider value={controls}>
+      {children}
+      <TourLayer />
+    </TourContext.Provider>
+  );
 }
 
 export function useTour(): TourControls {
@@ -138,7 +150,19 @@ export function guideSlot<Step extends TourStep = TourStep>(): GuideSlot<Step> {
   };
 }
 
-/** Lets the engine, once it exists, take over the calls; returns the previous engine. */
+/**
+ * Installs the app's engine unless another one is installed already (a test's
+ * recorder); returns the undo.
+ */
+export function installDefaultEngine(engine: TourEngine): () => void {
+  if (active !== idle) return () => undefined;
+  active = engine;
+  return () => {
+    if (active === engine) active = idle;
+  };
+}
+
+/** Lets another engine take over the calls; returns the previous engine. */
 export function setTourEngine(next: TourEngine): TourEngine {
   const previous = active;
   active = next;

@@ -16,6 +16,7 @@ import exitTutorial from '../../components/exitTutorial';
 import { subscribe as onBackKey } from '../../platform/backKey';
 import { Fonts } from '../../theme/fonts';
 import { TourAnchor } from '../../components/tour';
+import TourShade from '../../components/tour/TourShade';
 import AvailabilityBlock from './AvailabilityBlock';
 import GameChangeChart from './GameChangeChart';
 import PlayerProfileTabs from './PlayerProfileTabs';
@@ -348,7 +349,7 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
         shouldLoadPortfolioDataFor60Percent
         source="PLAYER ASSETS"
       />
-      {tutorial && guideRunning ? <View testID="player-tutorial-shade" style={styles.shade} /> : null}
+      {tutorial && guideRunning ? <TourShade testID="player-tutorial-shade" color={Colors.backdrop} /> : null}
       {sheetVisible ? (
         <PlayerStatDetailsModal
           getPlayerMetricsClickedItem={clickedRow}
@@ -405,5 +406,4 @@ const styles = StyleSheet.create({
   },
   trade: { backgroundColor: '#17A34A', borderRadius: 8, height: 50, alignItems: 'center', justifyContent: 'center' },
   tradeText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.white, letterSpacing: 1 },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
 });

@@ -5,6 +5,7 @@ import AppUpdateModal from './sheets/AppUpdateModal';
 import MaintenanceModal from './sheets/MaintenanceModal';
 import RealMarketLargeModal from './sheets/RealMarketLargeModal';
 import UniversalModal from './sheets/UniversalModal';
+import TourShade from '../../components/tour/TourShade';
 
 // What the main screen draws above its tabs: the tutorial shade, the
 // maintenance, update and universal sheets, and the large Real-Market card,
@@ -27,12 +28,7 @@ function AppRootModalLayerView({
 }: ModalLayerProps): React.JSX.Element {
   return (
     <>
-      {shade.visible ? (
-        <View
-          testID="tutorial-shade"
-          style={[StyleSheet.absoluteFill, { backgroundColor: shade.dark ? '#00000080' : '#00000005' }]}
-        />
-      ) : null}
+      {shade.visible ? <TourShade testID="tutorial-shade" color={shade.dark ? '#00000080' : '#00000005'} /> : null}
       {maintenance.visible ? <MaintenanceModal getMaintenanceWindowMessageFromFirebase={maintenance.message} /> : null}
       {update.visible ? <AppUpdateModal shouldShowVersionUpdateDialog hideAppUpdateModal={update.hide} /> : null}
       {universal.visible ? <UniversalModal /> : null}

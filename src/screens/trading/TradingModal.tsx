@@ -18,6 +18,7 @@ import { useApolloClient, type DocumentNode } from '@apollo/client';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { useLater } from '../../components/useLater';
+import { TradeGuideVeil, useTradeGuide } from './tradeGuide';
 import { getHoldings } from '../../helpers/UserHelper';
 import { lookup, num, type Row } from '../../helpers/values';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
@@ -348,6 +349,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     !isRequestPage(view) &&
     tradingClosedNow(now, Helper.getConfig);
   const shown: TradeView | null = closedNow ? 'TradingClosed' : view;
+  const guide = useTradeGuide(tradingModalVisible, () => viewRef.current);
 
   useEffect(() => {
     if (!closedNow) return;
@@ -898,6 +900,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {content()}
           </ScrollView>
+          <TradeGuideVeil on={guide && (shown === 'Buy' || shown === 'Sell')} />
         </View>
       </View>
     </Modal>

@@ -36,10 +36,19 @@ export const setHowToSellWalkthroughSteps = howToSellGuide.provide;
 /** The sell button of the player sheet ("walkthrough-step-10"). */
 export const setStep10WalkthroughSteps = step10Guide.provide;
 
-/** Starts the step-8 guide; its bubble's NEXT and its close both start the hold tutorial. */
+/**
+ * Starts the step-8 guide; its bubble's NEXT and its close both start the hold
+ * tutorial, which opens once for the two.
+ */
 export function startStep8Tour(startPostBuyHoldTutorial: () => void): boolean {
-  holdTutorialStart = startPostBuyHoldTutorial;
-  return step8Guide.start(startPostBuyHoldTutorial);
+  let started = false;
+  const once = (): void => {
+    if (started) return;
+    started = true;
+    startPostBuyHoldTutorial();
+  };
+  holdTutorialStart = once;
+  return step8Guide.start(once);
 }
 
 export const startFinalTour = finalGuide.start;

@@ -1,0 +1,101 @@
+import { afterEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startSession, type AppSession } from './harness';
+import { rowKeys } from './homeSupport';
+import { boxOf, bubble, overlaps, savedSlice, serverTrades, tutorialPrefs, watchOrders } from './tutorialSupport';
+
+let s: AppSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+/** The bubble stands clear of the element it points at. */
+async function clearOf(page: Page, bubbleId: string, targetId: string): Promise<void> {
+  expect(overlaps(await boxOf(page, bubbleId), await boxOf(page, targetId)), `${bubbleId} over ${targetId}`).toBe(
+    false,
+  );
+}
+
+test('a fresh visitor trades through the whole guide: buy 10, the hold tutorial, sell, the closing card, sign-up', async () => {
+  s = await startSession();
+  const { page, server } = s;
+  const orders = watchOrders(page);
+  const tradesBefore = serverTrades(server);
+  await page.goto(server.url);
+
+  // Home: the welcome counts up to the demo tokens.
+  await bubble(page, 'tutorial-step-0');
+  await expect.poll(() => page.getByTestId('tutorial-tokens').textContent(), { timeout: 10_000 }).toBe('10,000');
+  await screenshot(page, 'tutorial-step-0');
+  await page.getByTestId('tutorial-test-trade').click();
+  await bubble(page, 'tutorial-step-1', 'tutorial-step-1');
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-2', 'tutorial-step-2');
+  const [key] = await rowKeys(page, 'MOST POPULAR');
+  await clearOf(page, 'tutorial-step-2', `player-row-${key}`);
+  await page.getByTestId(`player-row-${key}`).click();
+
+  // The player's page: the asset card, then Trade.
+  await bubble(page, 'tutorial-step-3', 'tutorial-step-3');
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-4', 'tutorial-step-4');
+  await clearOf(page, 'tutorial-step-4', 'trade-button');
+  await page.getByTestId('trade-button').click();
+
+  // The trade sheet: BUY, the slider, BUY.
+  await bubble(page, 'tutorial-step-5', 'tutorial-step-5');
+  await clearOf(page, 'tutorial-step-5', 'trade-option-buy');
+  await page.getByTestId('trade-option-buy').click();
+  await bubble(page, 'tutorial-step-6', 'tutorial-step-6');
+  // A touch on the slider ends the step, and the drag goes on under the next bubble.
+  const thumb = (await page.locator('[data-testid="trade-buy-slider"] > div').nth(1).boundingBox())!;
+  const at = { x: thumb.x + thumb.width / 2, y: thumb.y + thumb.height / 2 };
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 80, at.y, { steps: 6 });
+  await bubble(page, 'tutorial-step-7');
+  expect(Number(await page.getByTestId('trade-quantity').textContent())).toBeGreaterThan(10);
+  await page.mouse.move(at.x, at.y, { steps: 6 });
+  await page.mouse.up();
+  expect(await page.getByTestId('trade-quantity').textContent()).toBe('10');
+  await screenshot(page, 'tutorial-step-7');
+  await page.getByTestId('trade-buy').click();
+  await page.getByTestId('trade-page-bought').waitFor({ timeout: 10_000 });
+
+  // The Portfolio tab: what is owned, then the hold tutorial.
+  await bubble(page, 'tutorial-step-8', 'tutorial-step-8');
+  await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('hold-tutorial').waitFor({ timeout: 10_000 });
+  await page.getByTestId('hold-next').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(2200);
+  await screenshot(page, 'tutorial-hold');
+  await page.getByTestId('hold-next').click();
+
+  // How to sell, the row, the sheet's "Sell for", the sell view.
+  await bubble(page, 'tutorial-start-sell', 'tutorial-start-sell');
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-9', 'tutorial-step-9');
+  await page.getByTestId(`stock-row-${key}`).click();
+  await bubble(page, 'tutorial-step-10', 'tutorial-step-10');
+  await clearOf(page, 'tutorial-step-10', 'player-sheet-sell');
+  await page.getByTestId('player-sheet-sell').click();
+  await bubble(page, 'tutorial-step-6', 'tutorial-sell-3');
+  const sellSlider = await boxOf(page, 'trade-sell-slider');
+  await page.mouse.click(sellSlider.x + sellSlider.width - 4, sellSlider.y + sellSlider.height / 2);
+  await bubble(page, 'tutorial-step-7', 'tutorial-sell-4');
+  await page.getByTestId('trade-sell').click();
+
+  // The closing card lets no touch through; GOT IT ends the tutorial.
+  await bubble(page, 'tutorial-final', 'tutorial-final');
+  await page.getByTestId('tutorial-got-it').click();
+  await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
+  await expect.poll(() => page.getByTestId('header-balance').textContent(), { timeout: 5000 }).toMatch(/^0(\.00)?$/);
+  expect(await tutorialPrefs(page)).toEqual(Array(11).fill('yes'));
+  await page.getByTestId('screen-Login').waitFor({ timeout: 10_000 });
+  await screenshot(page, 'tutorial-sign-up');
+  expect(orders).toEqual([]);
+  expect(serverTrades(server)).toBe(tradesBefore);
+  expect(await savedSlice(page, 'myStocks')).toEqual([]);
+  expect(s.pageErrors).toEqual([]);
+}, 240_000);

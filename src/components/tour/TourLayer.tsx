@@ -1,0 +1,190 @@
+// The guided-tour engine's layer: while a step shows, it follows the marked
+// element (sheets slide, lists scroll), shades the screen around it, and
+// draws the step's bubble above or below it. A touch on the highlighted
+// control reaches the control and ends the step; the final kind of step lets
+// no touch through. Card bubbles are dismissed by a tap on the shade.
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { getMarkedElements, installDefaultEngine } from './index';
+import { columnRect, firstDrawn, windowRectOf } from './measure';
+import {
+  ARROW_SIZE,
+  EDGE_MARGIN,
+  WIDE_BUBBLE_MAX,
+  displayOf,
+  placeBubble,
+  shadePieces,
+  type Rect,
+} from './stepDisplay';
+import { endCurrentStep, setCurrentRect, subscribeTour, tourRunner, tourSnapshot } from './tourRunner';
+import TourPortal from './TourPortal';
+
+const LAYER_Z = 2147483000;
+
+type Frame = (fn: () => void) => unknown;
+const nextFrame: Frame =
+  typeof requestAnimationFrame === 'function' ? (fn) => requestAnimationFrame(fn) : (fn) => setTimeout(fn, 16);
+const cancelFrame = (handle: unknown): void => {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle as number);
+  clearTimeout(handle as ReturnType<typeof setTimeout>);
+};
+
+function contains(parent: unknown, child: unknown): boolean {
+  const p = parent as { contains?: (n: unknown) => boolean } | null;
+  return typeof p?.contains === 'function' && p.contains(child);
+}
+
+function inside(x: number, y: number, r: Rect): boolean {
+  return x >= r.x && x <= r.x + r.width && y >= r.y && y <= r.y + r.height;
+}
+
+export function useTourSnapshot() {
+  return useSyncExternalStore(subscribeTour, tourSnapshot, tourSnapshot);
+}
+
+export default function TourLayer(): React.JSX.Element | null {
+  // The engine takes the calls from the first draw on, and gives them back when it goes.
+  const [uninstall] = useState(() => installDefaultEngine(tourRunner));
+  useEffect(() => uninstall, [uninstall]);
+
+  const snap = useTourSnapshot();
+  const { step, rect } = snap;
+  const { width: winWidth, height: winHeight } = useWindowDimensions();
+  const bubbleRef = useRef<View>(null);
+  const [bubbleSize, setBubbleSize] = useState<{ width: number; height: number } | null>(null);
+
+  // Follows the element (and the bubble's own size) on every frame while the step shows.
+  useEffect(() => {
+    setBubbleSize(null);
+    if (!step) return undefined;
+    let handle: unknown = null;
+    let live = true;
+    const tick = (): void => {
+      if (!live) return;
+      setCurrentRect(firstDrawn(getMarkedElements(step.id))?.rect ?? null);
+      const own = windowRectOf(bubbleRef.current);
+      setBubbleSize((old) =>
+        own && (!old || old.width !== own.width || old.height !== own.height)
+          ? { width: own.width, height: own.height }
+          : old,
+      );
+      handle = nextFrame(tick);
+    };
+    tick();
+    return () => {
+      live = false;
+      cancelFrame(handle);
+    };
+  }, [step]);
+
+  // A touch on the highlighted control goes on to the control and ends the step.
+  useEffect(() => {
+    if (!step || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const display = displayOf(step);
+    if (!display.touchable || !display.endsOnTouch) return undefined;
+    const onDown = (event: Event): void => {
+      const current = tourSnapshot();
+      if (current.step !== step || !current.rect) return;
+      const drawn = firstDrawn(getMarkedElements(step.id));
+      const e = event as PointerEvent;
+      const hit =
+        (drawn && contains(drawn.element, e.target)) ||
+        (typeof e.clientX === 'number' &&
+          (e.clientX !== 0 || e.clientY !== 0) &&
+          inside(e.clientX, e.clientY, current.rect));
+      if (hit) endCurrentStep();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [step]);
+
+  if (!step || !rect) return null;
+  const display = displayOf(step);
+  const bounds = columnRect(winWidth, winHeight);
+  const arrowShown = typeof display.arrow === 'object';
+  const arrowColour = typeof display.arrow === 'object' ? display.arrow.color : 'transparent';
+  const size = bubbleSize ?? { width: 0, height: 0 };
+  const place = placeBubble(rect, size, bounds, step.placement === 'top' ? 'top' : 'bottom', {
+    spacing: display.spacing,
+    verticalAdjustment: display.verticalAdjustment,
+    arrow: arrowShown ? ARROW_SIZE : 0,
+    arrowOffsetX: typeof display.arrow === 'object' ? display.arrow.offsetX : 0,
+  });
+  const window = { x: 0, y: 0, width: winWidth, height: winHeight };
+  const dismiss = display.dismissOnShadeTap ? () => endCurrentStep() : undefined;
+  const content = typeof step.content === 'function' ? step.content() : step.content;
+  const framed = display.frame !== 'transparent';
+  const wideWidth = Math.min(WIDE_BUBBLE_MAX, bounds.width - 2 * EDGE_MARGIN);
+  const arrow = arrowShown ? (
+    <View
+      testID="tour-arrow"
+      pointerEvents="none"
+      style={[
+        styles.arrow,
+        { left: place.arrowLeft },
+        place.side === 'bottom'
+          ? { top: -ARROW_SIZE, borderBottomWidth: ARROW_SIZE, borderBottomColor: arrowColour }
+          : { bottom: -ARROW_SIZE, borderTopWidth: ARROW_SIZE, borderTopColor: arrowColour },
+      ]}
+    />
+  ) : null;
+
+  return (
+    <TourPortal>
+      <View testID="tour-layer" pointerEvents="box-none" style={[styles.layer, { width: winWidth, height: winHeight }]}>
+        {shadePieces(window, rect).map((piece, i) => (
+          <Pressable
+            key={i}
+            testID="tour-shade"
+            accessibilityLabel={dismiss ? 'Dismiss' : undefined}
+            onPress={dismiss}
+            style={[
+              styles.piece,
+              { left: piece.x, top: piece.y, width: piece.width, height: piece.height },
+              { backgroundColor: display.shadeColor, cursor: 'auto' } as object,
+            ]}
+          />
+        ))}
+        {!display.touchable ? (
+          <View
+            testID="tour-hole-block"
+            style={[styles.piece, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }]}
+          />
+        ) : null}
+        <View
+          ref={bubbleRef}
+          testID="tour-bubble"
+          pointerEvents="box-none"
+          style={[
+            styles.bubble,
+            { left: place.left, top: place.top, maxWidth: bounds.width - 2 * EDGE_MARGIN },
+            display.wide ? { width: wideWidth } : null,
+            framed ? styles.frame : null,
+            bubbleSize ? null : styles.unmeasured,
+          ]}
+        >
+          {arrow}
+          {content}
+        </View>
+      </View>
+    </TourPortal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: Platform.OS === 'web' ? ('fixed' as 'absolute') : 'absolute', left: 0, top: 0, zIndex: LAYER_Z },
+  piece: { position: 'absolute' },
+  bubble: { position: 'absolute' },
+  frame: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12 },
+  unmeasured: { opacity: 0 },
+  arrow: {
+    position: 'absolute',
+    width: 0,
+    height: 0,
+    borderLeftWidth: ARROW_SIZE,
+    borderRightWidth: ARROW_SIZE,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderStyle: 'solid',
+  },
+});
