@@ -10,6 +10,27 @@ afterEach(async () => {
   s = undefined;
 });
 
+/**
+ * The tutorial is over: the stored user is signed out with both balances 0, no
+ * holding is kept, and the header shows no demo balance (a signed-out header
+ * carries none; while it still shows one, it reads 0).
+ */
+async function ended(page: Page): Promise<void> {
+  await expect
+    .poll(() => savedSlice(page, 'auth'), { timeout: 5000 })
+    .toMatchObject({ isAuthenticated: false, freeGameBalance: 0, realGameBalance: 0 });
+  expect(await savedSlice(page, 'myStocks')).toEqual([]);
+  await expect
+    .poll(
+      async () => (await page.getByTestId('header-balance').allTextContents()).filter((t) => !/^0(\.00)?$/.test(t)),
+      {
+        timeout: 5000,
+      },
+    )
+    .toEqual([]);
+  expect(await tutorialPrefs(page)).toEqual(Array(11).fill('yes'));
+}
+
 /** The bubble stands clear of the element it points at. */
 async function clearOf(page: Page, bubbleId: string, targetId: string): Promise<void> {
   expect(overlaps(await boxOf(page, bubbleId), await boxOf(page, targetId)), `${bubbleId} over ${targetId}`).toBe(
@@ -90,12 +111,73 @@ test('a fresh visitor trades through the whole guide: buy 10, the hold tutorial,
   await bubble(page, 'tutorial-final', 'tutorial-final');
   await page.getByTestId('tutorial-got-it').click();
   await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
-  await expect.poll(() => page.getByTestId('header-balance').textContent(), { timeout: 5000 }).toMatch(/^0(\.00)?$/);
-  expect(await tutorialPrefs(page)).toEqual(Array(11).fill('yes'));
+  await ended(page);
+  // Sign-up opens by itself about three seconds later.
   await page.getByTestId('screen-Login').waitFor({ timeout: 10_000 });
+  await page.getByText('Already a user?').waitFor();
   await screenshot(page, 'tutorial-sign-up');
   expect(orders).toEqual([]);
   expect(serverTrades(server)).toBe(tradesBefore);
-  expect(await savedSlice(page, 'myStocks')).toEqual([]);
   expect(s.pageErrors).toEqual([]);
 }, 240_000);
+
+/** Through the Home guide to the player page's first bubble; answers the chosen player's key. */
+async function toPlayerPage(page: Page): Promise<string> {
+  await bubble(page, 'tutorial-step-0');
+  await page.getByTestId('tutorial-test-trade').click();
+  await bubble(page, 'tutorial-step-1');
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-2');
+  const [key] = await rowKeys(page, 'MOST POPULAR');
+  await page.getByTestId(`player-row-${key}`).click();
+  await bubble(page, 'tutorial-step-3');
+  return key;
+}
+
+/** No sign-up opens, and no bubble shows again. */
+async function staysHome(page: Page): Promise<void> {
+  await page.waitForTimeout(4000);
+  expect(await page.getByTestId('screen-Login').count()).toBe(0);
+  expect(await page.getByTestId('tour-bubble').count()).toBe(0);
+}
+
+test('SKIP TUTORIAL midway ends the guide: Home, no demo data, every preference "yes", no sign-up', async () => {
+  s = await startSession();
+  const { page, server } = s;
+  const orders = watchOrders(page);
+  await page.goto(server.url);
+  await toPlayerPage(page);
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-4');
+  await page.getByTestId('trade-button').click();
+  await bubble(page, 'tutorial-step-5');
+  await page.getByTestId('trade-option-buy').click();
+  await bubble(page, 'tutorial-step-6');
+  // The sheet's own back-key handling closes it; the tutorial goes on and the page offers the skip.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('trading-modal').waitFor({ state: 'detached', timeout: 5000 });
+  const skip = page.getByTestId('screen-header').getByTestId('skip-tutorial');
+  await skip.waitFor({ timeout: 15_000 });
+  await screenshot(page, 'tutorial-skip-offered');
+  await skip.click();
+  await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
+  await page.getByTestId('screen-Player').waitFor({ state: 'detached', timeout: 5000 });
+  await ended(page);
+  await staysHome(page);
+  await screenshot(page, 'tutorial-skipped');
+  expect(orders).toEqual([]);
+  expect(s.pageErrors).toEqual([]);
+}, 120_000);
+
+test('the back key on the player page ends the guide and closes the page; no sign-up follows', async () => {
+  s = await startSession();
+  const { page, server } = s;
+  await page.goto(server.url);
+  await toPlayerPage(page);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('screen-Player').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
+  await ended(page);
+  await staysHome(page);
+  expect(s.pageErrors).toEqual([]);
+}, 120_000);

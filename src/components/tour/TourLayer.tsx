@@ -49,7 +49,10 @@ export default function TourLayer(): React.JSX.Element | null {
 
   const snap = useTourSnapshot();
   const { step, rect } = snap;
-  const { width: winWidth, height: winHeight } = useWindowDimensions();
+  // The page's own size where the toolkit knows none yet.
+  const dims = useWindowDimensions();
+  const winWidth = dims.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
+  const winHeight = dims.height || (typeof window !== 'undefined' ? window.innerHeight : 0);
   const bubbleRef = useRef<View>(null);
   const [bubbleSize, setBubbleSize] = useState<{ width: number; height: number } | null>(null);
 
@@ -110,7 +113,7 @@ export default function TourLayer(): React.JSX.Element | null {
     arrow: arrowShown ? ARROW_SIZE : 0,
     arrowOffsetX: typeof display.arrow === 'object' ? display.arrow.offsetX : 0,
   });
-  const window = { x: 0, y: 0, width: winWidth, height: winHeight };
+  const whole = { x: 0, y: 0, width: winWidth, height: winHeight };
   const dismiss = display.dismissOnShadeTap ? () => endCurrentStep() : undefined;
   const content = typeof step.content === 'function' ? step.content() : step.content;
   const framed = display.frame !== 'transparent';
@@ -132,7 +135,7 @@ export default function TourLayer(): React.JSX.Element | null {
   return (
     <TourPortal>
       <View testID="tour-layer" pointerEvents="box-none" style={[styles.layer, { width: winWidth, height: winHeight }]}>
-        {shadePieces(window, rect).map((piece, i) => (
+        {shadePieces(whole, rect).map((piece, i) => (
           <Pressable
             key={i}
             testID="tour-shade"

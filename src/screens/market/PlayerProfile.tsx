@@ -124,8 +124,13 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
         if (!mounted.current) return;
         if (AppConfig.isTutorialFlowRunning && value !== 'yes') {
           Helper.setPref('playerWalkThroughComplete', 'yes');
-          const showing = startPlayerTour(() => setGuideRunning(false));
-          if (showing) later(() => setGuideRunning(true), 1200);
+          // A guide that is over by then (a quick Trade) leaves the page unshaded.
+          let over = false;
+          const showing = startPlayerTour(() => {
+            over = true;
+            setGuideRunning(false);
+          });
+          if (showing) later(() => !over && setGuideRunning(true), 1200);
         } else {
           later(() => AppConfig.isTutorialFlowRunning && setSkipAvailable(true), 1000);
         }
