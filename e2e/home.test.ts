@@ -123,8 +123,15 @@ test('a signed-out first start runs the guided first trade: demo balance, three 
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('zarvo.pref.homeWalkThroughComplete')), { timeout: 5000 })
     .toBe('yes');
-  await page.getByText('SKIP TUTORIAL').waitFor({ timeout: 5000 });
+  // While the Home guide's shade stands, the skip tab is hidden.
+  await page.getByTestId('tutorial-step-0').waitFor({ timeout: 10_000 });
+  expect(await page.getByText('SKIP TUTORIAL').count()).toBe(0);
   await screenshot(page, 'home-first-start-tutorial');
+  // Started again mid-tutorial: the Home guide is not shown twice, the tutorial runs on with the skip tab.
+  await page.reload();
+  await page.getByText('SKIP TUTORIAL').waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('tour-bubble').count()).toBe(0);
+  await expect.poll(() => rowKeys(page, 'MOST POPULAR'), { timeout: 5000 }).toHaveLength(3);
   await page.getByText('SKIP TUTORIAL').click();
   await expect.poll(() => rowKeys(page, 'MOST POPULAR'), { timeout: 5000 }).not.toHaveLength(3);
   expect(s.pageErrors).toEqual([]);

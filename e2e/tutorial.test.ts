@@ -181,3 +181,35 @@ test('the back key on the player page ends the guide and closes the page; no sig
   await staysHome(page);
   expect(s.pageErrors).toEqual([]);
 }, 120_000);
+
+test('in a wide window the bubbles stand inside the app’s column, clear of their targets', async () => {
+  s = await startSession();
+  const { page, server } = s;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(server.url);
+  const column = (await page.locator('#root').boundingBox())!;
+  const inColumn = async () => {
+    const box = await boxOf(page, 'tour-bubble');
+    expect(box.x).toBeGreaterThanOrEqual(column.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width);
+  };
+  await bubble(page, 'tutorial-step-0', 'tutorial-wide-step-0');
+  await inColumn();
+  await clearOf(page, 'tour-bubble', 'header-balance');
+  await page.getByTestId('tutorial-test-trade').click();
+  await bubble(page, 'tutorial-step-1', 'tutorial-wide-step-1');
+  await inColumn();
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-2');
+  await inColumn();
+  const [key] = await rowKeys(page, 'MOST POPULAR');
+  await page.getByTestId(`player-row-${key}`).click();
+  await bubble(page, 'tutorial-step-3');
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-4', 'tutorial-wide-step-4');
+  await inColumn();
+  await page.getByTestId('trade-button').click();
+  await bubble(page, 'tutorial-step-5', 'tutorial-wide-step-5');
+  await clearOf(page, 'tutorial-step-5', 'trade-option-buy');
+  expect(s.pageErrors).toEqual([]);
+}, 120_000);
