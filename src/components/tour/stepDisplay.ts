@@ -24,8 +24,8 @@ export interface StepDisplay {
   wide?: boolean;
 }
 
-export const DEFAULT_SHADE = '#00000080';
-export const DEFAULT_SPACING = 8;
+const DEFAULT_SHADE = '#00000080';
+const DEFAULT_SPACING = 8;
 export const ARROW_SIZE = 10;
 export const EDGE_MARGIN = 12;
 export const WIDE_BUBBLE_MAX = 400;

@@ -12,7 +12,7 @@ import Helper from '../../helpers/Helper';
 import { Colors } from '../../theme/palettes';
 import type { TradeView } from './tradeRules';
 
-export const GUIDE_AFTER_OPEN_MS = 100;
+const GUIDE_AFTER_OPEN_MS = 100;
 
 const buyGuide = guideSlot<TourStep>();
 const sellGuide = guideSlot<TourStep>();
@@ -34,11 +34,7 @@ const pending = new Set<keyof typeof GUIDES>();
  * Runs the guide start of one opening; `setGuide` turns the sheet's guide flag
  * on and, through the last step's closing action, off again.
  */
-export function startTradeGuide(
-  kind: keyof typeof GUIDES,
-  setGuide: (on: boolean) => void,
-  alive: () => boolean,
-): void {
+function startTradeGuide(kind: keyof typeof GUIDES, setGuide: (on: boolean) => void, alive: () => boolean): void {
   if (pending.has(kind)) return;
   pending.add(kind);
   const { key, slot } = GUIDES[kind];
@@ -52,7 +48,7 @@ export function startTradeGuide(
 }
 
 /** Which guide an opening starts, by the view the sheet opened on. */
-export function guideForView(view: TradeView | null): keyof typeof GUIDES | null {
+function guideForView(view: TradeView | null): keyof typeof GUIDES | null {
   if (view === 'Options') return 'buy';
   if (view === 'Sell') return 'sell';
   return null;

@@ -89,7 +89,7 @@ function factsFor(line: OrderLine): SimulationFacts {
 }
 
 /** Writes the simulated result of the request's first line into the store. */
-export function applySimulatedOrder(request: OrderRequest): void {
+function applySimulatedOrder(request: OrderRequest): void {
   const line = request.lines[0];
   if (!line) return;
   const result = simulateLine(request.isBuy, line, factsFor(line));

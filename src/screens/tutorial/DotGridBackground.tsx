@@ -4,7 +4,7 @@ import React from 'react';
 import Svg, { Circle } from 'react-native-svg';
 import { Colors } from '../../theme/palettes';
 
-export const DOT_SPACING = 14;
+const DOT_SPACING = 14;
 
 export default function DotGridBackground({ width, height }: { width: number; height: number }): React.JSX.Element {
   const dots: React.JSX.Element[] = [];

@@ -19,9 +19,9 @@ import HoldTutorialChart from './HoldTutorialChart';
 import { PRICE_WALK, projectTutorialPrices, seedTutorialPortfolio } from './holdTutorialPrices';
 import { SuccessArt } from './tutorialArt';
 
-export const TICKER_EVERY_MS = 2050;
+const TICKER_EVERY_MS = 2050;
 export const CLOSING_CARD_AFTER_MS = 9000;
-export const GAME_EVERY_MS = 1700;
+const GAME_EVERY_MS = 1700;
 const ROW = 34;
 const COLUMN_MAX = 480;
 

@@ -10,10 +10,10 @@ import { Colors } from '../../theme/palettes';
 import { Fonts } from '../../theme/fonts';
 import DotGridBackground from './DotGridBackground';
 
-export const GAMES = 4;
-export const CHART_HEIGHT = 170;
+const GAMES = 4;
+const CHART_HEIGHT = 170;
 /** Each game's line: from and to, as a share of the box's height from its top. */
-export const GAME_LINES: [number, number][] = [
+const GAME_LINES: [number, number][] = [
   [0.8, 0.45],
   [0.45, 0.65],
   [0.67, 0.35],

@@ -55,7 +55,7 @@ function useBounce(ms: number, delay: number): Animated.Value {
   return value;
 }
 
-export function NextButton({ onPress, delay }: { onPress: () => void; delay: number }): React.JSX.Element {
+function NextButton({ onPress, delay }: { onPress: () => void; delay: number }): React.JSX.Element {
   return (
     <BounceIn ms={1000} delay={delay} style={styles.nextBox}>
       <Pressable testID="tutorial-next" accessibilityRole="button" onPress={onPress} style={styles.next}>

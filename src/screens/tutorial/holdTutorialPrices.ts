@@ -21,7 +21,7 @@ export interface TutorialProjection {
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 /** `value` after every step of the walk (each step: value + value × change ÷ 100). */
-export function walk(value: number): number[] {
+function walk(value: number): number[] {
   const out: number[] = [];
   let v = value;
   for (const change of PRICE_WALK) {

@@ -11,9 +11,9 @@ import { Fonts } from '../../theme/fonts';
 import { BounceIn, CardBubble, PillBubble } from './bubbles';
 import { WelcomeArt } from './tutorialArt';
 
-export const DEMO_TOKENS = 10000;
-export const COUNT_STEP = 100;
-export const COUNT_EVERY_MS = 50;
+const DEMO_TOKENS = 10000;
+const COUNT_STEP = 100;
+const COUNT_EVERY_MS = 50;
 
 /** The counter from 0 to the demo tokens: one step of 100 every 50 ms. */
 function useCountUp(): number {
