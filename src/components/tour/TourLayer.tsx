@@ -44,8 +44,15 @@ export function useTourSnapshot() {
 
 export default function TourLayer(): React.JSX.Element | null {
   // The engine takes the calls from the first draw on, and gives them back when it goes.
-  const [uninstall] = useState(() => installDefaultEngine(tourRunner));
-  useEffect(() => uninstall, [uninstall]);
+  const [uninstallFirst] = useState(() => installDefaultEngine(tourRunner));
+  useEffect(() => {
+    // Installed again when effects run twice (development checks) after a first undo.
+    const uninstall = installDefaultEngine(tourRunner);
+    return () => {
+      uninstall();
+      uninstallFirst();
+    };
+  }, [uninstallFirst]);
 
   const snap = useTourSnapshot();
   const { step, rect } = snap;
