@@ -38,88 +38,96 @@ async function clearOf(page: Page, bubbleId: string, targetId: string): Promise<
   );
 }
 
-test('a fresh visitor trades through the whole guide: buy 10, the hold tutorial, sell, the closing card, sign-up', async () => {
-  s = await startSession();
-  const { page, server } = s;
-  const orders = watchOrders(page);
-  const tradesBefore = serverTrades(server);
-  await page.goto(server.url);
+test.each([
+  ['phone', null, ''],
+  ['wide window', { width: 1280, height: 800 }, '-wide'],
+] as const)(
+  'a fresh visitor trades through the whole guide: buy 10, the hold tutorial, sell, the closing card, sign-up (%s)',
+  async (_name, viewport, suffix) => {
+    s = await startSession();
+    const { page, server } = s;
+    if (viewport) await page.setViewportSize(viewport);
+    const orders = watchOrders(page);
+    const tradesBefore = serverTrades(server);
+    await page.goto(server.url);
 
-  // Home: the welcome counts up to the demo tokens.
-  await bubble(page, 'tutorial-step-0');
-  await expect.poll(() => page.getByTestId('tutorial-tokens').textContent(), { timeout: 10_000 }).toBe('10,000');
-  await screenshot(page, 'tutorial-step-0');
-  await page.getByTestId('tutorial-test-trade').click();
-  await bubble(page, 'tutorial-step-1', 'tutorial-step-1');
-  await page.getByTestId('tutorial-next').click();
-  await bubble(page, 'tutorial-step-2', 'tutorial-step-2');
-  const [key] = await rowKeys(page, 'MOST POPULAR');
-  await clearOf(page, 'tutorial-step-2', `player-row-${key}`);
-  await page.getByTestId(`player-row-${key}`).click();
+    // Home: the welcome counts up to the demo tokens.
+    await bubble(page, 'tutorial-step-0');
+    await expect.poll(() => page.getByTestId('tutorial-tokens').textContent(), { timeout: 10_000 }).toBe('10,000');
+    await screenshot(page, `tutorial-step-0${suffix}`);
+    await page.getByTestId('tutorial-test-trade').click();
+    await bubble(page, 'tutorial-step-1', `tutorial-step-1${suffix}`);
+    await page.getByTestId('tutorial-next').click();
+    await bubble(page, 'tutorial-step-2', `tutorial-step-2${suffix}`);
+    const [key] = await rowKeys(page, 'MOST POPULAR');
+    await clearOf(page, 'tutorial-step-2', `player-row-${key}`);
+    await page.getByTestId(`player-row-${key}`).click();
 
-  // The player's page: the asset card, then Trade.
-  await bubble(page, 'tutorial-step-3', 'tutorial-step-3');
-  await page.getByTestId('tutorial-next').click();
-  await bubble(page, 'tutorial-step-4', 'tutorial-step-4');
-  await clearOf(page, 'tutorial-step-4', 'trade-button');
-  await page.getByTestId('trade-button').click();
+    // The player's page: the asset card, then Trade.
+    await bubble(page, 'tutorial-step-3', `tutorial-step-3${suffix}`);
+    await page.getByTestId('tutorial-next').click();
+    await bubble(page, 'tutorial-step-4', `tutorial-step-4${suffix}`);
+    await clearOf(page, 'tutorial-step-4', 'trade-button');
+    await page.getByTestId('trade-button').click();
 
-  // The trade sheet: BUY, the slider, BUY.
-  await bubble(page, 'tutorial-step-5', 'tutorial-step-5');
-  await clearOf(page, 'tutorial-step-5', 'trade-option-buy');
-  await page.getByTestId('trade-option-buy').click();
-  await bubble(page, 'tutorial-step-6', 'tutorial-step-6');
-  // A touch on the slider ends the step, and the drag goes on under the next bubble.
-  const thumb = (await page.locator('[data-testid="trade-buy-slider"] > div').nth(1).boundingBox())!;
-  const at = { x: thumb.x + thumb.width / 2, y: thumb.y + thumb.height / 2 };
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.mouse.move(at.x + 80, at.y, { steps: 6 });
-  await bubble(page, 'tutorial-step-7');
-  expect(Number(await page.getByTestId('trade-quantity').textContent())).toBeGreaterThan(10);
-  await page.mouse.move(at.x, at.y, { steps: 6 });
-  await page.mouse.up();
-  expect(await page.getByTestId('trade-quantity').textContent()).toBe('10');
-  await screenshot(page, 'tutorial-step-7');
-  await page.getByTestId('trade-buy').click();
-  await page.getByTestId('trade-page-bought').waitFor({ timeout: 10_000 });
+    // The trade sheet: BUY, the slider, BUY.
+    await bubble(page, 'tutorial-step-5', `tutorial-step-5${suffix}`);
+    await clearOf(page, 'tutorial-step-5', 'trade-option-buy');
+    await page.getByTestId('trade-option-buy').click();
+    await bubble(page, 'tutorial-step-6', `tutorial-step-6${suffix}`);
+    // A touch on the slider ends the step, and the drag goes on under the next bubble.
+    const thumb = (await page.locator('[data-testid="trade-buy-slider"] > div').nth(1).boundingBox())!;
+    const at = { x: thumb.x + thumb.width / 2, y: thumb.y + thumb.height / 2 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + 80, at.y, { steps: 6 });
+    await bubble(page, 'tutorial-step-7');
+    expect(Number(await page.getByTestId('trade-quantity').textContent())).toBeGreaterThan(10);
+    await page.mouse.move(at.x, at.y, { steps: 6 });
+    await page.mouse.up();
+    expect(await page.getByTestId('trade-quantity').textContent()).toBe('10');
+    await screenshot(page, `tutorial-step-7${suffix}`);
+    await page.getByTestId('trade-buy').click();
+    await page.getByTestId('trade-page-bought').waitFor({ timeout: 10_000 });
 
-  // The Portfolio tab: what is owned, then the hold tutorial.
-  await bubble(page, 'tutorial-step-8', 'tutorial-step-8');
-  await page.getByTestId('tutorial-next').click();
-  await page.getByTestId('hold-tutorial').waitFor({ timeout: 10_000 });
-  await page.getByTestId('hold-next').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(2200);
-  await screenshot(page, 'tutorial-hold');
-  await page.getByTestId('hold-next').click();
+    // The Portfolio tab: what is owned, then the hold tutorial.
+    await bubble(page, 'tutorial-step-8', `tutorial-step-8${suffix}`);
+    await page.getByTestId('tutorial-next').click();
+    await page.getByTestId('hold-tutorial').waitFor({ timeout: 10_000 });
+    await page.getByTestId('hold-next').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(2200);
+    await screenshot(page, `tutorial-hold${suffix}`);
+    await page.getByTestId('hold-next').click();
 
-  // How to sell, the row, the sheet's "Sell for", the sell view.
-  await bubble(page, 'tutorial-start-sell', 'tutorial-start-sell');
-  await page.getByTestId('tutorial-next').click();
-  await bubble(page, 'tutorial-step-9', 'tutorial-step-9');
-  await page.getByTestId(`stock-row-${key}`).click();
-  await bubble(page, 'tutorial-step-10', 'tutorial-step-10');
-  await clearOf(page, 'tutorial-step-10', 'player-sheet-sell');
-  await page.getByTestId('player-sheet-sell').click();
-  await bubble(page, 'tutorial-step-6', 'tutorial-sell-3');
-  const sellSlider = await boxOf(page, 'trade-sell-slider');
-  await page.mouse.click(sellSlider.x + sellSlider.width - 4, sellSlider.y + sellSlider.height / 2);
-  await bubble(page, 'tutorial-step-7', 'tutorial-sell-4');
-  await page.getByTestId('trade-sell').click();
+    // How to sell, the row, the sheet's "Sell for", the sell view.
+    await bubble(page, 'tutorial-start-sell', `tutorial-start-sell${suffix}`);
+    await page.getByTestId('tutorial-next').click();
+    await bubble(page, 'tutorial-step-9', `tutorial-step-9${suffix}`);
+    await page.getByTestId(`stock-row-${key}`).click();
+    await bubble(page, 'tutorial-step-10', `tutorial-step-10${suffix}`);
+    await clearOf(page, 'tutorial-step-10', 'player-sheet-sell');
+    await page.getByTestId('player-sheet-sell').click();
+    await bubble(page, 'tutorial-step-6', `tutorial-sell-3${suffix}`);
+    const sellSlider = await boxOf(page, 'trade-sell-slider');
+    await page.mouse.click(sellSlider.x + sellSlider.width - 4, sellSlider.y + sellSlider.height / 2);
+    await bubble(page, 'tutorial-step-7', `tutorial-sell-4${suffix}`);
+    await page.getByTestId('trade-sell').click();
 
-  // The closing card lets no touch through; GOT IT ends the tutorial.
-  await bubble(page, 'tutorial-final', 'tutorial-final');
-  await page.getByTestId('tutorial-got-it').click();
-  await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
-  await ended(page);
-  // Sign-up opens by itself about three seconds later.
-  await page.getByTestId('screen-Login').waitFor({ timeout: 10_000 });
-  await page.getByText('Already a user?').waitFor();
-  await screenshot(page, 'tutorial-sign-up');
-  expect(orders).toEqual([]);
-  expect(serverTrades(server)).toBe(tradesBefore);
-  expect(s.pageErrors).toEqual([]);
-}, 240_000);
+    // The closing card lets no touch through; GOT IT ends the tutorial.
+    await bubble(page, 'tutorial-final', `tutorial-final${suffix}`);
+    await page.getByTestId('tutorial-got-it').click();
+    await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
+    await ended(page);
+    // Sign-up opens by itself about three seconds later.
+    await page.getByTestId('screen-Login').waitFor({ timeout: 10_000 });
+    await page.getByText('Already a user?').waitFor();
+    await screenshot(page, `tutorial-sign-up${suffix}`);
+    expect(orders).toEqual([]);
+    expect(serverTrades(server)).toBe(tradesBefore);
+    expect(s.pageErrors).toEqual([]);
+  },
+  240_000,
+);
 
 /** Through the Home guide to the player page's first bubble; answers the chosen player's key. */
 async function toPlayerPage(page: Page): Promise<string> {
