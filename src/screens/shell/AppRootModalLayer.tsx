@@ -1,6 +1,5 @@
 import React, { memo } from 'react';
 import { shallowEqual } from 'react-redux';
-import { StyleSheet, View } from 'react-native';
 import AppUpdateModal from './sheets/AppUpdateModal';
 import MaintenanceModal from './sheets/MaintenanceModal';
 import RealMarketLargeModal from './sheets/RealMarketLargeModal';
