@@ -4,7 +4,7 @@
 import React, { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { TourElement, TourProvider, tour, type TourStep } from './index';
+import { TourAnchor, TourProvider, tour, type TourStep } from './index';
 import TourShade from './TourShade';
 import { placeBubble, shadePieces, type StepDisplay } from './stepDisplay';
 import { tourRunner, tourSnapshot } from './tourRunner';
@@ -45,14 +45,14 @@ function step(id: string, display: StepDisplay = {}, extra: Partial<TourStep> = 
 function Screen({ onA = () => undefined }: { onA?: () => void }): React.JSX.Element {
   return (
     <TourProvider>
-      <TourElement id="a">
+      <TourAnchor id="a">
         <button data-testid="control-a" onClick={onA}>
           A
         </button>
-      </TourElement>
-      <TourElement id="b">
+      </TourAnchor>
+      <TourAnchor id="b">
         <button data-testid="control-b">B</button>
-      </TourElement>
+      </TourAnchor>
     </TourProvider>
   );
 }
@@ -169,7 +169,7 @@ describe('tour engine', () => {
     function Late(): React.JSX.Element {
       const [shown, setShown] = useState(false);
       showLate = () => setShown(true);
-      return <TourProvider>{shown ? <TourElement id="late" /> : null}</TourProvider>;
+      return <TourProvider>{shown ? <TourAnchor id="late" /> : null}</TourProvider>;
     }
     render(<Late />);
     act(() => tour.start([step('late', { arrow: 'none', spacing: 0 })]));
@@ -216,9 +216,9 @@ describe('tour engine', () => {
   test("a host's shade cuts its hole at the current element and is whole otherwise", async () => {
     render(
       <TourProvider>
-        <TourElement id="a">
+        <TourAnchor id="a">
           <button>A</button>
-        </TourElement>
+        </TourAnchor>
         <TourShade testID="host-shade" color="#00000080" />
       </TourProvider>,
     );

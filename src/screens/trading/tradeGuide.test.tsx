@@ -4,7 +4,7 @@
 import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import { setTourEngine, type TourEngine, type TourStep } from '../../components/tour';
 import { resetAppConfig } from '../shell/home/testFixture';
 import { wait } from '../shell/home/testFixture';

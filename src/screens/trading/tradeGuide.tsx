@@ -4,7 +4,7 @@
 // and while a guide runs a veil dims the buy and sell views around the
 // highlighted control.
 import React, { useEffect, useRef, useState } from 'react';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import { guideSlot, type TourStep } from '../../components/tour';
 import TourShade from '../../components/tour/TourShade';
 import { useLater } from '../../components/useLater';

@@ -2,7 +2,7 @@
 // buy or a sale leaves, and the three-second fill that writes them instead of
 // sending anything.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { store } from '../../store';
 import { PLAYERS, resetAppConfig, seedStore } from '../shell/home/testFixture';

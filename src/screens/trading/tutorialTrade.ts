@@ -2,7 +2,7 @@
 // seconds after BUY or SELL the holding and both demo balances are written
 // into the store as a filled order would leave them, and the sheet shows its
 // success page.
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { num } from '../../helpers/values';
 import { store } from '../../store';

@@ -5,7 +5,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import { getParam, type ScreenProps } from '../../app/navigation';
 import { useLater } from '../../components/useLater';
 import Helper from '../../helpers/Helper';

@@ -3,7 +3,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import exitTutorial from '../../components/exitTutorial';
 import { tour } from '../../components/tour';
 import Helper from '../../helpers/Helper';

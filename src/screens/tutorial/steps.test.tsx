@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import { installFakeBackends, type FakeBackends } from '../../analytics/fakeBackends';
 import { setTourEngine, type TourEngine } from '../../components/tour';
 import { store } from '../../store';
