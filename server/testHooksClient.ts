@@ -67,5 +67,16 @@ export function hooks(serverUrl: string) {
     installs: async () => (await call<{ installs: InstallRequest[] }>('GET', '/installs')).installs,
     /** Records a played match of the player: his open holdings in both markets count one more game. */
     recordMatch: (playerKey: string) => call<{ raised: number }>('POST', '/match', { player_key: playerKey }),
+    failNextPaymentToken: (message?: string) => call('POST', '/payments/fail-next-token', { message }),
+    forgeNextPaymentResult: () => call('POST', '/payments/forge-next', {}),
+    /** How the next checkout result reaches the server's notification route. */
+    nextPaymentNotification: (mode: 'now' | 'late' | 'missing', ms?: number) =>
+      call('POST', '/payments/notification', { mode, ms }),
+    payments: (userId: number) =>
+      call<{ orders: Record<string, unknown>[]; walletEvents: Record<string, unknown>[]; realGameBalance: number }>(
+        'GET',
+        `/payments?userId=${userId}`,
+      ),
+    failNextGeocode: () => call('POST', '/geocode/fail-next', {}),
   };
 }

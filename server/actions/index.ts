@@ -7,6 +7,8 @@ import type { TradeControls } from './controls';
 import { closePortfolio, placeOrder } from './trade';
 import { decimalText, parseDecimal } from './paise';
 import { serviceChargesAnswer, withdrawalCharges, withdrawCoins } from './withdraw';
+import type { PaymentControls } from '../standins/checkout';
+import { confirmPayment, createPaymentToken, type GatewaySettings } from './payments';
 
 export interface ActionServices {
   auth: PhoneAuth;
@@ -14,6 +16,8 @@ export interface ActionServices {
   now: () => Date;
   /** Waits as long as a test asked the next answer of this action to be late. */
   delay: (action: string) => Promise<void>;
+  gateway: GatewaySettings;
+  payments: PaymentControls;
 }
 
 export function registerServerActions(actions: ActionRegistry, s: ActionServices): void {
@@ -48,4 +52,12 @@ export function registerServerActions(actions: ActionRegistry, s: ActionServices
     return ctx.db.mutate((t) => serviceChargesAnswer(withdrawalCharges(t, ctx.userId, coins)));
   });
   define('withdrawCoins', (ctx, a) => ctx.db.mutate((t) => withdrawCoins(t, ctx.userId, a.amount, s.now())));
+  define('cashfreeToken', (ctx, a) =>
+    ctx.db.mutate((t) =>
+      createPaymentToken(t, ctx.userId, a as never, s.gateway, s.now(), s.payments.takeTokenFailure()),
+    ),
+  );
+  define('paymentStatus', (ctx, a) =>
+    ctx.db.mutate((t) => confirmPayment(t, ctx.userId, a as never, s.gateway.secret, s.now())),
+  );
 }

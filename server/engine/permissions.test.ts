@@ -14,7 +14,11 @@ const OTHER = 42;
 function freshApp() {
   const app = new ServerApp(tables, { jwtSecret: 'permissions-test' });
   app.db.load({
-    zevudiriv_configurations: [{ key: 'minimum_stocks_count', value: '3' }],
+    zevudiriv_configurations: [
+      { key: 'minimum_stocks_count', value: '3' },
+      // the states a user may set on his row
+      { key: 'state_list', value: JSON.stringify(['Goa', 'Kerala', 'Assam', 'Nowhere']) },
+    ],
     zevudiriv_users: [
       {
         id: ME,
@@ -82,7 +86,7 @@ describe('reading', () => {
     );
     expect(r.errors).toBeUndefined();
     expect(r.data).toEqual({
-      zevudiriv_configurations: [{ key: 'minimum_stocks_count' }],
+      zevudiriv_configurations: [{ key: 'minimum_stocks_count' }, { key: 'state_list' }],
       zevudiriv_users: [],
       currentstock: [],
       all: [],
