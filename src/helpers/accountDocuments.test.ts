@@ -16,7 +16,11 @@ describe('row updates', () => {
   });
 
   test('each row update writes only its own columns of the caller-named row', () => {
-    const columns = (doc: unknown) => /_set: \{([^}]*)\}/.exec(print(doc as never))![1].replace(/\s+/g, ' ').trim();
+    const columns = (doc: unknown) =>
+      /_set: \{([^}]*)\}/
+        .exec(print(doc as never))![1]
+        .replace(/\s+/g, ' ')
+        .trim();
     expect(columns(docs.UPDATE_SWITCH_TO_REAL)).toBe('is_real_market_user: $isRealMarketUser');
     expect(columns(docs.ADD_PERSONAL_INFO)).toBe('state: $state, birthday: $dob');
     expect(columns(docs.ADD_PERSONAL_INFO_DOB)).toBe('birthday: $dob');
