@@ -97,4 +97,9 @@ export const Colors = {
   faceBox: '#FBD3E0',
   lightPanel: '#DDF0FF',
   faintBorder: '#CECECE',
+  // Buying coins: the end of the balance panel's gradient, the buy button, tags and the verify button
+  accountGradientEnd: '#2A0B4F',
+  buyGreen: '#17972C',
+  popularTag: '#FFC93C',
+  verifyBlue: '#1478F2',
 };
