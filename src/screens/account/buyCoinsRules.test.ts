@@ -50,7 +50,15 @@ describe('amount breakup', () => {
     ['[]', '500', []],
     ['{"label":"x"}', '500', []],
     [rows([{ label: 'Coins', subLabel: 's', charges: '2', showFreeTag: true }]), '500', ['250.00 FREE']],
-    [rows([{ label: 'Fee', charges: 'none' }, { label: 'Tax', charges: 0 }, { label: 'GST', charges: '' }]), '500', ['500.00', '500.00', '500.00']],
+    [
+      rows([
+        { label: 'Fee', charges: 'none' },
+        { label: 'Tax', charges: 0 },
+        { label: 'GST', charges: '' },
+      ]),
+      '500',
+      ['500.00', '500.00', '500.00'],
+    ],
     [rows([{ label: 'Coins', charges: '4' }]), '', ['0.00']],
   ])('%s for %j gives %j', (config, amount, expected) => {
     expect(breakupRows(config, amount).map((r) => `${r.amount}${r.showFreeTag ? ' FREE' : ''}`)).toEqual(expected);

@@ -72,7 +72,8 @@ export function breakupRows(config: string, amount: string): BreakupRow[] {
     .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
     .map((e) => {
       const charges = e.charges;
-      const divides = charges !== undefined && charges !== null && charges !== '' && charges !== 'none' && Number(charges) !== 0;
+      const divides =
+        charges !== undefined && charges !== null && charges !== '' && charges !== 'none' && Number(charges) !== 0;
       const value = amount === '' ? 0 : divides ? coins / Number(charges) : coins;
       return {
         label: String(e.label ?? ''),
