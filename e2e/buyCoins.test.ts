@@ -9,6 +9,7 @@ import {
   openBuyCoins,
   openWalletFromHeader,
   serverLedger,
+  sheetAtRest,
   storedRealBalance,
 } from './paymentSupport';
 
@@ -67,7 +68,7 @@ test('the Free wallet invites to the Real Market; there a preset buys coins, cre
   expect(await storedRealBalance(page)).toBe(storedBefore);
   expect((await serverLedger(server, TRADER.id)).bought).toBe(before.bought);
 
-  await page.getByTestId('buy-sheet-success').waitFor({ timeout: 15_000 });
+  await sheetAtRest(page, 'buy-sheet');
   const sheet = page.getByTestId('buy-sheet-success');
   expect(await sheet.innerText()).toContain('Coins bought successfully');
   expect(await sheet.innerText()).toContain('New Wallet Balance');
@@ -104,7 +105,7 @@ test.each([
     }
   }
   const failure = page.getByTestId('buy-sheet-failure');
-  await failure.waitFor({ timeout: 15_000 });
+  await sheetAtRest(page, 'buy-sheet');
   expect(await page.getByTestId('buy-sheet-failure-title').innerText()).toBe('Payment Failed');
   const message = await page.getByTestId('buy-sheet-failure-message').innerText();
   expect(message).toBe(
@@ -139,6 +140,7 @@ test('a user without details fills them, a blocked state is refused, and the bro
   await openBuyCoins(page);
   await page.getByTestId('buy-amount').fill('100');
   await page.getByTestId('buy-coins').click();
+  await sheetAtRest(page, 'buy-sheet');
   await page.getByTestId('buy-sheet-details').waitFor();
   await screenshot(page, 'buy-coins-details-wide');
 
@@ -147,7 +149,7 @@ test('a user without details fills them, a blocked state is refused, and the bro
   await page.getByTestId('details-name').fill('New Comer');
   await page.getByTestId('details-email').fill('new.comer@zarvo.example');
   await page.getByTestId('details-state').click();
-  await page.getByTestId('state-picker').waitFor();
+  await sheetAtRest(page, 'state-picker');
   await screenshot(page, 'state-picker-wide');
   await page.getByTestId('state-option-Assam').click();
   await page.getByTestId('details-refused-state').waitFor();
@@ -157,13 +159,14 @@ test('a user without details fills them, a blocked state is refused, and the bro
   await page.getByTestId('details-state').click();
   await page.getByTestId('state-picker-current-location').click();
   await expect.poll(() => page.getByTestId('details-state').innerText(), { timeout: 10_000 }).toBe('Maharashtra');
-  await page.setViewportSize({ width: 412, height: 892 });
   await page.getByTestId('details-proceed').click();
   await hooks(server.url).nextPaymentNotification('now');
   await checkoutFrame(page).locator('#pay').waitFor({ timeout: 15_000 });
+  await screenshot(page, 'checkout-stand-in-wide');
+  await page.setViewportSize({ width: 412, height: 892 });
   expect(await checkoutFrame(page).locator('#customer').innerText()).toContain('New Comer');
   await checkoutFrame(page).locator('#pay').click();
-  await page.getByTestId('buy-sheet-success').waitFor({ timeout: 15_000 });
+  await sheetAtRest(page, 'buy-sheet');
   await expect.poll(() => page.getByTestId('buy-sheet-balance').innerText(), { timeout: 10_000 }).toBe('100.00');
   const row = server.app.db.first('zevudiriv_users', (u) => u.id === NEWCOMER.id)!;
   expect(row).toMatchObject({ name: 'New Comer', verifyingEmail: 'new.comer@zarvo.example', state: 'Maharashtra' });

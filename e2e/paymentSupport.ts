@@ -3,6 +3,7 @@
 // server and the phone hold of the user's Real balance.
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../server/index';
+import { expect } from 'vitest';
 import { hooks } from '../server/testHooksClient';
 
 /** The Real balance as the app keeps it in its saved store. */
@@ -43,4 +44,23 @@ export const checkoutFrame = (page: Page) => page.frameLocator('[data-testid="ch
 export async function buyToCheckout(page: Page): Promise<void> {
   await page.getByTestId('buy-coins').click();
   await checkoutFrame(page).locator('#pay').waitFor({ timeout: 15_000 });
+}
+
+/** Waits until a sheet that slides up has come to rest (its top stays put between two looks). */
+export async function sheetAtRest(page: Page, testId: string): Promise<void> {
+  const sheet = page.getByTestId(testId);
+  await sheet.waitFor({ timeout: 15_000 });
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const box = await sheet.boundingBox();
+        const top = box ? Math.round(box.y) : -1;
+        const still = top === last && box !== null && box.y + box.height <= (page.viewportSize()?.height ?? 0) + 1;
+        last = top;
+        return still;
+      },
+      { timeout: 5000, interval: 100 },
+    )
+    .toBe(true);
 }
