@@ -13,7 +13,7 @@ export const WALLET = 'zevudiriv_real_wallet_transactions';
 export const COINS_BOUGHT = 'Coins Bought';
 
 /** What the gateway recorded for an order: nothing yet, or the payer's outcome. */
-export type GatewayStatus = 'CREATED' | 'PAID' | 'FAILED' | 'CANCELLED';
+type GatewayStatus = 'CREATED' | 'PAID' | 'FAILED' | 'CANCELLED';
 
 /** The gateway's result as the checkout returns it and the notification posts it. */
 export interface GatewayResult {
@@ -34,7 +34,7 @@ export function signResult(result: Omit<GatewayResult, 'signature'>, secret: str
   return crypto.createHmac('sha256', secret).update(text).digest('base64');
 }
 
-export function signatureValid(result: GatewayResult, secret: string): boolean {
+function signatureValid(result: GatewayResult, secret: string): boolean {
   return sameSecret(result.signature, signResult(result, secret));
 }
 
@@ -83,7 +83,7 @@ const bounded = (v: unknown): string => (typeof v === 'string' ? v.trim().slice(
  * The rupee amount of a number of coins in paise, from the texts alone;
  * a refusal text when the coins or the configured ratio do not allow a payment.
  */
-export function orderPaise(t: Tables, coinsText: string): { paise: bigint; coins: number } | string {
+function orderPaise(t: Tables, coinsText: string): { paise: bigint; coins: number } | string {
   const coins = parseDecimal(coinsText, 2);
   if (!coins || coins.digits === 0n) return 'Please enter a valid number of coins';
   const ratio = parseDecimal(configValue(t, 'money_to_coin_ratio'));

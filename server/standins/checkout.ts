@@ -15,6 +15,7 @@ import {
   type GatewayResult,
 } from '../actions/payments';
 import { parseDecimal, toHundredths } from '../../src/helpers/decimalAmount';
+import { escapeHtml } from '../../src/platform/paymentCheckout/form';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { sameSecret } from '../auth/secrets';
 import { formFields, readBytes, sendJson } from './http';
@@ -68,12 +69,6 @@ export class PaymentControls {
     this.geocodeFailure = false;
   }
 }
-
-export const escapeHtml = (v: unknown): string =>
-  String(v ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -8,7 +8,7 @@ import type { PaymentControls } from './checkout';
 import { sendJson } from './http';
 
 /** [name, latitude, longitude] of each state's rough centre, and of a few cities. */
-export const STATE_CENTRES: [string, number, number][] = [
+const STATE_CENTRES: [string, number, number][] = [
   ['Andhra Pradesh', 15.9, 79.7],
   ['Arunachal Pradesh', 28.2, 94.7],
   ['Assam', 26.2, 92.9],

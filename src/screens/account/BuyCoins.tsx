@@ -36,7 +36,7 @@ const FAILED_MESSAGE = 'We apologies for the inconvinience. Please buy the coins
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const notBlank = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
-export function RefusedState({ state, testID }: { state: string; testID: string }): React.JSX.Element {
+function RefusedState({ state, testID }: { state: string; testID: string }): React.JSX.Element {
   return (
     <Text testID={testID} style={styles.refused}>
       {`We currently do not allow transactions from ${state}`}

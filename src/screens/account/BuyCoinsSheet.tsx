@@ -13,7 +13,7 @@ export type SheetView = 'success' | 'failure' | 'details';
 export const REFUND_NOTE = 'If your account is debited, you will receive a refund within 7 working days';
 export const MISSING_DETAILS_TEXT = 'We’re missing some information. Please enter the data below.';
 
-export interface DetailsForm {
+interface DetailsForm {
   name: string;
   email: string;
   state: string;

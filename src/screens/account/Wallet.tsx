@@ -23,7 +23,7 @@ import RealMarketPopup from './RealMarketPopup';
 import { GET_TDS_DETAILS, GET_USER_STATUS } from './walletDocuments';
 import WalletList from './WalletList';
 
-export const SWITCH_TITLE = 'Are you ready to trade \n With real money?';
+const SWITCH_TITLE = 'Are you ready to trade \n With real money?';
 
 /** The sums of the TDS answer, or null when it holds none. */
 function sumsOf(data: unknown): { reserved: unknown; tds: unknown } | null {

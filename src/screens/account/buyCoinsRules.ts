@@ -4,7 +4,7 @@
 import { rupeeAmountText } from '../../helpers/decimalAmount';
 
 export const PRESETS = [100, 500, 1000, 5000];
-export const INVALID_AMOUNT_TEXT = 'Invalid amount';
+const INVALID_AMOUNT_TEXT = 'Invalid amount';
 export const NAME_ERROR = 'Please enter valid name';
 export const EMAIL_ERROR = 'Please enter valid email';
 export const STATE_ERROR = 'Please enter valid state';

@@ -29,7 +29,7 @@ export function configuredStates(): string[] {
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e ?? ''));
 
-export async function convertGeoCordsToAddress(
+async function convertGeoCordsToAddress(
   latitude: number,
   longitude: number,
   setState: SetText,
@@ -50,7 +50,7 @@ export async function convertGeoCordsToAddress(
   }
 }
 
-export async function findCoordinates(setState: SetText, setError: SetText, setLocating: SetFlag): Promise<void> {
+async function findCoordinates(setState: SetText, setError: SetText, setLocating: SetFlag): Promise<void> {
   setLocating(true);
   let position;
   try {
