@@ -2,7 +2,8 @@
 // signed result, and crediting a paid order exactly once, whichever of the
 // app's confirmation and the gateway's notification arrives first.
 import crypto from 'node:crypto';
-import { hundredthsText, parseDecimal, productInHundredths, toHundredths } from '../../src/helpers/decimalAmount';
+import { paiseText } from '../../src/helpers/decimalAmount';
+import { parseDecimal, timesPaise, toPaise } from './paise';
 import { stateRefused } from '../../src/helpers/stateRule';
 import { sameSecret } from '../auth/secrets';
 import { append, money, num, table, userRow, type Row, type Tables } from './ledger';
@@ -85,15 +86,15 @@ const bounded = (v: unknown): string => (typeof v === 'string' ? v.trim().slice(
  */
 function orderPaise(t: Tables, coinsText: string): { paise: bigint; coins: number } | string {
   const coins = parseDecimal(coinsText, 2);
-  if (!coins || coins.digits === 0n) return 'Please enter a valid number of coins';
+  if (!coins || coins.units === 0n) return 'Please enter a valid number of coins';
   const ratio = parseDecimal(configValue(t, 'money_to_coin_ratio'));
-  if (!ratio || ratio.digits === 0n) return 'Buying coins is not available right now';
+  if (!ratio || ratio.units === 0n) return 'Buying coins is not available right now';
   const minimum = num(configValue(t, 'min_add_money_amount'));
-  const whole = Number(coins.digits / 10n ** BigInt(coins.scale));
+  const whole = Number(coins.units / 10n ** BigInt(coins.scale));
   if (whole < minimum) return `${minimum} Coins is the minimum`;
-  const paise = productInHundredths(ratio, coins);
+  const paise = timesPaise(ratio, coins);
   if (paise <= 0n) return 'Please enter a valid number of coins';
-  return { paise, coins: Number(toHundredths(coins)) / 100 };
+  return { paise, coins: Number(toPaise(coins)) / 100 };
 }
 
 /** Opens a gateway order for the caller and answers its token; refusals answer "ERROR" with the reason. */
@@ -111,7 +112,7 @@ export function createPaymentToken(
   const amount = orderPaise(t, String(args.baseAmount ?? '').trim());
   if (typeof amount === 'string') return refusal(amount);
   const asked = parseDecimal(args.orderAmount, 2);
-  if (!asked || toHundredths(asked) !== amount.paise) return refusal('The amount to pay does not match the coins');
+  if (!asked || toPaise(asked) !== amount.paise) return refusal('The amount to pay does not match the coins');
   if (args.orderCurrency !== 'INR') return refusal('Only payments in INR are accepted');
   const state = bounded(args.state);
   if (!state) return refusal('Please enter valid state');
@@ -158,7 +159,7 @@ export const orderOf = (t: Tables, orderId: unknown): Row | undefined =>
   typeof orderId === 'string' ? table(t, ORDERS).find((o) => o.order_id === orderId) : undefined;
 
 /** The rupee amount of an order as the gateway states it ("500.00"). */
-export const orderAmountText = (order: Row): string => hundredthsText(BigInt(num(order.paise)));
+export const orderAmountText = (order: Row): string => paiseText(BigInt(num(order.paise)));
 
 /**
  * True when a result is the gateway's own account of this order's payment:
@@ -171,7 +172,7 @@ function provesPayment(order: Row, result: GatewayResult, secret: string): boole
   return (
     result.orderId === order.order_id &&
     !!amount &&
-    toHundredths(amount) === BigInt(num(order.paise)) &&
+    toPaise(amount) === BigInt(num(order.paise)) &&
     result.txStatus === 'SUCCESS' &&
     order.status === 'PAID' &&
     result.referenceId === order.reference_id

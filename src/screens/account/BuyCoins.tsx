@@ -230,7 +230,7 @@ export default function BuyCoins({ route, navigation }: ScreenProps<'BuyCoins'>)
               value={amount}
               onChangeText={setAmount}
               placeholder="Enter value"
-              placeholderTextColor={Colors.divider}
+              placeholderTextColor={Colors.line}
               keyboardType="numeric"
               returnKeyType="done"
               inputMode="decimal"

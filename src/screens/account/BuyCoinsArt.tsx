@@ -26,7 +26,7 @@ export function FailureArt(): React.JSX.Element {
 export function DetailsArt(): React.JSX.Element {
   return (
     <Svg width={48} height={48} viewBox="0 0 48 48">
-      <Circle cx={24} cy={24} r={22} fill={Colors.divider} />
+      <Circle cx={24} cy={24} r={22} fill={Colors.line} />
       <Circle cx={24} cy={18} r={7} fill={Colors.accountPurple} />
       <Path d="M11 38c2-8 8-11 13-11s11 3 13 11z" fill={Colors.accountPurple} />
     </Svg>

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApolloClient } from '@apollo/client';
 import { getParam, type ScreenProps } from '../../app/navigation';
 import ScreenHeader from '../../components/ScreenHeader';
+import PulsingDots from '../../components/PulsingDots';
 import StatusStrip from '../../components/StatusStrip';
 import Helper from '../../helpers/Helper';
 import { readState } from '../../helpers/state';
@@ -32,7 +33,6 @@ import {
   type GatewayOrder,
   type PaymentParams,
 } from './paymentSteps';
-import WaitingDots from './WaitingDots';
 
 type Respond = (status: string, title: string, message: string) => void;
 
@@ -152,7 +152,7 @@ export default function PaymentGateway({ route, navigation }: ScreenProps<'Payme
       <View style={styles.body}>
         {loading ? (
           <View testID="payment-waiting" style={styles.waiting}>
-            <WaitingDots color={primary} />
+            <PulsingDots color={primary} />
             <Text testID="payment-message" style={styles.message}>
               {message}
             </Text>

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   warning: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.fall, textAlign: 'center', marginBottom: 10 },
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 10 },
   heading: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.text },
-  inProgress: { marginLeft: 8, fontFamily: Fonts.bold, fontSize: 14, color: Colors.pendingOrange },
+  inProgress: { marginLeft: 8, fontFamily: Fonts.bold, fontSize: 14, color: Colors.pending },
   withdraw: {
     paddingVertical: 12,
     borderRadius: 8,

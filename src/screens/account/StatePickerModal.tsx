@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   heading: { fontFamily: Fonts.bold, fontSize: 14, color: Colors.mutedText, marginTop: 14, marginBottom: 6 },
   row: { paddingVertical: 12 },
   name: { fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line },
 });

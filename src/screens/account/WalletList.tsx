@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.divider,
+    borderBottomColor: Colors.line,
   },
   label: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.text, flexShrink: 1 },
   amount: { flexDirection: 'row', alignItems: 'center' },
