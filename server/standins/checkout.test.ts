@@ -1,6 +1,9 @@
 // Coin deposits end to end on the server: the token action, the checkout
 // stand-in's page and outcomes, the app's confirmation and the gateway's
 // notification, and crediting each paid order exactly once.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../index';
 import { hooks } from '../testHooksClient';
@@ -370,5 +373,28 @@ describe('crediting', () => {
     await pay(await askToken(), 'pay');
     expect((await ledger()).bought).toBe(2);
     await expect.poll(async () => (await ledger()).bought).toBe(3);
+  });
+
+  test('the stored order stays the truth across a restart: a payment made before it is credited once after it', async () => {
+    const shared = server;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-checkout-'));
+    const start = () =>
+      startServer({ port: 0, quiet: true, tickerMs: 0, testHooks: true, gatewaySecret: SECRET, dataDir });
+    try {
+      server = await start();
+      const before = await ledger();
+      await hooks(server.url).nextPaymentNotification('missing');
+      const r = await pay(await askToken(), 'pay');
+      await server.close();
+      server = await start();
+      expect((await ledger()).bought).toBe(before.bought);
+      expect((await confirm(r)).paymentStatus).toBe('SUCCESS');
+      expect((await confirm(r)).paymentStatus).toBe('SUCCESS');
+      expect(await ledger()).toEqual({ balance: before.balance + 500, bought: before.bought + 1 });
+    } finally {
+      await server.close();
+      server = shared;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
