@@ -156,7 +156,7 @@ export default function BuyCoinsSheet(p: Props): React.JSX.Element | null {
     );
   } else if (p.view === 'details') content = <DetailsView {...p} />;
   return (
-    <BottomSheet visible={p.visible && p.view !== null} onClose={p.onClose} testID="buy-sheet">
+    <BottomSheet visible={p.visible && p.view !== null} closable onClose={p.onClose} testID="buy-sheet">
       {content}
     </BottomSheet>
   );

@@ -31,7 +31,7 @@ export default function StatePickerModal({
 }: Props): React.JSX.Element | null {
   const visible = shouldShowStateModal && !Helper.shouldShowMaintenanceWindow() && !Helper.shouldShowUniversalModal();
   return (
-    <BottomSheet visible={visible} onClose={hideStateModal} testID="state-picker">
+    <BottomSheet visible={visible} closable onClose={hideStateModal} testID="state-picker">
       <Pressable
         testID="state-picker-current-location"
         style={styles.locationRow}
