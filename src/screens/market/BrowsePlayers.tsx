@@ -181,7 +181,13 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
   // Called back by the sort and filter screen on APPLY.
   const applyFilter = (sort: unknown, countries: unknown, roles: unknown, ipl: unknown, cpl: unknown) => {
     const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    const next: Choices = { sort: text(sort), countries: text(countries), roles: text(roles), ipl: text(ipl), cpl: text(cpl) };
+    const next: Choices = {
+      sort: text(sort),
+      countries: text(countries),
+      roles: text(roles),
+      ipl: text(ipl),
+      cpl: text(cpl),
+    };
     withSpinner(FILTER_AFTER_MS, () => {
       choicesRef.current = next;
       setChoices(next);

@@ -31,12 +31,7 @@ export default function CreatePortfolio({ navigation, route }: ScreenProps<'Crea
         shouldShowSubTitle
         showWalletBalance
       />
-      <BrowsePlayers
-        isCreatePortfolioFlow
-        source={source}
-        playerInfo={playerInfo}
-        navigation={navigation as never}
-      />
+      <BrowsePlayers isCreatePortfolioFlow source={source} playerInfo={playerInfo} navigation={navigation as never} />
     </View>
   );
 }

@@ -80,13 +80,19 @@ export default function Filter({ navigation, route }: ScreenProps<'Filter'>): Re
       [K.SOURCE]: isPortfolioFlow ? 'CREATE PORTFOLIO' : 'BROWSE',
     });
     const applyFilter = getParam(route, 'applyFilter') as
-      | ((s: string, c: string, r: string, i: string, p: string) => void)
-      | undefined;
+      ((s: string, c: string, r: string, i: string, p: string) => void) | undefined;
     applyFilter?.(sort, countries, roles, ipl, cpl);
     navigation.goBack();
   };
 
-  const section = (label: string, id: string, data: string[], columns: number, value: string, set: (v: string) => void) => (
+  const section = (
+    label: string,
+    id: string,
+    data: string[],
+    columns: number,
+    value: string,
+    set: (v: string) => void,
+  ) => (
     <View key={id} testID={`filter-section-${id}`} style={styles.section}>
       <Text style={styles.sectionLabel}>{label}</Text>
       <FilterOptionGrid

@@ -45,7 +45,13 @@ export default function FilterOptionGrid({
             // Neighbouring cells share one border line.
             const edges = { borderLeftWidth: c === 0 ? 1 : 0, borderTopWidth: r === 0 ? 1 : 0 };
             if (value === null)
-              return <View key={`blank-${c}`} testID={`${testID}-blank`} style={[styles.cell, styles.blank, edges, { width }]} />;
+              return (
+                <View
+                  key={`blank-${c}`}
+                  testID={`${testID}-blank`}
+                  style={[styles.cell, styles.blank, edges, { width }]}
+                />
+              );
             const on = held.has(value);
             return (
               <Pressable

@@ -132,7 +132,10 @@ export function CreateButton({ label, onPress }: { label: string; onPress(): voi
         onPress={enabled ? onPress : undefined}
         style={[styles.button, enabled ? styles.buttonOn : styles.buttonOff]}
       >
-        <Text numberOfLines={1} style={[styles.buttonText, { color: enabled ? Colors.white : BrowseColors.createDisabledText }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.buttonText, { color: enabled ? Colors.white : BrowseColors.createDisabledText }]}
+        >
           {label}
         </Text>
       </Pressable>

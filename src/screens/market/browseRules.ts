@@ -30,7 +30,8 @@ const byTrimmedName = (a: PlayerRecord, b: PlayerRecord): number => compareNames
 /** Sorts `list` in place by the sort key; any other key leaves it as it is. */
 export function sortPlayers(list: PlayerRecord[], sortKey: string): PlayerRecord[] {
   if (sortKey === SORT_DATA_HIGHEST) list.sort((a, b) => num(b?.buyPrice) - num(a?.buyPrice) || byTrimmedName(a, b));
-  else if (sortKey === SORT_DATA_LOWEST) list.sort((a, b) => num(a?.buyPrice) - num(b?.buyPrice) || byTrimmedName(a, b));
+  else if (sortKey === SORT_DATA_LOWEST)
+    list.sort((a, b) => num(a?.buyPrice) - num(b?.buyPrice) || byTrimmedName(a, b));
   else if (sortKey === SORT_DATA_NAME) list.sort(byTrimmedName);
   return list;
 }

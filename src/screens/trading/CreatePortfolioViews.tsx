@@ -107,7 +107,12 @@ export function CreatePortfolioQuantityView(props: CreatePortfolioViewProps): Re
 function Stepper(props: { id: string; quantity: number; onStep(step: -1 | 1): void }): React.JSX.Element {
   return (
     <View style={styles.stepper}>
-      <Pressable testID={`cart-minus-${props.id}`} accessibilityLabel="Less" onPress={() => props.onStep(-1)} style={styles.stepCell}>
+      <Pressable
+        testID={`cart-minus-${props.id}`}
+        accessibilityLabel="Less"
+        onPress={() => props.onStep(-1)}
+        style={styles.stepCell}
+      >
         <Text style={styles.stepSign}>−</Text>
       </Pressable>
       <View style={[styles.stepCell, styles.stepValue]}>
@@ -115,7 +120,12 @@ function Stepper(props: { id: string; quantity: number; onStep(step: -1 | 1): vo
           {props.quantity}
         </Text>
       </View>
-      <Pressable testID={`cart-plus-${props.id}`} accessibilityLabel="More" onPress={() => props.onStep(1)} style={styles.stepCell}>
+      <Pressable
+        testID={`cart-plus-${props.id}`}
+        accessibilityLabel="More"
+        onPress={() => props.onStep(1)}
+        style={styles.stepCell}
+      >
         <Text style={styles.stepSign}>+</Text>
       </Pressable>
     </View>
@@ -160,10 +170,7 @@ export function StockDetailsView(props: CreatePortfolioViewProps): React.JSX.Ele
               >
                 <Text style={styles.shareText}>{`${line.share}%`}</Text>
               </Pressable>
-              <Text
-                numberOfLines={2}
-                style={[styles.cartName, { color: line.withinLimit ? Colors.text : RED }]}
-              >
+              <Text numberOfLines={2} style={[styles.cartName, { color: line.withinLimit ? Colors.text : RED }]}>
                 {line.withinLimit ? line.name : `⚠ ${line.name}`}
               </Text>
             </View>
@@ -224,14 +231,25 @@ const styles = StyleSheet.create({
   shareText: { color: Colors.white, fontSize: 12, fontFamily: Fonts.bold },
   cartName: { flexShrink: 1, fontSize: 15, fontFamily: Fonts.semiBold },
   cartAmount: { minWidth: 78, alignItems: 'flex-end' },
-  stepper: { flexDirection: 'row', borderWidth: 1, borderColor: BrowseColors.stepperBorder, borderRadius: 6, marginHorizontal: 6 },
+  stepper: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: BrowseColors.stepperBorder,
+    borderRadius: 6,
+    marginHorizontal: 6,
+  },
   stepCell: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   stepValue: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: BrowseColors.stepperBorder, width: 36 },
   stepSign: { fontSize: 18, fontFamily: Fonts.bold, color: Colors.text },
   stepText: { fontSize: 15, fontFamily: Fonts.bold, color: Colors.text },
   overLimit: { color: RED, fontSize: 13, fontFamily: Fonts.semiBold, marginTop: -4, marginBottom: 8 },
   faint: { opacity: 0.5 },
-  tooltipBackdrop: { flex: 1, backgroundColor: BrowseColors.tooltipBackdrop, alignItems: 'center', justifyContent: 'center' },
+  tooltipBackdrop: {
+    flex: 1,
+    backgroundColor: BrowseColors.tooltipBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tooltip: { maxWidth: 300, backgroundColor: Colors.white, borderRadius: 8, padding: 14, marginHorizontal: 24 },
   tooltipText: { fontSize: 15, fontFamily: Fonts.semiBold, color: Colors.text, textAlign: 'center' },
 });
