@@ -192,9 +192,9 @@ export function StockDetailsView(props: CreatePortfolioViewProps): React.JSX.Ele
         <DashedRule />
       </View>
       <Row label={balanceLabel} coin>
-        <Text testID="cart-balance" style={parts.amountWhole}>
-          {Helper.toCurrency(Math.round(props.balance * 100) / 100)}
-        </Text>
+        <View testID="cart-balance">
+          {Helper.formatSplitDecimals(props.balance, parts.amountWhole, parts.amountWhole)}
+        </View>
       </Row>
       {cart.canConfirm ? (
         <ActionButton

@@ -953,7 +953,11 @@ export default TradingModal;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
+  // Within the app's column in a wide browser window.
   sheet: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
