@@ -3,7 +3,7 @@
 // create-portfolio screen a tap opens the trade sheet on the player's
 // quantity, the picked players gather in a strip above the list, and the
 // bottom button opens the sheet's cart, where the portfolio is bought.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
@@ -25,6 +25,7 @@ import {
   anySelection,
   createButtonLabel,
   filterPlayers,
+  isInOrder,
   mergeSelection,
   optionList,
   orderByName,
@@ -143,7 +144,12 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
   // price while no sort has been applied, so its order follows the live prices.
   const defaultView = !filterApplied && search === '';
   const drawnRef = useRef<PlayerRecord[]>([]);
-  if (defaultView && choices.sort === '') sortPlayers(full, Helper.SORT_DATA_HIGHEST);
+  // Prices move only with a new player slice: the order is checked once per slice.
+  const orderedFor = useRef<unknown>(null);
+  if (defaultView && choices.sort === '' && orderedFor.current !== playerSlice) {
+    orderedFor.current = playerSlice;
+    if (!isInOrder(full, Helper.SORT_DATA_HIGHEST)) sortPlayers(full, Helper.SORT_DATA_HIGHEST);
+  }
   const wanted = defaultView ? full : shownList;
   // A new list object only when the order or membership changed.
   if (!sameOrder(drawnRef.current, wanted)) drawnRef.current = [...wanted];
@@ -199,6 +205,7 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
       setFiltered(newBase);
       runSearch(searchRef.current, newBase);
       drawnRef.current = [];
+      orderedFor.current = null;
     });
   };
 
@@ -281,23 +288,30 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
 
   const label = createButtonLabel(selection.length, configuredMinimum(Helper.getConfig));
 
-  let body: React.ReactNode;
-  if (loading) body = <CommonLoading />;
-  else if (drawn.length > 0)
-    body = (
-      <PlayerList
-        playerList={drawn as PlayerRow[]}
-        showFullList
-        isFromCreatePortfolio={createMode}
-        onPlayerClickedForPortfolio={createMode ? (p) => openInModal(p as PlayerRecord) : undefined}
-      />
-    );
-  else
-    body = (
-      <View testID="browse-empty" style={styles.empty}>
-        <Text style={styles.emptyText}>{NO_PLAYER_TEXT}</Text>
-      </View>
-    );
+  // The spinner covers the list rather than taking it down, so that a search
+  // only changes the rows that differ instead of drawing the list anew; the
+  // new rows are drawn in the background, in slices that leave the page free
+  // to answer, and the spinner stays until they are in.
+  const listed = useDeferredValue(drawn);
+  const covered = loading || listed !== drawn;
+  const onRow = useCallback((p: PlayerRow) => openInModal(p as PlayerRecord), [openInModal]);
+  // Kept the same element between draws of the screen alone, so typing does not draw the list again.
+  const body = useMemo(
+    () =>
+      listed.length > 0 ? (
+        <PlayerList
+          playerList={listed as PlayerRow[]}
+          showFullList
+          isFromCreatePortfolio={createMode}
+          onPlayerClickedForPortfolio={createMode ? onRow : undefined}
+        />
+      ) : (
+        <View testID="browse-empty" style={styles.empty}>
+          <Text style={styles.emptyText}>{NO_PLAYER_TEXT}</Text>
+        </View>
+      ),
+    [listed, createMode, onRow],
+  );
 
   return (
     <View testID={createMode ? 'create-portfolio-list' : 'browse-players'} style={styles.screen}>
@@ -318,7 +332,14 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
         onTouch={() => AnalyticsEvents.onSearchClickedInBrowse()}
         onFilter={openFilter}
       />
-      <View style={styles.list}>{body}</View>
+      <View style={styles.list}>
+        {body}
+        {covered ? (
+          <View testID="browse-loading" style={styles.cover}>
+            <CommonLoading />
+          </View>
+        ) : null}
+      </View>
       {createMode ? (
         <>
           <CreateButton label={label} onPress={() => openCart(false)} />
@@ -345,6 +366,7 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BrowseColors.screen },
   list: { flex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 18, fontFamily: Fonts.semiBold, color: Colors.mutedText },
 });

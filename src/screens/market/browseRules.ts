@@ -27,13 +27,26 @@ function compareNames(a: string | null, b: string | null): number {
 
 const byTrimmedName = (a: PlayerRecord, b: PlayerRecord): number => compareNames(trimmedName(a), trimmedName(b));
 
+function comparatorOf(sortKey: string): ((a: PlayerRecord, b: PlayerRecord) => number) | null {
+  if (sortKey === SORT_DATA_HIGHEST) return (a, b) => num(b?.buyPrice) - num(a?.buyPrice) || byTrimmedName(a, b);
+  if (sortKey === SORT_DATA_LOWEST) return (a, b) => num(a?.buyPrice) - num(b?.buyPrice) || byTrimmedName(a, b);
+  if (sortKey === SORT_DATA_NAME) return byTrimmedName;
+  return null;
+}
+
 /** Sorts `list` in place by the sort key; any other key leaves it as it is. */
 export function sortPlayers(list: PlayerRecord[], sortKey: string): PlayerRecord[] {
-  if (sortKey === SORT_DATA_HIGHEST) list.sort((a, b) => num(b?.buyPrice) - num(a?.buyPrice) || byTrimmedName(a, b));
-  else if (sortKey === SORT_DATA_LOWEST)
-    list.sort((a, b) => num(a?.buyPrice) - num(b?.buyPrice) || byTrimmedName(a, b));
-  else if (sortKey === SORT_DATA_NAME) list.sort(byTrimmedName);
+  const compare = comparatorOf(sortKey);
+  if (compare) list.sort(compare);
   return list;
+}
+
+/** Whether `list` already stands in the order of the sort key (one pass, no sorting). */
+export function isInOrder(list: PlayerRecord[], sortKey: string): boolean {
+  const compare = comparatorOf(sortKey);
+  if (!compare) return true;
+  for (let i = 1; i < list.length; i++) if (compare(list[i - 1], list[i]) > 0) return false;
+  return true;
 }
 
 /** The entries of a comma list as the sort and filter screen writes it (",IND,AUS"). */
