@@ -127,7 +127,7 @@ async function main(): Promise<void> {
     ],
   });
   const server = await startServer({ port: 0, staticDir: DIST, testHooks: true, tickerMs: 0, quiet: true });
-  let longest: number[] = [];
+  let longest: number[];
   try {
     server.app.db.mutate((t) => growPlayers(t as Tables, PLAYERS));
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
