@@ -109,7 +109,7 @@ test('Browse: highest price first, a search for part of a name, a filter and a s
   await page.getByTestId('filter-apply').click();
   await page.getByTestId('screen-Filter').waitFor({ state: 'detached' });
   await page.getByTestId('browse-filter-dot').waitFor();
-  await page.getByTestId('player-list-full').waitFor();
+  await page.getByTestId('browse-loading').waitFor({ state: 'detached' });
   const filtered = await shownKeys(page);
   const wanted = [...players.values()]
     .filter((p) => p.country === 'IND' && p.playerType === 'Bowler')
@@ -151,6 +151,7 @@ test('Browse in the Real Market palette and in a wide window', async () => {
   await screenshot(page, 'filter-real-wide');
   await page.getByTestId('filter-apply').click();
   await page.getByTestId('browse-filter-dot').waitFor();
+  await page.getByTestId('browse-loading').waitFor({ state: 'detached' });
   await screenshot(page, 'browse-real-wide');
   expect(s.pageErrors).toEqual([]);
 });
