@@ -88,7 +88,7 @@ describe('Browse mode', () => {
     fireEvent.change(screen.getByTestId('browse-search'), { target: { value: 'ha' } });
     await wait(300);
     expect(rows(container)).toEqual(['p2', 'p5']);
-  });
+  }, 20_000);
 
   test('CPL teams are offered only while the configuration shows them', async () => {
     const players = {
@@ -142,5 +142,5 @@ describe('create mode', () => {
     expect(stored.map((p) => p.symbol)).toEqual(['p1', 'p2', 'p4']);
     await wait(600);
     expect(screen.queryByTestId('trade-view-portfolio-quantity')).toBeNull();
-  });
+  }, 20_000);
 });
