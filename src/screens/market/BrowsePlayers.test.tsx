@@ -68,6 +68,9 @@ describe('Browse mode', () => {
     expect(screen.getByTestId('browse-filter-dot')).toBeTruthy();
 
     // The search runs over the filtered list; clearing it shows the filtered list again.
+    const touched = vi.spyOn(AnalyticsEvents, 'onSearchClickedInBrowse');
+    fireEvent.click(screen.getByTestId('browse-search'));
+    expect(touched).toHaveBeenCalledTimes(1);
     fireEvent.change(screen.getByTestId('browse-search'), { target: { value: 'RA' } });
     await wait(300);
     expect(rows(container)).toEqual(['p1']);

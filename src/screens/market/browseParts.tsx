@@ -1,7 +1,7 @@
 // Pieces of the player list screen: the search row with the filter icon, the
 // strip of picked players of a new portfolio, and the create button.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import Helper from '../../helpers/Helper';
 import { num } from '../../helpers/values';
@@ -52,7 +52,8 @@ export function SearchRow(props: {
           testID="browse-search"
           value={props.text}
           onChangeText={props.onChange}
-          onPressIn={props.onTouch}
+          // Every touch on the field: a press on the phone, a click in the browser.
+          {...(Platform.OS === 'web' ? ({ onClick: props.onTouch } as object) : { onPressIn: props.onTouch })}
           placeholder="Search players, teams, countries"
           placeholderTextColor={Colors.mutedText}
           autoCorrect={false}
