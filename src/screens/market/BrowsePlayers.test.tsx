@@ -5,7 +5,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { store } from '../../store';
 import { setSelectedPlayerInPortfolio } from '../../store/actions';
-import { PLAYERS, player, seedStore, setUpHomeTests, wait, withProviders } from '../shell/home/testFixture';
+import {
+  flushStore,
+  PLAYERS,
+  player,
+  pushPrices,
+  seedStore,
+  setUpHomeTests,
+  wait,
+  withProviders,
+} from '../shell/home/testFixture';
 import BrowsePlayers from './BrowsePlayers';
 
 const nav = vi.hoisted(() => ({ navigate: vi.fn(), popToTop: vi.fn() }));
@@ -91,6 +100,23 @@ describe('Browse mode', () => {
     fireEvent.change(screen.getByTestId('browse-search'), { target: { value: 'ha' } });
     await wait(300);
     expect(rows(container)).toEqual(['p2', 'p5']);
+  }, 20_000);
+
+  test('the default view follows live prices; once a sort is applied the order waits for the next one', async () => {
+    seedStore({ players: searchable() as never });
+    const { container } = mount();
+    await screen.findByTestId('player-row-p4', {}, { timeout: 3000 });
+    act(() => pushPrices({ p5: 500 }));
+    await flushStore();
+    expect(rows(container)).toEqual(['p5', 'p4', 'p1', 'p3', 'p2']);
+    expect(screen.queryByTestId('browse-loading')).toBeNull();
+
+    act(() => filterParams().applyFilter('LOWEST', '', '', '', ''));
+    await wait(300);
+    expect(rows(container)).toEqual(['p2', 'p3', 'p1', 'p4', 'p5']);
+    act(() => pushPrices({ p2: 999 }));
+    await flushStore();
+    expect(rows(container)).toEqual(['p2', 'p3', 'p1', 'p4', 'p5']);
   }, 20_000);
 
   test('CPL teams are offered only while the configuration shows them', async () => {

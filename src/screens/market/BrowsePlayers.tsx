@@ -91,6 +91,7 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
   const [filterApplied, setFilterApplied] = useState(false);
   const [loading, setLoading] = useState(false);
   const spinnerRun = useRef(0);
+  const waitingForRows = useRef(false);
   const optionsRef = useRef<{ countries?: string[]; ipl?: string[] }>({});
 
   const [selection, setSelectionState] = useState<PlayerRecord[]>([]);
@@ -159,6 +160,7 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
   const withSpinner = (ms: number, work: () => void) => {
     const run = ++spinnerRun.current;
     setLoading(true);
+    waitingForRows.current = true;
     const done = () => {
       if (spinnerRun.current === run) setLoading(false);
     };
@@ -293,7 +295,10 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
   // new rows are drawn in the background, in slices that leave the page free
   // to answer, and the spinner stays until they are in.
   const listed = useDeferredValue(drawn);
-  const covered = loading || listed !== drawn;
+  // Only a search or a filter waits for its rows under the spinner; a price
+  // change that reorders the list draws it in the background uncovered.
+  if (!loading && listed === drawn) waitingForRows.current = false;
+  const covered = loading || (waitingForRows.current && listed !== drawn);
   const onRow = useCallback((p: PlayerRow) => openInModal(p as PlayerRecord), [openInModal]);
   // Kept the same element between draws of the screen alone, so typing does not draw the list again.
   const body = useMemo(

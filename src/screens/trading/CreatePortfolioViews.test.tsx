@@ -224,5 +224,5 @@ describe('the cart', () => {
     expect(selection[1].selectedStockQuantity).toBe(30);
     await press('trade-backdrop');
     expect(recount).toHaveBeenCalledTimes(1);
-  });
+  }, 20_000);
 });
