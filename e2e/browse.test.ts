@@ -110,11 +110,13 @@ test('Browse: highest price first, a search for part of a name, a filter and a s
   await page.getByTestId('screen-Filter').waitFor({ state: 'detached' });
   await page.getByTestId('browse-filter-dot').waitFor();
   await page.getByTestId('browse-loading').waitFor({ state: 'detached' });
-  const filtered = await shownKeys(page);
   const wanted = [...players.values()]
     .filter((p) => p.country === 'IND' && p.playerType === 'Bowler')
     .map((p) => p.name.trim())
     .sort(byCodes);
+  // The first screenful comes under the spinner, the rest right after.
+  await expect.poll(async () => (await shownKeys(page)).length).toBeGreaterThanOrEqual(Math.min(wanted.length, 50));
+  const filtered = await shownKeys(page);
   expect(filtered.map((k) => players.get(k)!.name.trim())).toEqual(wanted.slice(0, filtered.length));
   expect(filtered.length).toBeGreaterThanOrEqual(Math.min(wanted.length, 50));
   await screenshot(page, 'browse-filtered');

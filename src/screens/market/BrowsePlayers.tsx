@@ -40,6 +40,7 @@ export const SEARCH_SPINNER_MS = 100;
 export const FILTER_AFTER_MS = 150;
 export const PRESELECT_AFTER_MS = 500;
 export const NO_PLAYER_TEXT = 'No player found';
+const FIRST_ROWS = 12;
 const DEFAULT_QUANTITY = 10;
 
 interface Navigation {
@@ -91,7 +92,7 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
   const [filterApplied, setFilterApplied] = useState(false);
   const [loading, setLoading] = useState(false);
   const spinnerRun = useRef(0);
-  const waitingForRows = useRef(false);
+  const [waitingForRows, setWaitingForRows] = useState(false);
   const optionsRef = useRef<{ countries?: string[]; ipl?: string[] }>({});
 
   const [selection, setSelectionState] = useState<PlayerRecord[]>([]);
@@ -160,7 +161,7 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
   const withSpinner = (ms: number, work: () => void) => {
     const run = ++spinnerRun.current;
     setLoading(true);
-    waitingForRows.current = true;
+    setWaitingForRows(true);
     const done = () => {
       if (spinnerRun.current === run) setLoading(false);
     };
@@ -294,11 +295,17 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
   // only changes the rows that differ instead of drawing the list anew; the
   // new rows are drawn in the background, in slices that leave the page free
   // to answer, and the spinner stays until they are in.
-  const listed = useDeferredValue(drawn);
+  // Under the spinner only the first screenful is drawn; the rest follows
+  // once the spinner has gone.
+  const firstRows = useMemo(() => drawn.slice(0, FIRST_ROWS), [drawn]);
+  const staged = waitingForRows ? firstRows : drawn;
+  const listed = useDeferredValue(staged);
   // Only a search or a filter waits for its rows under the spinner; a price
   // change that reorders the list draws it in the background uncovered.
-  if (!loading && listed === drawn) waitingForRows.current = false;
-  const covered = loading || (waitingForRows.current && listed !== drawn);
+  const covered = loading || (waitingForRows && listed !== staged);
+  useEffect(() => {
+    if (waitingForRows && !loading && listed === staged) setWaitingForRows(false);
+  }, [waitingForRows, loading, listed, staged]);
   const onRow = useCallback((p: PlayerRow) => openInModal(p as PlayerRecord), [openInModal]);
   // Kept the same element between draws of the screen alone, so typing does not draw the list again.
   const body = useMemo(
