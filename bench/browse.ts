@@ -45,7 +45,7 @@ function instrument(keys: string[]): string {
       bench.drawn = bench.typed;
       performance.mark('bench-drawn-' + bench.typed);
     }
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
 })();`;
 }
 

@@ -346,11 +346,14 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
       />
       <View style={styles.list}>
         {body}
-        {covered ? (
-          <View testID="browse-loading" style={styles.cover}>
-            <CommonLoading />
-          </View>
-        ) : null}
+        {/* Kept mounted and only hidden, so showing it does not restyle the page. */}
+        <View
+          testID={covered ? 'browse-loading' : undefined}
+          style={[styles.cover, covered ? null : styles.hidden]}
+          pointerEvents={covered ? 'auto' : 'none'}
+        >
+          <CommonLoading />
+        </View>
       </View>
       {createMode ? (
         <>
@@ -379,6 +382,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BrowseColors.screen },
   list: { flex: 1 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 18, fontFamily: Fonts.semiBold, color: Colors.mutedText },
 });
