@@ -40,7 +40,7 @@ export const SEARCH_SPINNER_MS = 100;
 export const FILTER_AFTER_MS = 150;
 export const PRESELECT_AFTER_MS = 500;
 export const NO_PLAYER_TEXT = 'No player found';
-const FIRST_ROWS = 12;
+const FIRST_ROWS = 10;
 const DEFAULT_QUANTITY = 10;
 
 interface Navigation {
