@@ -3,6 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import Helper from '../../helpers/Helper';
+import { pictureAddress } from '../../helpers/addresses';
 import { BrowseColors } from '../../theme/palettes';
 import type { FormulaBox } from './statFormula';
 
@@ -72,11 +73,13 @@ export function NetworkPicture(props: {
   onLoadEnd?(): void;
   testID?: string;
 }): React.JSX.Element {
+  // Only http(s) and data:image pictures are drawn; without one there is nothing to wait for.
+  const address = pictureAddress(props.uri);
   return (
     <View testID={props.testID} style={{ width: props.width, aspectRatio: props.ratio }}>
-      {filled(props.uri) ? (
+      {address ? (
         <Image
-          source={{ uri: props.uri }}
+          source={{ uri: address }}
           style={StyleSheet.absoluteFill}
           resizeMode="contain"
           onLoadStart={props.onLoadStart}
@@ -84,7 +87,7 @@ export function NetworkPicture(props: {
           onError={props.onLoadEnd}
         />
       ) : null}
-      {props.covered ? (
+      {props.covered && address ? (
         <View
           testID={props.testID ? `${props.testID}-cover` : undefined}
           style={[styles.cover, props.spinnerOnly ? styles.clear : null]}
