@@ -1,6 +1,6 @@
 // Pieces of the player list screen: the search row with the filter icon, the
 // strip of picked players of a new portfolio, and the create button.
-import React from 'react';
+import React, { memo } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import Helper from '../../helpers/Helper';
@@ -9,31 +9,32 @@ import { BrowseColors, ChoiceColors, Colors } from '../../theme/palettes';
 import { Fonts } from '../../theme/fonts';
 import { CREATE_PORTFOLIO, shortName, stocksText, type PlayerRecord } from './browseRules';
 
-function SearchGlyph(): React.JSX.Element {
+// The glyphs draw the same on every keystroke: kept from one draw to the next.
+const SearchGlyph = memo(function SearchGlyph(): React.JSX.Element {
   return (
     <Svg width={18} height={18} viewBox="0 0 24 24">
       <Circle cx={10.5} cy={10.5} r={6.5} stroke={Colors.mutedText} strokeWidth={2} fill="none" />
       <Path d="m15.5 15.5 5 5" stroke={Colors.mutedText} strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
-}
+});
 
-function ClearGlyph(): React.JSX.Element {
+const ClearGlyph = memo(function ClearGlyph(): React.JSX.Element {
   return (
     <Svg width={16} height={16} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill={ChoiceColors.idleBorder} />
       <Path d="m8.5 8.5 7 7m0-7-7 7" stroke={Colors.white} strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
-}
+});
 
-function FilterGlyph({ color }: { color: string }): React.JSX.Element {
+const FilterGlyph = memo(function FilterGlyph({ color }: { color: string }): React.JSX.Element {
   return (
     <Svg width={22} height={22} viewBox="0 0 24 24">
       <Path d="M4 6h16M7 12h10M10 18h4" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
     </Svg>
   );
-}
+});
 
 export function SearchRow(props: {
   text: string;
