@@ -175,7 +175,8 @@ test('a Real-Market user with coins creates a portfolio of three players and the
   s = await startSession();
   const { page, server } = s;
   const user = TESTER.id;
-  await hooks(server.url).setUser(user, { realGameBalance: 20000 });
+  // No free-stock claim left, so Home opens no claim over its card.
+  await hooks(server.url).setUser(user, { realGameBalance: 20000, claimed_referral_left: 0 });
   await savedSession(page, server, TESTER, 'real');
   await page.goto(server.url);
   await page.getByTestId('create-portfolio-button').click({ timeout: 20_000 });
@@ -255,7 +256,7 @@ test('without enough coins the cart offers to buy them; the selection outlives t
   s = await startSession();
   const { page, server } = s;
   const user = TESTER.id;
-  await hooks(server.url).setUser(user, { realGameBalance: 100 });
+  await hooks(server.url).setUser(user, { realGameBalance: 100, claimed_referral_left: 0 });
   await savedSession(page, server, TESTER, 'real');
   await page.goto(server.url);
   await page.getByTestId('create-portfolio-button').click({ timeout: 20_000 });
