@@ -36,10 +36,10 @@ import {
   type SelectionTotals,
 } from './browseRules';
 
-export const SEARCH_SPINNER_MS = 100;
-export const FILTER_AFTER_MS = 150;
-export const PRESELECT_AFTER_MS = 500;
-export const NO_PLAYER_TEXT = 'No player found';
+const SEARCH_SPINNER_MS = 100;
+const FILTER_AFTER_MS = 150;
+const PRESELECT_AFTER_MS = 500;
+const NO_PLAYER_TEXT = 'No player found';
 const FIRST_ROWS = 10;
 const DEFAULT_QUANTITY = 10;
 

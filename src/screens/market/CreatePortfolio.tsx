@@ -14,7 +14,7 @@ import BrowsePlayers from './BrowsePlayers';
 import type { PlayerRecord } from './browseRules';
 
 /** "Choose minimum 3 stocks"; without a configured minimum, "Choose stocks". */
-export function minimumSubtitle(minimum: number | null): string {
+function minimumSubtitle(minimum: number | null): string {
   return minimum === null ? 'Choose stocks' : `Choose minimum ${minimum} stocks`;
 }
 

@@ -17,12 +17,12 @@ import { BrowseColors, ChoiceColors, Colors } from '../../theme/palettes';
 import { Fonts } from '../../theme/fonts';
 import FilterOptionGrid from './FilterOptionGrid';
 
-export const SORT_OPTIONS = [
+const SORT_OPTIONS = [
   { value: Helper.SORT_DATA_HIGHEST, label: 'Highest Price' },
   { value: Helper.SORT_DATA_LOWEST, label: 'Lowest Price' },
   { value: Helper.SORT_DATA_NAME, label: 'Name' },
 ];
-export const PLAYING_ROLES = ['Batsman', 'Bowler', 'Wicket Keeper', 'All Rounder'];
+const PLAYING_ROLES = ['Batsman', 'Bowler', 'Wicket Keeper', 'All Rounder'];
 const REBUILD_SORT_MS = 3;
 
 type Getter = () => unknown;
@@ -36,7 +36,7 @@ const listOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
 /** The "Filter_By" parameter: the four selections as JSON text. */
-export function filterByText(country: string, ipl: string, roles: string, cpl: string): string {
+function filterByText(country: string, ipl: string, roles: string, cpl: string): string {
   return JSON.stringify({ Country_Code: country, Ipl_Team: ipl, Playing_Role: roles, Cpl_Team: cpl });
 }
 

@@ -22,7 +22,7 @@ import { Fonts } from '../../theme/fonts';
 import { carouselGeometry, configuredScoringCards, filled, NetworkPicture, type ScoringCard } from './scoringCards';
 
 export const PICTURE_RATIO = 1500 / 793;
-export const LOADING_AFTER_MS = 1000;
+const LOADING_AFTER_MS = 1000;
 const GAP = 12;
 const SWIPE = 40;
 

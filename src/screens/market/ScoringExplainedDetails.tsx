@@ -15,10 +15,10 @@ import { DashedDivider } from './MatchPerformanceList';
 import { PICTURE_RATIO } from './ScoringExplained';
 import { filled, NetworkPicture, type ScoringCard } from './scoringCards';
 
-export const SMALL_PICTURE_RATIO = 60 / 17;
-export const COVER_AFTER_MS = 200;
-export const SMALL_COVER_AFTER_MS = 1000;
-export const SCROLL_RESET_AFTER_MS = 200;
+const SMALL_PICTURE_RATIO = 60 / 17;
+const COVER_AFTER_MS = 200;
+const SMALL_COVER_AFTER_MS = 1000;
+const SCROLL_RESET_AFTER_MS = 200;
 
 export default function ScoringExplainedDetails({
   navigation,

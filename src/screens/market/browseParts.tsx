@@ -146,7 +146,7 @@ export function CreateButton({ label, onPress }: { label: string; onPress(): voi
 }
 
 /** The height of the create button's area; the list leaves this much free below it. */
-export const BUTTON_AREA = 65;
+const BUTTON_AREA = 65;
 
 const styles = StyleSheet.create({
   searchRow: {

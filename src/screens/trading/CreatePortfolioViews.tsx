@@ -43,7 +43,7 @@ export interface CreatePortfolioViewProps {
   buyCoins(requiredCoins: number): void;
 }
 
-export const VIEW_PROFILE_BLUE = '#1478F2';
+const VIEW_PROFILE_BLUE = '#1478F2';
 
 export function CreatePortfolioQuantityView(props: CreatePortfolioViewProps): React.JSX.Element {
   const { player, quantity, setQuantity, limit } = props;

@@ -8,7 +8,7 @@ import type { OrderLine } from './tradeDocuments';
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Row = Record<string, any>;
 
-export interface CartLine {
+interface CartLine {
   key: string;
   name: string;
   quantity: number;
