@@ -346,3 +346,20 @@ test('Real Market with fewer players than the minimum: BUY leads to the create-p
   expect(await page.getByTestId('trade-portfolio-name').textContent()).toBe(name);
   expect(await page.getByTestId('header-subtitle').textContent()).toBe('Choose minimum 9 stocks');
 });
+
+test('on a wide window the trade sheet stays inside the app column', async () => {
+  s = await startSession();
+  const { page, server } = s;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signedInAs(page, server, 'free');
+  await page.goto(server.url);
+  await openFirstPopularPlayer(page);
+  await openOptions(page);
+  await sheetShot(page, 'trade-options-wide');
+  const column = await page.locator('#root').boundingBox();
+  const sheet = await page.getByTestId('trading-modal').boundingBox();
+  expect(column && sheet).toBeTruthy();
+  expect(sheet!.x).toBeGreaterThanOrEqual(column!.x);
+  expect(sheet!.x + sheet!.width).toBeLessThanOrEqual(column!.x + column!.width);
+  expect(s.pageErrors).toEqual([]);
+});

@@ -31,11 +31,6 @@ function divHalfUp(n: bigint, d: bigint): bigint {
   return (n * 2n + d) / (d * 2n);
 }
 
-/** A scaled value in paise, rounded half up. */
-export function toPaise(v: Scaled): bigint {
-  return divHalfUp(v.units * 100n, 10n ** BigInt(v.scale));
-}
-
 /** `a` times `b` in paise, rounded half up once at the end. */
 export function timesPaise(a: Scaled, b: Scaled): bigint {
   return divHalfUp(a.units * b.units * 100n, 10n ** BigInt(a.scale + b.scale));

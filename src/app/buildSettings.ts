@@ -58,5 +58,3 @@ export function readBuildSettings(): BuildSettings {
 }
 
 export const buildSettings: BuildSettings = readBuildSettings();
-
-export default buildSettings;

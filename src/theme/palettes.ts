@@ -97,6 +97,19 @@ export const Colors = {
   faceBox: '#FBD3E0',
   lightPanel: '#DDF0FF',
   faintBorder: '#CECECE',
+  // Text levels, from the strongest.
+  textStrong: '#2C3239',
+  textBody: '#4A4A4A',
+  textSecondary: '#515A64',
+  textSubtle: '#81839A',
+  // Lines between rows and sections.
+  divider: '#D5D8E0',
+  dividerLight: '#E4E6EC',
+  // Surfaces.
+  surfaceGrey: '#F0F0F0',
+  // The buy action, and the Free Market's blue where a screen draws it itself.
+  buy: '#00BA56',
+  primaryBlue: '#1478F2',
 };
 
 // Chosen options (sort and filter screen) by market, and the greys of the

@@ -7,7 +7,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Helper from '../../helpers/Helper';
 import { BrowseColors, Colors } from '../../theme/palettes';
 import { Fonts } from '../../theme/fonts';
-import { ChangeBadge, PlayerFacts } from '../shell/PlayerListItem';
+import { PlayerFacts } from '../../components/PlayerFacts';
+import type { Row as DataRow } from '../../helpers/values';
+import { ChangeBadge } from '../shell/PlayerListItem';
 import { cartOf, cartOrderLines, keyOfPlayer, stepQuantity } from './cartRules';
 import type { OrderLine } from './tradeDocuments';
 import { DashedRule } from './tradeIcons';
@@ -15,10 +17,9 @@ import { ActionButton, Amount, GrabBar, GREEN, RED, Row, ThinRule, styles as par
 import { defaultQuantity, minimumPlayers, shareLimit } from './tradeRules';
 import { Availability, QuantityBlock, type SupplyBlock, type Wording } from './TradeViews';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface CreatePortfolioViewProps {
-  player: Record<string, any> | undefined;
-  selectedPlayers: Record<string, any>[];
+  player: DataRow | undefined;
+  selectedPlayers: DataRow[];
   quantity: number;
   setQuantity(q: number): void;
   /** The per-order limit: the slider's highest value and the cart's bound. */
@@ -36,7 +37,7 @@ export interface CreatePortfolioViewProps {
   /** SELECT is inert: more is asked than the day's supply holds. */
   selectDisabled: boolean;
   /** The host's `onPlayerStockSelectedForPortfolio`. */
-  onSelected?(player: Record<string, any>): void;
+  onSelected?(player: DataRow): void;
   /** Buys the cart's lines as a new portfolio. */
   createPortfolio(lines: OrderLine[]): void;
   /** Leaves for the coin shop with the coins still missing. */

@@ -2,11 +2,8 @@
 // is sent. Every function here is pure: the clock, the configuration values
 // and the holdings come in as arguments, so the rules can be checked against
 // a fixed time and configuration. The server checks again on its side.
-import { num } from '../../helpers/values';
+import { num, type Row } from '../../helpers/values';
 import type { LineOutcome, OrderLine } from './tradeDocuments';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Row = Record<string, any>;
 
 /** Reads one configuration value; "" when the key is missing. */
 export type ConfigReader = (key: string) => string;
@@ -160,11 +157,6 @@ function resetAt(now: Date, resetText: string): Date {
   minute.setUTCSeconds(0, 0);
   const today = new Date(Date.UTC(minute.getUTCFullYear(), minute.getUTCMonth(), minute.getUTCDate(), h, m));
   return today.getTime() >= minute.getTime() ? today : new Date(today.getTime() + 86_400_000);
-}
-
-/** The next renewal of the day's supply ("reset_stock_limit_at_utc", "HH:mm" UTC; empty is midnight). */
-export function nextStockReset(now: Date, resetText: string): Date {
-  return resetAt(now, resetText);
 }
 
 /** Time left to the next renewal: "45m", "2h", "3h 15m", or 0 within the renewal minute. */
