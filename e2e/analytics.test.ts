@@ -80,19 +80,24 @@ test('the first start sends both app-open events to the three services and sets 
   }
   // Each is sent once: the first-open event is not repeated by the same start.
   expect(mixpanel.filter((r) => member(r.body, 'event') === 'first_time_app_open')).toHaveLength(1);
-  const properties = firebase
-    .filter((r) => member(r.body, 'type') === 'user_property')
-    .map((r) => [member(r.body, 'name'), member(r.body, 'value')]);
-  expect(properties).toEqual(
+  // The market properties go out on their own calls, which may land after the events.
+  const properties = async () =>
+    (await collected('firebase'))
+      .filter((r) => member(r.body, 'type') === 'user_property')
+      .map((r) => [member(r.body, 'name'), member(r.body, 'value')]);
+  await expect.poll(properties, { timeout: 10_000 }).toEqual(
     expect.arrayContaining([
       ['version', 'Free'],
       ['boughtstockfree', 'no'],
     ]),
   );
-  const peopleSets = mixpanel
-    .filter((r) => member(r.body, 'type') === 'people_set')
-    .map((r) => member(r.body, 'properties'));
-  expect(peopleSets).toEqual(expect.arrayContaining([{ version: 'Free' }, { boughtStockFree: 'no' }]));
+  const peopleSets = async () =>
+    (await collected('mixpanel'))
+      .filter((r) => member(r.body, 'type') === 'people_set')
+      .map((r) => member(r.body, 'properties'));
+  await expect
+    .poll(peopleSets, { timeout: 10_000 })
+    .toEqual(expect.arrayContaining([{ version: 'Free' }, { boughtStockFree: 'no' }]));
 });
 
 test('a restart sends the every-time open event again, not the first-time one', async () => {

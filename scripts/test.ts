@@ -1,5 +1,6 @@
-// The whole test run: type-check, then every Vitest project (app, server,
-// browser end to end). Prints the totals of all suites as its last line.
+// The whole test run: type-check, format check, lint and unused-code check,
+// then every Vitest project (app, server, browser end to end). Each check
+// counts as one test; prints the totals of all as its last line.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,10 +27,19 @@ try {
   process.exit(1);
 }
 
-console.log('== type-check');
-const tsc = spawnSync('npx', ['tsc', '-p', 'tsconfig.json'], { stdio: 'inherit' });
-if (tsc.status === 0) passed += 1;
-else failed += 1;
+const checks: [string, string[]][] = [
+  ['type-check', ['tsc', '-p', 'tsconfig.json']],
+  ['format', ['prettier', '--check', '.']],
+  ['lint', ['eslint', '.']],
+  ['unused code', ['knip']],
+  ['import cycles', ['knip', '--include', 'cycles']],
+];
+for (const [name, args] of checks) {
+  console.log(`== ${name}`);
+  const run = spawnSync('npx', args, { stdio: 'inherit' });
+  if (run.status === 0) passed += 1;
+  else failed += 1;
+}
 
 const outDir = path.resolve('.test-results');
 fs.mkdirSync(outDir, { recursive: true });

@@ -46,7 +46,7 @@ async function post(body: unknown, headers: Record<string, string> = {}) {
   });
   return {
     status: res.status,
-    body: (await res.json()) as { data?: any; errors?: { message: string; extensions?: { code?: string } }[] },
+    body: (await res.json()) as { data?: unknown; errors?: { message: string; extensions?: { code?: string } }[] },
   };
 }
 
@@ -227,14 +227,15 @@ describe('live subscriptions', () => {
 
   /** Collects what a subscription receives. */
   function watch(client: Client, query: string, variables?: Record<string, unknown>) {
-    const got: any[] = [];
+    // Each answer's root fields hold rows.
+    const got: { data: Record<string, Record<string, unknown>[]>; errors?: unknown }[] = [];
     const errors: unknown[] = [];
     let wake: (() => void) | null = null;
     const stop = client.subscribe(
       { query, variables },
       {
         next: (v) => {
-          got.push(v);
+          got.push(v as (typeof got)[number]);
           wake?.();
         },
         error: (e) => {
@@ -280,7 +281,7 @@ describe('live subscriptions', () => {
     await s.until(2);
     await settle();
     expect(s.got).toHaveLength(2);
-    expect(s.got[1].data.currentmarketdata.map((r: { buy_price: number }) => r.buy_price)).toEqual([10.5, 20.5]);
+    expect(s.got[1].data.currentmarketdata.map((r) => r.buy_price)).toEqual([10.5, 20.5]);
     s.stop();
   });
 

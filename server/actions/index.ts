@@ -1,10 +1,18 @@
 // Attaches the code of the app's server actions to the engine's declarations.
 import { GraphQLError } from 'graphql';
-import type { ActionRegistry, ActionResolver } from '../engine/actions';
+import type { ActionRegistry } from '../engine/actions';
+import type { RequestContext } from '../engine/model';
 import type { PhoneAuth } from '../standins/phoneAuth';
-import { applyReferral, checkReferralCode, phoneAuthVerifyToken, rewardOrderCreate, saveDeviceInfo } from './account';
+import {
+  applyReferral,
+  checkReferralCode,
+  phoneAuthVerifyToken,
+  rewardOrderCreate,
+  saveDeviceInfo,
+  type SignInArgs,
+} from './account';
 import type { TradeControls } from './controls';
-import { closePortfolio, placeOrder } from './trade';
+import { closePortfolio, placeOrder, type OrderLine } from './trade';
 import { decimalText, parseDecimal } from './paise';
 import { serviceChargesAnswer, withdrawalCharges, withdrawCoins } from './withdraw';
 import type { PaymentControls } from '../standins/checkout';
@@ -21,37 +29,46 @@ export interface ActionServices {
 }
 
 export function registerServerActions(actions: ActionRegistry, s: ActionServices): void {
-  const define = (name: string, resolve: ActionResolver) =>
+  // `A` is the arguments' shape: GraphQL has checked them against the action's declared types.
+  const define = <A>(name: string, resolve: (ctx: RequestContext, args: A) => unknown) =>
     actions.define({
       name,
       resolve: async (ctx, args) => {
         await s.delay(name);
-        return resolve(ctx, args);
+        return resolve(ctx, args as A);
       },
     });
-  define('ordersCreate', (ctx, a) =>
+  define<{ isBuy: boolean; isFree: boolean; orders: OrderLine[] }>('ordersCreate', (ctx, a) =>
     ctx.db.mutate((t) =>
       placeOrder(t, { userId: ctx.userId, isBuy: a.isBuy, isFree: a.isFree, orders: a.orders }, s.controls, s.now()),
     ),
   );
-  define('closePortfolio', (ctx, a) =>
+  define<{ isFree: boolean }>('closePortfolio', (ctx, a) =>
     ctx.db.mutate((t) => closePortfolio(t, { userId: ctx.userId, isFree: a.isFree }, s.controls, s.now())),
   );
-  define('rewardOrderCreate', (ctx, a) => ctx.db.mutate((t) => rewardOrderCreate(t, ctx.userId, a.orders, s.now())));
-  define('phoneAuthVerifyToken', (ctx, a) =>
-    ctx.db.mutate((t) => phoneAuthVerifyToken(t, a as never, s.auth, ctx.signToken, s.now())),
+  define<{ orders: OrderLine[] }>('rewardOrderCreate', (ctx, a) =>
+    ctx.db.mutate((t) => rewardOrderCreate(t, ctx.userId, a.orders, s.now())),
   );
-  define('checkReferralCode', (ctx, a) => ctx.db.mutate((t) => checkReferralCode(t, a.referralCode)));
-  define('applyReferral', (ctx, a) => ctx.db.mutate((t) => applyReferral(t, ctx.userId, a.referralCode)));
-  define('saveDeviceInfo', (ctx, a) =>
+  define<SignInArgs>('phoneAuthVerifyToken', (ctx, a) =>
+    ctx.db.mutate((t) => phoneAuthVerifyToken(t, a, s.auth, ctx.signToken, s.now())),
+  );
+  define<{ referralCode: string }>('checkReferralCode', (ctx, a) =>
+    ctx.db.mutate((t) => checkReferralCode(t, a.referralCode)),
+  );
+  define<{ referralCode: string }>('applyReferral', (ctx, a) =>
+    ctx.db.mutate((t) => applyReferral(t, ctx.userId, a.referralCode)),
+  );
+  define<{ deviceOS: string; deviceToken: string }>('saveDeviceInfo', (ctx, a) =>
     ctx.db.mutate((t) => saveDeviceInfo(t, ctx.userId, a.deviceOS, a.deviceToken, s.now())),
   );
-  define('withdrawMoneyServiceCharges', (ctx, a) => {
+  define<{ amount: number }>('withdrawMoneyServiceCharges', (ctx, a) => {
     const coins = parseDecimal(decimalText(Number(a.amount)) ?? '');
     if (!coins || coins.units === 0n) throw new GraphQLError('amount must be a number of coins above 0');
     return ctx.db.mutate((t) => serviceChargesAnswer(withdrawalCharges(t, ctx.userId, coins)));
   });
-  define('withdrawCoins', (ctx, a) => ctx.db.mutate((t) => withdrawCoins(t, ctx.userId, a.amount, s.now())));
+  define<{ amount: string }>('withdrawCoins', (ctx, a) =>
+    ctx.db.mutate((t) => withdrawCoins(t, ctx.userId, a.amount, s.now())),
+  );
   define('cashfreeToken', (ctx, a) =>
     ctx.db.mutate((t) =>
       createPaymentToken(t, ctx.userId, a as never, s.gateway, s.now(), s.payments.takeTokenFailure()),

@@ -26,12 +26,16 @@ afterAll(async () => {
   await server?.close();
 });
 
+// A subscription's answers: each root field holds a list of rows.
+type Row = Record<string, unknown>;
+type Answer = Record<string, Row[]>;
+
 function watch(query: string, variables: Record<string, unknown>) {
-  const got: any[] = [];
+  const got: Answer[] = [];
   let wake = () => {};
   const stop = client.subscribe(
     { query, variables },
-    { next: (v) => (got.push(v.data), wake()), error: () => wake(), complete: () => wake() },
+    { next: (v) => (got.push(v.data as Answer), wake()), error: () => wake(), complete: () => wake() },
   );
   return {
     got,
@@ -69,7 +73,7 @@ test('a price tick is pushed to GETPRICES', async () => {
   const moved = await hooks(server.url).ticker('tick');
   expect(moved.moved).toBeGreaterThan(0);
   await prices.count(2);
-  const [before, after] = prices.got.map((d) => new Map(d.currentmarketdata.map((r: any) => [r.symbol, r.buy_price])));
+  const [before, after] = prices.got.map((d) => new Map(d.currentmarketdata.map((r) => [r.symbol, r.buy_price])));
   // The tick moved prices of both markets; this subscription shows the Free Market's.
   const changed = [...after].filter(([k, v]) => before.get(k) !== v).length;
   expect(changed).toBeGreaterThan(0);
@@ -96,8 +100,10 @@ test('a filled order pushes the new holdings and balance; a delayed answer still
   expect(answer.data.ordersCreate.message).toEqual([{ symbol: key, status: 'SUCCESS' }]);
   await stocks.count(2);
   await cust.count(2);
-  expect(stocks.got[1].currentstock.find((h: any) => h.symbol === key).position).toBe(3);
-  expect(cust.got[1].zevudiriv_users[0].freeGameBalance).toBeLessThan(cust.got[0].zevudiriv_users[0].freeGameBalance);
+  expect(stocks.got[1].currentstock.find((h) => h.symbol === key)?.position).toBe(3);
+  expect(cust.got[1].zevudiriv_users[0].freeGameBalance).toBeLessThan(
+    cust.got[0].zevudiriv_users[0].freeGameBalance as number,
+  );
   stocks.stop();
   cust.stop();
 });

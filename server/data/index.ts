@@ -11,7 +11,7 @@ import { allTeams } from './teams';
 import { homeLists, insightRows, notificationRows, seedUsers, seedUserTables } from './users';
 
 export { DEMO_TICKET_KEY, ticketKeySetting } from './config';
-export { newUserRow, seedUsers } from './users';
+export { seedUsers } from './users';
 
 export interface SeedOptions {
   /** The clock the relative dates are taken from; the current time when unset. */

@@ -95,8 +95,8 @@ export function createPlayers(rng: Rng): DemoPlayer[] {
     const size = squadSizes[team.code];
     for (let i = 0; i < size; i++) {
       const role: Role = i % 10 === 0 ? 'keeper' : i % 10 < 5 ? 'batsman' : i % 10 < 8 ? 'bowler' : 'allrounder';
-      let first = '';
-      let last = '';
+      let first: string;
+      let last: string;
       do {
         ({ first, last } = inventName(rng, team.code));
         // The players the invitation text names are stars of the three biggest squads.

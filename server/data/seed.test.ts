@@ -47,8 +47,14 @@ describe('demo data', () => {
       return (num(r.remaining_daily_supply) / num(r.daily_supply_creation)) * 100;
     };
     for (const k of facts.soldOut) expect(pct(k)).toBe(0);
-    for (const k of facts.runningOut) (expect(pct(k)).toBeGreaterThan(0), expect(pct(k)).toBeLessThan(20));
-    for (const k of facts.sellingFast) (expect(pct(k)).toBeGreaterThanOrEqual(20), expect(pct(k)).toBeLessThan(50));
+    for (const k of facts.runningOut) {
+      expect(pct(k)).toBeGreaterThan(0);
+      expect(pct(k)).toBeLessThan(20);
+    }
+    for (const k of facts.sellingFast) {
+      expect(pct(k)).toBeGreaterThanOrEqual(20);
+      expect(pct(k)).toBeLessThan(50);
+    }
   });
 
   test('every configuration key the app reads is present, JSON values parse', () => {

@@ -59,7 +59,7 @@ export interface ActionDeclaration {
   signedOut?: boolean;
 }
 
-export type ActionResolver = (ctx: RequestContext, args: Record<string, any>) => unknown;
+export type ActionResolver = (ctx: RequestContext, args: Record<string, unknown>) => unknown;
 
 export interface ActionDefinition extends Partial<ActionDeclaration> {
   name: string;
@@ -254,7 +254,7 @@ export class ActionRegistry {
     return out;
   }
 
-  private run(name: string, ctx: RequestContext, args: Record<string, any>): unknown {
+  private run(name: string, ctx: RequestContext, args: Record<string, unknown>): unknown {
     const e = this.entries.get(name)!;
     if (!e.signedOut && ctx.role !== 'user') throw new GraphQLError(`${name} needs a signed-in user`);
     const refusal = userIdRefusal(args, ctx);

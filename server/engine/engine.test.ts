@@ -5,6 +5,8 @@ import { tables } from '../tables';
 import { ServerApp } from './app';
 import { runRequest } from './executor';
 
+type Row = Record<string, unknown>;
+
 const app = new ServerApp(tables, { jwtSecret: 'engine-test' });
 app.db.load({
   datascience_cricviz_match_scoring: [
@@ -38,10 +40,10 @@ async function run(query: string, variables?: Record<string, unknown>) {
   );
 }
 
-async function data(query: string, variables?: Record<string, unknown>): Promise<any> {
+async function data<T = Record<string, Row[]>>(query: string, variables?: Record<string, unknown>): Promise<T> {
   const r = await run(query, variables);
   expect(r.errors?.map((e) => e.message)).toBeUndefined();
-  return r.data;
+  return r.data as T;
 }
 
 const ids = async (args: string, variables?: Record<string, unknown>) =>
@@ -50,7 +52,7 @@ const ids = async (args: string, variables?: Record<string, unknown>) =>
       `query${variables ? '($w: datascience_cricviz_match_scoring_bool_exp)' : ''} { datascience_cricviz_match_scoring(${args}) { match_player_id } }`,
       variables,
     )
-  ).datascience_cricviz_match_scoring.map((r: { match_player_id: number }) => r.match_player_id);
+  ).datascience_cricviz_match_scoring.map((r) => r.match_player_id);
 
 describe('where', () => {
   test.each<[string, Record<string, unknown>, number[]]>([
@@ -109,7 +111,7 @@ describe('order_by', () => {
     const d = await data(
       '{ zarvo_marketdata(order_by: {zarvoMarketdataElementByBidId: {price: asc}, symbol: desc}) { symbol } }',
     );
-    expect(d.zarvo_marketdata.map((r: { symbol: string }) => r.symbol)).toEqual(['free_c', 'free_b', 'free_a']);
+    expect(d.zarvo_marketdata.map((r) => r.symbol)).toEqual(['free_c', 'free_b', 'free_a']);
   });
 });
 
@@ -136,8 +138,11 @@ describe('paging', () => {
 
 describe('aggregates', () => {
   const agg = async (args: string, fields: string) =>
-    (await data(`{ datascience_cricviz_match_scoring_aggregate${args} { aggregate { ${fields} } } }`))
-      .datascience_cricviz_match_scoring_aggregate.aggregate;
+    (
+      await data<{ datascience_cricviz_match_scoring_aggregate: { aggregate: unknown } }>(
+        `{ datascience_cricviz_match_scoring_aggregate${args} { aggregate { ${fields} } } }`,
+      )
+    ).datascience_cricviz_match_scoring_aggregate.aggregate;
 
   test.each<[string, string, Record<string, unknown>]>([
     ['', 'count', { count: 4 }],
@@ -153,7 +158,7 @@ describe('aggregates', () => {
   });
 
   test('a sum of decimals reads as written', async () => {
-    const d = await data(
+    const d = await data<{ zarvo_marketdata_element_aggregate: { aggregate: { sum: { price: number } } } }>(
       '{ zarvo_marketdata_element_aggregate(where: {id: {_in: [5, 6]}}) { aggregate { sum { price } } } }',
     );
     expect(d.zarvo_marketdata_element_aggregate.aggregate.sum.price).toBe(0.3);
@@ -185,12 +190,12 @@ describe('relationships', () => {
     const d = await data(
       '{ zarvo_marketdata(where: {ask_id: {_is_null: false}, bid_id: {_is_null: false}}) { symbol } }',
     );
-    expect(d.zarvo_marketdata.map((r: { symbol: string }) => r.symbol).sort()).toEqual(['free_a', 'free_b']);
+    expect(d.zarvo_marketdata.map((r) => r.symbol).sort()).toEqual(['free_a', 'free_b']);
   });
 
   test('a related row changed later is seen at once', async () => {
     app.db.update('zarvo_marketdata_element', (r) => r.id === 3, { price: 81 });
-    const d = await data(
+    const d = await data<{ zarvo_marketdata: { zarvo_marketdata_element: { price: number } }[] }>(
       '{ zarvo_marketdata(where: {symbol: {_eq: "free_b"}}) { zarvo_marketdata_element { price } } }',
     );
     expect(d.zarvo_marketdata[0].zarvo_marketdata_element.price).toBe(81);

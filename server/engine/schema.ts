@@ -27,9 +27,8 @@ import { compileOrder, compileWhere, type Catalog } from './filters';
 import type { ColumnType, RequestContext, TableDef, UpdateRequest } from './model';
 import { isNumericType, scalarOf } from './scalars';
 
-// each field reads its own kind of source (a row, a list of rows, the root)
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Field = GraphQLFieldConfig<any, RequestContext>;
+/** A field whose resolver receives `S`: the root (unknown), a row, or an aggregate's rows. */
+type Field<S = unknown> = GraphQLFieldConfig<S, RequestContext>;
 
 /** Extra checks on updates of a table, added by the server's own services (e.g. verified values only). */
 export type UpdateGuard = (change: UpdateRequest) => string | null;
@@ -305,7 +304,7 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
       new GraphQLObjectType({
         name: t.name,
         fields: () => {
-          const f: Record<string, Field> = {};
+          const f: Record<string, Field<Row>> = {};
           for (const [c, type] of Object.entries(t.columns))
             f[c] = { type: scalarOf[type], resolve: (row: Row) => row[c] ?? null };
           for (const [r, rel] of Object.entries(t.objectRelationships ?? {})) {
@@ -341,7 +340,7 @@ function buildSchema(engine: Engine, tables: TableDef[], actions: ActionRegistry
   for (const t of tables) {
     const object = objects.get(t.name)!;
     const numeric = Object.entries(t.columns).filter(([, type]) => isNumericType(type));
-    const aggregateFields: Record<string, Field> = {
+    const aggregateFields: Record<string, Field<Row[]>> = {
       count: {
         type: new GraphQLNonNull(GraphQLInt),
         args: {

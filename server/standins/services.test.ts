@@ -25,13 +25,15 @@ const post = (p: string, body: unknown, headers: Record<string, string> = {}) =>
     body: JSON.stringify(body),
   });
 
-async function gql(query: string, variables: Record<string, unknown>, token?: string) {
+type Row = Record<string, unknown>;
+
+async function gql<T = Record<string, Row[]>>(query: string, variables: Record<string, unknown>, token?: string) {
   const res = await post(
     ServiceRoutes.graphql,
     { query, variables },
     token ? { authorization: `Bearer ${token}` } : {},
   );
-  return (await res.json()) as { data?: Record<string, any>; errors?: { message: string }[] };
+  return (await res.json()) as { data?: T; errors?: { message: string }[] };
 }
 
 const SIGN_IN = `mutation PhoneAuthSendCode($countryCode: String!, $uid: String!, $phoneNumber: String!, $referralCode: String!) {
@@ -50,8 +52,19 @@ async function confirmCode(phone: string): Promise<{ uid: string; phoneNumber: s
   return res.json();
 }
 
+interface SignInAnswer {
+  jwtToken: string;
+  referralStatus: string;
+  user_object: Row;
+}
+
 const signIn = (uid: string, national: string, referralCode = '') =>
-  gql(SIGN_IN, { countryCode: '+91', uid, phoneNumber: national, referralCode });
+  gql<{ phoneAuthVerifyToken: SignInAnswer }>(SIGN_IN, {
+    countryCode: '+91',
+    uid,
+    phoneNumber: national,
+    referralCode,
+  });
 
 describe('sign-in issues a session only after a completed code', () => {
   test('a confirmed code gives a token that works; the proof is used up', async () => {
@@ -270,9 +283,7 @@ describe('collectors, database, messaging', () => {
   test('a configuration change through the hooks is what the next read sees', async () => {
     await h.setConfig({ minimum_stocks_count: '5', brand_new_key: 'x' });
     const r = await gql('query getConfiguration { zevudiriv_configurations { key value } }', {});
-    const map = Object.fromEntries(
-      r.data!.zevudiriv_configurations.map((x: { key: string; value: string }) => [x.key, x.value]),
-    );
+    const map = Object.fromEntries(r.data!.zevudiriv_configurations.map((x) => [x.key, x.value]));
     expect(map).toMatchObject({ minimum_stocks_count: '5', brand_new_key: 'x' });
   });
 });
@@ -288,7 +299,7 @@ describe('hooks that shape answers', () => {
       }`,
       { key, free: `free_${key}`, real: `real_${key}` },
     );
-    const realRow = r.data!.currentmarketdata.find((x: { is_free: boolean }) => !x.is_free);
+    const realRow = r.data!.currentmarketdata.find((x) => !x.is_free);
     expect(realRow).toEqual({ is_free: false, buy_price: 1234.5, sell_price: 1200.25 });
     const [free, real] = r.data!.zarvo_marketdata;
     expect(real).toEqual({
@@ -297,7 +308,7 @@ describe('hooks that shape answers', () => {
       zarvoMarketdataElementByBidId: { price: 1200.25 },
     });
     // the other market's prices stay
-    expect(free.zarvo_marketdata_element.price).not.toBe(1234.5);
+    expect(free.zarvo_marketdata_element).not.toEqual({ price: 1234.5 });
   });
 
   const ORDER =
@@ -317,7 +328,7 @@ describe('hooks that shape answers', () => {
     );
     await h.forceNoMessage('ordersCreate');
     expect((await gql(ORDER, vars, token)).data!.ordersCreate).toEqual({ message: null, status: 'SUCCESS' });
-    expect((await gql(ORDER, vars, token)).data!.ordersCreate.message).toEqual([
+    expect((await gql<{ ordersCreate: Row }>(ORDER, vars, token)).data!.ordersCreate.message).toEqual([
       { symbol: 'ind_sajit_bravane', status: 'SUCCESS' },
     ]);
   });
@@ -345,7 +356,7 @@ describe('hooks that shape answers', () => {
     const token = server.app.signToken(1001);
     const held = async () =>
       (await gql(q, { userId: 1001, isFree: false }, token)).data!.currentstock.map(
-        (r: { unverified_stock: number }) => r.unverified_stock,
+        (r) => r.unverified_stock as number,
       );
     expect((await held()).some((n: number) => n > 0)).toBe(true);
     await h.setUser(1002, { verification_status: 'Verified' });
@@ -354,9 +365,7 @@ describe('hooks that shape answers', () => {
 
   test('addresses of this server in the demo data are absolute, and its pictures are served', async () => {
     const r = await gql('query getConfiguration { zevudiriv_configurations { key value } }', {});
-    const config = Object.fromEntries(
-      r.data!.zevudiriv_configurations.map((x: { key: string; value: string }) => [x.key, x.value]),
-    );
+    const config = Object.fromEntries(r.data!.zevudiriv_configurations.map((x) => [x.key, x.value]));
     expect(config.freshdeskEndpoint).toBe(server.url + ServiceRoutes.tickets);
     const picture = await fetch(JSON.parse(config.scoring_explained_cards)[0].imageUrl);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import AppConfig from '../app/AppConfig';
+import { AppConfig } from '../app/AppConfig';
 import { store } from '../store';
 import { changeTheme, changeUserAuth } from '../store/actions';
 import AnalyticsEvents from './AnalyticsEvents';
-import AnalyticsKeys from './AnalyticsKeys';
+import { AnalyticsKeys } from './AnalyticsKeys';
 import { installFakeBackends, type FakeBackends } from './fakeBackends';
 
 let fakes: FakeBackends;

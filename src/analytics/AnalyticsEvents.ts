@@ -2,7 +2,7 @@
 // event name, letter for letter (misspellings included, since the analytics
 // projects' reports are built on these names), to Firebase, Facebook and
 // Mixpanel without a market prefix, unless noted otherwise.
-import AppConfig from '../app/AppConfig';
+import { AppConfig } from '../app/AppConfig';
 import AnalyticsManager, { type Params } from './AnalyticsManager';
 import { AnalyticsKeys as K, FacebookEventNames } from './AnalyticsKeys';
 import { guardMembers, publishGlobal } from './safe';
@@ -94,7 +94,7 @@ function members<T extends Record<string, string>, F>(table: T, make: (event: st
   };
 }
 
-export const AnalyticsEvents = guardMembers('AnalyticsEvents', {
+const AnalyticsEvents = guardMembers('AnalyticsEvents', {
   ...(members(PASSING, (event) => (params?: Params) => send(event, params)) as Passing),
   ...(members(PLAIN, (event) => () => send(event)) as Plain),
   ...(members(TUTORIAL_HOLDING, (event) => () => send(event, tutorialHolding())) as Plain),

@@ -10,7 +10,7 @@ async function load(
   const fakes = fb.installFakeBackends();
   const store = await import('../store');
   const actions = await import('../store/actions');
-  const { default: AppConfig } = await import('../app/AppConfig');
+  const { AppConfig } = await import('../app/AppConfig');
   setup({ store, actions });
   const { default: AnalyticsHelper } = await import('./AnalyticsHelper');
   return { fakes, flush: fb.flush, store: store.store, actions, AnalyticsHelper, AppConfig };

@@ -23,8 +23,6 @@ const TRACE_NAMES = {
   closePortfolio: 'close_portfolio_',
 } as const;
 
-export type TraceFlow = keyof typeof TRACE_NAMES;
-
 // Named once, with the market of start-up, and kept for the whole run. The
 // service in use at load gets its nine traces at once; a service put in its
 // place later (a test's fake) gets its own nine, under the same names, when a
@@ -62,7 +60,7 @@ function appEvent(name: string, params?: Params | null): void {
   AnalyticsManager.logEvent(name, params, true, true, true);
 }
 
-export const AnalyticsHelper = guardMembers('AnalyticsHelper', {
+const AnalyticsHelper = guardMembers('AnalyticsHelper', {
   initMixpanel(callback?: (started: boolean) => void): void {
     AnalyticsManager.initMixpanel(callback);
   },
@@ -197,7 +195,7 @@ publishGlobal('AnalyticsHelper', AnalyticsHelper);
 
 declare global {
   // Two screens reach the helper by its global name alone.
-  var AnalyticsHelper: typeof import('./AnalyticsHelper').AnalyticsHelper;
+  var AnalyticsHelper: typeof import('./AnalyticsHelper').default;
 }
 
 export default AnalyticsHelper;

@@ -38,8 +38,6 @@ export const AnalyticsKeys = {
   IS_BUY: 'Is_Buy',
 } as const;
 
-export type AnalyticsKey = (typeof AnalyticsKeys)[keyof typeof AnalyticsKeys];
-
 /** Facebook's standard event names that the app sends. */
 export const FacebookEventNames = {
   COMPLETED_REGISTRATION: 'fb_mobile_complete_registration',
@@ -52,5 +50,3 @@ declare global {
   // Two screens reach the keys by their global name alone.
   var AnalyticsKeys: typeof import('./AnalyticsKeys').AnalyticsKeys;
 }
-
-export default AnalyticsKeys;

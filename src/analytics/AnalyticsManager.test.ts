@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import AppConfig from '../app/AppConfig';
+import { AppConfig } from '../app/AppConfig';
 import { store } from '../store';
 import { changeTheme, changeUserAuth, setConfiguration } from '../store/actions';
 import AnalyticsManager, { utcTimeText } from './AnalyticsManager';

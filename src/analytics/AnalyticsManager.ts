@@ -25,7 +25,7 @@ function paramsOf(params: unknown): Params {
   return params && typeof params === 'object' ? (params as Params) : {};
 }
 
-export const AnalyticsManager = guardMembers('AnalyticsManager', {
+const AnalyticsManager = guardMembers('AnalyticsManager', {
   getTimeStamp(): { timeStamp: number; utcTime: string } {
     const now = new Date();
     return { timeStamp: now.getTime(), utcTime: utcTimeText(now) };

@@ -2,7 +2,7 @@
 import { getFacebookEvents } from '../platform/facebookEvents';
 import { attempt, publishGlobal } from './safe';
 
-export const FacebookAnalytics = {
+const FacebookAnalytics = {
   logEvent(name: string, params: Record<string, unknown>): void {
     attempt('Facebook log event: ', () => getFacebookEvents().logEvent(name, null, params));
   },

@@ -13,7 +13,7 @@ export function firebaseName(name: string | null | undefined): string {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-export const FirebaseAnalytics = {
+const FirebaseAnalytics = {
   logEvent(name: string, params: Params): void {
     attempt('Firebase log event: ', () => getFirebaseAnalytics().logEvent(firebaseName(name), params));
   },

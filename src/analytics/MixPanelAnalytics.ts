@@ -1,6 +1,6 @@
 // Mixpanel back-end of the analytics dispatcher: events, timed events, the
 // people profile, and the profile request that adds the push token.
-import AppConfig from '../app/AppConfig';
+import { AppConfig } from '../app/AppConfig';
 import {
   getMixpanel,
   initMixpanel as startMixpanel,
@@ -54,7 +54,7 @@ function withDistinctId(then: (id: string) => void): void {
   );
 }
 
-export const MixPanelAnalytics = {
+const MixPanelAnalytics = {
   /** Starts Mixpanel; `callback(true)` once started, `callback(false)` when it cannot start. */
   initMixpanel(callback?: (started: boolean) => void): void {
     const answer = (ok: boolean) => {

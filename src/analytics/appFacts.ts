@@ -1,7 +1,7 @@
 // What analytics reads of the app at the moment of each call: the market, the
 // tutorial flag, the signed-in user, the environment and the build. Each read
 // is defensive, since analytics must work even before the store is ready.
-import AppConfig from '../app/AppConfig';
+import { AppConfig } from '../app/AppConfig';
 import * as UserHelper from '../helpers/UserHelper';
 import * as AppHelper from '../helpers/AppHelper';
 import { readState } from '../helpers/state';

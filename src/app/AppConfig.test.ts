@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { AppConfig, createAppConfig, endpointsFor } from './AppConfig';
-import DefaultConfig from './AppConfig';
+import { AppConfig as DefaultConfig } from './AppConfig';
 import { readBuildSettings, toOrigin } from './buildSettings';
 
 const settings = {

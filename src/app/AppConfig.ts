@@ -178,5 +178,3 @@ export function createAppConfig(settings: BuildSettings = buildSettings) {
 export type AppConfigType = ReturnType<typeof createAppConfig>;
 
 export const AppConfig: AppConfigType = createAppConfig();
-
-export default AppConfig;

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useApolloClient, type ApolloClient } from '@apollo/client';
 import type { Client, ClientOptions } from 'graphql-ws';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import AppConfig from './AppConfig';
+import { AppConfig } from './AppConfig';
 import { defaultTransport } from './apolloClient';
 import { store } from '../store';
 import { changeUserAuth } from '../store/actions';

@@ -3,7 +3,7 @@ import { Platform, StatusBar } from 'react-native';
 import { ApolloProvider } from '@apollo/client';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import AppConfig, { type EnvironmentName } from './AppConfig';
+import { AppConfig, type EnvironmentName } from './AppConfig';
 import { buildApolloClient, type BuiltClient, type Credentials } from './apolloClient';
 import { AppNavigator } from './routes';
 import { persistor, store } from '../store';

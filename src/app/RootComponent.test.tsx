@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import AppConfig from './AppConfig';
+import { AppConfig } from './AppConfig';
 import { installFakeFirebaseApp, type FakeFirebaseApp } from '../platform/firebaseApp/fake';
 
 // Mixpanel's start is driven by each test; the wrapper below it is a marker.

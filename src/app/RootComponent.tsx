@@ -1,7 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import AppConfig from './AppConfig';
+import { AppConfig } from './AppConfig';
 import ClientWrapper from './ClientWrapper';
 import AnalyticsHelper from '../analytics/AnalyticsHelper';
 import { getApp, initializeApp } from '../platform/firebaseApp';
@@ -9,6 +9,7 @@ import ToastHost from '../platform/toast/ToastHost';
 import AlertHost from '../platform/alert/AlertHost';
 import ActionSheetHost from '../platform/actionSheet/ActionSheetHost';
 import ShareSheetHost from '../platform/share/ShareSheetHost';
+import { useMountEffect } from '../components/drawEffects';
 
 export const ANALYTICS_WAIT_MS = 1000;
 
@@ -38,7 +39,7 @@ export default function RootComponent(): React.JSX.Element {
     AppConfig.isFirstCheck = true;
   }
 
-  useEffect(() => {
+  useMountEffect(() => {
     if (!firebaseStarted) setFirebaseStarted(startFirebase());
     if (analyticsReady) return undefined;
     let done = false;
@@ -58,9 +59,7 @@ export default function RootComponent(): React.JSX.Element {
       done = true;
       clearTimeout(timer);
     };
-    // Runs once: both values only ever turn to yes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <SafeAreaProvider style={styles.fill}>

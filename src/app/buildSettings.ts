@@ -59,8 +59,6 @@ export function readBuildSettings(): BuildSettings {
 
 export const buildSettings: BuildSettings = readBuildSettings();
 
-export default buildSettings;
-
 /**
  * The payment gateway's hosted checkout, test and production
  * (ZARVO_CHECKOUT_TEST_URL, ZARVO_CHECKOUT_PROD_URL); both default to the

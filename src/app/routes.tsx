@@ -93,5 +93,3 @@ export function AppNavigator(): React.JSX.Element {
     </NavigationContainer>
   );
 }
-
-export default AppNavigator;

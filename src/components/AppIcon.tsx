@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { IconSelection, glyphMap, glyphPath } from '../theme/iconSelection';
+import { IconSelection, glyphPath } from '../theme/iconSelection';
+import { Colors } from '../theme/palettes';
 
 interface Props {
   name: string;
@@ -12,7 +13,7 @@ interface Props {
 
 // Draws one glyph of the app's icon set at the given size and colour. A
 // `fontSize` in the style wins over `size`, as it would for a text glyph.
-export default function AppIcon({ name, size = 16, color = '#000000', style }: Props): React.JSX.Element | null {
+export default function AppIcon({ name, size = 16, color = Colors.black, style }: Props): React.JSX.Element | null {
   const d = glyphPath(name);
   const flat = StyleSheet.flatten(style) ?? {};
   const side = typeof flat.fontSize === 'number' ? flat.fontSize : size;

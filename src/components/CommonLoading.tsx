@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { getThemeColor } from '../helpers/ThemeHelper';
+import { Colors } from '../theme/palettes';
 
 // Style inputs from hosts are ignored on purpose: the spinner always fills its
 // parent the same way.
@@ -13,5 +14,5 @@ export default function CommonLoading(_props: { style?: unknown }): React.JSX.El
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
 });

@@ -1,13 +1,14 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { getThemeColor } from '../helpers/ThemeHelper';
 import cover from '../assets/images/cover.png';
+import { useAfterEveryDraw } from './drawEffects';
 
 // The blurred, market-tinted picture behind the sign-in screen. The tint is
 // read again after every draw, so it follows a market switch.
 export default function ImageCover(): React.JSX.Element {
   const [tint, setTint] = useState<string | undefined>(undefined);
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     const next = getThemeColor('primary10');
     if (next !== tint) setTint(next);
   });

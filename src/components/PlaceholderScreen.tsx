@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '../theme/fonts';
 import ScreenHeader from './ScreenHeader';
 import StatusStrip from './StatusStrip';
+import { Colors } from '../theme/palettes';
 
 interface Props {
   route: string;
@@ -32,7 +33,7 @@ export default function PlaceholderScreen({ route, title, withHeader = true, chi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 22, fontFamily: Fonts.semiBold, color: '#1D1D1D' },
+  title: { fontSize: 22, fontFamily: Fonts.semiBold, color: Colors.text },
 });

@@ -1,13 +1,14 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import Svg, { Path } from 'react-native-svg';
-import { useSelector } from 'react-redux';
-import AppConfig from '../app/AppConfig';
-import type { RootState } from '../store';
+import { AppConfig } from '../app/AppConfig';
+import { useSlices } from '../store/hooks';
 import Helper from '../helpers/Helper';
 import { Fonts } from '../theme/fonts';
 import exitTutorial from './exitTutorial';
+import { useAfterEveryDraw } from './drawEffects';
+import { Colors } from '../theme/palettes';
 
 interface Props {
   title?: string;
@@ -34,10 +35,9 @@ export default function ScreenHeader({
 }: Props): React.JSX.Element {
   const navigation = useNavigation();
   // Redraw on market and user changes; the look itself is read after each draw.
-  useSelector((state: RootState) => state.theme);
-  useSelector((state: RootState) => state.auth);
+  useSlices('theme', 'auth');
   const [look, setLook] = useState<Look>({ signedIn: false });
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     const next: Look = { color: Helper.getThemeColor('primary'), signedIn: Helper.isAuthenticated() };
     if (next.color !== look.color || next.signedIn !== look.signedIn) setLook(next);
   });
@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
   back: { width: 36, height: 36, alignItems: 'flex-start', justifyContent: 'center' },
   titles: { flex: 1, justifyContent: 'center' },
   indented: { paddingLeft: 20 },
-  title: { color: '#FFFFFF', fontSize: 20, fontFamily: Fonts.bold },
+  title: { color: Colors.white, fontSize: 20, fontFamily: Fonts.bold },
   subTitle: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 14, fontFamily: Fonts.regular },
   balance: { flexDirection: 'row', alignItems: 'center' },
-  balanceWhole: { color: '#FFFFFF', fontSize: 20, fontFamily: Fonts.bold, marginLeft: 6 },
-  balanceFraction: { color: '#FFFFFF', fontSize: 13, fontFamily: Fonts.semiBold },
+  balanceWhole: { color: Colors.white, fontSize: 20, fontFamily: Fonts.bold, marginLeft: 6 },
+  balanceFraction: { color: Colors.white, fontSize: 13, fontFamily: Fonts.semiBold },
   balanceFractionBox: { justifyContent: 'flex-end', paddingBottom: 2 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import AnalyticsHelper from '../analytics/AnalyticsHelper';
 import { Fonts } from '../theme/fonts';
+import { Colors } from '../theme/palettes';
 
 interface Props {
   onPress: () => void;
@@ -32,7 +33,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     zIndex: 1000,
     elevation: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderBottomLeftRadius: 5,
     borderBottomRightRadius: 5,
     paddingHorizontal: 18,

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import AppConfig from '../app/AppConfig';
+import { AppConfig } from '../app/AppConfig';
 import { store } from '../store';
 import { changeTheme, changeUserAuth, setMyStocks, updatePortfolio } from '../store/actions';
 import { setPreferencesBackend, type Preferences } from '../platform/preferences';

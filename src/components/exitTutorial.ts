@@ -1,4 +1,4 @@
-import AppConfig from '../app/AppConfig';
+import { AppConfig } from '../app/AppConfig';
 import { store } from '../store';
 import { changeTheme, changeUserAuth, setMyStocks, updatePortfolio } from '../store/actions';
 import { signedOutRecord } from '../store/signedOut';

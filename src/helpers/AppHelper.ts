@@ -17,6 +17,7 @@ import {
   formatSplitDecimalsForTutorial,
   toCurrency,
 } from './AmountFormat';
+import { getConfig } from './config';
 import { readState } from './state';
 import { getUserId, isAuthenticated } from './UserHelper';
 import { lookup, type Row } from './values';
@@ -30,13 +31,7 @@ export const QUERY_ERROR_MESSAGE = 'We are facing some issue while loading data.
 
 // ---- configuration ----
 
-/** A configuration value as text; "" for a missing, empty or unreadable value. */
-export function getConfig(key: string): string {
-  const value = lookup(readState().config, key);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+export { getConfig } from './config';
 
 export function parseConfiguration(rows: unknown): Record<string, string> {
   const map: Record<string, string> = {};
@@ -326,7 +321,7 @@ export function showQueryErrorAlert(
   showAlert(title || QUERY_ERROR_TITLE, message || QUERY_ERROR_MESSAGE, buttons, { cancelable: false });
 }
 
-export const AppHelper = {
+const AppHelper = {
   SORT_DATA_HIGHEST,
   SORT_DATA_LOWEST,
   SORT_DATA_NAME,

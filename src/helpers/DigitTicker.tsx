@@ -57,5 +57,3 @@ export function DigitTicker({ text, duration, style }: DigitTickerProps): React.
     </View>
   );
 }
-
-export default DigitTicker;

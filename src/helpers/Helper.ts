@@ -6,14 +6,12 @@ import PlayerHelper from './PlayerHelper';
 import ThemeHelper from './ThemeHelper';
 import FCMHelper from './FCMHelper';
 
-export const Helper = {
+const Helper = {
   ...AppHelper,
   ...UserHelper,
   ...PlayerHelper,
   ...ThemeHelper,
   ...FCMHelper,
 };
-
-export type HelperType = typeof Helper;
 
 export default Helper;

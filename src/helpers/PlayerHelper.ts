@@ -3,7 +3,7 @@
 // player's page. Reads the store, AppConfig and the server configuration at
 // the time of each call.
 import { AppConfig } from '../app/AppConfig';
-import { getConfig } from './AppHelper';
+import { getConfig } from './config';
 import { formatIndian } from './numberFormat';
 import {
   applyPrices,
@@ -367,7 +367,7 @@ export function getPlayerAssetInfo(answer: unknown, record: Row, now: Date = new
   return info;
 }
 
-export const PlayerHelper = {
+const PlayerHelper = {
   isFreeFlowRunning,
   getAllPlayers,
   getPlayer,

@@ -165,7 +165,7 @@ export function getWallet(reservedCoins?: unknown, tdsAmount?: unknown): Record<
   return wallet;
 }
 
-export const UserHelper = {
+const UserHelper = {
   isFreeFlowRunning,
   getJWToken,
   isAuthenticated,

@@ -19,5 +19,3 @@ export function getStore(): AppStore {
 export function getPersistor() {
   return persistor;
 }
-
-export default store;

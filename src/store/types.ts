@@ -116,22 +116,3 @@ export type TeamsState = Record<string, unknown>;
 export interface WalletState {
   wallet: Record<string, never>;
 }
-
-export interface FirstTimeSessionFreeMarketState {
-  freeUserFirstTimeSession: boolean;
-}
-export interface OneTimeModalVisibleState {
-  showModalOneTime: boolean;
-}
-export interface FirstTimeTradingSessionState {
-  firstTimeTradingSessionModal: boolean;
-}
-export interface TradingCountState {
-  tradingActionCount: number;
-}
-export interface DismissModalTradingState {
-  dismissModalTradingBuySell: boolean;
-}
-export interface RealModalSetTimerState {
-  realMarketSetTimer: boolean;
-}

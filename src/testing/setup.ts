@@ -1,3 +1,9 @@
+import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
+
+// Apollo's warnings and errors in words, not as links to its site.
+loadDevMessages();
+loadErrorMessages();
+
 // jsdom lacks a few browser APIs that react-native-web relies on.
 class ResizeObserverStub {
   observe(): void {}

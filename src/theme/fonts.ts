@@ -7,5 +7,3 @@ export const Fonts = {
   semiBold: 'Rajdhani-SemiBold',
   bold: 'Rajdhani-Bold',
 } as const;
-
-export type FontName = (typeof Fonts)[keyof typeof Fonts];

@@ -102,4 +102,47 @@ export const Colors = {
   buyGreen: '#17972C',
   popularTag: '#FFC93C',
   verifyBlue: '#1478F2',
+  // Text levels, from the strongest.
+  textStrong: '#2C3239',
+  textBody: '#4A4A4A',
+  textSecondary: '#515A64',
+  textSubtle: '#81839A',
+  // Lines between rows and sections.
+  divider: '#D5D8E0',
+  dividerLight: '#E4E6EC',
+  // Surfaces.
+  surfaceGrey: '#F0F0F0',
+  // The buy action, and the Free Market's blue where a screen draws it itself.
+  buy: '#00BA56',
+  primaryBlue: '#1478F2',
+};
+
+// Chosen options (sort and filter screen) by market, and the greys of the
+// options not chosen.
+export const ChoiceColors = {
+  free: { border: '#1478F2', background: '#DDF0FF', text: '#1478F2' },
+  real: { border: '#BAA9E3', background: '#E8E4FA', text: '#6642BC' },
+  idleBorder: '#9B9B9B',
+  idleText: '#737373',
+  cellBorder: '#E1E1E1',
+  blankCell: '#F4F4F4',
+  divider: '#E8E8E8',
+};
+
+// The player list's search row, selection strip and create button.
+export const BrowseColors = {
+  screen: '#FFFFFF',
+  searchField: '#F4F5F7',
+  filterDot: '#E63425',
+  chip: '#FFD23F',
+  chipText: '#1D1D1D',
+  stripText: '#FFFFFF',
+  createEnabled: '#00BA56',
+  createDisabledBorder: '#CBCACA',
+  createDisabledText: '#9B9B9B',
+  screenGrey: '#F2F2F2',
+  pageMark: '#FA841E',
+  pageMarkIdle: '#D6D6D6',
+  stepperBorder: '#DADADA',
+  tooltipBackdrop: 'rgba(0, 0, 0, 0.15)',
 };

@@ -86,7 +86,7 @@ export function useTour(): TourControls {
  * Marks an element for the guide: wraps a control, or stands as an empty
  * anchor, under the id that a step points at.
  */
-export function TourElement({
+export function TourAnchor({
   id,
   children,
   style,

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { TourElement, TourProvider, getMarkedElement, setTourEngine, tour, useTour, type TourEngine } from './index';
+import { TourAnchor, TourProvider, getMarkedElement, setTourEngine, tour, useTour, type TourEngine } from './index';
 
 afterEach(() => cleanup());
 
@@ -58,9 +58,9 @@ describe('guided tour', () => {
       const [shown, setShown] = useState(true);
       hide = () => setShown(false);
       return shown ? (
-        <TourElement id="walkthrough-step-2">
+        <TourAnchor id="walkthrough-step-2">
           <span data-testid="list">rows</span>
-        </TourElement>
+        </TourAnchor>
       ) : (
         <span />
       );

@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '../../theme/fonts';
 import { useOverlayEntry } from '../overlays/useOverlayEntry';
-import { actionSheetQueue, chooseAction, dismissActionSheet } from './index';
+import { actionSheetQueue, chooseAction, dismissActionSheet } from '.';
 
 const backOnSheet = (entry: { id: number }): void => dismissActionSheet(entry.id);
 

@@ -1,7 +1,7 @@
 // An action sheet: a title, a message and a list of choices sliding up from
 // the bottom. ActionSheetHost, mounted once at the root, draws it.
-import { createOverlayQueue } from '../overlays/queue';
-
+// The contract: what the app needs of the service. The browser build's
+// implementation is index.web.ts, which the bundler takes first.
 export interface ActionSheetRequest {
   title?: string;
   message?: string;
@@ -12,20 +12,7 @@ export interface ActionSheetRequest {
   /** Called with the chosen index; a close without a choice passes the cancel index, when there is one. */
   onSelect: (index: number) => void;
 }
-
-export const actionSheetQueue = createOverlayQueue<ActionSheetRequest>();
-
-export function showActionSheet(request: ActionSheetRequest): void {
-  actionSheetQueue.push({ ...request, options: [...request.options] });
-}
-
-export function chooseAction(id: number, index: number): void {
-  const entry = actionSheetQueue.remove(id);
-  entry?.value.onSelect(index);
-}
-
-export function dismissActionSheet(id: number): void {
-  const entry = actionSheetQueue.remove(id);
-  const cancel = entry?.value.cancelButtonIndex;
-  if (entry && cancel !== undefined) entry.value.onSelect(cancel);
-}
+export declare const actionSheetQueue: import('../overlays/queue').OverlayQueue<ActionSheetRequest>;
+export declare function showActionSheet(request: ActionSheetRequest): void;
+export declare function chooseAction(id: number, index: number): void;
+export declare function dismissActionSheet(id: number): void;

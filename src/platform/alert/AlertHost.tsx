@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '../../theme/fonts';
 import { useOverlayEntry } from '../overlays/useOverlayEntry';
-import { alertQueue, dismissAlert, pressAlertButton } from './index';
+import { alertQueue, dismissAlert, pressAlertButton } from '.';
 
 const backOnAlert = (entry: { id: number }): void => void dismissAlert(entry.id);
 

@@ -1,4 +1,4 @@
-import { alertQueue, pressAlertButton, type AlertRequest } from './index';
+import { alertQueue, pressAlertButton, type AlertRequest } from '.';
 
 /** The alerts waiting or shown, oldest first, without a host mounted. */
 export function openAlerts(): AlertRequest[] {

@@ -1,49 +1,32 @@
 // The app's own alert dialog (the browser has no system alert). Alerts queue
 // and show one at a time; AlertHost, mounted once at the root, draws them.
-import { createOverlayQueue } from '../overlays/queue';
-
+// The contract: what the app needs of the service. The browser build's
+// implementation is index.web.ts, which the bundler takes first.
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
   onPress?: () => void;
 }
-
 export interface AlertOptions {
   /** A tap outside or the back key closes the alert without a button. Off unless asked. */
   cancelable?: boolean;
   onDismiss?: () => void;
 }
-
 export interface AlertRequest {
   title: string;
   message: string;
   buttons: AlertButton[];
   options: AlertOptions;
 }
-
-export const alertQueue = createOverlayQueue<AlertRequest>();
-
+export declare const alertQueue: import('../overlays/queue').OverlayQueue<AlertRequest>;
 /** Shows an alert; with no buttons it offers a single "OK". */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}): void {
-  alertQueue.push({
-    title: String(title ?? ''),
-    message: message == null ? '' : String(message),
-    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
-    options,
-  });
-}
-
+export declare function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void;
 /** Closes the alert with the given id through one of its buttons, then runs the button's action. */
-export function pressAlertButton(id: number, index: number): void {
-  const entry = alertQueue.remove(id);
-  entry?.value.buttons[index]?.onPress?.();
-}
-
+export declare function pressAlertButton(id: number, index: number): void;
 /** Closes the alert with the given id without a button, when it allows that. */
-export function dismissAlert(id: number): boolean {
-  const entry = alertQueue.entries().find((e) => e.id === id);
-  if (!entry || !entry.value.options.cancelable) return false;
-  alertQueue.remove(id);
-  entry.value.options.onDismiss?.();
-  return true;
-}
+export declare function dismissAlert(id: number): boolean;

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { collectorBase, postRecord, scrubSecrets, setFetcher } from './index';
+import { afterEach, describe, expect, test } from 'vitest';
+import { collectorBase, postRecord, scrubSecrets, setFetcher } from '.';
 import { ServiceRoutes } from '../serviceRoutes';
 import {
   createBrowserFirebaseAnalytics,

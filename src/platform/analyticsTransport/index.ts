@@ -1,57 +1,21 @@
 // Delivery used by the browser stand-ins of the analytics services: each call
 // is a JSON POST to a collector on the local server, which records it.
-import { pageOrigin, toOrigin } from '../../app/buildSettings';
-import { scrubSecrets } from './secrets';
-
-export { scrubSecrets, looksSecret, registerSecret } from './secrets';
-
-type Env = Record<string, string | boolean | undefined>;
-
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
-
+// The contract: what the app needs of the service. The browser build's
+// implementation is index.web.ts, which the bundler takes first.
+export { scrubSecrets, looksSecret } from './secrets';
 /** A build setting by name, or undefined when unset or blank. */
-export function buildSetting(name: string): string | undefined {
-  const v = env[name];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
-}
-
+export declare function buildSetting(name: string): string | undefined;
 /** Origin of a service whose address a build setting may give; the page's own origin by default. */
-export function serviceOrigin(settingName: string): string {
-  const set = buildSetting(settingName);
-  return set ? toOrigin(set) : pageOrigin();
-}
-
+export declare function serviceOrigin(settingName: string): string;
 /** Base address of the analytics collectors. */
-export function collectorBase(): string {
-  return serviceOrigin('ZARVO_ANALYTICS_BASE');
-}
-
+export declare function collectorBase(): string;
 export type Fetcher = (url: string, init?: RequestInit) => Promise<Response>;
-
-let fetcher: Fetcher | null = null;
-
 /** Lets a test or another runtime replace the network call. */
-export function setFetcher(f: Fetcher | null): void {
-  fetcher = f;
-}
-
-export function currentFetch(): Fetcher {
-  if (fetcher) return fetcher;
-  return (url, init) => globalThis.fetch(url, init);
-}
-
+export declare function setFetcher(f: Fetcher | null): void;
+export declare function currentFetch(): Fetcher;
 /**
  * Posts one record to a collector path. Secrets are removed before anything
  * leaves; nothing is retried or queued. The promise rejects on a failed
  * delivery so the calling back-end can log it in its own words.
  */
-export async function postRecord(path: string, body: unknown): Promise<void> {
-  const text = JSON.stringify(scrubSecrets(body));
-  const res = await currentFetch()(collectorBase() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: text,
-    keepalive: true,
-  });
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-}
+export declare function postRecord(path: string, body: unknown): Promise<void>;

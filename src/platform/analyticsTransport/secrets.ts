@@ -12,15 +12,9 @@ const SECRET_KEY =
   /^(authorization|jwt|jwtoken|id_?token|access_?token|refresh_?token|session_?token|auth_?token|ticket_?key|api_?key|password|secret)$/i;
 
 const SECURE_PREFIX = 'zarvo.secure.';
-const extraSecrets = new Set<string>();
-
-/** Adds a value (such as a service key from the configuration) that must never be sent. */
-export function registerSecret(value: string | null | undefined): void {
-  if (typeof value === 'string' && value.length >= 8) extraSecrets.add(value);
-}
 
 function storedSecrets(): string[] {
-  const out: string[] = [...extraSecrets];
+  const out: string[] = [];
   try {
     const ls = globalThis.localStorage;
     if (!ls) return out;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installBrowserBackKey, pressBack, setDefaultBackAction, subscribe } from './index';
+import { installBrowserBackKey, pressBack, setDefaultBackAction, subscribe } from '.';
 
 const stops: Array<() => void> = [];
 afterEach(() => {
@@ -57,19 +57,27 @@ describe('in the browser', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
-  test('the browser back button closes the top route and re-arms; with nothing to close it leaves', () => {
-    let open = 1;
-    stops.push(setDefaultBackAction(() => (open > 0 ? (open--, true) : false)));
-    window.history.replaceState(null, '');
-    const push = vi.spyOn(window.history, 'pushState');
-    stops.push(installBrowserBackKey(window));
-    expect(push).toHaveBeenCalledTimes(1);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(open).toBe(0);
-    expect(push).toHaveBeenCalledTimes(2);
-    expect(backs).toBe(0);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(backs).toBe(1);
-    expect(push).toHaveBeenCalledTimes(2);
-  });
+  // The tab's history before the app starts: one entry when the tab opened on the app.
+  test.each([
+    ['a page before the app', 2, 1, 2],
+    ['the app as the first page of the tab', 1, 0, 3],
+  ])(
+    'the back button closes the top route and re-arms; with nothing to close and %s it leaves %i',
+    (_case, entries, leaves, pushes) => {
+      let open = 1;
+      stops.push(setDefaultBackAction(() => (open > 0 ? (open--, true) : false)));
+      window.history.replaceState(null, '');
+      vi.spyOn(window.history, 'length', 'get').mockReturnValue(entries);
+      const push = vi.spyOn(window.history, 'pushState');
+      stops.push(installBrowserBackKey(window));
+      expect(push).toHaveBeenCalledTimes(1);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(open).toBe(0);
+      expect(push).toHaveBeenCalledTimes(2);
+      expect(backs).toBe(0);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(backs).toBe(leaves);
+      expect(push).toHaveBeenCalledTimes(pushes);
+    },
+  );
 });

@@ -2,74 +2,19 @@
 // newest handler runs first, and one that returns true ends the press. When no
 // handler takes it, the default action runs (the navigation goes back one
 // route). In the browser the back button and the Escape key act as the key.
+// The contract: what the app needs of the service. The browser build's
+// implementation is index.web.ts, which the bundler takes first.
 export type BackHandler = () => boolean | void;
-
-const handlers: BackHandler[] = [];
-let defaultAction: () => boolean = () => false;
-
-export function subscribe(handler: BackHandler): () => void {
-  handlers.push(handler);
-  return () => unsubscribe(handler);
-}
-
-export function unsubscribe(handler: BackHandler): void {
-  const at = handlers.lastIndexOf(handler);
-  if (at >= 0) handlers.splice(at, 1);
-}
-
+export declare function subscribe(handler: BackHandler): () => void;
 /** What a press does when no handler takes it; true when it did something. */
-export function setDefaultBackAction(action: () => boolean): () => void {
-  defaultAction = action;
-  return () => {
-    if (defaultAction === action) defaultAction = () => false;
-  };
-}
-
+export declare function setDefaultBackAction(action: () => boolean): () => void;
 /** Runs one back press; true when a handler or the default action took it. */
-export function pressBack(): boolean {
-  for (const handler of [...handlers].reverse()) {
-    if (handler() === true) return true;
-  }
-  return defaultAction();
-}
-
-const GUARD = 'zarvoBackGuard';
-let armed = false;
-let win: Window | null = null;
-
+export declare function pressBack(): boolean;
 /**
  * Keeps one extra history entry above the page, so the browser's back button
  * arrives here as a popstate instead of leaving the app. Called again after
  * each route change; it only pushes when no guard entry is in place.
  */
-export function armBrowserBack(): void {
-  if (!win || armed) return;
-  win.history.pushState({ [GUARD]: true }, '');
-  armed = true;
-}
-
+export declare function armBrowserBack(): void;
 /** Starts listening to the browser's back button and Escape key; returns the stop. */
-export function installBrowserBackKey(target: Window = window): () => void {
-  win = target;
-  armed = Boolean((target.history.state as Record<string, unknown> | null)?.[GUARD]);
-  const onPopState = (): void => {
-    armed = false;
-    if (pressBack()) armBrowserBack();
-    // Nothing to close: like the phone on its main screen, leave the app.
-    else target.history.back();
-  };
-  // Listening on the window lets an open modal, which listens on the document
-  // and stops the event there, take Escape for itself first.
-  const onKeyDown = (e: KeyboardEvent): void => {
-    if (e.key !== 'Escape' || e.repeat || e.defaultPrevented) return;
-    if (pressBack()) e.preventDefault();
-  };
-  target.addEventListener('popstate', onPopState);
-  target.addEventListener('keydown', onKeyDown);
-  armBrowserBack();
-  return () => {
-    target.removeEventListener('popstate', onPopState);
-    target.removeEventListener('keydown', onKeyDown);
-    if (win === target) win = null;
-  };
-}
+export declare function installBrowserBackKey(target?: Window): () => void;

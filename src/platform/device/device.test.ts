@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { getBuildInfo, setBuildInfo } from '../buildInfo';
-import { getDeviceFacts } from './index';
+import { getDeviceFacts } from '.';
 import { version } from '../../../package.json';
 
 const original = getBuildInfo();

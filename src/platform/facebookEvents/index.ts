@@ -1,23 +1,11 @@
 // Facebook app events. On the phone this wraps Facebook's app-events logger;
 // the browser build records each event with the local server's collector.
-import { ServiceRoutes } from '../serviceRoutes';
-import { postRecord } from '../analyticsTransport';
-
+// The contract: what the app needs of the service. The browser build's
+// implementation is index.web.ts, which the bundler takes first.
 export interface FacebookEventsService {
   /** Logs an app event; `valueToSum` null means no value to sum. */
   logEvent(name: string, valueToSum: number | null, params: Record<string, unknown>): Promise<void>;
 }
-
-export function createBrowserFacebookEvents(): FacebookEventsService {
-  return {
-    logEvent: (name, valueToSum, params) => postRecord(ServiceRoutes.collectFacebook, { name, valueToSum, params }),
-  };
-}
-
-let service: FacebookEventsService = createBrowserFacebookEvents();
-
-export const getFacebookEvents = (): FacebookEventsService => service;
-
-export function setFacebookEvents(next: FacebookEventsService): void {
-  service = next;
-}
+export declare function createBrowserFacebookEvents(): FacebookEventsService;
+export declare const getFacebookEvents: () => FacebookEventsService;
+export declare function setFacebookEvents(next: FacebookEventsService): void;

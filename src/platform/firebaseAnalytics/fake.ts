@@ -1,10 +1,4 @@
-import type {
-  CrashReporter,
-  EventParams,
-  FirebaseAnalyticsService,
-  PerformanceService,
-  PerformanceTrace,
-} from './index';
+import type { CrashReporter, EventParams, FirebaseAnalyticsService, PerformanceService, PerformanceTrace } from '.';
 
 export interface FakeFirebase {
   analytics: FirebaseAnalyticsService;

@@ -1,4 +1,4 @@
-import { setFirebaseAppService, type FirebaseOptions } from './index';
+import { setFirebaseAppService, type FirebaseOptions } from '.';
 
 export interface FakeFirebaseApp {
   readonly starts: FirebaseOptions[];

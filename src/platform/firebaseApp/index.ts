@@ -1,47 +1,21 @@
 // Starting the Firebase app. The browser build talks to the local stand-ins of
 // the Firebase services, so the start only records the project's options; the
 // other Firebase modules may read them.
+// The contract: what the app needs of the service. The browser build's
+// implementation is index.web.ts, which the bundler takes first.
 export interface FirebaseOptions {
   databaseURL: string;
   projectId: string;
 }
-
 export interface FirebaseApp {
   name: string;
   options: FirebaseOptions;
 }
-
 export interface FirebaseAppService {
   initializeApp(options: FirebaseOptions): FirebaseApp;
 }
-
-let app: FirebaseApp | null = null;
-
-const browserService: FirebaseAppService = {
-  initializeApp(options) {
-    if (!options || typeof options.projectId !== 'string' || options.projectId === '') {
-      throw new Error('Firebase start needs a project id');
-    }
-    return { name: '[DEFAULT]', options: { ...options } };
-  },
-};
-
-let service: FirebaseAppService = browserService;
-
 /** Starts the default app once; later calls answer the app already started. */
-export function initializeApp(options: FirebaseOptions): FirebaseApp {
-  if (!app) app = service.initializeApp(options);
-  return app;
-}
-
-export function getApp(): FirebaseApp | null {
-  return app;
-}
-
+export declare function initializeApp(options: FirebaseOptions): FirebaseApp;
+export declare function getApp(): FirebaseApp | null;
 /** Tests put in a fake and forget the started app; returns the previous service. */
-export function setFirebaseAppService(next: FirebaseAppService): FirebaseAppService {
-  const previous = service;
-  service = next;
-  app = null;
-  return previous;
-}
+export declare function setFirebaseAppService(next: FirebaseAppService): FirebaseAppService;

@@ -1,4 +1,4 @@
-import { PhoneAuthError, type AuthListener, type PhoneAuthService, type PhoneAuthUser } from './index';
+import { PhoneAuthError, type AuthListener, type PhoneAuthService, type PhoneAuthUser } from '.';
 
 export interface FakePhoneAuth extends PhoneAuthService {
   /** Every code request, oldest first. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setFetcher } from '../analyticsTransport';
 import { createFakeSecureStorage, type FakeSecureStorage } from '../secureStorage/fake';
 import { ServiceRoutes } from '../serviceRoutes';
-import { createBrowserPhoneAuth, NETWORK_ERROR_CODE, PhoneAuthError, USER_KEY, type PhoneAuthUser } from './index';
+import { createBrowserPhoneAuth, NETWORK_ERROR_CODE, PhoneAuthError, USER_KEY, type PhoneAuthUser } from '.';
 
 interface Call {
   path: string;

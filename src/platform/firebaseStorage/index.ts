@@ -3,68 +3,19 @@
 // PUT <storage>/<path> with the bytes and the session token, GET
 // <storage>/<path>?metadata (same token) for the download address, which
 // carries the file's own download token.
-import { ServiceRoutes } from '../serviceRoutes';
-import { pageOrigin } from '../../app/buildSettings';
-import { getJWToken } from '../../helpers/UserHelper';
-
+// The contract: what the app needs of the service. The browser build's
+// implementation is index.web.ts, which the bundler takes first.
 export interface FileStorage {
   /** Stores the local file (a file, blob or data address) at `path`, replacing what it held. */
   putFile(path: string, localUri: string): Promise<void>;
   /** The download address of what `path` holds; fails when it holds nothing. */
   getDownloadURL(path: string): Promise<string>;
 }
-
-function storageUrl(path: string): string {
-  const encoded = path.split('/').map(encodeURIComponent).join('/');
-  return `${ServiceRoutes.storage}/${encoded}`;
-}
-
 /**
  * `sessionToken` gives the signed-in user's session token at the time of each
  * request (the store's, by default); without one the stand-in refuses.
  */
-export function createBrowserFileStorage(
-  fetchImpl: typeof fetch = (...args) => fetch(...args),
-  sessionToken: () => string = getJWToken,
-): FileStorage {
-  const signedIn = (): Record<string, string> => {
-    const token = sessionToken();
-    return token ? { Authorization: `Bearer ${token}` } : {};
-  };
-  return {
-    async putFile(path, localUri) {
-      const source = await fetchImpl(localUri);
-      if (!source.ok) throw new Error(`Could not read the picture (${source.status})`);
-      const bytes = await source.blob();
-      const res = await fetchImpl(storageUrl(path), {
-        method: 'PUT',
-        headers: { 'Content-Type': bytes.type || 'application/octet-stream', ...signedIn() },
-        body: bytes,
-      });
-      if (!res.ok) throw new Error(`Upload failed (${res.status})`);
-    },
-    async getDownloadURL(path) {
-      const res = await fetchImpl(`${storageUrl(path)}?metadata`, { headers: signedIn() });
-      if (!res.ok) throw new Error(`No stored file (${res.status})`);
-      const answer: unknown = await res.json().catch(() => null);
-      const downloadUrl = (answer as { downloadUrl?: unknown } | null)?.downloadUrl;
-      if (typeof downloadUrl !== 'string') throw new Error('The storage answered no download address');
-      // the same file on the page's own origin, which is where the app reaches the stand-in
-      const { pathname, search } = new URL(downloadUrl, pageOrigin());
-      return pageOrigin() + pathname + search;
-    },
-  };
-}
-
-let current: FileStorage = createBrowserFileStorage();
-
-export function getFileStorage(): FileStorage {
-  return current;
-}
-
+export declare function createBrowserFileStorage(fetchImpl?: typeof fetch, sessionToken?: () => string): FileStorage;
+export declare function getFileStorage(): FileStorage;
 /** Swaps the storage (tests hand in the fake); returns the previous one. */
-export function setFileStorage(next: FileStorage): FileStorage {
-  const previous = current;
-  current = next;
-  return previous;
-}
+export declare function setFileStorage(next: FileStorage): FileStorage;

@@ -2,72 +2,23 @@
 // browser build it lives in localStorage under "zarvo.kv.<key>"; there a
 // write is stored before setItem returns (the promise only matches the
 // phone's API), so a write made while the page goes away is kept.
-
+// The contract: what the app needs of the service. The browser build's
+// implementation is index.web.ts, which the bundler takes first.
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
-
-/** localStorage when the page has one; null in a non-browser run. */
-export function pageLocalStorage(): Storage | null {
-  try {
-    return typeof globalThis.localStorage === 'undefined' ? null : globalThis.localStorage;
-  } catch {
-    // access can throw where storage is disabled
-    return null;
-  }
-}
-
 /**
  * A text store over localStorage, each key under `prefix`. Without
  * localStorage it keeps the values in memory for the run.
  */
-export function createPrefixedStorage(prefix: string): KeyValueStorage {
-  const memory = new Map<string, string>();
-  return {
-    async getItem(key) {
-      const ls = pageLocalStorage();
-      return ls ? ls.getItem(prefix + key) : (memory.get(key) ?? null);
-    },
-    async setItem(key, value) {
-      const ls = pageLocalStorage();
-      if (ls) ls.setItem(prefix + key, value);
-      else memory.set(key, value);
-    },
-    async removeItem(key) {
-      const ls = pageLocalStorage();
-      if (ls) ls.removeItem(prefix + key);
-      else memory.delete(key);
-    },
-  };
-}
-
+export declare function createPrefixedStorage(prefix: string): KeyValueStorage;
 /**
  * Calls `listener` when the page may be about to close or be frozen: hidden
  * (the user left for another app or tab), closed or reloaded. Whatever is
  * still to be saved must be written then. Answers a function that stops
  * listening; without a page it never calls.
  */
-export function onPageLeaving(listener: () => void): () => void {
-  const page = typeof window === 'undefined' ? undefined : window;
-  if (!page?.addEventListener) return () => {};
-  const leaving = () => listener();
-  const visibility = () => {
-    if (page.document?.visibilityState === 'hidden') listener();
-  };
-  page.addEventListener('pagehide', leaving);
-  page.addEventListener('beforeunload', leaving);
-  page.document?.addEventListener('visibilitychange', visibility);
-  return () => {
-    page.removeEventListener('pagehide', leaving);
-    page.removeEventListener('beforeunload', leaving);
-    page.document?.removeEventListener('visibilitychange', visibility);
-  };
-}
-
-export const KEY_VALUE_PREFIX = 'zarvo.kv.';
-
-export const keyValueStorage: KeyValueStorage = createPrefixedStorage(KEY_VALUE_PREFIX);
-
-export default keyValueStorage;
+export declare function onPageLeaving(listener: () => void): () => void;
+export declare const keyValueStorage: KeyValueStorage;

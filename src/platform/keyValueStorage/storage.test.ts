@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { keyValueStorage, onPageLeaving } from './index';
+import { keyValueStorage, onPageLeaving } from '.';
 import { secureStorage } from '../secureStorage';
 import { getPref, setPref, setPreferencesBackend } from '../preferences';
 import { createFakePreferences } from '../preferences/fake';

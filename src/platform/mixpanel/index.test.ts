@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setFetcher } from '../analyticsTransport';
-import { createBrowserMixpanel, initMixpanel, mixpanelToken, onMixpanelStarted, setMixpanel } from './index';
+import { createBrowserMixpanel, initMixpanel, mixpanelToken, onMixpanelStarted, setMixpanel } from '.';
 import { createFakeMixpanel } from './fake';
 
 function recordingFetch() {

@@ -1,4 +1,4 @@
-import { fromStorage, type Preferences } from './index';
+import { fromStorage, type Preferences } from '.';
 import { createFakeKeyValueStorage } from '../keyValueStorage/fake';
 
 /** In-memory preferences for tests; `entries` shows what was written. */

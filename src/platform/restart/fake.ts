@@ -1,4 +1,4 @@
-import { setRestartService, type RestartService } from './index';
+import { setRestartService, type RestartService } from '.';
 
 export interface FakeRestart {
   /** How many times the app asked to restart. */

@@ -1,20 +1,10 @@
 // Restarting the app: on the phone the script bundle reloads; in the browser
 // the page does.
+// The contract: what the app needs of the service. The browser build's
+// implementation is index.web.ts, which the bundler takes first.
 export interface RestartService {
   restart(): void;
 }
-
-let service: RestartService = {
-  restart: () => window.location.reload(),
-};
-
-export function restartApp(): void {
-  service.restart();
-}
-
+export declare function restartApp(): void;
 /** Tests put in a fake; returns the previous service. */
-export function setRestartService(next: RestartService): RestartService {
-  const previous = service;
-  service = next;
-  return previous;
-}
+export declare function setRestartService(next: RestartService): RestartService;

@@ -1,4 +1,4 @@
-import { secureStorageOver, type SecureStorage } from './index';
+import { secureStorageOver, type SecureStorage } from '.';
 import { createFakeKeyValueStorage } from '../keyValueStorage/fake';
 
 /** In-memory protected storage for tests; `entries` shows what was written. */

@@ -1,20 +1,6 @@
 // The phone's native splash screen, shown until the main screen has drawn.
-// The browser build has none, so hiding it does nothing there.
-export interface SplashScreen {
-  hide(): void;
-}
+// The contract: what the app needs of the service. The browser build's
+// implementation is index.web.ts, which the bundler takes first.
 
-let service: SplashScreen = { hide: () => undefined };
-
-export function hideSplashScreen(): void {
-  try {
-    service.hide();
-  } catch {
-    // A splash that is already gone is fine.
-  }
-}
-
-/** Replaces the service (the phone build and tests). */
-export function setSplashScreen(next: SplashScreen): void {
-  service = next;
-}
+/** Hides the splash screen; once it is gone, a further call does nothing. */
+export declare function hideSplashScreen(): void;

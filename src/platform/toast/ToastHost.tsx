@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Fonts } from '../../theme/fonts';
 import { useOverlayEntry } from '../overlays/useOverlayEntry';
-import { TOAST_MS, toastQueue } from './index';
+import { TOAST_MS, toastQueue } from '.';
 
 export default function ToastHost(): React.JSX.Element | null {
   const entry = useOverlayEntry(toastQueue);

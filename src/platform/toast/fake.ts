@@ -1,4 +1,4 @@
-import { toastQueue } from './index';
+import { toastQueue } from '.';
 
 /** Starts recording the texts of every toast shown from now on, even with no host mounted. */
 export function recordToasts(): { texts: string[]; stop(): void } {

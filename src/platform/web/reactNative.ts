@@ -7,3 +7,6 @@ export const TurboModuleRegistry = {
   get: (_name: string): null => null,
   getEnforcing: (_name: string): Record<string, never> => ({}),
 };
+
+// Modals stay inside the app's column.
+export { Modal } from './ColumnModal';

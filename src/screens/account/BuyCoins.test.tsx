@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { settle } from '../shell/testing/scriptedClient';
 import { flushStore } from '../shell/home/testFixture';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import { store } from '../../store';
 import { changeUserAuth } from '../../store/actions';
 import type { AuthRecord } from '../../store/types';

@@ -2,7 +2,7 @@
 // the details a payment needs, and the payment's outcome in a bottom sheet.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import { getParam, type ScreenProps } from '../../app/navigation';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import AnalyticsHelper from '../../analytics/AnalyticsHelper';

@@ -4,7 +4,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient } from '@apollo/client';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import { getParam, type ScreenProps } from '../../app/navigation';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import AnalyticsHelper from '../../analytics/AnalyticsHelper';

@@ -6,7 +6,7 @@ import { useApolloClient } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import type { ScreenProps } from '../../app/navigation';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import ScreenHeader from '../../components/ScreenHeader';

@@ -54,6 +54,8 @@ export const GET_BANK_DETAILS = gql`
   }
 `;
 
+// No screen sends this one or the next yet.
+/** @public */
 export const GET_EMAIL = gql`
   query userProfile($userId: bigint!) {
     zevudiriv_users(where: { id: { _eq: $userId } }) {
@@ -62,6 +64,7 @@ export const GET_EMAIL = gql`
   }
 `;
 
+/** @public */
 export const GET_REAL_DEPOSIT_DETAIL = gql`
   query getRealDepositDetail($userId: bigint!) {
     zevudiriv_real_wallet_transactions_aggregate(

@@ -20,13 +20,6 @@ import {
 
 export type SheetContent = 'waiting' | 'breakdown' | 'result';
 
-export interface WithdrawalState {
-  amount: number;
-  charges: Charges;
-  result: { status: WithdrawalStatus; description: string };
-  sheet: SheetContent | null;
-}
-
 const TRACE = 'withdrawMoney';
 
 /** A failed withdrawal reads as its first GraphQL error's message, never as a transport text. */

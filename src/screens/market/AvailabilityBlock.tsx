@@ -5,6 +5,7 @@ import Helper from '../../helpers/Helper';
 import { Fonts } from '../../theme/fonts';
 import { DashedDivider } from './MatchPerformanceList';
 import type { Countdown } from './stockSupply';
+import { Colors } from '../../theme/palettes';
 
 export const AVAILABILITY_TITLE = 'TODAY\u2019S STOCK AVAILABILITY';
 
@@ -88,14 +89,14 @@ export default function AvailabilityBlock({
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
-  title: { fontFamily: Fonts.bold, fontSize: 13, color: '#515A64', letterSpacing: 0.5 },
-  soldOut: { fontFamily: Fonts.bold, fontSize: 13, color: '#E63425', letterSpacing: 0.5 },
+  title: { fontFamily: Fonts.bold, fontSize: 13, color: Colors.textSecondary, letterSpacing: 0.5 },
+  soldOut: { fontFamily: Fonts.bold, fontSize: 13, color: Colors.fall, letterSpacing: 0.5 },
   track: { height: 6, borderRadius: 3, backgroundColor: '#E9EBF0', overflow: 'hidden', marginTop: 8 },
   fill: { height: 6, borderRadius: 3, overflow: 'hidden' },
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  figure: { fontFamily: Fonts.bold, fontSize: 14, color: '#2C3239' },
-  figureMuted: { fontFamily: Fonts.semiBold, fontSize: 14, color: '#81839A' },
+  figure: { fontFamily: Fonts.bold, fontSize: 14, color: Colors.textStrong },
+  figureMuted: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textSubtle },
   countdownRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  countdown: { fontFamily: Fonts.semiBold, fontSize: 14, color: '#515A64', marginLeft: 6 },
-  countdownValue: { fontFamily: Fonts.bold, color: '#E63425' },
+  countdown: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textSecondary, marginLeft: 6 },
+  countdownValue: { fontFamily: Fonts.bold, color: Colors.fall },
 });

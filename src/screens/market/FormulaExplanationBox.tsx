@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '../../theme/fonts';
 import SafeHtmlText from './SafeHtmlText';
 import type { FormulaBox } from './statFormula';
+import { Colors } from '../../theme/palettes';
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
@@ -33,7 +34,7 @@ export default function FormulaExplanationBox({
           <Text
             style={[
               styles.headerText,
-              { color: filled(data.formulaHeaderColor) ? data.formulaHeaderColor : '#000000' },
+              { color: filled(data.formulaHeaderColor) ? data.formulaHeaderColor : Colors.black },
             ]}
           >
             {data.formulaHeader}

@@ -25,6 +25,8 @@ import {
   type ChartPoint,
   type ChartRange,
 } from './chartPoints';
+import { useAfterEveryDraw } from '../../components/drawEffects';
+import { Colors } from '../../theme/palettes';
 
 export interface GameChangeChartProps {
   data: Row[];
@@ -120,7 +122,7 @@ export default function GameChangeChart({
   };
 
   const rows = Array.isArray(data) ? data : [];
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     if (rows.length > 0 || error) setLoading(false);
     if (allPoints.length === 0 && rows.length > 0) {
       const points = chartPointsOf(rows);
@@ -286,11 +288,11 @@ export default function GameChangeChart({
 const styles = StyleSheet.create({
   chart: { marginTop: 10 },
   centre: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  noData: { fontFamily: Fonts.semiBold, fontSize: 15, color: '#81839A' },
+  noData: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textSubtle },
   area: { height: HEIGHT },
   tooltip: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 8,
@@ -302,5 +304,5 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14, marginHorizontal: 3 },
   pillActive: { backgroundColor: '#ECEEF2' },
   pillText: { fontFamily: Fonts.bold, fontSize: 13, color: '#9AA0AA' },
-  pillTextActive: { color: '#2C3239' },
+  pillTextActive: { color: Colors.textStrong },
 });

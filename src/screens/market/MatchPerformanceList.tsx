@@ -7,6 +7,7 @@ import CommonLoading from '../../components/CommonLoading';
 import { Fonts } from '../../theme/fonts';
 import { BattingIcon, BowlingIcon, FieldingIcon, ScoringBannerArt } from './ScoreIcons';
 import { capitalizeWords, componentScoreText, formatMatchDate, leagueTextOf, overallScoreText } from './matchScores';
+import { Colors } from '../../theme/palettes';
 
 /** What the profile tabs hand both match lists. */
 export interface MatchListProps {
@@ -19,7 +20,7 @@ export interface MatchListProps {
 
 type Navigation = { navigate: (route: string, params?: object) => void };
 
-export function DashedDivider({ color = '#D5D8E0' }: { color?: string }): React.JSX.Element {
+export function DashedDivider({ color = Colors.divider }: { color?: string }): React.JSX.Element {
   return <View style={[styles.dashed, { borderColor: color }]} />;
 }
 
@@ -177,7 +178,7 @@ export function PreviousMatch(props: MatchListProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  tab: { backgroundColor: '#FFFFFF' },
+  tab: { backgroundColor: Colors.white },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -189,35 +190,41 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   bannerTexts: { flex: 1 },
-  bannerTitle: { fontFamily: Fonts.bold, fontSize: 17, color: '#2C3239' },
-  bannerSubtitle: { fontFamily: Fonts.medium, fontSize: 14, color: '#515A64', marginTop: 2 },
+  bannerTitle: { fontFamily: Fonts.bold, fontSize: 17, color: Colors.textStrong },
+  bannerSubtitle: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.textSecondary, marginTop: 2 },
   bannerLink: { fontFamily: Fonts.bold, fontSize: 13, color: '#D63E68', marginTop: 6, letterSpacing: 0.5 },
   spinnerArea: { minHeight: 120 },
   heading: {
     fontFamily: Fonts.bold,
     fontSize: 17,
-    color: '#2C3239',
+    color: Colors.textStrong,
     marginHorizontal: 16,
     marginTop: 16,
     marginBottom: 4,
   },
   performance: { paddingHorizontal: 16, paddingTop: 12 },
-  date: { fontFamily: Fonts.medium, fontSize: 13, color: '#81839A' },
+  date: { fontFamily: Fonts.medium, fontSize: 13, color: Colors.textSubtle },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  matchUp: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 15, color: '#2C3239', paddingRight: 8 },
-  overallLabel: { fontFamily: Fonts.medium, fontSize: 13, color: '#81839A' },
+  matchUp: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textStrong, paddingRight: 8 },
+  overallLabel: { fontFamily: Fonts.medium, fontSize: 13, color: Colors.textSubtle },
   triple: { flexDirection: 'row', alignItems: 'center' },
-  score: { fontFamily: Fonts.semiBold, fontSize: 15, color: '#2C3239', marginLeft: 4, marginRight: 14 },
-  overall: { fontFamily: Fonts.bold, fontSize: 20, color: '#2C3239' },
+  score: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textStrong, marginLeft: 4, marginRight: 14 },
+  overall: { fontFamily: Fonts.bold, fontSize: 20, color: Colors.textStrong },
   dashed: { borderBottomWidth: 1, borderStyle: 'dashed', marginTop: 12 },
   loadMore: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   loadMoreText: { fontFamily: Fonts.bold, fontSize: 15, letterSpacing: 0.8 },
-  empty: { fontFamily: Fonts.semiBold, fontSize: 15, color: '#81839A', textAlign: 'center', paddingVertical: 32 },
+  empty: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 15,
+    color: Colors.textSubtle,
+    textAlign: 'center',
+    paddingVertical: 32,
+  },
   previous: {
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D5D8E0',
+    borderBottomColor: Colors.divider,
   },
-  previousLeague: { fontFamily: Fonts.semiBold, fontSize: 13, color: '#515A64', marginTop: 2 },
+  previousLeague: { fontFamily: Fonts.semiBold, fontSize: 13, color: Colors.textSecondary, marginTop: 2 },
 });

@@ -1,9 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../store';
-import AppConfig from '../../app/AppConfig';
+import { useStoreNotice } from '../../store/hooks';
+import { AppConfig } from '../../app/AppConfig';
 import { getParam, type ScreenProps } from '../../app/navigation';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
@@ -16,7 +15,7 @@ import CommonLoading from '../../components/CommonLoading';
 import exitTutorial from '../../components/exitTutorial';
 import { subscribe as onBackKey } from '../../platform/backKey';
 import { Fonts } from '../../theme/fonts';
-import { TourAnchor } from '../shell/home/homeTour';
+import { TourAnchor } from '../../components/tour';
 import AvailabilityBlock from './AvailabilityBlock';
 import GameChangeChart from './GameChangeChart';
 import PlayerProfileTabs from './PlayerProfileTabs';
@@ -25,10 +24,12 @@ import PlayerView from './PlayerView';
 import { startPlayerTour } from './playerTour';
 import { useStockSupply } from './useStockSupply';
 import TradingModal, { type TradingModalHandle } from '../trading/TradingModal';
+import { useAfterEveryDraw } from '../../components/drawEffects';
+import { Colors } from '../../theme/palettes';
 
 export const CHART_HANDOVER_MS = 1500;
-const RISE = { color: '#0E9828', backgroundColor: '#D1EFDB' };
-const FALL = { color: '#E63425', backgroundColor: '#FBE6E4' };
+const RISE = { color: Colors.rise, backgroundColor: Colors.riseBackground };
+const FALL = { color: Colors.fall, backgroundColor: Colors.fallBackground };
 
 type Props = ScreenProps<'Player'> & {
   /** The clock of the countdown to the stock renewal; the device's by default. */
@@ -58,12 +59,9 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
   const isFromPortfolio = getParam(route, 'isFromPortfolio') === true;
   const openBackFromProfileScreen = getParam(route, 'openBackFromProfileScreen') as ((p: Row) => void) | undefined;
 
-  // Redraws on price pushes, holdings, the market and the user.
-  useSelector((s: RootState) => s.player);
-  useSelector((s: RootState) => s.myStocks);
-  useSelector((s: RootState) => s.theme);
-  useSelector((s: RootState) => s.auth);
-  useSelector((s: RootState) => s.config);
+  // Follows every store notice: price pushes, holdings, the market and the user
+  // are read again after each draw.
+  useStoreNotice();
 
   const [shown, setShown] = useState<Row>(NO_RECORD);
   const [owned, setOwned] = useState(0);
@@ -93,7 +91,7 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
   const { supply, countdown, available } = useStockSupply(shown.id ? key : '', clock);
 
   // After each draw: the live record and the owned quantity, read again.
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     const record = (Helper.getPlayer(key) as Row | undefined) ?? NO_RECORD;
     if (record !== shown) setShown(record);
     const holdings = (Helper.getMyStockBySymbol(key) as Row[] | undefined) ?? [];
@@ -139,8 +137,7 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
       exitTutorial(false);
       return false;
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [later]);
 
   const pushScreenViewEvent = useCallback(
     (_player: Row | undefined, tab: string) => {
@@ -156,16 +153,18 @@ export default function PlayerProfile({ route, navigation, clock }: Props): Reac
     [key, source, position],
   );
 
-  const setPlayerMetricsDataForChart = useCallback((rows: Row[], error: string) => {
-    later(
-      () =>
-        setChart((prev) =>
-          prev.rows === rows && prev.error === error && prev.settled ? prev : { rows, error, settled: true },
-        ),
-      CHART_HANDOVER_MS,
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const setPlayerMetricsDataForChart = useCallback(
+    (rows: Row[], error: string) => {
+      later(
+        () =>
+          setChart((prev) =>
+            prev.rows === rows && prev.error === error && prev.settled ? prev : { rows, error, settled: true },
+          ),
+        CHART_HANDOVER_MS,
+      );
+    },
+    [later],
+  );
 
   const updatePriceChangeVariance = useCallback((price: unknown, label: string) => {
     setBaseline((prev) => (prev.price === price && prev.label === label ? prev : { price, label }));
@@ -366,12 +365,12 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 96 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     marginHorizontal: 12,
     marginTop: 12,
     borderRadius: 12,
     padding: 16,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -380,19 +379,19 @@ const styles = StyleSheet.create({
   waiting: { height: 240, margin: 12, borderRadius: 12, overflow: 'hidden' },
   hidden: { display: 'none' },
   roleArt: { position: 'absolute', top: 8, right: 8, opacity: 0.1 },
-  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5D8E0', marginTop: 14 },
+  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginTop: 14 },
   ownedRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
-  ownedLabel: { fontFamily: Fonts.semiBold, fontSize: 15, color: '#515A64' },
+  ownedLabel: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textSecondary },
   ownedValue: { flexDirection: 'row', alignItems: 'center' },
-  ownedText: { fontFamily: Fonts.bold, fontSize: 17, color: '#2C3239', marginLeft: 6 },
+  ownedText: { fontFamily: Fonts.bold, fontSize: 17, color: Colors.textStrong, marginLeft: 6 },
   priceCard: { paddingBottom: 10 },
   columns: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   column: { flex: 1 },
   middle: { alignItems: 'center' },
   right: { alignItems: 'flex-end' },
-  columnLabel: { fontFamily: Fonts.bold, fontSize: 12, color: '#81839A', letterSpacing: 0.5, marginBottom: 4 },
-  priceWhole: { fontFamily: Fonts.bold, fontSize: 28, color: '#2C3239' },
-  priceFraction: { fontFamily: Fonts.bold, fontSize: 17, color: '#2C3239' },
+  columnLabel: { fontFamily: Fonts.bold, fontSize: 12, color: Colors.textSubtle, letterSpacing: 0.5, marginBottom: 4 },
+  priceWhole: { fontFamily: Fonts.bold, fontSize: 28, color: Colors.textStrong },
+  priceFraction: { fontFamily: Fonts.bold, fontSize: 17, color: Colors.textStrong },
   priceFractionBox: { justifyContent: 'flex-end', paddingBottom: 3 },
   changeBadge: { borderRadius: 4, marginTop: 2 },
   changeText: { fontFamily: Fonts.bold, fontSize: 14 },
@@ -405,6 +404,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(242, 243, 247, 0.96)',
   },
   trade: { backgroundColor: '#17A34A', borderRadius: 8, height: 50, alignItems: 'center', justifyContent: 'center' },
-  tradeText: { fontFamily: Fonts.bold, fontSize: 18, color: '#FFFFFF', letterSpacing: 1 },
+  tradeText: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.white, letterSpacing: 1 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
 });

@@ -12,6 +12,7 @@ import { PlayerStatsTab, type MatchListProps } from './MatchPerformanceList';
 import { PlayerProfileBottomView, SummaryTabs, UpcomingTabs } from './ProfileTabBodies';
 import { GET_CRICVIZ_PLAYER_STATS, GET_PLAYER_STATS, MATCH_PAGE_SIZE } from './playerProfileDocuments';
 import { settle } from './queryFailure';
+import { Colors } from '../../theme/palettes';
 
 export const PROFILE_TABS = ['PLAYER METRICS', 'MATCHES', 'FINANCIAL METRICS', 'PLAYER STATS', 'SUMMARY'] as const;
 
@@ -118,7 +119,7 @@ export default function PlayerProfileTabs({
         later(() => setPageLoading(false), 500);
       });
     },
-    [client],
+    [client, later],
   );
 
   // Both queries run once, when the tabs first show a known player.
@@ -201,14 +202,14 @@ export default function PlayerProfileTabs({
 }
 
 const styles = StyleSheet.create({
-  loading: { minHeight: 160, backgroundColor: '#FFFFFF' },
-  tabs: { backgroundColor: '#FFFFFF', marginTop: 12 },
-  strip: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D5D8E0', flexGrow: 0 },
+  loading: { minHeight: 160, backgroundColor: Colors.white },
+  tabs: { backgroundColor: Colors.white, marginTop: 12 },
+  strip: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider, flexGrow: 0 },
   stripContent: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 12, paddingTop: 14, alignItems: 'center' },
   tabLabel: { fontFamily: Fonts.bold, fontSize: 15, color: 'rgba(44, 50, 57, 0.45)', letterSpacing: 0.3 },
-  tabLabelActive: { color: '#2C3239' },
+  tabLabelActive: { color: Colors.textStrong },
   tabBar: { height: 3, width: 28, borderRadius: 2, marginTop: 8, backgroundColor: 'transparent' },
   tabBarActive: { backgroundColor: '#FFC700' },
-  body: { backgroundColor: '#FFFFFF', minHeight: 200 },
+  body: { backgroundColor: Colors.white, minHeight: 200 },
 });

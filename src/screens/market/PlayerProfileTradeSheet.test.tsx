@@ -1,9 +1,9 @@
 // What the player page hands its trade sheet: the availability, the remaining
 // supply and the countdown, and the order of events when Trade is pressed.
-import React, { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { signedInUser } from '../shell/testing/fixtures';
 import { KEY, answerSupply, givenPage, renderProfile, settle } from './testing/profileFixture';

@@ -22,6 +22,8 @@ import {
   parseConfigObject,
   type ScoreSection,
 } from './statFormula';
+import { useMountEffect } from '../../components/drawEffects';
+import { Colors } from '../../theme/palettes';
 
 export const BACKEND_ISSUE_TEXT = 'We seem to have an issue connecting to our backend. Please try again!';
 
@@ -37,7 +39,7 @@ const present = (value: unknown): boolean => !isMissing(value);
 export function ScoreColorBar({ value, testID = 'score-bar' }: { value: unknown; testID?: string }): React.JSX.Element {
   const n = num(value);
   const place = n > 0 ? { right: 0 } : n < 0 ? { left: 0 } : { left: '50%' as const, marginLeft: -22 };
-  const color = n > 0 ? '#17972C' : n < 0 ? '#E63425' : '#FA841E';
+  const color = n > 0 ? '#17972C' : n < 0 ? Colors.fall : '#FA841E';
   return (
     <View testID={testID} style={styles.bar}>
       <View style={styles.barLine} />
@@ -118,7 +120,8 @@ export default function PlayerStatDetailsModal({
   const closing = useRef(false);
   const later = useLater();
 
-  useEffect(() => {
+  // One query per opening: every opening is a new mount.
+  useMountEffect(() => {
     alive.current = true;
     const id = Math.trunc(num(row.match_player_id));
     void settle(
@@ -147,9 +150,7 @@ export default function PlayerStatDetailsModal({
     return () => {
       alive.current = false;
     };
-    // One query per opening: every opening is a new mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const close = (): void => {
     if (closing.current) return;
@@ -284,55 +285,61 @@ const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D5D8E0' },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: Colors.divider },
   scroll: { flexGrow: 0 },
   scrollContent: { paddingHorizontal: 18, paddingBottom: 28 },
   loading: { height: 220 },
-  error: { fontFamily: Fonts.semiBold, fontSize: 16, color: '#515A64', textAlign: 'center', paddingVertical: 40 },
-  player: { fontFamily: Fonts.bold, fontSize: 22, color: '#1D1D1D' },
+  error: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 16,
+    color: Colors.textSecondary,
+    textAlign: 'center',
+    paddingVertical: 40,
+  },
+  player: { fontFamily: Fonts.bold, fontSize: 22, color: Colors.text },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  matchUp: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 15, color: '#515A64', paddingRight: 8 },
-  overallLabel: { fontFamily: Fonts.medium, fontSize: 13, color: '#81839A' },
-  overall: { fontFamily: Fonts.bold, fontSize: 22, color: '#2C3239' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5D8E0', marginVertical: 14 },
+  matchUp: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textSecondary, paddingRight: 8 },
+  overallLabel: { fontFamily: Fonts.medium, fontSize: 13, color: Colors.textSubtle },
+  overall: { fontFamily: Fonts.bold, fontSize: 22, color: Colors.textStrong },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginVertical: 14 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  cardTitle: { fontFamily: Fonts.bold, fontSize: 16, color: '#2C3239', marginBottom: 4 },
+  cardTitle: { fontFamily: Fonts.bold, fontSize: 16, color: Colors.textStrong, marginBottom: 4 },
   factor: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  factorLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E4E6EC' },
-  factorLabel: { fontFamily: Fonts.medium, fontSize: 14, color: '#515A64' },
-  factorValue: { fontFamily: Fonts.bold, fontSize: 14, color: '#2C3239' },
-  tabs: { marginTop: 16, flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D5D8E0' },
+  factorLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.dividerLight },
+  factorLabel: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.textSecondary },
+  factorValue: { fontFamily: Fonts.bold, fontSize: 14, color: Colors.textStrong },
+  tabs: { marginTop: 16, flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
   tab: { paddingHorizontal: 10, paddingTop: 6, alignItems: 'center' },
   tabText: { fontFamily: Fonts.bold, fontSize: 15, color: '#9AA0AA' },
-  tabTextActive: { color: '#2C3239' },
+  tabTextActive: { color: Colors.textStrong },
   tabBar: { height: 3, width: 26, borderRadius: 2, marginTop: 6, backgroundColor: 'transparent' },
   tabBarActive: { backgroundColor: '#FFC700' },
   section: { paddingTop: 14 },
   rawRow: { marginBottom: 12 },
   rawLabel: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  rawText: { fontFamily: Fonts.bold, fontSize: 15, color: '#2C3239', marginLeft: 6 },
+  rawText: { fontFamily: Fonts.bold, fontSize: 15, color: Colors.textStrong, marginLeft: 6 },
   bar: { height: 30, justifyContent: 'center', marginHorizontal: 4 },
-  barLine: { height: 2, backgroundColor: '#D5D8E0' },
+  barLine: { height: 2, backgroundColor: Colors.divider },
   barDot: { position: 'absolute', width: 6, height: 6, borderRadius: 3, backgroundColor: '#B9BDC7', top: 12 },
   bubble: {
     position: 'absolute',
@@ -344,8 +351,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     top: 1,
   },
-  bubbleText: { fontFamily: Fonts.bold, fontSize: 13, color: '#FFFFFF' },
+  bubbleText: { fontFamily: Fonts.bold, fontSize: 13, color: Colors.white },
   formulaLine: { backgroundColor: '#F3F4F7', borderRadius: 8, padding: 12 },
-  formulaText: { fontFamily: Fonts.semiBold, fontSize: 14, color: '#2C3239', lineHeight: 20 },
-  howTitle: { fontFamily: Fonts.bold, fontSize: 16, color: '#2C3239', marginTop: 16 },
+  formulaText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textStrong, lineHeight: 20 },
+  howTitle: { fontFamily: Fonts.bold, fontSize: 16, color: Colors.textStrong, marginTop: 16 },
 });

@@ -1,10 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import type { Row } from '../../helpers/values';
-import { PlayerFacts, type PlayerRow } from '../shell/PlayerListItem';
+import type { PlayerRow } from '../shell/PlayerListItem';
+import { PlayerFacts } from '../../components/PlayerFacts';
 import { Fonts } from '../../theme/fonts';
+import { Colors } from '../../theme/palettes';
 
 interface Props {
   data?: Row | null;
@@ -39,10 +41,10 @@ export default function PlayerView({ data, type, isFromPlayerProfile }: Props): 
 
 const styles = StyleSheet.create({
   block: { flexDirection: 'column' },
-  name: { fontFamily: Fonts.bold, fontSize: 20, color: '#1D1D1D' },
+  name: { fontFamily: Fonts.bold, fontSize: 20, color: Colors.text },
   nameLarge: { fontSize: 26, lineHeight: 30 },
   facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
-  fact: { fontFamily: Fonts.semiBold, fontSize: 14, color: '#515A64', marginLeft: 5 },
+  fact: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textSecondary, marginLeft: 5 },
   separator: { fontFamily: Fonts.medium, fontSize: 14, color: 'rgba(81, 90, 100, 0.35)', marginHorizontal: 5 },
-  link: { fontFamily: Fonts.bold, fontSize: 13, color: '#1478F2', marginTop: 8 },
+  link: { fontFamily: Fonts.bold, fontSize: 13, color: Colors.primaryBlue, marginTop: 8 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { givenConfig } from '../../helpers/testState';
 import { MatchScheduleList, PlayerMetricsList, PlayerProfileBottomView, SummaryTabs } from './ProfileTabBodies';

@@ -5,6 +5,7 @@ import type { Game, TableRow } from '../../helpers/PlayerHelper';
 import { Fonts } from '../../theme/fonts';
 import { PreviousMatch, type MatchListProps } from './MatchPerformanceList';
 import { formatMatchDate } from './matchScores';
+import { Colors } from '../../theme/palettes';
 
 type Runner = (fn: () => void) => void;
 const runNow: Runner = (fn) => fn();
@@ -147,7 +148,7 @@ function StatusBadge({ status }: { status: unknown }): React.JSX.Element | null 
   if (status === 'Match abandoned') {
     return (
       <View style={[styles.badge, styles.abandonedBadge]}>
-        <Text style={[styles.badgeText, { color: '#E63425' }]}>MATCH ABANDONED</Text>
+        <Text style={[styles.badgeText, { color: Colors.fall }]}>MATCH ABANDONED</Text>
       </View>
     );
   }
@@ -199,44 +200,50 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D5D8E0',
+    borderColor: Colors.divider,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
   pill: { flex: 1, alignItems: 'center', paddingVertical: 7, borderRadius: 16, marginHorizontal: 3 },
-  pillText: { fontFamily: Fonts.bold, fontSize: 14, color: '#81839A' },
-  pillTextActive: { color: '#FFFFFF' },
+  pillText: { fontFamily: Fonts.bold, fontSize: 14, color: Colors.textSubtle },
+  pillTextActive: { color: Colors.white },
   body: { paddingHorizontal: 16, paddingBottom: 8 },
   heading: {
     fontFamily: Fonts.bold,
     fontSize: 14,
-    color: '#81839A',
+    color: Colors.textSubtle,
     marginTop: 6,
     paddingVertical: 6,
     letterSpacing: 0.4,
   },
   headingGap: { marginTop: 18 },
-  metricRow: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D5D8E0' },
+  metricRow: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
   metricLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  metricLabel: { fontFamily: Fonts.medium, fontSize: 15, color: '#515A64' },
-  metricValue: { fontFamily: Fonts.bold, fontSize: 15, color: '#2C3239' },
+  metricLabel: { fontFamily: Fonts.medium, fontSize: 15, color: Colors.textSecondary },
+  metricValue: { fontFamily: Fonts.bold, fontSize: 15, color: Colors.textStrong },
   stackedValue: { marginTop: 4 },
-  noData: { fontFamily: Fonts.semiBold, fontSize: 15, color: '#81839A', textAlign: 'center', paddingVertical: 32 },
+  noData: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 15,
+    color: Colors.textSubtle,
+    textAlign: 'center',
+    paddingVertical: 32,
+  },
   scheduleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D5D8E0',
+    borderBottomColor: Colors.divider,
   },
   scheduleTexts: { flex: 1 },
-  scheduleDate: { fontFamily: Fonts.medium, fontSize: 13, color: '#81839A' },
-  scheduleName: { fontFamily: Fonts.semiBold, fontSize: 15, color: '#2C3239', marginTop: 2 },
-  scheduleType: { fontFamily: Fonts.medium, fontSize: 13, color: '#515A64', marginTop: 1 },
+  scheduleDate: { fontFamily: Fonts.medium, fontSize: 13, color: Colors.textSubtle },
+  scheduleName: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textStrong, marginTop: 2 },
+  scheduleType: { fontFamily: Fonts.medium, fontSize: 13, color: Colors.textSecondary, marginTop: 1 },
   badge: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   selectedBadge: { backgroundColor: '#EFEAFB' },
-  abandonedBadge: { backgroundColor: '#FBE6E4' },
+  abandonedBadge: { backgroundColor: Colors.fallBackground },
   badgeText: { fontFamily: Fonts.bold, fontSize: 11, letterSpacing: 0.4 },
 });

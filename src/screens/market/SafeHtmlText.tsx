@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Fonts } from '../../theme/fonts';
 import { BLOCK_TAGS, parseSafeHtml, type HtmlElement, type HtmlNode, type HtmlTag } from './safeHtml';
+import { Colors } from '../../theme/palettes';
 
 // Draws a server-supplied HTML text with one style per allowed tag: headings
 // h1 to h6 in falling sizes, b bold, i upright, p centred.
@@ -73,6 +74,6 @@ export default function SafeHtmlText({
 }
 
 const styles = StyleSheet.create({
-  base: { fontFamily: Fonts.medium, fontSize: 14, color: '#2C3239', lineHeight: 20 },
+  base: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.textStrong, lineHeight: 20 },
   block: { marginVertical: 3 },
 });

@@ -1,7 +1,7 @@
 // Reading a query's answer as success or failure, whichever way the client
 // reports errors (a rejected promise, or errors returned beside the data).
 import type { ApolloQueryResult } from '@apollo/client';
-import { listErrorText } from '../shell/PlayerList';
+import { listErrorText } from '../../helpers/listErrorText';
 
 export type QueryOutcome<T> = { ok: true; data: T } | { ok: false; message: string };
 

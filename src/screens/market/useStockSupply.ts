@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useApolloClient } from '@apollo/client';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { rowsOf, type Row } from '../../helpers/values';
 import { GET_STOCK_QUANTITY } from './playerProfileDocuments';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import { store } from '../../store';
 import { changeTheme, changeUserAuth } from '../../store/actions';
 import { actionSheetQueue, chooseAction } from '../../platform/actionSheet';
@@ -140,7 +140,12 @@ describe('what shows', () => {
     });
     const changeTab = header(SIGNED_IN);
     expect(screen.getByTestId('header-balance').textContent).toContain('1,234');
-    expect(screen.getByTestId('header-coin')).toBeTruthy();
+    // Each control is a named button to assistive technology.
+    expect(screen.getByRole('button', { name: 'Wallet' })).toBe(screen.getByTestId('header-coin'));
+    expect(screen.getByRole('button', { name: 'Balance 1,234.5, open the wallet' })).toBe(
+      screen.getByTestId('header-balance'),
+    );
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBe(screen.getByTestId('header-bell'));
 
     fireEvent.click(screen.getByTestId('header-coin'));
     expect(nav.navigate).toHaveBeenCalledWith('Wallet', { back: expect.any(Function), source: 'Header' });

@@ -11,16 +11,17 @@ import {
   type StatusBarProps,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../store';
-import AppConfig, { type TabKey } from '../../app/AppConfig';
+import { useStoreNotice } from '../../store/hooks';
+import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
+import { formatIndian } from '../../helpers/numberFormat';
 import { exitTutorial } from '../../components/exitTutorial';
 import { showActionSheet } from '../../platform/actionSheet';
 import { restartApp } from '../../platform/restart';
-import { TourAnchor } from './home/homeTour';
+import { TourAnchor } from '../../components/tour';
 import { BellIcon } from './home/HomeArt';
 import logo from '../../assets/images/zarvo-logo.png';
+import { Colors } from '../../theme/palettes';
 
 /** Taps on the logo that open the hidden reset sheet. */
 export const RESET_TAPS = 10;
@@ -71,9 +72,10 @@ function AppHeaderView({
   moveToMyStocks,
 }: AppHeaderProps): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
-  const auth = useSelector((s: RootState) => s.auth) as
-    { isAuthenticated?: boolean; freeGameBalance?: unknown; realGameBalance?: unknown } | undefined;
-  const market = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme);
+  // Drawn again on every store notice.
+  const state = useStoreNotice();
+  const auth = state.auth;
+  const market = state.theme?.theme;
   // The count survives redraws: price pushes redraw the header many times a
   // minute, and only taps move the count.
   const taps = useRef(0);
@@ -106,12 +108,18 @@ function AppHeaderView({
         </Pressable>
         <TourAnchor id="walkthrough-step-0" style={styles.right}>
           {showCoin && signedIn ? (
-            <Pressable testID="header-coin" onPress={openWallet}>
+            <Pressable testID="header-coin" onPress={openWallet} accessibilityRole="button" accessibilityLabel="Wallet">
               {Helper.getCoinToken(26)}
             </Pressable>
           ) : null}
           {showBalance ? (
-            <Pressable testID="header-balance" onPress={openWallet} style={styles.balance}>
+            <Pressable
+              testID="header-balance"
+              onPress={openWallet}
+              style={styles.balance}
+              accessibilityRole="button"
+              accessibilityLabel={`Balance ${formatIndian(balance)}, open the wallet`}
+            >
               {Helper.formatAnimatedSplitDecimals(balance, styles.whole, styles.fraction, styles.fractionBox)}
             </Pressable>
           ) : null}
@@ -120,6 +128,7 @@ function AppHeaderView({
               testID="header-bell"
               onPress={openNotifications}
               style={styles.bell}
+              accessibilityRole="button"
               accessibilityLabel="Notifications"
             >
               <BellIcon size={26} />
@@ -144,11 +153,11 @@ const styles = StyleSheet.create({
   bar: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
   left: { flexDirection: 'row', alignItems: 'center', height: 60 },
   logo: { width: 24, height: 24 },
-  title: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 20, marginLeft: 8, letterSpacing: 1 },
+  title: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: 20, marginLeft: 8, letterSpacing: 1 },
   right: { flexDirection: 'row', alignItems: 'center', height: 60, paddingRight: 4 },
   balance: { flexDirection: 'row', alignItems: 'center', marginLeft: 6, paddingRight: 12 },
-  whole: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 24 },
-  fraction: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 18 },
+  whole: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: 24 },
+  fraction: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: 18 },
   fractionBox: { justifyContent: 'flex-end' },
   bell: { width: 66, height: 46, alignItems: 'center', justifyContent: 'center' },
   skip: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center' },

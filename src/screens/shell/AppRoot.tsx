@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useApolloClient, type ApolloClient } from '@apollo/client';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import AnalyticsHelper from '../../analytics/AnalyticsHelper';
-import type { AppDispatch, RootState } from '../../store';
+import type { RootState } from '../../store';
+import { useAppDispatch, useAppStore, useStoreNotice } from '../../store/hooks';
 import CommonLoading from '../../components/CommonLoading';
 import { exitTutorial } from '../../components/exitTutorial';
-import { TourElement } from '../../components/tour';
+import { TourAnchor } from '../../components/tour';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
 import { getSupportedAbis } from '../../platform/device';
 import { getFirebaseDatabase } from '../../platform/firebaseDatabase';
@@ -26,6 +26,8 @@ import { StartupSync, type DailyInsight, type SyncHost } from './startupSync';
 import { PushTokenStep, type PushTokenHost } from './pushRouting';
 import { runRealMarketCheck } from './userRowCheck';
 import { runTutorialGating } from './tutorialGating';
+import { useAfterEveryDraw } from '../../components/drawEffects';
+import { Colors } from '../../theme/palettes';
 
 export const MAINTENANCE_NODE = 'zarvo_configs/';
 export const TAB_LOADER_MS = 200;
@@ -44,7 +46,7 @@ type Timer = ReturnType<typeof setTimeout>;
 const TAB_KEYS = new Set<string>(AppConfig.bottomTabs.map((t) => t.key));
 
 function hasPlayers(state: RootState): boolean {
-  const players = (state.player as { player?: Record<string, unknown> } | undefined)?.player;
+  const players = state.player?.player;
   return !!players && Object.keys(players).length > 0;
 }
 
@@ -57,10 +59,10 @@ interface NodeValue {
 // layer of gates above them. It also hosts the start-up sync, the user-row
 // check and the push handling for the whole run.
 export default function AppRoot({ navigation }: Props): React.JSX.Element {
-  // Reading the whole state redraws the screen on every store notification.
-  const state = useSelector((s: RootState) => s, { devModeChecks: { identityFunctionCheck: 'never' } });
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+  // The screen follows every store notice: each one with a new state redraws it.
+  const state = useStoreNotice();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
   const client = useApolloClient() as ApolloClient<unknown>;
 
   const [currentTab, setCurrentTabState] = useState<TabKey>('home_tab');
@@ -198,9 +200,8 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
     }
     pushRef.current?.run();
     if (AppConfig.isFreeTrade) {
-      const theme = state.theme as { theme?: string };
-      const oneTime = (state.oneTimeModalVisibleReducer as { showModalOneTime?: boolean } | undefined)
-        ?.showModalOneTime;
+      const theme = state.theme;
+      const oneTime = state.oneTimeModalVisibleReducer?.showModalOneTime;
       if (
         Helper.isAuthenticated() &&
         !largeModalRef.current &&
@@ -227,7 +228,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
     if (AppConfig.isTutorialFlowRunning && Helper.getActiveStockList().length > 0 && currentTab !== 'portfolio_tab') {
       setCurrentTab('portfolio_tab');
     } else if (AppConfig.navigateToTab) {
-      const initTab = (state.theme as { initTab?: unknown } | undefined)?.initTab;
+      const initTab: unknown = state.theme?.initTab;
       if (typeof initTab === 'string' && initTab !== '') {
         setCurrentTab(TAB_KEYS.has(initTab) ? (initTab as TabKey) : 'home_tab');
         AppConfig.navigateToTab = false;
@@ -261,7 +262,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
   }, [client, userId, isFree]);
 
   // ---- every draw: the tutorial gating, the player load, the back key ----
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     runTutorialGating({
       dispatch,
       setShade: setShadeOn,
@@ -361,7 +362,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
       <View testID={`tab-body-${currentTab}`} style={styles.body}>
         {body}
       </View>
-      <TourElement id="walkthrough-step-1" style={styles.anchor} />
+      <TourAnchor id="walkthrough-step-1" style={styles.anchor} />
       <AppRootTabBar currentTab={currentTab} colours={tabColours} onPress={onTabPress} />
       <AppRootModalLayer
         shade={{ visible: tutorial && shadeOn, dark: shadeDark }}
@@ -376,6 +377,6 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: Colors.white },
   anchor: { height: 0 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import AppIcon from '../../components/AppIcon';
 import { Fonts } from '../../theme/fonts';
+import { Colors } from '../../theme/palettes';
 
 export interface TabBarColours {
   /** The market's primary colour: the current tab's glyph and title. */
@@ -61,7 +62,7 @@ export default AppRootTabBar;
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingHorizontal: 8,
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,

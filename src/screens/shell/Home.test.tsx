@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { store } from '../../store';
 import { changeTheme, firstTimeFreeMarket } from '../../store/actions';
@@ -110,7 +110,7 @@ describe('notice', () => {
     expect((await screen.findByTestId('home-notice', {}, { timeout: 1500 })).textContent).toBe(
       'Matches resume at 6 pm',
     );
-    fireEvent.click(screen.getByTestId('home-notice-close'));
+    fireEvent.click(screen.getByRole('button', { name: 'Close notice' }));
     expect(screen.queryByTestId('home-notice')).toBeNull();
     first.unmount();
     renderHome();

@@ -1,9 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '../../store';
+import { useAppDispatch, useAppStore, useStoreNotice } from '../../store/hooks';
 import { toggleRealMarketWelcome } from '../../store/actions';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { useLater } from '../../components/useLater';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
@@ -16,6 +15,7 @@ import HomeNotice from './home/HomeNotice';
 import { homeModalSlots, type HomeModalSlots } from './home/homeModalSlots';
 import { minutesSince, pickHomeLink, type HomeLink } from './home/homeModalChain';
 import { startHomeTour } from './home/homeTour';
+import { Colors } from '../../theme/palettes';
 
 export interface HomeProps {
   onHomeScreenTutorialClosed?: () => void;
@@ -47,19 +47,13 @@ export default function Home({
   changeTutorialBackground,
   isInitRetry = true,
 }: HomeProps): React.JSX.Element {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  // Home redraws with every store change that decides its cards and gates.
-  const auth = useSelector((s: RootState) => s.auth) as { isAuthenticated?: boolean } | undefined;
-  const theme = useSelector((s: RootState) => s.theme) as { theme?: string } | undefined;
-  const freeSession = useSelector((s: RootState) =>
-    Boolean(
-      (s.firstTimeSessionFreeMarket as { freeUserFirstTimeSession?: boolean } | undefined)?.freeUserFirstTimeSession,
-    ),
-  );
-  useSelector((s: RootState) => s.config);
-  useSelector((s: RootState) => s.myStocks);
-  const market = theme?.theme ?? 'free';
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  // Home follows every store notice: each redraw decides its cards and gates again.
+  const state = useStoreNotice();
+  const auth = state.auth;
+  const freeSession = Boolean(state.firstTimeSessionFreeMarket?.freeUserFirstTimeSession);
+  const market = state.theme?.theme ?? 'free';
 
   const [welcomeVisible, setWelcomeVisible] = useState(false);
   const [claimVisible, setClaimVisible] = useState(false);
@@ -99,9 +93,9 @@ export default function Home({
       }
       Helper.getPref('homeWalkThroughComplete', 'no', (pref: unknown) => {
         if (!alive.current) return;
-        const s = store.getState() as RootState & Record<string, unknown>;
-        const themeRec = (s.theme ?? {}) as { theme?: string; showFirstRealMarketHome?: boolean };
-        const authRec = (s.auth ?? {}) as { claimed_referral_left?: unknown };
+        const s = store.getState();
+        const themeRec: { showFirstRealMarketHome?: boolean } = s.theme ?? {};
+        const authRec: { claimed_referral_left?: unknown } = s.auth ?? {};
         const link = pickHomeLink({
           tutorialRunning: Boolean(AppConfig.isTutorialFlowRunning),
           homeTourDone: String(pref ?? 'no'),
@@ -240,9 +234,9 @@ export default function Home({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, backgroundColor: Colors.white },
   top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 20 },
   lists: { flexGrow: 1 },
 });

@@ -1,14 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient, type ApolloClient } from '@apollo/client';
-import { useDispatch, useSelector } from 'react-redux';
 import { AppConfig, type EnvironmentName, type TabKey } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
-import type { RootState } from '../../store';
-import type { AuthRecord } from '../../store/types';
+import { useAppDispatch, useSlices } from '../../store/hooks';
 import { Fonts } from '../../theme/fonts';
 import { displayPhoneNumber } from '../signin/phoneNumbers';
 import { AddMoneyDrawing, Avatar, Chevron, GiftDrawing, HistoryDrawing, WithdrawDrawing } from './MyAccountArt';
@@ -16,6 +14,7 @@ import { ENVIRONMENT_OPTIONS, signOutFromAccount, switchEnvironment, type Dispat
 import PreLoginView from './PreLoginView';
 import { openRoute } from './accountNavigation';
 import ThemeSwitch from './ThemeSwitch';
+import { Colors } from '../../theme/palettes';
 
 export const RETURN_TO_HOME_MS = 2000;
 export const ENVIRONMENT_TAPS = 10;
@@ -53,10 +52,9 @@ function Row({
 // actions, the links of the account, signing out, and the build's version,
 // which also hides the environment switch. A signed-out user gets the prompt.
 export default function MyAccount({ changeTab, moveToStockHistory }: Props): React.JSX.Element {
-  const auth = useSelector((s: RootState) => s.auth as AuthRecord);
-  // The market decides the Real-Market rows: redraw when it changes.
-  useSelector((s: RootState) => (s.theme as { theme?: string }).theme);
-  const dispatch = useDispatch() as Dispatch;
+  // The user, and the market that decides the Real-Market rows.
+  const { auth } = useSlices('auth', 'theme');
+  const dispatch: Dispatch = useAppDispatch();
   const client = useApolloClient() as ApolloClient<unknown>;
   const clientRef = useRef(client);
   clientRef.current = client;
@@ -247,12 +245,12 @@ export default function MyAccount({ changeTab, moveToStockHistory }: Props): Rea
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: 32 },
   who: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
   whoText: { marginLeft: 16, flex: 1 },
-  name: { fontFamily: Fonts.bold, fontSize: 20, color: '#1D1D1D' },
-  phone: { fontFamily: Fonts.medium, fontSize: 16, color: '#737373', marginTop: 2 },
+  name: { fontFamily: Fonts.bold, fontSize: 20, color: Colors.text },
+  phone: { fontFamily: Fonts.medium, fontSize: 16, color: Colors.mutedText, marginTop: 2 },
   switchBlock: { paddingVertical: 8 },
   actions: {
     flexDirection: 'row',
@@ -262,18 +260,18 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   action: { alignItems: 'center', width: 110 },
-  actionText: { fontFamily: Fonts.semiBold, fontSize: 14, color: '#1D1D1D', marginTop: 6, textAlign: 'center' },
-  list: { marginTop: 16, borderTopWidth: 1, borderTopColor: '#F0F0F0' },
+  actionText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.text, marginTop: 6, textAlign: 'center' },
+  list: { marginTop: 16, borderTopWidth: 1, borderTopColor: Colors.surfaceGrey },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderBottomWidth: 1,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: Colors.surfaceGrey,
   },
   rowText: { flex: 1 },
-  rowLabel: { fontFamily: Fonts.semiBold, fontSize: 17, color: '#1D1D1D' },
+  rowLabel: { fontFamily: Fonts.semiBold, fontSize: 17, color: Colors.text },
   inviteLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   inviteText: { fontFamily: Fonts.medium, fontSize: 14, color: '#F77A10', marginLeft: 6 },
   footer: { alignItems: 'center', paddingTop: 24, paddingBottom: 4 },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import AppConfig from '../../app/AppConfig';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AppConfig } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
 import PlayerList, { NO_DATA_TEXT } from './PlayerList';

@@ -2,15 +2,16 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient, type ApolloError } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../store';
-import AppConfig from '../../app/AppConfig';
+import { useStoreNotice } from '../../store/hooks';
+import { listErrorText, type ListError } from '../../helpers/listErrorText';
+import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import CommonLoading from '../../components/CommonLoading';
 import PlayerListItem, { playerKeyOf, type PlayerRow } from './PlayerListItem';
 import { GET_MOST_POPULAR, GET_TOP_BUYERS } from './homeDocuments';
-import { TourAnchor } from './home/homeTour';
+import { TourAnchor } from '../../components/tour';
+import { Colors } from '../../theme/palettes';
 
 export const TAB_MOST_POPULAR = 'MOST POPULAR';
 export const TAB_TOP_BUYS = 'TOP BUYS';
@@ -32,21 +33,6 @@ function sourceOf(p: PlayerListProps): Source {
   return p.tabLabel === TAB_RISERS ? 'risers' : 'server';
 }
 
-interface ListError {
-  networkError?: { message?: string } | null;
-  graphQLErrors?: ReadonlyArray<{ message?: string }>;
-  message?: string;
-}
-
-export function listErrorText(
-  error: ListError | undefined | null,
-  errors?: ReadonlyArray<{ message?: string }>,
-): string {
-  if (error?.networkError?.message) return error.networkError.message;
-  const first = error?.graphQLErrors?.[0]?.message ?? errors?.[0]?.message;
-  return first ?? '';
-}
-
 /** Rows shown: during the guided first trade MOST POPULAR shows only its first three. */
 export function visibleRows(rows: PlayerRow[], tabLabel: string | undefined, tutorial: boolean): PlayerRow[] {
   return tutorial && tabLabel === TAB_MOST_POPULAR && rows.length > 3 ? rows.slice(0, 3) : rows;
@@ -57,10 +43,10 @@ export default function PlayerList(props: PlayerListProps): React.JSX.Element {
   const source = sourceOf(props);
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
   const client = useApolloClient();
-  // Redraws with the market and the holdings (the guided first trade's
-  // simulated holding changes what the rows show); prices redraw the rows alone.
-  const isFree = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme === 'free');
-  useSelector((s: RootState) => s.myStocks);
+  // The list follows every store notice (the guided first trade's simulated
+  // holding changes what the rows show); the memoised rows redraw only when
+  // their own figures move.
+  const isFree = useStoreNotice().theme?.theme === 'free';
 
   const [rows, setRows] = useState<PlayerRow[]>(() => (showFullList ? (playerList ?? []) : []));
   const [loading, setLoading] = useState(true);
@@ -197,14 +183,14 @@ export default function PlayerList(props: PlayerListProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  loadingPanel: { backgroundColor: '#FFFFFF', minHeight: 240, flex: 1 },
+  loadingPanel: { backgroundColor: Colors.white, minHeight: 240, flex: 1 },
   emptyPanel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     minHeight: 200,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  noData: { color: '#81839A', fontFamily: 'Rajdhani-SemiBold', fontSize: 16, textAlign: 'center' },
+  noData: { color: Colors.textSubtle, fontFamily: 'Rajdhani-SemiBold', fontSize: 16, textAlign: 'center' },
   fill: { flex: 1 },
 });

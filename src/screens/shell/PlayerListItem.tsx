@@ -6,16 +6,16 @@
 //   player-stock-<PlayerKey>   the availability badge, when one shows
 // A list wraps its rows in "player-list-<tab label or 'full'>".
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { shallowEqual, useSelector } from 'react-redux';
-import type { RootState } from '../../store';
-import AppConfig from '../../app/AppConfig';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
+import { useAppSelector } from '../../store/hooks';
+import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
-import PlayerType from '../../components/PlayerType';
-import CountryFlag from './home/CountryFlag';
+import { PlayerFacts } from '../../components/PlayerFacts';
+import { Colors } from '../../theme/palettes';
 
-export const RISE_COLOURS = { text: '#0E9828', background: '#D1EFDB' } as const;
-export const FALL_COLOURS = { text: '#E63425', background: '#FBE6E4' } as const;
+export const RISE_COLOURS = { text: Colors.rise, background: Colors.riseBackground } as const;
+export const FALL_COLOURS = { text: Colors.fall, background: Colors.fallBackground } as const;
 export const DEFAULT_STOCK_LABEL_COLOUR = '#FA841E';
 
 // Loose view of a player record: the server's fields plus what the app adds.
@@ -47,10 +47,6 @@ export function stockLabelOf(key: string): { text: string; colour: string } | nu
   return { text: rec.remainingStockText, colour: rec.textColor || DEFAULT_STOCK_LABEL_COLOUR };
 }
 
-function hasIplTeam(team: unknown): team is string {
-  return team != null && team !== 'null' && team !== '';
-}
-
 interface LiveFigures {
   price: number;
   variance: string;
@@ -74,7 +70,7 @@ function liveFields(key: string) {
 
 /** A player's live price, change and availability; the caller redraws only when one of them moves. */
 export function useLiveFigures(key: string): LiveFigures {
-  const f = useSelector((_: RootState) => liveFields(key), shallowEqual);
+  const f = useAppSelector(() => liveFields(key), shallowEqual);
   const stock = f.stockText ? { text: f.stockText, colour: f.stockColour } : null;
   return { price: f.price, variance: f.variance, rising: f.rising, stock };
 }
@@ -115,56 +111,6 @@ export function StockBadge({
     </View>
   );
 }
-
-export interface PlayerFactsProps {
-  record: PlayerRow;
-  /** The country as shown; the record's short code when not given. */
-  countryText?: string;
-  flagSize?: number;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-  factStyle?: StyleProp<TextStyle>;
-  separatorStyle?: StyleProp<TextStyle>;
-}
-
-/** The line of flag, country, teams and role shared by list rows, the stock-of-the-day card and the player page. */
-function PlayerFactsView({
-  record,
-  countryText,
-  flagSize,
-  testID,
-  style,
-  factStyle,
-  separatorStyle,
-}: PlayerFactsProps): React.JSX.Element {
-  const cpl = String(Helper.getCplTextForPlayerList(record) ?? '');
-  const fact = [styles.fact, factStyle];
-  const separator = <Text style={[styles.separator, separatorStyle]}>|</Text>;
-  return (
-    <View testID={testID} style={[styles.facts, style]}>
-      <CountryFlag code={Helper.getCountryFlag(record.country ?? '')} size={flagSize} />
-      <Text style={fact}>{countryText ?? record.country}</Text>
-      {separator}
-      {hasIplTeam(record.iplTeam) ? (
-        <>
-          <Text style={fact}>{record.iplTeam}</Text>
-          {separator}
-        </>
-      ) : null}
-      {cpl !== '' ? (
-        <>
-          <Text style={fact}>{cpl}</Text>
-          {separator}
-        </>
-      ) : null}
-      <PlayerType type={record.playerType} width={20} height={20} />
-      <Text style={fact}>{record.playerType ?? ''}</Text>
-    </View>
-  );
-}
-
-// Drawn again only for a new record: a price change leaves the line as it is.
-export const PlayerFacts = memo(PlayerFactsView);
 
 export interface PlayerListItemProps {
   data: PlayerRow;
@@ -223,21 +169,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E4E6EC',
+    borderBottomColor: Colors.dividerLight,
   },
   left: { flex: 1, paddingRight: 8 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontFamily: 'Rajdhani-SemiBold', fontSize: 18, color: '#2C3239' },
+  name: { fontFamily: 'Rajdhani-SemiBold', fontSize: 18, color: Colors.textStrong },
   stockBadge: { marginLeft: 6, borderWidth: 1, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1 },
   stockText: { fontFamily: 'Rajdhani-SemiBold', fontSize: 11 },
-  facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
-  fact: { fontFamily: 'Rajdhani-Medium', fontSize: 14, color: '#515A64', marginLeft: 4 },
-  separator: { fontFamily: 'Rajdhani-Medium', fontSize: 14, color: '#515A6455', marginHorizontal: 4 },
   right: { alignItems: 'flex-end' },
-  priceWhole: { fontFamily: 'Rajdhani-SemiBold', fontSize: 24, color: '#2C3239' },
-  priceFraction: { fontFamily: 'Rajdhani-SemiBold', fontSize: 16, color: '#2C3239' },
+  priceWhole: { fontFamily: 'Rajdhani-SemiBold', fontSize: 24, color: Colors.textStrong },
+  priceFraction: { fontFamily: 'Rajdhani-SemiBold', fontSize: 16, color: Colors.textStrong },
   badge: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 3.5, marginTop: 2 },
   change: { fontFamily: 'Rajdhani-SemiBold', fontSize: 12 },
 });

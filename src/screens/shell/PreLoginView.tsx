@@ -4,6 +4,7 @@ import AnalyticsHelper from '../../analytics/AnalyticsHelper';
 import { Fonts } from '../../theme/fonts';
 import { PromptDrawing } from './MyAccountArt';
 import { openRoute } from './accountNavigation';
+import { Colors } from '../../theme/palettes';
 
 export const CREATE_PORTFOLIO_SCREEN = 'Create Portfolio';
 
@@ -67,14 +68,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 24,
     paddingVertical: 32,
   },
-  title: { fontFamily: Fonts.bold, fontSize: 28, color: '#1D1D1D', marginTop: 16, textAlign: 'center' },
-  line: { fontFamily: Fonts.medium, fontSize: 18, color: '#4A4A4A', marginTop: 8, textAlign: 'center' },
+  title: { fontFamily: Fonts.bold, fontSize: 28, color: Colors.text, marginTop: 16, textAlign: 'center' },
+  line: { fontFamily: Fonts.medium, fontSize: 18, color: Colors.textBody, marginTop: 8, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 28 },
   button: {
     minWidth: 130,
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     paddingHorizontal: 16,
   },
-  green: { backgroundColor: '#00BA56' },
+  green: { backgroundColor: Colors.buy },
   purple: { backgroundColor: '#532DAF' },
-  buttonText: { fontFamily: Fonts.bold, fontSize: 17, color: '#FFFFFF', letterSpacing: 1 },
+  buttonText: { fontFamily: Fonts.bold, fontSize: 17, color: Colors.white, letterSpacing: 1 },
 });

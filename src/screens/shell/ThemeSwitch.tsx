@@ -1,16 +1,15 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
 import { AppConfig } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import AnalyticsHelper from '../../analytics/AnalyticsHelper';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import Helper from '../../helpers/Helper';
-import { changeTheme, type AppAction } from '../../store/actions';
-import type { RootState } from '../../store';
+import { changeTheme } from '../../store/actions';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import type { Market } from '../../store/types';
 import { Fonts } from '../../theme/fonts';
-import { FreeMarketPalette, RealMarketPalette } from '../../theme/palettes';
+import { Colors, FreeMarketPalette, RealMarketPalette } from '../../theme/palettes';
 
 export const MARKET_SWITCH_DELAY_MS = 700;
 const KNOB = 40;
@@ -19,8 +18,8 @@ const KNOB = 40;
 // at once; the market itself flips 700 ms later, which also sends the app to
 // the Home tab with the other market's player data.
 export default function ThemeSwitch(): React.JSX.Element {
-  const dispatch = useDispatch() as (action: AppAction) => unknown;
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   // Taken from the store when first drawn; after that only taps move it.
   const [on, setOn] = useState(() => Helper.getStoreTheme() === 'real');
 
@@ -28,8 +27,7 @@ export default function ThemeSwitch(): React.JSX.Element {
     AnalyticsEvents.themeChange({ [K.DIRECTION_TO]: on ? 'Free' : 'Real' });
     setOn(!on);
     AppConfig.skipInitQueries = false;
-    const showFirstRealMarketHome = (store.getState().theme as { showFirstRealMarketHome?: boolean })
-      .showFirstRealMarketHome;
+    const showFirstRealMarketHome = store.getState().theme?.showFirstRealMarketHome;
     setTimeout(() => {
       Helper.toggleTheme();
       AppConfig.navigateToTab = 'home_tab';
@@ -68,6 +66,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   labelBox: { width: 130, alignItems: 'center' },
-  label: { color: '#FFFFFF', fontSize: 16, fontFamily: Fonts.semiBold },
+  label: { color: Colors.white, fontSize: 16, fontFamily: Fonts.semiBold },
   knob: { width: KNOB, height: KNOB, borderRadius: KNOB / 2, alignItems: 'center', justifyContent: 'center' },
 });

@@ -20,7 +20,7 @@ const signedIn: AuthRecord = {
   pushToken: '',
 };
 
-type Fn = ReturnType<typeof vi.fn<(...args: any[]) => void>>;
+type Fn = ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
 let sc: ScriptedClient;
 let host: PushTokenHost & { changeTab: Fn; moveToStockHistory: Fn; navigate: Fn };
 let register: Fn;
@@ -42,12 +42,12 @@ beforeEach(() => {
     getState: () => store.getState(),
     dispatch,
     getClient: () => sc.client,
-    changeTab: vi.fn<(...args: any[]) => void>(),
-    moveToStockHistory: vi.fn<(...args: any[]) => void>(),
-    navigate: vi.fn<(...args: any[]) => void>(),
+    changeTab: vi.fn<(...args: unknown[]) => void>(),
+    moveToStockHistory: vi.fn<(...args: unknown[]) => void>(),
+    navigate: vi.fn<(...args: unknown[]) => void>(),
   };
-  register = vi.fn<(...args: any[]) => void>();
-  listeners = vi.fn<(...args: any[]) => void>();
+  register = vi.fn<(...args: unknown[]) => void>();
+  listeners = vi.fn<(...args: unknown[]) => void>();
   helper.registerWithFCM = register;
   helper.createNotificationListeners = listeners;
   vi.spyOn(AnalyticsManager, 'logPushTokenToMixpanel').mockImplementation(() => undefined);
@@ -98,7 +98,8 @@ describe('routing a tapped message', () => {
 });
 
 describe('the push-token step', () => {
-  const tokenCallback = (): ((t: string) => void) => register.mock.calls[register.mock.calls.length - 1][0];
+  const tokenCallback = (): ((t: string) => void) =>
+    register.mock.calls[register.mock.calls.length - 1][0] as (t: string) => void;
   const devices = () => sc.named('saveDeviceInfo').map((o) => o.variables);
 
   test('a signed-out user is not asked', () => {
@@ -142,7 +143,7 @@ describe('the push-token step', () => {
     AppConfig.shouldGetFreshPushToken = false;
     const step = new PushTokenStep(host);
     step.run();
-    const deliver: (m: TappedMessage) => void = listeners.mock.calls[0][0];
+    const deliver: (m: TappedMessage) => void = listeners.mock.calls[0][0] as (m: TappedMessage) => void;
     deliver({ navigate_to: 'REFER_A_FRIEND', is_free: 'true' });
     deliver({ is_free: 'true' });
     expect(host.navigate).toHaveBeenCalledTimes(1);

@@ -11,8 +11,6 @@ import type { Market } from '../../store/types';
 import type { ShellDispatch } from './userRowCheck';
 import { SAVE_DEVICE_INFO } from './userCheckDocuments';
 
-export type NavigateTo = 'REAL_MARKET' | 'PORTFOLIO' | 'PORTFOLIO_STOCK_HISTORY' | 'REFER_A_FRIEND';
-
 /** A tapped message as the notification layer hands it over. */
 export interface TappedMessage {
   navigate_to?: string;
@@ -43,11 +41,11 @@ export function routeTappedMessage(message: TappedMessage, host: PushRoutingHost
       if (!isFree) return;
       AppConfig.skipInitQueries = false;
       Helper.toggleTheme();
-      const theme = host.getState().theme as { showFirstRealMarketHome?: boolean };
+      const theme = host.getState().theme;
       host.dispatch(
         changeTheme({
           theme: Helper.getStoreTheme() as Market,
-          showFirstRealMarketHome: theme.showFirstRealMarketHome,
+          showFirstRealMarketHome: theme?.showFirstRealMarketHome,
         }),
       );
       host.navigate('Home');

@@ -183,6 +183,7 @@ export const SUB_PRICES = gql`
 `;
 
 // Kept with the other subscriptions; nothing opens it.
+/** @public */
 export const SUB_PRICE_CHANGE = gql`
   subscription GETTHREEGAMEPRICECHANGE($isFree: Boolean!) {
     price_change_three_game(where: { is_free: { _eq: $isFree } }) {

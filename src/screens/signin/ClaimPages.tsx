@@ -9,7 +9,7 @@ import PlayerType from '../../components/PlayerType';
 import Helper from '../../helpers/Helper';
 import { formatIndian } from '../../helpers/numberFormat';
 import { Colors } from '../../theme/palettes';
-import CountryFlag from '../shell/home/CountryFlag';
+import CountryFlag from '../../components/CountryFlag';
 import { cardSize, initialsOf, smallFaceFonts, type ClaimPlayer } from './claimCards';
 import { CardBack, ClaimBanner, CloseCross, Firecracker, ResultBackdrop, ValueArrow } from './ReferralArt';
 import { ReferralClaimModalStyles as S } from './ReferralClaimModalStyles';

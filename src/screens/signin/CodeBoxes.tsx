@@ -18,6 +18,8 @@ interface Props {
   editable?: boolean;
   /** Digits on the phone keypad by default; letters and digits on the ordinary keyboard. */
   characters?: CodeCharacters;
+  /** The keyboard's done key (Enter in the browser) in any box. */
+  onSubmit?(): void;
 }
 
 /**
@@ -41,13 +43,14 @@ export function typeIntoBox(code: string, box: number, boxText: string, characte
 }
 
 // Six one-character boxes; typing moves on to the next box, the delete key on
-// an empty box goes back one.
+// an empty box goes back one. The first box takes the focus when the boxes appear.
 export default function CodeBoxes({
   value,
   onChange,
   masked = false,
   editable = true,
   characters = 'digits',
+  onSubmit,
 }: Props): React.JSX.Element {
   const digits = characters === 'digits';
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -76,6 +79,9 @@ export default function CodeBoxes({
               boxes.current[i] = r;
             }}
             testID={`code-box-${i}`}
+            accessibilityLabel={`${digits ? 'Digit' : 'Character'} ${i + 1} of ${CODE_LENGTH}`}
+            autoFocus={i === 0}
+            onSubmitEditing={onSubmit}
             value={masked ? '*' : digit}
             onChangeText={(t) => change(i, t)}
             onKeyPress={(e) => keyPress(i, e)}

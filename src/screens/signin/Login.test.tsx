@@ -249,6 +249,31 @@ describe('code request and code entry', () => {
     );
   });
 
+  test('the number field stops at 15 digits, and Enter in it sends the code request', async () => {
+    await open();
+    await typeNumber('+1 23456 78901 2345');
+    await typeNumber('+1 23456 78901 23456');
+    expect(numberField().value).toBe('+1 23456 78901 2345');
+    await typeNumber('+919000000001');
+    fireEvent.keyDown(numberField(), { key: 'Enter' });
+    await flush();
+    expect(phone.requests).toEqual([{ phoneNumber: '+91 90000 00001', forceResend: false }]);
+    expect(byId('login-step-code')).toBeTruthy();
+  });
+
+  test('the code boxes are named, the first takes the focus, a pasted code fills all six, and Enter verifies', async () => {
+    await open();
+    await requestCode();
+    const boxes = Array.from({ length: 6 }, (_, i) => screen.getByLabelText(`Digit ${i + 1} of 6`) as HTMLInputElement);
+    expect(boxes.map((b) => b.dataset.testid)).toEqual(Array.from({ length: 6 }, (_, i) => `code-box-${i}`));
+    expect(document.activeElement).toBe(boxes[0]);
+    await typeCode('123456');
+    expect(boxes.map((b) => b.value).join('')).toBe('123456');
+    fireEvent.keyDown(boxes[5], { key: 'Enter' });
+    await flush();
+    expect(phone.confirmations).toBe(1);
+  });
+
   test('the countdown runs from 25 to the resend link; a resend forces a new code and starts again from 25', async () => {
     await open({ source: 'Home' });
     await requestCode();

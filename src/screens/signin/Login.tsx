@@ -1,7 +1,6 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useApolloClient } from '@apollo/client';
-import { useDispatch, useStore } from 'react-redux';
 import { AppConfig } from '../../app/AppConfig';
 import { getParam, type ScreenProps } from '../../app/navigation';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
@@ -17,15 +16,15 @@ import {
   type PhoneConfirmation,
   type Unsubscribe,
 } from '../../platform/firebaseAuth';
-import { changeTheme, type AppAction } from '../../store/actions';
-import type { RootState } from '../../store';
+import { changeTheme } from '../../store/actions';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import logo from '../../assets/images/zarvo-logo.png';
 import CodeBoxes, { CODE_LENGTH } from './CodeBoxes';
 import ReferralCodeModal from './ReferralCodeModal';
 import { BackChevron, ErrorMark, ReferralErrorDrawing } from './LoginArt';
 import { LoginStyles as S, SUBMIT_DISABLED, SUBMIT_ENABLED } from './LoginStyles';
 import { PHONE_AUTH_VERIFY_TOKEN } from './loginDocuments';
-import { checkNumberText, splitSignedInNumber } from './phoneNumbers';
+import { checkNumberText, limitNumberText, splitSignedInNumber } from './phoneNumbers';
 import {
   BACKEND_ERROR_TEXT,
   failureText,
@@ -34,6 +33,7 @@ import {
   signedInRecord,
   writeSignIn,
 } from './signInExchange';
+import { useMountEffect } from '../../components/drawEffects';
 
 export type Mode = 'signup' | 'signin';
 
@@ -66,8 +66,8 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
   // The exchange may run after a rebuild of the client: it uses the newest one.
   const clientRef = useRef(client);
   clientRef.current = client;
-  const dispatch = useDispatch() as (action: AppAction) => unknown;
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
 
   const [step, setStep] = useState<Step>(0);
   const [mode, setModeState] = useState<Mode>(initialMode);
@@ -126,7 +126,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
   };
 
   const checkNumber = (text: string) => {
-    const checked = checkNumberText(text);
+    const checked = checkNumberText(limitNumberText(latest.current.numberText, text));
     setNumberText(checked.text);
     setSubmitEnabled(checked.possible);
   };
@@ -286,8 +286,8 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
     }
   };
 
-  // ---- opening and closing ----
-  useEffect(() => {
+  // ---- opening and closing (once per opening) ----
+  useMountEffect(() => {
     mounted.current = true;
     getPhoneAuth()
       .signOut()
@@ -304,9 +304,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
       shown?.remove?.();
       hidden?.remove?.();
     };
-    // Runs once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // ---- the controls ----
   const onSubmit = () => {
@@ -396,6 +394,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
             accessibilityLabel="Mobile number"
             value={numberText}
             onChangeText={checkNumber}
+            onSubmitEditing={onSubmit}
             keyboardType="phone-pad"
             autoComplete="tel"
             style={S.field}
@@ -461,6 +460,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
           value={codeText === MASKED_CODE ? '' : codeText}
           masked={codeText === MASKED_CODE}
           onChange={onCodeChange}
+          onSubmit={onSubmit}
         />
         {error}
         <Text style={S.help}>Didn&apos;t receive it?</Text>

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { Colors } from '../../theme/palettes';
 
 // The sign-in screen's own drawings.
 
@@ -25,7 +26,7 @@ export function ReferralErrorDrawing(): React.JSX.Element {
 }
 
 /** The left chevron of the "Back" buttons. */
-export function BackChevron({ color = '#1478F2' }: { color?: string }): React.JSX.Element {
+export function BackChevron({ color = Colors.primaryBlue }: { color?: string }): React.JSX.Element {
   return (
     <Svg width={10} height={14} viewBox="0 0 10 14">
       <Path

@@ -5,7 +5,7 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { useApolloClient } from '@apollo/client';
 import { NavigationContext } from '@react-navigation/native';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import ModalFrame from '../../components/ModalFrame';

@@ -6,7 +6,7 @@ import React, { useContext, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { useApolloClient } from '@apollo/client';
 import { NavigationContext } from '@react-navigation/native';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import ModalFrame from '../../components/ModalFrame';
 import PulsingDots from '../../components/PulsingDots';
 import { useLater } from '../../components/useLater';

@@ -1,6 +1,6 @@
 // The invitation text handed to the share sheet: the user's own referral
 // code and the product's web address (the web-site setting of the build).
-import buildSettings from '../../app/buildSettings';
+import { buildSettings } from '../../app/buildSettings';
 import type { ShareContent } from '../../platform/share';
 
 const INVITATION_TITLE = 'Get free stocks!';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { typeIntoBox } from './CodeBoxes';
-import { displayPhoneNumber, splitSignedInNumber } from './phoneNumbers';
+import { displayPhoneNumber, limitNumberText, splitSignedInNumber } from './phoneNumbers';
 
 describe('signed-in numbers', () => {
   test.each([
@@ -11,6 +11,18 @@ describe('signed-in numbers', () => {
     ['', '', ''],
   ])('%j gives country code %j and national number %j', (phone, countryCode, nationalNumber) => {
     expect(splitSignedInNumber(phone)).toEqual({ countryCode, nationalNumber });
+  });
+});
+
+describe('the number field', () => {
+  test.each([
+    ['a fifteenth digit', '+1 23456 78901 234', '+1 23456 78901 2345', '+1 23456 78901 2345'],
+    ['a sixteenth digit', '+1 23456 78901 2345', '+1 23456 78901 23456', '+1 23456 78901 2345'],
+    ['a paste of sixteen digits', '', '1234567890123456', ''],
+    ['blanks and the plus beside fifteen digits', '', '+ 123 456 789 012 345 ', '+ 123 456 789 012 345 '],
+    ['a deletion', '+1 23456 78901 2345', '+1 23456 78901 234', '+1 23456 78901 234'],
+  ])('%s: %j becomes %j, the field keeps %j', (_case, previous, next, kept) => {
+    expect(limitNumberText(previous, next)).toBe(kept);
   });
 });
 

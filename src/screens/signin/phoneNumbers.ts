@@ -2,6 +2,17 @@
 // through the phone-number library: no number rules of our own.
 import { getCountryCallingCode, isPossiblePhoneNumber, parsePhoneNumberFromString } from 'libphonenumber-js';
 
+/** The most digits a number has in international form, calling code included. */
+export const MAX_NUMBER_DIGITS = 15;
+
+/**
+ * What the number field takes of a change: a text of at most 15 digits (with
+ * its "+" and blanks) as typed; a change past that keeps the previous text.
+ */
+export function limitNumberText(previous: string, next: string): string {
+  return next.replace(/\D/g, '').length > MAX_NUMBER_DIGITS ? previous : next;
+}
+
 /**
  * The number field's text after a change: a possible number (read as an
  * international number, with no default region) in international format,

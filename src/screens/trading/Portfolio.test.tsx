@@ -4,7 +4,7 @@
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { pressBack } from '../../platform/backKey';
 import { createScriptedClient } from '../shell/testing/scriptedClient';

@@ -5,12 +5,12 @@
 // closes the portfolio, and the guided first trade's steps that end here.
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import Helper from '../../helpers/Helper';
 import { lookup, type Row } from '../../helpers/values';
 import { useLater } from '../../components/useLater';
-import { TourElement } from '../../components/tour';
+import { TourAnchor } from '../../components/tour';
 import exitTutorial from '../../components/exitTutorial';
 import { subscribe as onBackKey } from '../../platform/backKey';
 import { useAppSelector } from '../../store/hooks';
@@ -215,8 +215,8 @@ function Portfolio({
             updateTutorialBackground={shade}
             sendScreenViewEvent={sendScreenViewEvent}
           />
-          <TourElement id="walkthrough-step-8" />
-          {AppConfig.isTutorialTradeComplete ? <TourElement id="walkthrough-final" /> : null}
+          <TourAnchor id="walkthrough-step-8" />
+          {AppConfig.isTutorialTradeComplete ? <TourAnchor id="walkthrough-final" /> : null}
         </ScrollView>
       </View>
       {tradeSheet}

@@ -3,6 +3,7 @@
 // same on the phone and in the browser), and by the arrow keys on the web.
 import React, { useMemo, useRef, useState } from 'react';
 import { PanResponder, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Colors } from '../../theme/palettes';
 
 const THUMB = 22;
 
@@ -116,13 +117,13 @@ const styles = StyleSheet.create({
     height: THUMB,
     borderRadius: THUMB / 2,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
-    shadowColor: '#000000',
+    borderColor: Colors.white,
+    shadowColor: Colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
   ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
-  endText: { fontSize: 13, color: '#737373' },
+  endText: { fontSize: 13, color: Colors.mutedText },
 });

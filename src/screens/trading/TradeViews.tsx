@@ -3,10 +3,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Helper from '../../helpers/Helper';
-import { lookup, num } from '../../helpers/values';
+import { lookup, num, type Row as Row_ } from '../../helpers/values';
 import { Fonts } from '../../theme/fonts';
 import { SupplyBar } from '../market/AvailabilityBlock';
-import { TourAnchor } from '../shell/home/homeTour';
+import { TourAnchor } from '../../components/tour';
 import QuantitySlider from './QuantitySlider';
 import {
   ActionButton,
@@ -25,9 +25,7 @@ import {
   unverifiedText,
 } from './tradeParts';
 import { ClockIcon, CloseCross, DashedRule, TradeArrow } from './tradeIcons';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Row_ = Record<string, any>;
+import { Colors } from '../../theme/palettes';
 
 /** The lines whose words differ between the markets. */
 export function wording(isFree: boolean) {
@@ -92,7 +90,7 @@ export function OptionsView(props: {
         <View style={styles.column}>
           <Text style={parts.heading}>PROFIT</Text>
           <Text
-            style={[styles.profit, { color: rising ? '#0E9828' : RED }]}
+            style={[styles.profit, { color: rising ? Colors.rise : RED }]}
           >{` ${Helper.getPlayerVariance(key)} `}</Text>
         </View>
         <View style={styles.column}>
@@ -142,7 +140,7 @@ export interface SupplyBlock {
   countdown: string | 0;
 }
 
-function Availability({ supply }: { supply: SupplyBlock }): React.JSX.Element {
+export function Availability({ supply }: { supply: SupplyBlock }): React.JSX.Element {
   const percent = Math.max(0, Math.min(100, supply.remainingPercent));
   return (
     <View testID="trade-availability" style={{ paddingVertical: 10 }}>
@@ -165,7 +163,7 @@ function Availability({ supply }: { supply: SupplyBlock }): React.JSX.Element {
   );
 }
 
-interface QuantityProps {
+export interface QuantityProps {
   words: Wording;
   isFree: boolean;
   owned: number;
@@ -179,7 +177,7 @@ interface QuantityProps {
   onPress(): void;
 }
 
-function QuantityBlock(
+export function QuantityBlock(
   props: QuantityProps & { quantityLabel: string; sliderId: string; sliderAnchor: string },
 ): React.JSX.Element {
   return (
@@ -392,27 +390,27 @@ export function ClosePortfolioView(props: {
 
 const styles = StyleSheet.create({
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF', fontSize: 24, fontFamily: Fonts.bold },
-  playerName: { fontSize: 22, fontFamily: Fonts.bold, color: '#1D1D1D', marginTop: 8 },
+  badgeText: { color: Colors.white, fontSize: 24, fontFamily: Fonts.bold },
+  playerName: { fontSize: 22, fontFamily: Fonts.bold, color: Colors.text, marginTop: 8 },
   columns: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', marginVertical: 16 },
   column: { alignItems: 'center', flex: 1 },
-  priceWhole: { fontSize: 22, fontFamily: Fonts.bold, color: '#1D1D1D' },
-  priceFraction: { fontSize: 14, fontFamily: Fonts.semiBold, color: '#1D1D1D' },
+  priceWhole: { fontSize: 22, fontFamily: Fonts.bold, color: Colors.text },
+  priceFraction: { fontSize: 14, fontFamily: Fonts.semiBold, color: Colors.text },
   profit: { fontSize: 18, fontFamily: Fonts.bold, marginTop: 2 },
   optionButton: { alignSelf: 'stretch' },
-  hint: { fontSize: 14, fontFamily: Fonts.medium, color: '#737373', marginTop: 4 },
+  hint: { fontSize: 14, fontFamily: Fonts.medium, color: Colors.mutedText, marginTop: 4 },
   closeTab: {
     marginTop: 16,
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F0F0F0',
+    backgroundColor: Colors.surfaceGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
   countdown: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  countdownText: { fontSize: 14, fontFamily: Fonts.medium, color: '#4A4A4A', marginLeft: 6 },
-  small: { fontSize: 13, fontFamily: Fonts.medium, color: '#737373' },
+  countdownText: { fontSize: 14, fontFamily: Fonts.medium, color: Colors.textBody, marginLeft: 6 },
+  small: { fontSize: 13, fontFamily: Fonts.medium, color: Colors.mutedText },
   quantityRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
   quantityBox: {
     minWidth: 56,
@@ -423,6 +421,6 @@ const styles = StyleSheet.create({
     borderColor: '#DADADA',
     alignItems: 'center',
   },
-  quantityText: { fontSize: 24, fontFamily: Fonts.bold, color: '#1D1D1D' },
+  quantityText: { fontSize: 24, fontFamily: Fonts.bold, color: Colors.text },
   tableHead: { flexDirection: 'row', paddingVertical: 6 },
 });

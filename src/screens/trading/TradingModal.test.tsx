@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ApolloProvider } from '@apollo/client';
 import { Provider } from 'react-redux';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import { store } from '../../store';
 import { pressBack } from '../../platform/backKey';
 import { clearAlerts, openAlerts, pressOldestAlertButton } from '../../platform/alert/fake';
 import { createScriptedClient, settle, type ScriptedClient } from '../shell/testing/scriptedClient';
-import { PLAYERS, resetAppConfig, seedStore } from '../shell/home/testFixture';
-import { resetUnansweredBuys, type TradeAnalytics } from './orderDesk';
+import { resetAppConfig, seedStore } from '../shell/home/testFixture';
+import { resetUnansweredBuys, setTutorialSimulator, type TradeAnalytics } from './orderDesk';
 import TradingModal, { type TradingModalHandle, type TradingModalProps } from './TradingModal';
 
 const signedIn = { isAuthenticated: true, uid: 'u1', userId: 1001, freeGameBalance: 5000, realGameBalance: 3000 };
@@ -380,6 +380,41 @@ describe('the buy road', () => {
     expect(text('trade-countdown')).toBe('More Stocks Available in 2h');
     await press('trade-option-buy');
     expect(screen.getByTestId('trade-view-options')).toBeTruthy();
+  });
+});
+
+describe('the guided first trade', () => {
+  afterEach(() => void setTutorialSimulator(null));
+
+  // Live prices redraw the sheet about once a second: the result still closes on time.
+  test.each([
+    ['Bought', 1500],
+    ['Sold', 1300],
+  ] as const)('%s closes by itself after %i ms, however often the sheet redraws meanwhile', async (page, ms) => {
+    AppConfig.isTutorialFlowRunning = true;
+    setTutorialSimulator((_request, desk) => desk.show(page));
+    if (page === 'Sold') seedStore({ auth: signedIn, stocks: [holdingOf('p1', 3)] });
+    const view = mount();
+    await open(page === 'Bought' ? undefined : 'sell');
+    if (page === 'Bought') await press('trade-option-buy');
+    await press(page === 'Bought' ? 'trade-buy' : 'trade-sell', 0);
+    expect(screen.getByTestId(`trade-page-${page.toLowerCase()}`)).toBeTruthy();
+    const redraw = () =>
+      view.rerender(
+        <Provider store={store}>
+          <ApolloProvider client={client.client}>
+            <Host />
+          </ApolloProvider>
+        </Provider>,
+      );
+    for (let waited = 0; waited + 400 < ms; waited += 400) {
+      await advance(400);
+      redraw();
+    }
+    await advance(ms % 400 === 0 ? 399 : (ms % 400) - 1);
+    expect(screen.getByTestId('trading-modal')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('trading-modal')).toBeNull();
   });
 });
 

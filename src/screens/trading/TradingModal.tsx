@@ -15,16 +15,16 @@ import React, {
 } from 'react';
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useApolloClient, type DocumentNode } from '@apollo/client';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { useLater } from '../../components/useLater';
 import { getHoldings } from '../../helpers/UserHelper';
-import { lookup, num } from '../../helpers/values';
+import { lookup, num, type Row } from '../../helpers/values';
+import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import { showAlert } from '../../platform/alert';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
-import type { RootState } from '../../store';
+import { useAppDispatch, useAppStore, useSlices } from '../../store/hooks';
 import {
   changeTheme,
   firtTimeTradingSession,
@@ -41,7 +41,7 @@ import {
   type Mutate,
   type TradeAnalytics,
 } from './orderDesk';
-import { GET_CURRENT_STOCKS } from './tradeDocuments';
+import { GET_CURRENT_STOCKS, type OrderLine } from './tradeDocuments';
 import {
   BoughtPage,
   FailedPage,
@@ -66,6 +66,7 @@ import {
   defaultQuantity,
   holdRuleBlocks,
   investedValue,
+  isOverSupply,
   isRequestPage,
   isSoldOut,
   minimumPlayers,
@@ -84,11 +85,8 @@ import {
   type TradeView,
 } from './tradeRules';
 import { BuyView, ClosePortfolioView, closeRows, OptionsView, sellBannerText, SellView, wording } from './TradeViews';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Row = Record<string, any>;
-
-export type { TradeView } from './tradeRules';
+import { useAfterEveryDraw, useOnChange } from '../../components/drawEffects';
+import { Colors } from '../../theme/palettes';
 
 export interface TradingModalHandle {
   init(type?: string): void;
@@ -168,17 +166,14 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   } = props;
   const source = props.source ?? 'NA';
   const analytics = props.analytics ?? appTradeAnalytics;
-  const dispatch = useDispatch();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const client = useApolloClient();
   const { height } = useWindowDimensions();
 
   // The slices the rules read: a change redraws the sheet and applies them again.
-  useSelector((s: RootState) => s.auth);
-  const market = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme);
-  useSelector((s: RootState) => s.myStocks);
-  useSelector((s: RootState) => s.config);
-  useSelector((s: RootState) => s.player);
+  const { theme } = useSlices('theme', 'auth', 'myStocks', 'config', 'player');
+  const market = theme?.theme;
 
   const isFree = market === 'free';
   const tutorial = AppConfig.isTutorialFlowRunning;
@@ -282,7 +277,8 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     !Helper.shouldShowUniversalModal() &&
     !AppConfig.isAppVersionModalShowing;
 
-  useEffect(() => {
+  // Each opening starts from the values of the draw that opened it.
+  useOnChange(tradingModalVisible, () => {
     if (!tradingModalVisible) {
       openingRef.current = 0;
       return;
@@ -301,9 +297,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     }
     snapshotRef.current = getHoldings().map((h) => ({ ...h }));
     setSnapshot(snapshotRef.current);
-    // The trade sheet's guides belong to the guided first trade.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tradingModalVisible]);
+  });
 
   // ---- the invested Real-market value, for the share limit ----
   const signedIn = Helper.isAuthenticated();
@@ -345,9 +339,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   const sellPrice = key ? Helper.getPlayerPrice(key, 'sell') : 0;
   const balance = Helper.getCurrentBalance();
   const minimum = minimumPlayers(Helper.getConfig);
-  const nonReferralPlayers = Helper.getNonReferralActiveStockList().length;
   const sliderMax = buyMax ?? limit;
-  const isFirstTrade = snapshotRef.current.length === 0;
   const words = wording(wordingFreeRef.current);
 
   const now = new Date();
@@ -386,7 +378,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     if (tutorial) AppConfig.tutorialWalthroughProps.symbol = key;
   });
 
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     if (!visible || shown !== 'Buy' || tutorial) return;
     const next = applySupplyLimit({ max: sliderMax, quantity: quantityRef.current }, availableStockLimit);
     if (next.max !== sliderMax) {
@@ -400,7 +392,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
 
   // The countdown to the next supply renewal of a sold-out player.
   const soldOut = isSoldOut(supplyRecord);
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     if (!visible || (shown !== 'Buy' && shown !== 'PortfolioQuantity') || !soldOut) return;
     const compute = () => timeUntilStockReset(new Date(), Helper.getConfig('reset_stock_limit_at_utc'));
     const text = compute();
@@ -432,19 +424,19 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   });
 
   // In the guided first trade a result closes the sheet by itself.
+  // The timer starts when the result shows: a redraw meanwhile (a price push) does not restart it.
+  const tutorialCloseMs = visible && tutorial && shown ? TUTORIAL_CLOSE_MS[shown] : undefined;
   useEffect(() => {
-    const ms = shown ? TUTORIAL_CLOSE_MS[shown] : undefined;
-    if (!visible || !tutorial || ms === undefined) return;
-    const t = setTimeout(() => closeTradingModal(), ms);
+    if (tutorialCloseMs === undefined) return;
+    const t = setTimeout(() => closeRef.current(), tutorialCloseMs);
     return () => clearTimeout(t);
-  });
+  }, [tutorialCloseMs, shown]);
 
   // ---- leaving ----
   const switchTab = useCallback(
     (tab: TabKey, pop: boolean) => {
       AppConfig.navigateToTab = true;
-      const theme = (store.getState().theme ?? {}) as Row;
-      dispatch(changeTheme({ ...theme, initTab: tab } as never));
+      dispatch(changeTheme({ ...store.getState().theme, initTab: tab }));
       if (pop) navigation?.popToTop?.();
     },
     [dispatch, navigation, store],
@@ -488,7 +480,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
       // Not tied to this sheet: the host often goes with the stack popped just above.
       setTimeout(() => {
         if (!Helper.isFreeFlowRunning()) return;
-        const count = num((store.getState().tradingCountReducer as Row | undefined)?.tradingActionCount);
+        const count = num(store.getState().tradingCountReducer?.tradingActionCount);
         dispatch(tradingActionCounter({ tradingActionCount: count + 1 }));
         AppConfig.isFreeTrade = true;
         dispatch(firtTimeTradingSession({ firstTimeTradingSessionModal: true }));
@@ -753,7 +745,48 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     if (tutorial) AppConfig.tutorialWalthroughProps.symbol = key;
   });
 
+  // ---- the new portfolio's views ----
+  const onCartConfirmed = (lines: OrderLine[]) => {
+    if (viewRef.current !== 'StockDetails') return;
+    for (const line of lines) analytics.tradeSent(sentParams(line.price, 'Buy', line.quantity, line.symbol));
+    AnalyticsEvents.createPortfolioBuyClicked();
+    desk.processOrder({
+      isBuy: true,
+      lines,
+      successPage: 'Bought',
+      createsPortfolio: true,
+      chosenQuantity: lines.reduce((sum, l) => sum + l.quantity, 0),
+      source,
+      isFirstTrade: snapshotRef.current.length === 0,
+    });
+  };
+  const onCartBuyCoins = (requiredCoins: number) => {
+    closeTradingModal();
+    navigation?.navigate('BuyCoins', { requiredCoins, source: 'Create Portfolio' });
+    analytics.startTrace('addMoney');
+  };
+  const portfolioViewProps = () => ({
+    isFree,
+    words,
+    balance,
+    supply: supplyBlock(),
+    selectDisabled: buyWaiting || isOverSupply(supplyRecord, quantity) || quantity <= 0,
+    onSelected: props.onPlayerStockSelectedForPortfolio,
+    createPortfolio: onCartConfirmed,
+    buyCoins: onCartBuyCoins,
+  });
+
   // ---- drawing ----
+  const supplyBlock = () =>
+    supplyRecord
+      ? {
+          remainingPercent: num(supplyRecord.remainingPercent),
+          remaining: supplyRecord.remaining_daily_supply,
+          daily: supplyRecord.daily_supply_creation,
+          countdown,
+        }
+      : null;
+
   /** What the buy and sell views share; in the guided trade a move of the slider is noted too. */
   const tradeViewProps = (noted: 'buyQuantity' | 'sellQuantity') => ({
     words,
@@ -791,16 +824,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
             max={sliderMax}
             disabled={buyIsDisabled}
             onPress={onBuyPressed}
-            supply={
-              supplyRecord
-                ? {
-                    remainingPercent: num(supplyRecord.remainingPercent),
-                    remaining: supplyRecord.remaining_daily_supply,
-                    daily: supplyRecord.daily_supply_creation,
-                    countdown,
-                  }
-                : null
-            }
+            supply={supplyBlock()}
           />
         );
       case 'Sell': {
@@ -829,6 +853,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
           isViewDetailsClicked: isViewDetailsClicked === true,
           leaveForPlayerPage,
           close: () => void closeTradingModal(),
+          ...portfolioViewProps(),
         };
         return shown === 'PortfolioQuantity' ? (
           <CreatePortfolioQuantityView {...shared} />
@@ -918,11 +943,15 @@ export default TradingModal;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
+  // Within the app's column in a wide browser window.
   sheet: {
-    backgroundColor: '#FFFFFF',
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },

@@ -3,6 +3,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
+import { Colors } from '../../theme/palettes';
 
 export function SuccessTick({ size = 64 }: { size?: number }): React.JSX.Element {
   return (
@@ -47,7 +48,13 @@ export function ErrorPicture({ size = 64 }: { size?: number }): React.JSX.Elemen
   );
 }
 
-export function ClockIcon({ size = 14, color = '#4A4A4A' }: { size?: number; color?: string }): React.JSX.Element {
+export function ClockIcon({
+  size = 14,
+  color = Colors.textBody,
+}: {
+  size?: number;
+  color?: string;
+}): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 16 16">
       <Circle cx={8} cy={8} r={6.5} fill="none" stroke={color} strokeWidth={1.5} />
@@ -60,7 +67,7 @@ export function ClockIcon({ size = 14, color = '#4A4A4A' }: { size?: number; col
 export function TradeArrow({
   up,
   size = 18,
-  color = '#FFFFFF',
+  color = Colors.white,
 }: {
   up: boolean;
   size?: number;
@@ -80,7 +87,13 @@ export function TradeArrow({
   );
 }
 
-export function CloseCross({ size = 14, color = '#4A4A4A' }: { size?: number; color?: string }): React.JSX.Element {
+export function CloseCross({
+  size = 14,
+  color = Colors.textBody,
+}: {
+  size?: number;
+  color?: string;
+}): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 14 14">
       <Line x1={2} y1={2} x2={12} y2={12} stroke={color} strokeWidth={2} strokeLinecap="round" />

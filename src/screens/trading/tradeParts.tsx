@@ -4,11 +4,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Helper from '../../helpers/Helper';
 import { Fonts } from '../../theme/fonts';
+import { Colors } from '../../theme/palettes';
 
-export const GREEN = '#00BA56';
+export const GREEN = Colors.buy;
 export const GREY = '#CBCACA';
-export const RED = '#E63425';
-export const FREE_SLIDER = '#1478F2';
+export const RED = Colors.fall;
+export const FREE_SLIDER = Colors.primaryBlue;
 export const REAL_SLIDER = '#58169A';
 
 /** An amount as the sheet draws it: grouped whole part, smaller decimals. */
@@ -132,14 +133,14 @@ export function unverifiedText(count: number, ending: string): string {
 export const PLEASE_VERIFY = ' Please ask your referrals to verify their KYC and get access to the rest.';
 
 export const styles = StyleSheet.create({
-  amountWhole: { fontSize: 20, fontFamily: Fonts.bold, color: '#1D1D1D' },
-  amountFraction: { fontSize: 14, fontFamily: Fonts.semiBold, color: '#1D1D1D' },
-  amountWholeLarge: { fontSize: 28, fontFamily: Fonts.bold, color: '#1D1D1D' },
-  amountFractionLarge: { fontSize: 18, fontFamily: Fonts.semiBold, color: '#1D1D1D' },
+  amountWhole: { fontSize: 20, fontFamily: Fonts.bold, color: Colors.text },
+  amountFraction: { fontSize: 14, fontFamily: Fonts.semiBold, color: Colors.text },
+  amountWholeLarge: { fontSize: 28, fontFamily: Fonts.bold, color: Colors.text },
+  amountFractionLarge: { fontSize: 18, fontFamily: Fonts.semiBold, color: Colors.text },
   coinAmount: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
   rowLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  label: { fontSize: 16, fontFamily: Fonts.medium, color: '#4A4A4A' },
+  label: { fontSize: 16, fontFamily: Fonts.medium, color: Colors.textBody },
   thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: '#DADADA' },
   grab: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: '#D6D6D6', marginBottom: 12 },
   button: {
@@ -150,11 +151,11 @@ export const styles = StyleSheet.create({
     borderRadius: 6,
     marginTop: 16,
   },
-  buttonText: { fontSize: 18, fontFamily: Fonts.bold, color: '#FFFFFF', letterSpacing: 1, marginLeft: 6 },
+  buttonText: { fontSize: 18, fontFamily: Fonts.bold, color: Colors.white, letterSpacing: 1, marginLeft: 6 },
   banner: { backgroundColor: '#FFF6D6', borderRadius: 6, padding: 12, marginBottom: 8 },
   bannerText: { fontSize: 14, fontFamily: Fonts.medium, color: '#7A5200' },
-  title: { fontSize: 22, fontFamily: Fonts.bold, color: '#1D1D1D', textAlign: 'center', marginTop: 12 },
-  text: { fontSize: 16, fontFamily: Fonts.medium, color: '#4A4A4A', textAlign: 'center', marginTop: 8 },
+  title: { fontSize: 22, fontFamily: Fonts.bold, color: Colors.text, textAlign: 'center', marginTop: 12 },
+  text: { fontSize: 16, fontFamily: Fonts.medium, color: Colors.textBody, textAlign: 'center', marginTop: 8 },
   centre: { alignItems: 'center' },
   panel: {
     backgroundColor: '#EEF5FF',
@@ -165,6 +166,6 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
   },
-  panelLabel: { fontSize: 16, fontFamily: Fonts.semiBold, color: '#4A4A4A' },
-  heading: { fontSize: 14, fontFamily: Fonts.bold, color: '#737373', letterSpacing: 0.5 },
+  panelLabel: { fontSize: 16, fontFamily: Fonts.semiBold, color: Colors.textBody },
+  heading: { fontSize: 14, fontFamily: Fonts.bold, color: Colors.mutedText, letterSpacing: 0.5 },
 });

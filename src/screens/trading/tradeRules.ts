@@ -2,11 +2,8 @@
 // is sent. Every function here is pure: the clock, the configuration values
 // and the holdings come in as arguments, so the rules can be checked against
 // a fixed time and configuration. The server checks again on its side.
-import { num } from '../../helpers/values';
+import { num, type Row } from '../../helpers/values';
 import type { LineOutcome, OrderLine } from './tradeDocuments';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Row = Record<string, any>;
 
 /** Reads one configuration value; "" when the key is missing. */
 export type ConfigReader = (key: string) => string;
@@ -162,11 +159,6 @@ function resetAt(now: Date, resetText: string): Date {
   return today.getTime() >= minute.getTime() ? today : new Date(today.getTime() + 86_400_000);
 }
 
-/** The next renewal of the day's supply ("reset_stock_limit_at_utc", "HH:mm" UTC; empty is midnight). */
-export function nextStockReset(now: Date, resetText: string): Date {
-  return resetAt(now, resetText);
-}
-
 /** Time left to the next renewal: "45m", "2h", "3h 15m", or 0 within the renewal minute. */
 export function timeUntilStockReset(now: Date, resetText: string): string | 0 {
   const minute = new Date(now.getTime());
@@ -314,7 +306,13 @@ export function buyDisabled(tutorial: boolean, record: SupplyRecord | undefined,
 
 // ---- minimum players and share limit ----
 
-export const minimumPlayers = (config: ConfigReader): number => wholeSetting(config('minimum_stocks_count'), 0);
+/** The configured minimum number of players, or null when the setting is missing or not a whole number. */
+export function configuredMinimum(config: ConfigReader): number | null {
+  const t = (config('minimum_stocks_count') ?? '').trim();
+  return /^-?\d+$/.test(t) ? parseInt(t, 10) : null;
+}
+/** The minimum as the buy and sell rules apply it: a missing one counts as 0. */
+export const minimumPlayers = (config: ConfigReader): number => configuredMinimum(config) ?? 0;
 export const shareLimit = (config: ConfigReader): number => wholeSetting(config('stock_max_ratio_limit'), 60);
 
 export function minimumPlayersText(minimum: number): string {

@@ -1,16 +1,15 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../../store';
+import { useSlices } from '../../../store/hooks';
 import Helper from '../../../helpers/Helper';
 import AnalyticsHelper from '../../../analytics/AnalyticsHelper';
 import { TickIcon } from './HomeArt';
+import { Colors } from '../../../theme/palettes';
 
 function CreatePortfolioPromptView(): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
-  useSelector((s: RootState) => s.config);
-  useSelector((s: RootState) => s.theme);
+  useSlices('config', 'theme');
   const minimum = Helper.getConfig('minimum_stocks_count');
   const hold = Helper.getConfig('hold_for_games_count');
   const create = () => {
@@ -38,12 +37,12 @@ function CreatePortfolioPromptView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
+  card: { backgroundColor: Colors.white, borderRadius: 8, padding: 16 },
   step: { flexDirection: 'row', alignItems: 'center' },
   joint: { width: 2, height: 27, backgroundColor: '#B0B3C7', marginLeft: 6.5 },
-  text: { color: '#2C3239', fontFamily: 'Rajdhani-Medium', fontSize: 16, marginLeft: 10, flexShrink: 1 },
-  button: { marginTop: 16, backgroundColor: '#00BA56', borderRadius: 5, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontFamily: 'Rajdhani-SemiBold', fontSize: 20 },
+  text: { color: Colors.textStrong, fontFamily: 'Rajdhani-Medium', fontSize: 16, marginLeft: 10, flexShrink: 1 },
+  button: { marginTop: 16, backgroundColor: Colors.buy, borderRadius: 5, paddingVertical: 10, alignItems: 'center' },
+  buttonText: { color: Colors.white, fontFamily: 'Rajdhani-SemiBold', fontSize: 20 },
 });
 
 // Follows the store by itself: a redraw of Home alone leaves it as it is.

@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState, memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../../store';
+import { useSlices } from '../../../store/hooks';
 import Helper from '../../../helpers/Helper';
 import AnalyticsEvents from '../../../analytics/AnalyticsEvents';
 import { BulbIcon } from './HomeArt';
+import { useAfterEveryDraw } from '../../../components/drawEffects';
+import { Colors } from '../../../theme/palettes';
 
 export interface DailyInsightRow {
   title?: string;
@@ -33,13 +34,13 @@ export function parseArticle(text: string): Article | null {
 
 function DailyInsightCardView({ getDailyInsight }: { getDailyInsight?: DailyInsightRow[] }): React.JSX.Element | null {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
-  useSelector((s: RootState) => s.config);
-  const isFree = useSelector((s: RootState) => (s.theme as { theme?: string } | undefined)?.theme === 'free');
+  const { theme } = useSlices('config', 'theme');
+  const isFree = theme?.theme === 'free';
   const [flags, setFlags] = useState({ first: '', second: '' });
   const fade = useRef(new Animated.Value(0)).current;
 
   // After every draw: the two switches as last read.
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     const first = Helper.getConfig('show_daily_insight1');
     const second = Helper.getConfig('show_daily_insight2');
     if (first !== flags.first || second !== flags.second) setFlags({ first, second });
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   item: { paddingVertical: 10 },
   headerLine: { flexDirection: 'row', alignItems: 'center' },
   header: { color: '#FFC915', fontFamily: 'Rajdhani-SemiBold', fontSize: 12, marginLeft: 6 },
-  text: { color: '#FFFFFF', fontFamily: 'Rajdhani-Medium', fontSize: 15, marginTop: 4 },
+  text: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: 15, marginTop: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.25)' },
 });
 

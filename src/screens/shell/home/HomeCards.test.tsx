@@ -1,7 +1,7 @@
 import React from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import AppConfig from '../../../app/AppConfig';
+import { AppConfig } from '../../../app/AppConfig';
 import AnalyticsEvents from '../../../analytics/AnalyticsEvents';
 import { store } from '../../../store';
 import { setConfiguration } from '../../../store/actions';

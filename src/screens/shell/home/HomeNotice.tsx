@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { CloseIcon } from './HomeArt';
+import { Colors } from '../../../theme/palettes';
 
 /** The server-configured notice: the text as given, in a dashed white box. */
 function HomeNoticeView({ text, onClose }: { text: string; onClose: () => void }): React.JSX.Element {
@@ -13,6 +14,7 @@ function HomeNoticeView({ text, onClose }: { text: string; onClose: () => void }
       <Text style={styles.text}>{text}</Text>
       <Pressable
         testID="home-notice-close"
+        accessibilityRole="button"
         accessibilityLabel="Close notice"
         onPress={onClose}
         style={styles.close}
@@ -27,7 +29,7 @@ function HomeNoticeView({ text, onClose }: { text: string; onClose: () => void }
 const styles = StyleSheet.create({
   box: {
     marginTop: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 5,
     borderWidth: 1,
     borderStyle: 'dashed',
@@ -37,7 +39,7 @@ const styles = StyleSheet.create({
     paddingRight: 40,
     justifyContent: 'center',
   },
-  text: { textAlign: 'center', color: '#2C3239', fontFamily: 'Rajdhani-Medium', fontSize: 15 },
+  text: { textAlign: 'center', color: Colors.textStrong, fontFamily: 'Rajdhani-Medium', fontSize: 15 },
   close: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
 });
 

@@ -2,6 +2,7 @@ import React, { useRef, useState, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import PlayerList, { TAB_MOST_POPULAR, TAB_RISERS, TAB_TOP_BUYS } from '../PlayerList';
 import { useLater } from '../../../components/useLater';
+import { Colors } from '../../../theme/palettes';
 
 export const LIST_TABS = [TAB_MOST_POPULAR, TAB_TOP_BUYS, TAB_RISERS] as const;
 
@@ -63,17 +64,17 @@ function PlayerListTabsView({ sendHomeScreenViewEvent, isInitRetry }: PlayerList
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
     flexGrow: 1,
   },
-  barLine: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E6EC' },
+  barLine: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.dividerLight },
   bar: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingTop: 16, alignItems: 'center' },
   label: { fontFamily: 'Rajdhani-SemiBold', fontSize: 15, color: '#9A9CAE' },
-  labelOn: { color: '#000000' },
+  labelOn: { color: Colors.black },
   marker: { width: 30, height: 3, backgroundColor: '#FFC915', marginTop: 8, borderRadius: 2 },
   markerOff: { backgroundColor: 'transparent' },
 });

@@ -1,25 +1,28 @@
-import React, { useEffect, useState, memo } from 'react';
+import React, { useState, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../../store';
+import { useStoreNotice } from '../../../store/hooks';
 import Helper from '../../../helpers/Helper';
 import CommonLoading from '../../../components/CommonLoading';
-import { ChangeBadge, PlayerFacts, StockBadge, playerKeyOf, useLiveFigures, type PlayerRow } from '../PlayerListItem';
+import { ChangeBadge, StockBadge, playerKeyOf, useLiveFigures, type PlayerRow } from '../PlayerListItem';
+import { PlayerFacts } from '../../../components/PlayerFacts';
 import { NO_DATA_TEXT } from '../PlayerList';
 import { HalfCircle, StarIcon } from './HomeArt';
+import { useAfterEveryDraw } from '../../../components/drawEffects';
+import { Colors } from '../../../theme/palettes';
 
 function StockOfTheDayView(): React.JSX.Element {
   const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
-  // Redraws when the configured key, its record or its figures change.
-  const configKey = useSelector((_: RootState) => String(Helper.getConfig('stock_of_the_day_symbol') ?? ''));
-  const configured = useSelector((_: RootState) => (configKey === '' ? undefined : Helper.getPlayer(configKey)));
+  // Follows every store notice: the configured key and its record are read at each draw.
+  useStoreNotice();
+  const configKey = String(Helper.getConfig('stock_of_the_day_symbol') ?? '');
+  const configured = configKey === '' ? undefined : Helper.getPlayer(configKey);
   const [shown, setShown] = useState<PlayerRow | null>(null);
   const [error, setError] = useState(false);
   const [loading, setLoading] = useState(true);
 
   // After every draw: keep the record taken until the configured key changes.
-  useEffect(() => {
+  useAfterEveryDraw(() => {
     const key = configKey;
     const record = configured as PlayerRow | undefined;
     if (!record) {
@@ -85,7 +88,7 @@ function StockOfTheDayView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 5, overflow: 'hidden', minHeight: 104 },
+  card: { backgroundColor: Colors.white, borderRadius: 5, overflow: 'hidden', minHeight: 104 },
   corner: { position: 'absolute', top: 0, right: 0 },
   body: { padding: 14 },
   labelLine: { flexDirection: 'row', alignItems: 'center' },
@@ -93,10 +96,10 @@ const styles = StyleSheet.create({
   main: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   left: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 18, fontFamily: 'Rajdhani-SemiBold', color: '#2C3239', maxWidth: '66%' },
+  name: { fontSize: 18, fontFamily: 'Rajdhani-SemiBold', color: Colors.textStrong, maxWidth: '66%' },
   right: { alignItems: 'flex-end' },
-  whole: { fontSize: 24, fontFamily: 'Rajdhani-SemiBold', color: '#2C3239' },
-  fraction: { fontSize: 16, fontFamily: 'Rajdhani-SemiBold', color: '#2C3239' },
+  whole: { fontSize: 24, fontFamily: 'Rajdhani-SemiBold', color: Colors.textStrong },
+  fraction: { fontSize: 16, fontFamily: 'Rajdhani-SemiBold', color: Colors.textStrong },
   placeholder: { height: 104 },
   over: {
     position: 'absolute',
@@ -106,9 +109,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
-  noData: { color: '#81839A', fontFamily: 'Rajdhani-SemiBold', fontSize: 16, textAlign: 'center' },
+  noData: { color: Colors.textSubtle, fontFamily: 'Rajdhani-SemiBold', fontSize: 16, textAlign: 'center' },
 });
 
 // Follows the store by itself: a redraw of Home alone leaves it as it is.

@@ -19,6 +19,3 @@ export const setHomeWalkthroughSteps = homeGuide.provide;
  * steps the closing action runs at once and the shell lifts its shade.
  */
 export const startHomeTour = homeGuide.start;
-
-/** An element the guide can point at: marked for the tour engine under its step id. */
-export { TourElement as TourAnchor } from '../../../components/tour';

@@ -14,7 +14,7 @@ import {
   changeUserAuth,
   changeTheme,
 } from '../../../store/actions';
-import AppConfig, { createAppConfig } from '../../../app/AppConfig';
+import { AppConfig, createAppConfig } from '../../../app/AppConfig';
 import Helper from '../../../helpers/Helper';
 import { installFakeBackends } from '../../../analytics/fakeBackends';
 

@@ -1,7 +1,7 @@
 // What a row of the notification list carries and where a tap on it leads.
 // The list has its own routing: a row's market plays no part in it, and
 // "REAL_MARKET" also leaves the list in the Real Market.
-import AppConfig from '../../../app/AppConfig';
+import { AppConfig } from '../../../app/AppConfig';
 import { switchMarket } from '../../../helpers/marketSwitch';
 import type { AppAction } from '../../../store/actions';
 import type { ThemeRecord } from '../../../store/types';

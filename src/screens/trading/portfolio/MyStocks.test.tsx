@@ -3,7 +3,7 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import AppConfig from '../../../app/AppConfig';
+import { AppConfig } from '../../../app/AppConfig';
 import { setTourEngine, type TourEngine } from '../../../components/tour';
 import { createScriptedClient } from '../../shell/testing/scriptedClient';
 import { signedInUser } from '../../shell/testing/fixtures';

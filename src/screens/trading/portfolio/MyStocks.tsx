@@ -3,12 +3,12 @@
 // mark. A row opens the player's sheet.
 import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import AppConfig from '../../../app/AppConfig';
+import { AppConfig } from '../../../app/AppConfig';
 import AnalyticsEvents from '../../../analytics/AnalyticsEvents';
 import Helper from '../../../helpers/Helper';
 import { getHoldings } from '../../../helpers/UserHelper';
 import { num, type Row } from '../../../helpers/values';
-import { TourElement } from '../../../components/tour';
+import { TourAnchor } from '../../../components/tour';
 import { useLater } from '../../../components/useLater';
 import { useAppSelector } from '../../../store/hooks';
 import { Fonts } from '../../../theme/fonts';
@@ -157,9 +157,9 @@ export default function MyStocks({
         <Text style={[styles.head, styles.avg]}>Avg.Price</Text>
         <Text style={[styles.head, styles.qty]}>Qty</Text>
       </View>
-      <TourElement id="walkthrough-start-sell" />
+      <TourAnchor id="walkthrough-start-sell" />
       {any ? (
-        <TourElement id="walkthrough-step-9" style={tutorial ? styles.oneRow : null}>
+        <TourAnchor id="walkthrough-step-9" style={tutorial ? styles.oneRow : null}>
           <View testID="active-stocks">
             {active.map((row) => (
               <StockRowItem key={row.key} row={row} holdFor={holdFor} earlier={false} onOpen={onOpen} />
@@ -171,7 +171,7 @@ export default function MyStocks({
               <StockRowItem key={row.key} row={row} holdFor={holdFor} earlier onOpen={onOpen} />
             ))}
           </View>
-        </TourElement>
+        </TourAnchor>
       ) : (
         <Text testID="my-stocks-empty" style={styles.empty}>
           You have currently no stocks available

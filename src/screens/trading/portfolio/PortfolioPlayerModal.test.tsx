@@ -5,7 +5,7 @@ import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationContext } from '@react-navigation/native';
-import AppConfig from '../../../app/AppConfig';
+import { AppConfig } from '../../../app/AppConfig';
 import { setTourEngine, type TourEngine } from '../../../components/tour';
 import { pressBack } from '../../../platform/backKey';
 import { createScriptedClient } from '../../shell/testing/scriptedClient';

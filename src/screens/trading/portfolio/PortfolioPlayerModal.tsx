@@ -4,13 +4,13 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import AppConfig from '../../../app/AppConfig';
+import { AppConfig } from '../../../app/AppConfig';
 import Helper from '../../../helpers/Helper';
 import { getHoldings } from '../../../helpers/UserHelper';
 import { num, type Row } from '../../../helpers/values';
 import { useLater } from '../../../components/useLater';
 import { subscribe as onBackKey } from '../../../platform/backKey';
-import { TourElement } from '../../../components/tour';
+import { TourAnchor } from '../../../components/tour';
 import { useAppSelector } from '../../../store/hooks';
 import { Fonts } from '../../../theme/fonts';
 import { Colors } from '../../../theme/palettes';
@@ -182,7 +182,7 @@ export default function PortfolioPlayerModal({
                       <Text style={styles.buttonText}>{`Buy for ${buyPrice}`}</Text>
                     </Pressable>
                   </View>
-                  <TourElement id="walkthrough-step-10" style={[styles.buttonBox, styles.sellBox]}>
+                  <TourAnchor id="walkthrough-step-10" style={[styles.buttonBox, styles.sellBox]}>
                     <Pressable
                       testID="player-sheet-sell"
                       accessibilityRole="button"
@@ -191,7 +191,7 @@ export default function PortfolioPlayerModal({
                     >
                       <Text style={styles.buttonText}>{`Sell for ${sellPrice}`}</Text>
                     </Pressable>
-                  </TourElement>
+                  </TourAnchor>
                 </View>
               </ScrollView>
             </View>

@@ -3,7 +3,7 @@
 // close-portfolio button.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import AppConfig from '../../../app/AppConfig';
+import { AppConfig } from '../../../app/AppConfig';
 import Helper from '../../../helpers/Helper';
 import { useAppSelector } from '../../../store/hooks';
 import { Fonts } from '../../../theme/fonts';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import AppConfig from '../../../app/AppConfig';
+import { AppConfig } from '../../../app/AppConfig';
 import AnalyticsEvents from '../../../analytics/AnalyticsEvents';
 import { openAlerts, pressOldestAlertButton, clearAlerts } from '../../../platform/alert/fake';
 import { createScriptedClient, settle, type ScriptedClient } from '../../shell/testing/scriptedClient';

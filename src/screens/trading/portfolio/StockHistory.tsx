@@ -3,7 +3,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient } from '@apollo/client';
-import AppConfig from '../../../app/AppConfig';
+import { AppConfig } from '../../../app/AppConfig';
 import AnalyticsEvents from '../../../analytics/AnalyticsEvents';
 import CommonLoading from '../../../components/CommonLoading';
 import Helper from '../../../helpers/Helper';

@@ -32,7 +32,12 @@ export const GET_PORTFOLIO_HISTORY = gql`
       date
     }
     daily: zevudiriv_portfolio_history(
-      where: { user_id: { _eq: $userId }, is_free: { _eq: $isFree }, is_cron: { _eq: true }, date: { _gt: $lastSaveDate } }
+      where: {
+        user_id: { _eq: $userId }
+        is_free: { _eq: $isFree }
+        is_cron: { _eq: true }
+        date: { _gt: $lastSaveDate }
+      }
       order_by: { date: desc }
     ) {
       total

@@ -19,10 +19,15 @@ let holdTutorialStart: () => void = () => undefined;
 /**
  * What the step-8 bubble hands its NEXT button (`startHoldBuySellTutorial`):
  * the tab's start of the hold tutorial, set when the tab starts the guide.
+ * For the step's bubble, which no screen provides yet.
+ * @public
  */
 export const step8Host = { startHoldBuySellTutorial: (): void => holdTutorialStart() };
 
-/** The step on the bought stock ("walkthrough-step-8"). */
+/**
+ * The step on the bought stock ("walkthrough-step-8"); no screen provides it yet.
+ * @public
+ */
 export const setStep8WalkthroughSteps = step8Guide.provide;
 /** The final card ("walkthrough-final"). */
 export const setFinalWalkthroughSteps = finalGuide.provide;

@@ -1,0 +1,68 @@
+// The browser implementation of the contract in index.ts.
+
+import type { KeyValueStorage } from './index';
+import type { Implements } from '../contract';
+
+/** localStorage when the page has one; null in a non-browser run. */
+export function pageLocalStorage(): Storage | null {
+  try {
+    return typeof globalThis.localStorage === 'undefined' ? null : globalThis.localStorage;
+  } catch {
+    // access can throw where storage is disabled
+    return null;
+  }
+}
+
+/**
+ * A text store over localStorage, each key under `prefix`. Without
+ * localStorage it keeps the values in memory for the run.
+ */
+export function createPrefixedStorage(prefix: string): KeyValueStorage {
+  const memory = new Map<string, string>();
+  return {
+    async getItem(key) {
+      const ls = pageLocalStorage();
+      return ls ? ls.getItem(prefix + key) : (memory.get(key) ?? null);
+    },
+    async setItem(key, value) {
+      const ls = pageLocalStorage();
+      if (ls) ls.setItem(prefix + key, value);
+      else memory.set(key, value);
+    },
+    async removeItem(key) {
+      const ls = pageLocalStorage();
+      if (ls) ls.removeItem(prefix + key);
+      else memory.delete(key);
+    },
+  };
+}
+
+/**
+ * Calls `listener` when the page may be about to close or be frozen: hidden
+ * (the user left for another app or tab), closed or reloaded. Whatever is
+ * still to be saved must be written then. Answers a function that stops
+ * listening; without a page it never calls.
+ */
+export function onPageLeaving(listener: () => void): () => void {
+  const page = typeof window === 'undefined' ? undefined : window;
+  if (!page?.addEventListener) return () => {};
+  const leaving = () => listener();
+  const visibility = () => {
+    if (page.document?.visibilityState === 'hidden') listener();
+  };
+  page.addEventListener('pagehide', leaving);
+  page.addEventListener('beforeunload', leaving);
+  page.document?.addEventListener('visibilitychange', visibility);
+  return () => {
+    page.removeEventListener('pagehide', leaving);
+    page.removeEventListener('beforeunload', leaving);
+    page.document?.removeEventListener('visibilitychange', visibility);
+  };
+}
+
+export const KEY_VALUE_PREFIX = 'zarvo.kv.';
+
+export const keyValueStorage: KeyValueStorage = createPrefixedStorage(KEY_VALUE_PREFIX);
+
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.web'), typeof import('./index')>;
