@@ -3,6 +3,7 @@
 // Tables with an `owner` column are private to the user that column names.
 import type { ColumnType, TableDef, UpdateRequest } from './engine/model';
 import { isIssuedPicture } from './standins/storage';
+import { checkVerifiedValues } from './actions/kyc';
 import { checkResidenceChange } from './actions/residence';
 
 const cols = (type: ColumnType, ...names: string[]) =>
@@ -54,7 +55,7 @@ export function checkUserRowChange(change: UpdateRequest): string | null {
     if (c in set && !isIssuedPicture(ctx.db, set[c], ctx.userId))
       return `${c} must be the address of a picture stored in your own folder`;
   }
-  return checkResidenceChange(change);
+  return checkVerifiedValues(ctx.db.read(), ctx.userId, set) ?? checkResidenceChange(change);
 }
 
 export const tables: TableDef[] = [

@@ -28,6 +28,7 @@
  *   POST /__test/push/tap {token?, data: {navigate_to, is_free}}   {delivered}: a tapped push message
  *   GET  /__test/tickets                      {tickets}: tickets the ticket service created
  *   POST /__test/storage/fail-next            the next file upload fails
+ *   GET  /__test/email/code?email=a@b.in      {code}: the last e-mail code sent to that address (404 when none)
  *   POST /__test/withdrawals/settle {userId, status: "SUCCESS"|"FAILED"}   settles the user's pending withdrawal
  *                                            (FAILED refunds it); 404 when he has none pending
  *   GET  /__test/installs                     {installs}: install requests the installer stand-in received
@@ -51,6 +52,7 @@ import type { RealtimeDatabase } from './standins/database';
 import { readJson, sendJson } from './standins/http';
 import type { Messaging } from './standins/messaging';
 import type { PhoneAuth } from './standins/phoneAuth';
+import type { EmailCodes } from './standins/emailCodes';
 import type { FileStorage } from './standins/storage';
 import type { NotificationMode, PaymentControls } from './standins/checkout';
 import { ORDERS, WALLET } from './actions/payments';
@@ -123,6 +125,7 @@ export interface HookTargets {
   storage: FileStorage;
   updates: AppUpdates;
   payments: PaymentControls;
+  emailCodes: EmailCodes;
 }
 
 const USER_FIELDS = [
@@ -204,6 +207,10 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
       Object.assign(user, patch);
       releaseReferralStocks(t, userId);
     });
+  });
+  app.route('GET', `${base}/email/code`, (_req, res, url) => {
+    const code = h.emailCodes.lastCode(url.searchParams.get('email') ?? '');
+    sendJson(res, code ? 200 : 404, code ? { code } : { error: 'no code was sent to that address' });
   });
   post('/withdrawals/settle', (b) => {
     const status = b.status;

@@ -62,6 +62,9 @@ export function hooks(serverUrl: string) {
       call<{ delivered: number }>('POST', '/push/tap', { data, token }),
     tickets: async () => (await call<{ tickets: Ticket[] }>('GET', '/tickets')).tickets,
     failNextUpload: () => call('POST', '/storage/fail-next', {}),
+    /** The last e-mail code sent to an address. */
+    lastEmailCode: async (email: string) =>
+      (await call<{ code: string }>('GET', `/email/code?email=${encodeURIComponent(email)}`)).code,
     settleWithdrawal: (userId: number, status: 'SUCCESS' | 'FAILED') =>
       call('POST', '/withdrawals/settle', { userId, status }),
     installs: async () => (await call<{ installs: InstallRequest[] }>('GET', '/installs')).installs,

@@ -14,11 +14,14 @@ import {
 import type { TradeControls } from './controls';
 import { closePortfolio, placeOrder, type OrderLine } from './trade';
 import { decimalText, parseDecimal } from './paise';
+import { checkEmailCode, requestEmailCode, verifyBank, verifyPan } from './kyc';
+import type { EmailCodes } from '../standins/emailCodes';
 import { serviceChargesAnswer, withdrawalCharges, withdrawCoins } from './withdraw';
 import type { PaymentControls } from '../standins/checkout';
 import { confirmPayment, createPaymentToken, type GatewaySettings } from './payments';
 
 export interface ActionServices {
+  emailCodes: EmailCodes;
   auth: PhoneAuth;
   controls: TradeControls;
   now: () => Date;
@@ -77,4 +80,8 @@ export function registerServerActions(actions: ActionRegistry, s: ActionServices
   define('paymentStatus', (ctx, a) =>
     ctx.db.mutate((t) => confirmPayment(t, ctx.userId, a as never, s.gateway.secret, s.now())),
   );
+  define('verifyEmail', (ctx, a) => requestEmailCode(s.emailCodes, ctx.userId, a.email));
+  define('verifyEmailOTP', (ctx, a) => ctx.db.mutate((t) => checkEmailCode(t, s.emailCodes, ctx.userId, a.otp)));
+  define('verifyPAN', (ctx, a) => ctx.db.mutate((t) => verifyPan(t, ctx.userId, a.panNumber)));
+  define('verifyBank', (ctx, a) => ctx.db.mutate((t) => verifyBank(t, ctx.userId, a.bankAccountNumber, a.bankIFSC)));
 }

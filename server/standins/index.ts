@@ -17,6 +17,7 @@ import { mountMedia } from './media';
 import { GATEWAY_APP_ID, gatewaySecret } from '../actions/payments';
 import { mountCheckout, PaymentControls } from './checkout';
 import { mountGeocoder } from './geocode';
+import { EmailCodes } from './emailCodes';
 import { FileStorage } from './storage';
 import { TicketService } from './tickets';
 import { AppUpdates } from './appUpdates';
@@ -35,6 +36,7 @@ export interface Services {
   ticker: PriceTicker;
   updates: AppUpdates;
   payments: PaymentControls;
+  emailCodes: EmailCodes;
   reset(): void;
 }
 
@@ -60,6 +62,7 @@ export function installServices(app: ServerApp): Services {
   const updates = new AppUpdates();
   const ticker = new PriceTicker(app.db, { periodMs: app.options.tickerMs ?? 3000 });
   const payments = new PaymentControls();
+  const emailCodes = new EmailCodes(Date.now, log);
   const gateway = {
     secret: gatewaySecret(app.options.gatewaySecret),
     appId: GATEWAY_APP_ID,
@@ -79,6 +82,7 @@ export function installServices(app: ServerApp): Services {
     ticker,
     updates,
     payments,
+    emailCodes,
     reset() {
       reseed(app.db, app.store, app.url);
       auth.reset(accounts());
@@ -91,6 +95,7 @@ export function installServices(app: ServerApp): Services {
       tickets.reset();
       updates.reset();
       payments.clear();
+      emailCodes.reset();
     },
   };
 
@@ -101,6 +106,7 @@ export function installServices(app: ServerApp): Services {
     delay: delays.wait,
     gateway,
     payments,
+    emailCodes,
   });
   // Any other operation (a query such as InitPlayers) is made late by its name before it runs.
   if (app.options.testHooks) app.beforeAnswer = delays.wait;
