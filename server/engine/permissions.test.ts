@@ -19,6 +19,11 @@ function freshApp() {
       // the states a user may set on his row
       { key: 'state_list', value: JSON.stringify(['Goa', 'Kerala', 'Assam', 'Nowhere']) },
     ],
+    // what the PAN and bank checks verified for me
+    zevudiriv_kyc_verified: [
+      { user_id: ME, kind: 'pan', pan_number: 'ABCDE1234F' },
+      { user_id: ME, kind: 'bank', bank_account_number: '123', bank_account_ifsc_code: 'ABCD0123456' },
+    ],
     zevudiriv_users: [
       {
         id: ME,
