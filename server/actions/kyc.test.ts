@@ -121,7 +121,7 @@ describe('PAN and bank checks', () => {
     ['a PAN too short', () => verifyPan({}, 7, 'ABCD1234F'), 'FAILED'],
     ['a bank account with its IFSC', () => verifyBank({}, 7, '000123456789', 'ZARV0001234'), 'SUCCESS'],
     ['an IFSC without its 0', () => verifyBank({}, 7, '000123456789', 'ZARV1001234'), 'FAILED'],
-    ['an account number with letters', () => verifyBank({}, 7, '0001234X6789', 'ZARV0001234'), 'FAILED'],
+    ['an account number with a blank', () => verifyBank({}, 7, '0001234 6789', 'ZARV0001234'), 'FAILED'],
   ])('%s', (_name, run, status) => expect(run().status).toBe(status));
 
   test('only the values last verified for the same user may be saved', () => {

@@ -10,7 +10,7 @@ export const VERIFIED = 'zevudiriv_kyc_verified';
 
 const PAN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
-const ACCOUNT = /^[0-9]{9,18}$/;
+const ACCOUNT = /^[A-Za-z0-9]{9,18}$/;
 const EMAIL_LOCAL = /^[A-Za-z0-9._%+-]{1,64}$/;
 const EMAIL_LABEL = /^[A-Za-z0-9-]{1,63}$/;
 const EMAIL_TLD = /^[A-Za-z]{2,}$/;

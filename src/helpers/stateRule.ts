@@ -13,6 +13,12 @@ export function parseStateList(text: string): string[] {
 
 const bare = (text: string): string => text.replace(/["\s]/g, '');
 
+/** True when `blockedStates` names the state, double quotes and blanks ignored on both sides. */
+export function inBlockedList(state: unknown, blockedStates: string): boolean {
+  if (typeof state !== 'string' || bare(state) === '') return false;
+  return bare(blockedStates).split(',').includes(bare(state));
+}
+
 /**
  * True when the state is refused: it is named in `blockedStates` (double
  * quotes and blanks ignored on both sides), or `stateList` does not hold it
@@ -20,7 +26,6 @@ const bare = (text: string): string => text.replace(/["\s]/g, '');
  */
 export function stateRefused(state: unknown, blockedStates: string, stateList: string): boolean {
   if (typeof state !== 'string' || state === '') return false;
-  const blocked = bare(blockedStates).split(',');
-  if (blocked.includes(bare(state))) return true;
+  if (inBlockedList(state, blockedStates)) return true;
   return !parseStateList(stateList).includes(state);
 }
