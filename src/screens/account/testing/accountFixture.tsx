@@ -105,3 +105,44 @@ export function renderScreen(Screen: React.ComponentType<never>, name: string, p
   );
   return { client, navigation, view, route };
 }
+const PROFILE_FIELDS = [
+  'bank_account_branch_name',
+  'bank_account_ifsc_code',
+  'bank_account_name',
+  'bank_account_number',
+  'bank_passbook_copy',
+  'bank_statement',
+  'birthday',
+  'city',
+  'country',
+  'country_code',
+  'createdAt',
+  'email',
+  'freeGameBalance',
+  'gender',
+  'id',
+  'name',
+  'pan_name',
+  'phoneNumber',
+  'pan_number',
+  'realGameBalance',
+  'state',
+  'verification_status',
+  'pan_card',
+  'bank_document',
+  'bank_document_image',
+  'pan_card_image',
+  'referral_code',
+  'referred_by',
+  'claimed_referral_left',
+  'pan_card_url',
+  'bank_doc_url',
+  'is_real_market_user',
+  'verifyingEmail',
+];
+
+/** A whole profile row as the server answers it: every field, null unless given. */
+export const profileRow = (values: Record<string, unknown>) => ({
+  ...Object.fromEntries(PROFILE_FIELDS.map((f) => [f, null])),
+  ...values,
+});
