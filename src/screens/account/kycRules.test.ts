@@ -29,6 +29,7 @@ describe('the start step', () => {
     ['all filled, in progress', full, 1, { tab: KYC_COMPLETE, frozen: false }],
     ['all filled, rejected', full, 3, { tab: 3, frozen: false }],
     ['all filled, pending', full, 0, { tab: 3, frozen: false }],
+    ['verified, whatever is filled', { ...full, pan_number: '' }, 2, { tab: KYC_COMPLETE, frozen: false }],
     ['no PAN data', { ...full, pan_number: null, pan_name: '', pan_card_url: undefined }, 0, { tab: 2, frozen: false }],
     ['a PAN of blanks', { ...full, pan_number: '   ' }, 0, { tab: 2, frozen: false }],
     ['no e-mail', { ...full, email: '' }, 1, { tab: 0, frozen: false }],
