@@ -30,6 +30,8 @@ export function startStep(
   blockedStates: string,
   accountState: number,
 ): StartStep {
+  // A verified account has nothing left to submit.
+  if (accountState === 2) return { tab: KYC_COMPLETE, frozen: false };
   if (!ignoreState && inBlockedList(row.state, blockedStates)) return { tab: 0, frozen: true };
   const open = GROUPS.find((g) => g.fields.some((f) => !filled(row[f])));
   if (open) return { tab: open.tab, frozen: false };
