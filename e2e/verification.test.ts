@@ -138,3 +138,32 @@ test('a failed upload shows its error and saves nothing', async () => {
   await screenshot(page, 'kyc-upload-failed');
   expect(s.server.app.db.first('zevudiriv_users', (u) => u.id === TESTER)).toEqual(before);
 });
+
+test('a blocked state freezes the personal step, unless the user has bought coins', async () => {
+  s = await startSession();
+  const { page } = s;
+  const server = hooks(s.server.url);
+  await server.setUser(TESTER, { state: 'Assam' });
+  await realMarketAccount(page, s.server.url, '+919000000002');
+  await page.getByTestId('account-row-verification').click();
+  await page.getByTestId('kyc-personal').waitFor({ timeout: 10_000 });
+  await page.getByText('Sorry you cannot play from your state').waitFor();
+  expect(await page.getByTestId('kyc-saving-layer').isVisible()).toBe(true);
+  await screenshot(page, 'kyc-blocked');
+  await page.getByTestId('header-back').click();
+
+  // The seeded trader has bought coins: the same state does not stop him.
+  await screenshot(page, 'kyc-blocked-back');
+  await page
+    .getByTestId('account-signout')
+    .click()
+    .catch(() => undefined);
+  await s.close();
+  s = await startSession();
+  await hooks(s.server.url).setUser(1001, { state: 'Assam', verification_status: 'pending' });
+  await realMarketAccount(s.page, s.server.url, '+919000000001');
+  await s.page.getByTestId('account-row-verification').click();
+  // His PAN picture is not on file: he resumes there, with the step usable.
+  await s.page.getByTestId('kyc-pan').waitFor({ timeout: 10_000 });
+  expect(await s.page.getByTestId('kyc-saving-layer').count()).toBe(0);
+});
