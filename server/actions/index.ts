@@ -80,8 +80,12 @@ export function registerServerActions(actions: ActionRegistry, s: ActionServices
   define('paymentStatus', (ctx, a) =>
     ctx.db.mutate((t) => confirmPayment(t, ctx.userId, a as never, s.gateway.secret, s.now())),
   );
-  define('verifyEmail', (ctx, a) => requestEmailCode(s.emailCodes, ctx.userId, a.email));
-  define('verifyEmailOTP', (ctx, a) => ctx.db.mutate((t) => checkEmailCode(t, s.emailCodes, ctx.userId, a.otp)));
-  define('verifyPAN', (ctx, a) => ctx.db.mutate((t) => verifyPan(t, ctx.userId, a.panNumber)));
-  define('verifyBank', (ctx, a) => ctx.db.mutate((t) => verifyBank(t, ctx.userId, a.bankAccountNumber, a.bankIFSC)));
+  define<{ email: string }>('verifyEmail', (ctx, a) => requestEmailCode(s.emailCodes, ctx.userId, a.email));
+  define<{ otp: string }>('verifyEmailOTP', (ctx, a) =>
+    ctx.db.mutate((t) => checkEmailCode(t, s.emailCodes, ctx.userId, a.otp)),
+  );
+  define<{ panNumber: string }>('verifyPAN', (ctx, a) => ctx.db.mutate((t) => verifyPan(t, ctx.userId, a.panNumber)));
+  define<{ bankAccountNumber: string; bankIFSC: string }>('verifyBank', (ctx, a) =>
+    ctx.db.mutate((t) => verifyBank(t, ctx.userId, a.bankAccountNumber, a.bankIFSC)),
+  );
 }

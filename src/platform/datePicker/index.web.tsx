@@ -3,6 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../theme/palettes';
+import type { Implements } from '../contract';
 import type { DatePickerProps } from './index.ts';
 
 export type { DatePickerProps };
@@ -75,3 +76,6 @@ const styles = StyleSheet.create({
   confirm: { fontSize: 16, fontWeight: '700', color: Colors.accountPurple },
   off: { opacity: 0.4 },
 });
+
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.web'), typeof import('./index')>;

@@ -1,5 +1,6 @@
 // The browser's picture chooser: a file field for images (the camera where
 // the browser offers one), read into a data address the file store can send.
+import type { Implements } from '../contract';
 import type { getImagePicker as Get, ImagePicker, PickedImage, setImagePicker as Set } from './index.ts';
 
 export type { ImagePicker, PickedImage };
@@ -39,3 +40,6 @@ export const setImagePicker: typeof Set = (next) => {
   service = next;
   return previous;
 };
+
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.web'), typeof import('./index')>;

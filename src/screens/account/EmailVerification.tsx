@@ -4,7 +4,7 @@
 import { useApolloClient } from '@apollo/client';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import AppConfig from '../../app/AppConfig';
+import { AppConfig } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import CommonLoading from '../../components/CommonLoading';

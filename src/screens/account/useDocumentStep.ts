@@ -26,7 +26,6 @@ export interface DocumentStepConfig {
   failed: string;
 }
 
-export type Stage = 'check' | 'save';
 
 export function useDocumentStep(config: DocumentStepConfig, isDataSaving: (flag: boolean) => void) {
   const client = useApolloClient();
