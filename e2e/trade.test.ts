@@ -335,11 +335,16 @@ test('Real Market with fewer players than the minimum: BUY leads to the create-p
   await signedInAs(page, server, 'real');
   await hooks(server.url).setConfig({ minimum_stocks_count: '9' });
   await page.goto(server.url);
-  await openFirstPopularPlayer(page);
+  const key = await openFirstPopularPlayer(page);
   await openOptions(page);
   await page.getByTestId('trade-option-buy').click();
   await page.getByTestId('screen-CreatePortfolio').waitFor({ timeout: 10_000 });
   expect(await page.getByTestId('trading-modal').count()).toBe(0);
+  // The screen opens the sheet on that player's quantity by itself.
+  await page.getByTestId('trade-view-portfolio-quantity').waitFor({ timeout: 5000 });
+  const name = server.app.db.read().zevudiriv_zarvos.find((p) => p.playerCricketApiKey === key)!.name;
+  expect(await page.getByTestId('trade-portfolio-name').textContent()).toBe(name);
+  expect(await page.getByTestId('header-subtitle').textContent()).toBe('Choose minimum 9 stocks');
 });
 
 test('on a wide window the trade sheet stays inside the app column', async () => {

@@ -31,6 +31,8 @@ beforeEach(() => {
       { is_free: false, symbol: 'a', buy_price: 11, sell_price: 10 },
     ],
     zevudiriv_teams: [{ code: 'IND', name: 'India' }],
+    // the states a user may set on his row
+    zevudiriv_configurations: [{ key: 'state_list', value: JSON.stringify(['Goa', 'Kerala', 'Assam']) }],
   });
 });
 

@@ -44,6 +44,8 @@ export interface ServerOptions {
    */
   dataDir?: string;
   quiet?: boolean;
+  /** Signs the payment gateway stand-in's results; ZARVO_GATEWAY_SECRET, else random per start, when unset. */
+  gatewaySecret?: string;
 }
 
 export interface RunningServer {
@@ -163,6 +165,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     jwtSecret: opts.jwtSecret,
     quiet: opts.quiet,
     dataDir: opts.dataDir,
+    gatewaySecret: opts.gatewaySecret,
   });
   await setupServices(app);
   const schema = app.engine.schema;

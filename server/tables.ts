@@ -3,6 +3,8 @@
 // Tables with an `owner` column are private to the user that column names.
 import type { ColumnType, TableDef, UpdateRequest } from './engine/model';
 import { isIssuedPicture } from './standins/storage';
+import { checkVerifiedValues } from './actions/kyc';
+import { checkResidenceChange } from './actions/residence';
 
 const cols = (type: ColumnType, ...names: string[]) =>
   Object.fromEntries(names.map((n) => [n, type])) as Record<string, ColumnType>;
@@ -32,7 +34,8 @@ const LOCKED_STATUSES = ['Verified', 'In Progress'];
  * Rules on a user's own profile change, beyond the column list: `set` is the
  * change, `rows` the row(s) it touches as they are now, `ctx.db` the database.
  */
-export function checkUserRowChange({ set, rows, ctx }: UpdateRequest): string | null {
+export function checkUserRowChange(change: UpdateRequest): string | null {
+  const { set, rows, ctx } = change;
   for (const row of rows) {
     const changes = (c: string) => c in set && set[c] !== row[c];
     const status = String(row.verification_status ?? '');
@@ -52,7 +55,7 @@ export function checkUserRowChange({ set, rows, ctx }: UpdateRequest): string | 
     if (c in set && !isIssuedPicture(ctx.db, set[c], ctx.userId))
       return `${c} must be the address of a picture stored in your own folder`;
   }
-  return null;
+  return checkVerifiedValues(ctx.db.read(), ctx.userId, set) ?? checkResidenceChange(change);
 }
 
 export const tables: TableDef[] = [

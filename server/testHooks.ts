@@ -28,11 +28,17 @@
  *   POST /__test/push/tap {token?, data: {navigate_to, is_free}}   {delivered}: a tapped push message
  *   GET  /__test/tickets                      {tickets}: tickets the ticket service created
  *   POST /__test/storage/fail-next            the next file upload fails
+ *   GET  /__test/email/code?email=a@b.in      {code}: the last e-mail code sent to that address (404 when none)
  *   POST /__test/withdrawals/settle {userId, status: "SUCCESS"|"FAILED"}   settles the user's pending withdrawal
  *                                            (FAILED refunds it); 404 when he has none pending
  *   GET  /__test/installs                     {installs}: install requests the installer stand-in received
  *   POST /__test/match {player_key}           {raised}: a match of that player is recorded: each open holding of his,
  *                                            in both markets, counts one more game (no score row, no price change)
+ *   POST /__test/payments/fail-next-token {message?}   the next payment token answers "ERROR" with that text
+ *   POST /__test/payments/forge-next          the next checkout result is forged (claims a payment, wrong signature)
+ *   POST /__test/payments/notification {mode: "now"|"late"|"missing", ms?}   how the next result is notified
+ *   GET  /__test/payments?userId=1001         {orders, walletEvents, realGameBalance} of that user
+ *   POST /__test/geocode/fail-next            the next reverse-geocoding request fails
  */
 import type { ServerApp } from './engine/app';
 import { releaseReferralStocks } from './actions/account';
@@ -46,7 +52,10 @@ import type { RealtimeDatabase } from './standins/database';
 import { readJson, sendJson } from './standins/http';
 import type { Messaging } from './standins/messaging';
 import type { PhoneAuth } from './standins/phoneAuth';
+import type { EmailCodes } from './standins/emailCodes';
 import type { FileStorage } from './standins/storage';
+import type { NotificationMode, PaymentControls } from './standins/checkout';
+import { ORDERS, WALLET } from './actions/payments';
 import type { TicketService } from './standins/tickets';
 import type { AppUpdates } from './standins/appUpdates';
 import { revalueHoldings, type PriceTicker } from './ticker';
@@ -61,6 +70,8 @@ const ACTION_OF_OPERATION: Record<string, string> = {
   PhoneAuthSendCode: 'phoneAuthVerifyToken',
   loginReferralCode: 'checkReferralCode',
   applyReferralCode: 'applyReferral',
+  cashfreeTokenGen: 'cashfreeToken',
+  paymentStatusCheck: 'paymentStatus',
 };
 
 /**
@@ -113,6 +124,8 @@ export interface HookTargets {
   tickets: TicketService;
   storage: FileStorage;
   updates: AppUpdates;
+  payments: PaymentControls;
+  emailCodes: EmailCodes;
 }
 
 const USER_FIELDS = [
@@ -195,6 +208,10 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
       releaseReferralStocks(t, userId);
     });
   });
+  app.route('GET', `${base}/email/code`, (_req, res, url) => {
+    const code = h.emailCodes.lastCode(url.searchParams.get('email') ?? '');
+    sendJson(res, code ? 200 : 404, code ? { code } : { error: 'no code was sent to that address' });
+  });
   post('/withdrawals/settle', (b) => {
     const status = b.status;
     if (status !== 'SUCCESS' && status !== 'FAILED') throw new HookError('status must be SUCCESS or FAILED');
@@ -269,5 +286,26 @@ export function mountTestHooks(app: ServerApp, h: HookTargets): void {
   post('/storage/fail-next', () => h.storage.failNextUpload());
   app.route('GET', `${base}/installs`, (_req, res) => sendJson(res, 200, { installs: h.updates.installs }));
   post('/match', (b) => ({ raised: app.db.mutate((t) => recordMatchPlayed(t, text(b.player_key, 'player_key'))) }));
+  post('/payments/fail-next-token', (b) =>
+    h.payments.failNextToken(
+      typeof b.message === 'string' ? b.message : 'Payments are not available right now. Please try again later.',
+    ),
+  );
+  post('/payments/forge-next', () => h.payments.forgeNextResult());
+  post('/payments/notification', (b) => {
+    const modes: NotificationMode[] = ['now', 'late', 'missing'];
+    if (!modes.includes(b.mode as NotificationMode)) throw new HookError('mode must be now, late or missing');
+    h.payments.nextNotification(b.mode as NotificationMode, Number(b.ms) || 0);
+  });
+  app.route('GET', `${base}/payments`, (_req, res, url) => {
+    const userId = Number(url.searchParams.get('userId'));
+    const tables = app.db.read();
+    sendJson(res, 200, {
+      orders: (tables[ORDERS] ?? []).filter((o) => Number(o.user_id) === userId),
+      walletEvents: (tables[WALLET] ?? []).filter((w) => Number(w.customer_id) === userId),
+      realGameBalance: tables.zevudiriv_users?.find((u) => Number(u.id) === userId)?.realGameBalance ?? null,
+    });
+  });
+  post('/geocode/fail-next', () => h.payments.failNextGeocode());
   app.route('*', `${base}/`, (_req, res) => sendJson(res, 404, { error: 'no such test hook' }));
 }

@@ -62,10 +62,24 @@ export function hooks(serverUrl: string) {
       call<{ delivered: number }>('POST', '/push/tap', { data, token }),
     tickets: async () => (await call<{ tickets: Ticket[] }>('GET', '/tickets')).tickets,
     failNextUpload: () => call('POST', '/storage/fail-next', {}),
+    /** The last e-mail code sent to an address. */
+    lastEmailCode: async (email: string) =>
+      (await call<{ code: string }>('GET', `/email/code?email=${encodeURIComponent(email)}`)).code,
     settleWithdrawal: (userId: number, status: 'SUCCESS' | 'FAILED') =>
       call('POST', '/withdrawals/settle', { userId, status }),
     installs: async () => (await call<{ installs: InstallRequest[] }>('GET', '/installs')).installs,
     /** Records a played match of the player: his open holdings in both markets count one more game. */
     recordMatch: (playerKey: string) => call<{ raised: number }>('POST', '/match', { player_key: playerKey }),
+    failNextPaymentToken: (message?: string) => call('POST', '/payments/fail-next-token', { message }),
+    forgeNextPaymentResult: () => call('POST', '/payments/forge-next', {}),
+    /** How the next checkout result reaches the server's notification route. */
+    nextPaymentNotification: (mode: 'now' | 'late' | 'missing', ms?: number) =>
+      call('POST', '/payments/notification', { mode, ms }),
+    payments: (userId: number) =>
+      call<{ orders: Record<string, unknown>[]; walletEvents: Record<string, unknown>[]; realGameBalance: number }>(
+        'GET',
+        `/payments?userId=${userId}`,
+      ),
+    failNextGeocode: () => call('POST', '/geocode/fail-next', {}),
   };
 }

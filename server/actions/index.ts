@@ -14,14 +14,21 @@ import {
 import type { TradeControls } from './controls';
 import { closePortfolio, placeOrder, type OrderLine } from './trade';
 import { decimalText, parseDecimal } from './paise';
+import { checkEmailCode, requestEmailCode, verifyBank, verifyPan } from './kyc';
+import type { EmailCodes } from '../standins/emailCodes';
 import { serviceChargesAnswer, withdrawalCharges, withdrawCoins } from './withdraw';
+import type { PaymentControls } from '../standins/checkout';
+import { confirmPayment, createPaymentToken, type GatewaySettings } from './payments';
 
 export interface ActionServices {
+  emailCodes: EmailCodes;
   auth: PhoneAuth;
   controls: TradeControls;
   now: () => Date;
   /** Waits as long as a test asked the next answer of this action to be late. */
   delay: (action: string) => Promise<void>;
+  gateway: GatewaySettings;
+  payments: PaymentControls;
 }
 
 export function registerServerActions(actions: ActionRegistry, s: ActionServices): void {
@@ -64,5 +71,21 @@ export function registerServerActions(actions: ActionRegistry, s: ActionServices
   });
   define<{ amount: string }>('withdrawCoins', (ctx, a) =>
     ctx.db.mutate((t) => withdrawCoins(t, ctx.userId, a.amount, s.now())),
+  );
+  define('cashfreeToken', (ctx, a) =>
+    ctx.db.mutate((t) =>
+      createPaymentToken(t, ctx.userId, a as never, s.gateway, s.now(), s.payments.takeTokenFailure()),
+    ),
+  );
+  define('paymentStatus', (ctx, a) =>
+    ctx.db.mutate((t) => confirmPayment(t, ctx.userId, a as never, s.gateway.secret, s.now())),
+  );
+  define<{ email: string }>('verifyEmail', (ctx, a) => requestEmailCode(s.emailCodes, ctx.userId, a.email));
+  define<{ otp: string }>('verifyEmailOTP', (ctx, a) =>
+    ctx.db.mutate((t) => checkEmailCode(t, s.emailCodes, ctx.userId, a.otp)),
+  );
+  define<{ panNumber: string }>('verifyPAN', (ctx, a) => ctx.db.mutate((t) => verifyPan(t, ctx.userId, a.panNumber)));
+  define<{ bankAccountNumber: string; bankIFSC: string }>('verifyBank', (ctx, a) =>
+    ctx.db.mutate((t) => verifyBank(t, ctx.userId, a.bankAccountNumber, a.bankIFSC)),
   );
 }

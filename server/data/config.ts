@@ -214,8 +214,8 @@ export function configurationRows(opts: { origin: string; stockOfTheDay: string 
     ...WITHDRAWAL_SETTINGS,
     most_popular_buy_price: '500',
     buy_coins_amount_breakup_details: JSON.stringify([
-      { label: 'Coins', subLabel: '1 coin = 1 rupee', charges: '0', showFreeTag: false },
-      { label: 'Convenience fee', subLabel: 'Charged by the payment gateway', charges: '0', showFreeTag: true },
+      { label: 'Coins', subLabel: '1 coin = 1 rupee', charges: 'none', showFreeTag: false },
+      { label: 'Amount to pay', subLabel: 'No convenience fee', charges: 'none', showFreeTag: true },
     ]),
     blocked_states: '"Assam", "Odisha", "Telangana", "Andhra Pradesh", "Sikkim", "Nagaland"',
     state_list: JSON.stringify(indianStates),

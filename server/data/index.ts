@@ -35,6 +35,7 @@ export interface DemoFacts {
 /** Server-side tables the schema does not show. */
 export const serverOnlyTables: { name: string; primaryKey: string[] }[] = [
   { name: 'zevudiriv_device_tokens', primaryKey: ['device_token'] },
+  { name: 'zevudiriv_payment_orders', primaryKey: ['order_id'] },
 ];
 
 /** Declares every table the server keeps (those already there stay as they are). */

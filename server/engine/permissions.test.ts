@@ -14,7 +14,16 @@ const OTHER = 42;
 function freshApp() {
   const app = new ServerApp(tables, { jwtSecret: 'permissions-test' });
   app.db.load({
-    zevudiriv_configurations: [{ key: 'minimum_stocks_count', value: '3' }],
+    zevudiriv_configurations: [
+      { key: 'minimum_stocks_count', value: '3' },
+      // the states a user may set on his row
+      { key: 'state_list', value: JSON.stringify(['Goa', 'Kerala', 'Assam', 'Nowhere']) },
+    ],
+    // what the PAN and bank checks verified for me
+    zevudiriv_kyc_verified: [
+      { user_id: ME, kind: 'pan', pan_number: 'ABCDE1234F' },
+      { user_id: ME, kind: 'bank', bank_account_number: '123', bank_account_ifsc_code: 'ABCD0123456' },
+    ],
     zevudiriv_users: [
       {
         id: ME,
@@ -82,7 +91,7 @@ describe('reading', () => {
     );
     expect(r.errors).toBeUndefined();
     expect(r.data).toEqual({
-      zevudiriv_configurations: [{ key: 'minimum_stocks_count' }],
+      zevudiriv_configurations: [{ key: 'minimum_stocks_count' }, { key: 'state_list' }],
       zevudiriv_users: [],
       currentstock: [],
       all: [],

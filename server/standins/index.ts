@@ -14,10 +14,15 @@ import { RealtimeDatabase } from './database';
 import { Messaging } from './messaging';
 import { PhoneAuth } from './phoneAuth';
 import { mountMedia } from './media';
+import { GATEWAY_APP_ID, gatewaySecret } from '../actions/payments';
+import { mountCheckout, PaymentControls } from './checkout';
+import { mountGeocoder } from './geocode';
+import { EmailCodes } from './emailCodes';
 import { FileStorage } from './storage';
 import { TicketService } from './tickets';
 import { AppUpdates } from './appUpdates';
 import { mountWebPages } from './webPages';
+import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 
 export interface Services {
   auth: PhoneAuth;
@@ -30,6 +35,8 @@ export interface Services {
   tickets: TicketService;
   ticker: PriceTicker;
   updates: AppUpdates;
+  payments: PaymentControls;
+  emailCodes: EmailCodes;
   reset(): void;
 }
 
@@ -54,6 +61,14 @@ export function installServices(app: ServerApp): Services {
   const tickets = new TicketService(() => ticketKey);
   const updates = new AppUpdates();
   const ticker = new PriceTicker(app.db, { periodMs: app.options.tickerMs ?? 3000 });
+  const payments = new PaymentControls();
+  const emailCodes = new EmailCodes(Date.now, log);
+  const gateway = {
+    secret: gatewaySecret(app.options.gatewaySecret),
+    appId: GATEWAY_APP_ID,
+    origin: () => app.url,
+    notifyPath: ServiceRoutes.checkoutNotify,
+  };
 
   const services: Services = {
     auth,
@@ -66,6 +81,8 @@ export function installServices(app: ServerApp): Services {
     tickets,
     ticker,
     updates,
+    payments,
+    emailCodes,
     reset() {
       reseed(app.db, app.store, app.url);
       auth.reset(accounts());
@@ -77,10 +94,20 @@ export function installServices(app: ServerApp): Services {
       collectors.reset();
       tickets.reset();
       updates.reset();
+      payments.clear();
+      emailCodes.reset();
     },
   };
 
-  registerServerActions(app.actions, { auth, controls, now: () => new Date(), delay: delays.wait });
+  registerServerActions(app.actions, {
+    auth,
+    controls,
+    now: () => new Date(),
+    delay: delays.wait,
+    gateway,
+    payments,
+    emailCodes,
+  });
   // Any other operation (a query such as InitPlayers) is made late by its name before it runs.
   if (app.options.testHooks) app.beforeAnswer = delays.wait;
   mountPhoneAuth(app, auth);
@@ -92,6 +119,8 @@ export function installServices(app: ServerApp): Services {
   mountMedia(app);
   updates.mount(app);
   mountWebPages(app);
+  mountCheckout(app, payments, gateway.secret, () => new Date(), log);
+  mountGeocoder(app, payments);
   mountTestHooks(app, services);
   // The demo data names the server's own address, so it is loaded (from the data file, or anew) once the
   // server listens, before its first request.

@@ -58,3 +58,16 @@ export function readBuildSettings(): BuildSettings {
 }
 
 export const buildSettings: BuildSettings = readBuildSettings();
+
+/**
+ * The payment gateway's hosted checkout, test and production
+ * (ZARVO_CHECKOUT_TEST_URL, ZARVO_CHECKOUT_PROD_URL); both default to the
+ * local server's checkout stand-in on the page's origin.
+ */
+export function checkoutEndpoints(): { test: string; production: string } {
+  const standIn = `${pageOrigin()}${ServiceRoutes.checkout}`;
+  return {
+    test: setting('ZARVO_CHECKOUT_TEST_URL') ?? standIn,
+    production: setting('ZARVO_CHECKOUT_PROD_URL') ?? standIn,
+  };
+}

@@ -33,6 +33,16 @@ export const ServiceRoutes = {
   tickets: '/__services/tickets/api/v2/tickets',
   // Demo pictures that server configuration and rows point at: GET /__services/media/<name>.svg
   media: '/__services/media',
+  // Payment gateway stand-in. POST checkout: the checkout form (appId, orderId, orderAmount, orderCurrency, orderNote,
+  // source, customerName, customerEmail, customerPhone, notifyUrl, paymentModes, tokenData) -> its page with Pay, Fail
+  // and Cancel; POST checkoutDecide {orderId, tokenData, choice}: records the outcome and redirects to
+  // checkoutReturn?val=<base64 JSON result>; POST checkoutNotify: the gateway's signed result (server to server)
+  checkout: '/__services/checkout/pay',
+  checkoutDecide: '/__services/checkout/decide',
+  checkoutReturn: '/__services/checkout/react',
+  checkoutNotify: '/__services/checkout/notify',
+  // Reverse geocoding: GET ?lat=&lon= -> {addresses: [{adminArea?, countryName?}]}
+  geocode: '/__services/geocode/reverse',
   // Test hooks, only when the server runs with them enabled
   testHooks: '/__test',
   // App update packages: GET /__services/updates/zarvo-<abi>.apk (abi one of arm64-v8a, armeabi-v7a, x86, x86_64,

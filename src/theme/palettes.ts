@@ -97,6 +97,11 @@ export const Colors = {
   faceBox: '#FBD3E0',
   lightPanel: '#DDF0FF',
   faintBorder: '#CECECE',
+  // Buying coins: the end of the balance panel's gradient, the buy button, tags and the verify button
+  accountGradientEnd: '#2A0B4F',
+  buyGreen: '#17972C',
+  popularTag: '#FFC93C',
+  verifyBlue: '#1478F2',
   // Text levels, from the strongest.
   textStrong: '#2C3239',
   textBody: '#4A4A4A',
@@ -119,4 +124,34 @@ export const Colors = {
   tutorialTeal: '#18A999',
   tutorialOrange: '#F2792B',
   tutorialDot: 'rgba(252, 177, 0, 0.25)',
+};
+
+// Chosen options (sort and filter screen) by market, and the greys of the
+// options not chosen.
+export const ChoiceColors = {
+  free: { border: '#1478F2', background: '#DDF0FF', text: '#1478F2' },
+  real: { border: '#BAA9E3', background: '#E8E4FA', text: '#6642BC' },
+  idleBorder: '#9B9B9B',
+  idleText: '#737373',
+  cellBorder: '#E1E1E1',
+  blankCell: '#F4F4F4',
+  divider: '#E8E8E8',
+};
+
+// The player list's search row, selection strip and create button.
+export const BrowseColors = {
+  screen: '#FFFFFF',
+  searchField: '#F4F5F7',
+  filterDot: '#E63425',
+  chip: '#FFD23F',
+  chipText: '#1D1D1D',
+  stripText: '#FFFFFF',
+  createEnabled: '#00BA56',
+  createDisabledBorder: '#CBCACA',
+  createDisabledText: '#9B9B9B',
+  screenGrey: '#F2F2F2',
+  pageMark: '#FA841E',
+  pageMarkIdle: '#D6D6D6',
+  stepperBorder: '#DADADA',
+  tooltipBackdrop: 'rgba(0, 0, 0, 0.15)',
 };

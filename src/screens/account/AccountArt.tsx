@@ -71,3 +71,13 @@ export function ResultIcon({ kind, size = 64 }: { kind: ResultPicture; size?: nu
     </Svg>
   );
 }
+
+export function MailIcon({ size = 64 }: { size?: number }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 64 64">
+      <Circle cx={32} cy={32} r={30} fill={Colors.accountPurpleLight} />
+      <Rect x={14} y={20} width={36} height={25} rx={3} fill={Colors.accountPurple} />
+      <Path d="M15 22l17 13 17-13" stroke={Colors.white} strokeWidth={2.5} fill="none" strokeLinejoin="round" />
+    </Svg>
+  );
+}

@@ -6,7 +6,7 @@ import { clearAlerts, openAlerts, pressOldestAlertButton } from '../../platform/
 import type { AuthRecord } from '../../store/types';
 import { resetAppConfig } from '../shell/home/testFixture';
 import { settle, type ScriptedClient } from '../shell/testing/scriptedClient';
-import { answerLast, renderAccountScreen } from './testing/accountFixture';
+import { answerLast, profileRow, renderAccountScreen } from './testing/accountFixture';
 import ProfileSettings from './ProfileSettings';
 
 const goBack = vi.fn();
@@ -15,45 +15,7 @@ vi.mock('@react-navigation/native', async (original) => ({
   useNavigation: () => ({ navigate: vi.fn(), goBack, canGoBack: () => true }),
 }));
 
-const FIELDS = [
-  'bank_account_branch_name',
-  'bank_account_ifsc_code',
-  'bank_account_name',
-  'bank_account_number',
-  'bank_passbook_copy',
-  'bank_statement',
-  'birthday',
-  'city',
-  'country',
-  'country_code',
-  'createdAt',
-  'email',
-  'freeGameBalance',
-  'gender',
-  'id',
-  'name',
-  'pan_name',
-  'phoneNumber',
-  'pan_number',
-  'realGameBalance',
-  'state',
-  'verification_status',
-  'pan_card',
-  'bank_document',
-  'bank_document_image',
-  'pan_card_image',
-  'referral_code',
-  'referred_by',
-  'claimed_referral_left',
-  'pan_card_url',
-  'bank_doc_url',
-  'is_real_market_user',
-  'verifyingEmail',
-];
-const row = (values: Record<string, unknown>) => ({
-  ...Object.fromEntries(FIELDS.map((f) => [f, null])),
-  ...values,
-});
+const row = profileRow;
 
 const user: Partial<AuthRecord> = { verificationStatus: 'In Progress' };
 

@@ -35,6 +35,7 @@ vi.mock('./Home', () => ({
     </View>
   ),
 }));
+vi.mock('../market/BrowsePlayers', () => ({ default: () => <View testID="browse-players" /> }));
 const statusBars = vi.hoisted(() => [] as Record<string, unknown>[]);
 vi.mock('./AppHeader', () => ({
   default: (props: { shouldShowHeader: boolean[]; shouldShowSkipTutorialButton?: boolean }) => (

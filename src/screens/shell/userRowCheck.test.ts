@@ -155,4 +155,15 @@ describe('the Real-Market note', () => {
     expect(sent).toHaveLength(sends ? 1 : 0);
     if (sends) expect(sent[0].variables).toEqual({ userId: 42, isRealMarketUser: true });
   });
+
+  test('an answer that changed no row is logged as not recorded, like a failure', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    dispatch(changeTheme({ theme: 'real', showFirstRealMarketHome: true }));
+    dispatch(changeUserAuth({ ...signedIn, is_real_market_user: false }));
+    runRealMarketCheck(host);
+    sc.named('MyMutation')[0].send({ data: { update_zevudiriv_users: { affected_rows: 0 } } });
+    await settle();
+    expect(warn).toHaveBeenCalledWith('Switch to real not recorded', expect.any(Error));
+    warn.mockRestore();
+  });
 });

@@ -10,7 +10,7 @@ import type { RootState } from '../../store';
 import type { AppAction } from '../../store/actions';
 import type { Holding } from '../../store/types';
 import { showToast } from '../../platform/toast';
-import { UPDATE_SWITCH_TO_REAL } from './userCheckDocuments';
+import { requireRowSaved, UPDATE_SWITCH_TO_REAL } from '../../helpers/accountDocuments';
 
 export const SINGLE_DEVICE_MESSAGE =
   'You can use Zarvo only one device. You have signed into another device using this same number.';
@@ -107,6 +107,7 @@ export function runRealMarketCheck(host: UserRowHost): boolean {
   if (!client) return false;
   client
     .mutate({ mutation: UPDATE_SWITCH_TO_REAL, variables: { userId: Helper.getUserIdInt(), isRealMarketUser: true } })
+    .then((r) => requireRowSaved(r.data))
     .catch((e: unknown) => console.warn('Switch to real not recorded', e));
   return true;
 }

@@ -140,7 +140,7 @@ export interface SupplyBlock {
   countdown: string | 0;
 }
 
-function Availability({ supply }: { supply: SupplyBlock }): React.JSX.Element {
+export function Availability({ supply }: { supply: SupplyBlock }): React.JSX.Element {
   const percent = Math.max(0, Math.min(100, supply.remainingPercent));
   return (
     <View testID="trade-availability" style={{ paddingVertical: 10 }}>
@@ -163,7 +163,7 @@ function Availability({ supply }: { supply: SupplyBlock }): React.JSX.Element {
   );
 }
 
-interface QuantityProps {
+export interface QuantityProps {
   words: Wording;
   isFree: boolean;
   owned: number;
@@ -177,7 +177,7 @@ interface QuantityProps {
   onPress(): void;
 }
 
-function QuantityBlock(
+export function QuantityBlock(
   props: QuantityProps & { quantityLabel: string; sliderId: string; sliderAnchor: string },
 ): React.JSX.Element {
   return (

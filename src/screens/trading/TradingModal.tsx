@@ -21,6 +21,7 @@ import { useLater } from '../../components/useLater';
 import { TradeGuideVeil, useTradeGuide } from './tradeGuide';
 import { getHoldings } from '../../helpers/UserHelper';
 import { lookup, num, type Row } from '../../helpers/values';
+import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import { showAlert } from '../../platform/alert';
 import { subscribe as subscribeBackKey } from '../../platform/backKey';
@@ -41,7 +42,7 @@ import {
   type Mutate,
   type TradeAnalytics,
 } from './orderDesk';
-import { GET_CURRENT_STOCKS } from './tradeDocuments';
+import { GET_CURRENT_STOCKS, type OrderLine } from './tradeDocuments';
 import {
   BoughtPage,
   FailedPage,
@@ -66,6 +67,7 @@ import {
   defaultQuantity,
   holdRuleBlocks,
   investedValue,
+  isOverSupply,
   isRequestPage,
   isSoldOut,
   minimumPlayers,
@@ -745,7 +747,48 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
     if (tutorial) AppConfig.tutorialWalthroughProps.symbol = key;
   });
 
+  // ---- the new portfolio's views ----
+  const onCartConfirmed = (lines: OrderLine[]) => {
+    if (viewRef.current !== 'StockDetails') return;
+    for (const line of lines) analytics.tradeSent(sentParams(line.price, 'Buy', line.quantity, line.symbol));
+    AnalyticsEvents.createPortfolioBuyClicked();
+    desk.processOrder({
+      isBuy: true,
+      lines,
+      successPage: 'Bought',
+      createsPortfolio: true,
+      chosenQuantity: lines.reduce((sum, l) => sum + l.quantity, 0),
+      source,
+      isFirstTrade: snapshotRef.current.length === 0,
+    });
+  };
+  const onCartBuyCoins = (requiredCoins: number) => {
+    closeTradingModal();
+    navigation?.navigate('BuyCoins', { requiredCoins, source: 'Create Portfolio' });
+    analytics.startTrace('addMoney');
+  };
+  const portfolioViewProps = () => ({
+    isFree,
+    words,
+    balance,
+    supply: supplyBlock(),
+    selectDisabled: buyWaiting || isOverSupply(supplyRecord, quantity) || quantity <= 0,
+    onSelected: props.onPlayerStockSelectedForPortfolio,
+    createPortfolio: onCartConfirmed,
+    buyCoins: onCartBuyCoins,
+  });
+
   // ---- drawing ----
+  const supplyBlock = () =>
+    supplyRecord
+      ? {
+          remainingPercent: num(supplyRecord.remainingPercent),
+          remaining: supplyRecord.remaining_daily_supply,
+          daily: supplyRecord.daily_supply_creation,
+          countdown,
+        }
+      : null;
+
   /** What the buy and sell views share; in the guided trade a move of the slider is noted too. */
   const tradeViewProps = (noted: 'buyQuantity' | 'sellQuantity') => ({
     words,
@@ -783,16 +826,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
             max={sliderMax}
             disabled={buyIsDisabled}
             onPress={onBuyPressed}
-            supply={
-              supplyRecord
-                ? {
-                    remainingPercent: num(supplyRecord.remainingPercent),
-                    remaining: supplyRecord.remaining_daily_supply,
-                    daily: supplyRecord.daily_supply_creation,
-                    countdown,
-                  }
-                : null
-            }
+            supply={supplyBlock()}
           />
         );
       case 'Sell': {
@@ -821,6 +855,7 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
           isViewDetailsClicked: isViewDetailsClicked === true,
           leaveForPlayerPage,
           close: () => void closeTradingModal(),
+          ...portfolioViewProps(),
         };
         return shown === 'PortfolioQuantity' ? (
           <CreatePortfolioQuantityView {...shared} />
@@ -911,7 +946,11 @@ export default TradingModal;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
+  // Within the app's column in a wide browser window.
   sheet: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
     backgroundColor: Colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -4,6 +4,7 @@ import {
   buildOrderLines,
   buyDisabled,
   clampSellQuantity,
+  configuredMinimum,
   decideBuy,
   decideSell,
   defaultQuantity,
@@ -11,6 +12,7 @@ import {
   holdRuleBlocks,
   isTradingClosed,
   localTimeOfUtc,
+  minimumPlayers,
   minimumPlayersText,
   nextStockResetText,
   perOrderLimit,
@@ -248,6 +250,19 @@ describe('share limit and minimum text', () => {
     expect(playerShare(30, 10, 0, 1000)).toBe(30);
     expect(playerShare(0, 0, 0, 0)).toBe(0);
     expect(playerShare(50, 10, 1500, 500)).toBe(25);
+  });
+
+  test.each([
+    ['3', 3, 3],
+    [' 5 ', 5, 5],
+    ['0', 0, 0],
+    ['', null, 0],
+    ['three', null, 0],
+    ['2.5', null, 0],
+  ])('minimum %j: configured %s, applied %s', (text, configured, applied) => {
+    const config = configOf({ minimum_stocks_count: text });
+    expect(configuredMinimum(config)).toBe(configured);
+    expect(minimumPlayers(config)).toBe(applied);
   });
 
   test('the minimum-players text names the configured minimum', () => {

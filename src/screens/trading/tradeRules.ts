@@ -306,7 +306,14 @@ export function buyDisabled(tutorial: boolean, record: SupplyRecord | undefined,
 
 // ---- minimum players and share limit ----
 
-export const minimumPlayers = (config: ConfigReader): number => wholeSetting(config('minimum_stocks_count'), 0);
+/** The configured minimum number of players, or null when the setting is missing or not a whole number. */
+export function configuredMinimum(config: ConfigReader): number | null {
+  const t = (config('minimum_stocks_count') ?? '').trim();
+  return /^-?\d+$/.test(t) ? parseInt(t, 10) : null;
+}
+/** The minimum as the buy and sell rules apply it: a missing one counts as 0. */
+export const minimumPlayers = (config: ConfigReader): number => configuredMinimum(config) ?? 0;
+export const shareLimit = (config: ConfigReader): number => wholeSetting(config('stock_max_ratio_limit'), 60);
 
 export function minimumPlayersText(minimum: number): string {
   return `Sorry, you cannot own less than ${minimum} players in your portfolio(referral stocks do not count). Choose any option to continue.`;

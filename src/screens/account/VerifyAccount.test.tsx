@@ -1,0 +1,253 @@
+import React from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { clearAlerts, openAlerts, pressOldestAlertButton } from '../../platform/alert/fake';
+import { setImagePicker } from '../../platform/imagePicker';
+import { createFakeImagePicker, type FakeImagePicker } from '../../platform/imagePicker/fake';
+import { actionSheetQueue, chooseAction } from '../../platform/actionSheet';
+import { alertQueue, pressAlertButton } from '../../platform/alert';
+import { store } from '../../store';
+import { setConfiguration } from '../../store/actions';
+import { resetAppConfig } from '../shell/home/testFixture';
+import { settle, type ScriptedClient } from '../shell/testing/scriptedClient';
+import KycTopBar from './KycTopBar';
+import { answerLast, profileRow, renderAccountScreen } from './testing/accountFixture';
+
+const nav = { goBack: vi.fn(), canGoBack: () => true };
+
+const ROW = {
+  birthday: '1990-01-01',
+  email: '',
+  state: 'Goa',
+  name: 'Asha Rao',
+  pan_number: null,
+  pan_name: null,
+  pan_card_url: null,
+  bank_account_number: null,
+  bank_account_ifsc_code: null,
+  bank_doc_url: null,
+};
+
+let sc: ScriptedClient;
+let picker: FakeImagePicker;
+
+async function open(row: Record<string, unknown> | null, verificationStatus = 'pending') {
+  store.dispatch(setConfiguration({ blocked_states: '"Assam", "Odisha"', state_list: '["Goa","Assam"]' }) as never);
+  sc = await renderAccountScreen(<KycTopBar nav={nav} />, { verificationStatus });
+  await answerLast(sc, 'userProfile', { data: { zevudiriv_users: row ? [profileRow(row)] : [] } });
+}
+const flush = () => act(async () => settle());
+const press = async (id: string) => {
+  fireEvent.click(screen.getByTestId(id));
+  await flush();
+};
+const type = async (id: string, text: string) => {
+  fireEvent.change(screen.getByTestId(id), { target: { value: text } });
+  await flush();
+};
+
+beforeEach(() => {
+  resetAppConfig();
+  clearAlerts();
+  actionSheetQueue.clear();
+  nav.goBack.mockReset();
+  picker = createFakeImagePicker();
+  setImagePicker(picker);
+});
+afterEach(() => cleanup());
+
+describe('the verification host', () => {
+  test('starts on the first unfinished group; later tabs cannot be tapped', async () => {
+    await open({ ...ROW, email: 'a@b.in' });
+    expect(screen.getByTestId('kyc-pan')).toBeTruthy();
+    await press('kyc-tab-3');
+    expect(screen.getByTestId('kyc-pan')).toBeTruthy();
+    await press('kyc-tab-0');
+    expect(screen.getByTestId('kyc-personal')).toBeTruthy();
+  });
+
+  test('a user in progress with every field sees the completion view', async () => {
+    const all = {
+      ...ROW,
+      email: 'a@b.in',
+      pan_number: 'ABCDE1234F',
+      pan_name: 'A',
+      pan_card_url: 'u',
+      bank_account_number: '123456789',
+      bank_account_ifsc_code: 'I',
+      bank_doc_url: 'u',
+    };
+    await open(all, 'In Progress');
+    expect(screen.getByText('VERIFICATION PROCESS STARTED')).toBeTruthy();
+    await press('kyc-back-home');
+    expect(nav.goBack).toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'has bought coins',
+      { data: { zevudiriv_real_wallet_transactions_aggregate: { aggregate: { count: 1 } } } },
+      false,
+    ],
+    ['has not', { data: { zevudiriv_real_wallet_transactions_aggregate: { aggregate: { count: 0 } } } }, true],
+  ])('a blocked state: a user who %s', async (_name, deposit, frozen) => {
+    await open({ ...ROW, state: ' Assam' });
+    expect(sc.last('getRealDepositDetail').variables).toEqual({ userId: 1001 });
+    await answerLast(sc, 'getRealDepositDetail', deposit);
+    expect(screen.getByTestId('kyc-personal')).toBeTruthy();
+    expect(!!screen.queryByTestId('kyc-saving-layer')).toBe(frozen);
+    expect(!!screen.queryByText('Sorry you cannot play from your state')).toBe(frozen);
+  });
+
+  test('a profile answer without a row offers Retry and Cancel instead of spinning', async () => {
+    await open(null);
+    expect(openAlerts()[0]).toMatchObject({ title: 'Error' });
+    pressOldestAlertButton('Retry');
+    await flush();
+    expect(sc.named('userProfile')).toHaveLength(2);
+  });
+});
+
+describe('the personal step', () => {
+  test('checks the address and hands it to the e-mail step after the save', async () => {
+    await open(ROW);
+    await type('kyc-email', 'asha@example');
+    await press('kyc-forward');
+    expect(screen.getByTestId('kyc-email-error').textContent).toBe('Please enter valid email address');
+    await type('kyc-email', 'asha@example.in');
+    await press('kyc-forward');
+    expect(sc.last('MyMutation').variables).toEqual({ userId: 1001, state: 'Goa', dob: '1990-01-01' });
+    expect(screen.getByTestId('kyc-forward').textContent).toBe('Saving...');
+    await answerLast(sc, 'MyMutation', { data: { update_zevudiriv_users: { affected_rows: 1 } } });
+    // The first code goes out as the e-mail step shows, before its own read answers.
+    expect(sc.last('MyMutation').variables).toEqual({ email: 'asha@example.in' });
+    await answerLast(sc, 'userProfile', { data: { zevudiriv_users: [{ email: '' }] } });
+    expect(screen.getByTestId('kyc-email-step')).toBeTruthy();
+  });
+
+  test('a save that changed no row stays on the step with NEXT', async () => {
+    await open(ROW);
+    await type('kyc-email', 'asha@example.in');
+    await press('kyc-forward');
+    await answerLast(sc, 'MyMutation', { data: { update_zevudiriv_users: { affected_rows: 0 } } });
+    expect(screen.getByTestId('kyc-personal')).toBeTruthy();
+    expect(screen.getByTestId('kyc-forward').textContent).toBe('NEXT');
+  });
+});
+
+describe('the e-mail step', () => {
+  async function onEmailStep() {
+    await open(ROW);
+    await type('kyc-email', 'asha@example.in');
+    await press('kyc-forward');
+    await answerLast(sc, 'MyMutation', { data: { update_zevudiriv_users: { affected_rows: 1 } } });
+    await answerLast(sc, 'userProfile', { data: { zevudiriv_users: [{ email: '' }] } });
+  }
+
+  test('five digits: "Invalid OTP" and the resend link at once; nothing is checked', async () => {
+    await onEmailStep();
+    await answerLast(sc, 'MyMutation', { data: { verifyEmail: { message: 'OTP sent', otp: 'SENT' } } });
+    await type('code-box-0', '12345');
+    await press('kyc-forward');
+    expect(screen.getByTestId('email-code-error').textContent).toBe('Invalid OTP');
+    expect(screen.getByTestId('email-resend')).toBeTruthy();
+    expect(sc.named('verifyEmailOTP')).toHaveLength(0);
+  });
+
+  test.each([
+    ['SUCCESS', 'EMAIL VERIFIED SUCCESSFULLY'],
+    ['FAILED', 'Invalid OTP'],
+  ])('a check answered %s', async (status, shown) => {
+    await onEmailStep();
+    await answerLast(sc, 'MyMutation', { data: { verifyEmail: { message: 'OTP sent', otp: 'SENT' } } });
+    await type('code-box-0', '123456');
+    await press('kyc-forward');
+    expect(sc.last('verifyEmailOTP').variables).toEqual({ otp: '123456' });
+    await answerLast(sc, 'verifyEmailOTP', { data: { verifyEmailOTP: { status, message: '' } } });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('a code request the server refuses shows its reason', async () => {
+    await onEmailStep();
+    await answerLast(sc, 'MyMutation', {
+      errors: [{ message: 'Please wait 20 seconds before asking for a new code' }],
+    });
+    expect(screen.getByTestId('email-code-error').textContent).toBe(
+      'Please wait 20 seconds before asking for a new code',
+    );
+  });
+});
+
+describe('the PAN card step', () => {
+  async function onPanStep() {
+    await open({ ...ROW, email: 'a@b.in' });
+  }
+  const pick = async () => {
+    picker.next.push({ uri: 'data:image/png;base64,AAAA', mime: 'image/png' });
+    await press('document-upload');
+    chooseAction(actionSheetQueue.current()!.id, 0);
+    await flush();
+  };
+
+  test('the checks run before anything is sent', async () => {
+    await onPanStep();
+    await press('kyc-forward');
+    expect(screen.getByTestId('kyc-pan-number-error').textContent).toBe('PAN Number is required');
+    expect(screen.getByTestId('kyc-pan-name-error').textContent).toBe('Name is required');
+    expect(screen.getByTestId('document-picture-error').textContent).toBe('Upload PAN Card');
+    await type('kyc-pan-number', 'aabcde1234f');
+    await type('kyc-pan-name', 'Asha Rao.');
+    await press('kyc-forward');
+    expect(screen.getByTestId('kyc-pan-number-error').textContent).toBe('Invalid PAN Number');
+    expect(screen.getByTestId('kyc-pan-name-error').textContent).toBe('Invalid Name');
+    expect(sc.named('verifyPAN')).toHaveLength(0);
+  });
+
+  test('a refused PAN shows its error and NEXT works again; Cancel on the confirmation sends nothing', async () => {
+    await onPanStep();
+    await type('kyc-pan-number', 'abcde1234f');
+    await type('kyc-pan-name', 'Asha Rao');
+    await pick();
+    await press('kyc-forward');
+    const confirm = alertQueue.current()!;
+    expect(confirm.value.title).toBe('Confirmation');
+    pressAlertButton(confirm.id, 0);
+    await flush();
+    expect(sc.named('verifyPAN')).toHaveLength(0);
+    expect((screen.getByTestId('kyc-pan-number') as HTMLInputElement).value).toBe('ABCDE1234F');
+
+    await press('kyc-forward');
+    pressAlertButton(alertQueue.current()!.id, 1);
+    await flush();
+    expect(sc.last('verifyPAN').variables).toEqual({ panNumber: 'ABCDE1234F' });
+    expect(screen.getByTestId('kyc-forward').textContent).toBe('Saving...');
+    await answerLast(sc, 'verifyPAN', { data: { verifyPAN: { status: 'FAILED', message: '' } } });
+    expect(screen.getByTestId('kyc-pan-number-error').textContent).toBe('Invalid PAN Number');
+    expect(screen.getByTestId('kyc-forward').textContent).toBe('NEXT');
+  });
+});
+
+describe('the bank step', () => {
+  test('checks the account number, and a refusal shows on its own line until the user types', async () => {
+    await open({ ...ROW, email: 'a@b.in', pan_number: 'ABCDE1234F', pan_name: 'A', pan_card_url: 'https://x/p' });
+    await type('kyc-bank-account', '12345678');
+    await press('kyc-forward');
+    expect(screen.getByTestId('kyc-bank-account-error').textContent).toBe('Invalid account number');
+    expect(screen.getByTestId('kyc-bank-ifsc-error').textContent).toBe('IFSC CODE is required');
+    await type('kyc-bank-account', '123456789');
+    await type('kyc-bank-ifsc', 'X');
+    picker.next.push({ uri: 'data:image/png;base64,AAAA', mime: 'image/png' });
+    await press('document-upload');
+    chooseAction(actionSheetQueue.current()!.id, 0);
+    await flush();
+    await press('kyc-forward');
+    pressAlertButton(alertQueue.current()!.id, 1);
+    await flush();
+    expect(sc.last('verifyBank').variables).toEqual({ bankAccountNumber: '123456789', bankIFSC: 'X' });
+    await answerLast(sc, 'verifyBank', { data: { verifyBank: { status: 'FAILED', message: '' } } });
+    expect(screen.getByTestId('kyc-bank-verification-error').textContent).toBe('Invalid account number or IFSC');
+    expect(screen.getByTestId('kyc-forward').textContent).toBe('VERIFY');
+    await type('kyc-bank-ifsc', 'XY');
+    expect(screen.queryByTestId('kyc-bank-verification-error')).toBeNull();
+  });
+});
