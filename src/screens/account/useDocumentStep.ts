@@ -26,7 +26,6 @@ export interface DocumentStepConfig {
   failed: string;
 }
 
-
 export function useDocumentStep(config: DocumentStepConfig, isDataSaving: (flag: boolean) => void) {
   const client = useApolloClient();
   const [picture, setPicture] = useState<string | undefined>(undefined);
