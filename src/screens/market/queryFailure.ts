@@ -1,20 +1,20 @@
 // Reading a query's answer as success or failure, whichever way the client
 // reports errors (a rejected promise, or errors returned beside the data).
 import type { ApolloQueryResult } from '@apollo/client';
-import { listErrorText } from '../../helpers/listErrorText';
+import { failureText } from '../../helpers/requestFailure';
 
 export type QueryOutcome<T> = { ok: true; data: T } | { ok: false; message: string };
 
 export function outcomeOf<T>(result: ApolloQueryResult<T>): QueryOutcome<T> {
   const errors = result.errors ?? [];
   if (result.error || errors.length > 0) {
-    return { ok: false, message: listErrorText(result.error as never, errors) };
+    return { ok: false, message: failureText(result.error, errors) };
   }
   return { ok: true, data: result.data };
 }
 
 export function failureOf(error: unknown): QueryOutcome<never> {
-  const text = listErrorText(error as never);
+  const text = failureText(error);
   return { ok: false, message: text || (error instanceof Error ? error.message : '') };
 }
 

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient, type ApolloError } from '@apollo/client';
 import { useNavigation } from '@react-navigation/native';
 import { useStoreNotice } from '../../store/hooks';
-import { listErrorText, type ListError } from '../../helpers/listErrorText';
+import { failureText } from '../../helpers/requestFailure';
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
@@ -91,14 +91,14 @@ export default function PlayerList(props: PlayerListProps): React.JSX.Element {
         if (!current || !alive.current) return;
         const list = (result.data as Record<string, unknown> | undefined)?.[topBuys ? 'top_buys' : 'trending_players'];
         if (result.error || (result.errors && result.errors.length > 0)) {
-          failed(listErrorText(result.error as ListError | undefined, result.errors));
+          failed(failureText(result.error, result.errors));
         }
         if (Array.isArray(list)) setRows(Helper.mapTopBuyersToStore(list) as PlayerRow[]);
         setLoading(false);
       })
       .catch((error: ApolloError) => {
         if (!current || !alive.current) return;
-        failed(listErrorText(error));
+        failed(failureText(error));
         setLoading(false);
       });
     return () => {
