@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { getThemeColor } from '../../helpers/ThemeHelper';
 import { Colors } from '../../theme/palettes';
 import { Fonts } from '../../theme/fonts';
-import QuantitySlider from '../trading/QuantitySlider';
+import QuantitySlider from '../../components/QuantitySlider';
 import { BankIcon, InfoIcon } from './AccountArt';
 import { MIN_WITHDRAWAL, rupeeText, sliderRange, type Charges } from './withdrawRules';
 

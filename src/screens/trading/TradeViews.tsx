@@ -7,7 +7,7 @@ import { lookup, num, type Row as Row_ } from '../../helpers/values';
 import { Fonts } from '../../theme/fonts';
 import { SupplyBar } from '../market/AvailabilityBlock';
 import { TourAnchor } from '../../components/tour';
-import QuantitySlider from './QuantitySlider';
+import QuantitySlider from '../../components/QuantitySlider';
 import {
   ActionButton,
   Amount,

@@ -3,7 +3,7 @@
 // same on the phone and in the browser), and by the arrow keys on the web.
 import React, { useMemo, useRef, useState } from 'react';
 import { PanResponder, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Colors } from '../../theme/palettes';
+import { Colors } from '../theme/palettes';
 
 const THUMB = 22;
 
