@@ -73,9 +73,22 @@ test('a verified user calculates and withdraws; the waiting sheet holds, the bal
   expect(await text(page, 'withdraw-description')).toBe('Your earlier withdrawal request is still being processed');
   await screenshot(page, 'withdraw-refused');
   await page.keyboard.press('Escape');
+  await page.getByTestId('withdraw-result').waitFor({ state: 'detached' });
 
-  // A failed payout refunds the coins; the page follows the pushed row.
+  // The wallet, opened again, shows the coins held for the pending request.
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('account-row-wallet').click();
+  await expect.poll(() => text(page, 'wallet-amount-Reserved Coins'), { timeout: 10_000 }).toContain('200');
+  await screenshot(page, 'withdraw-wallet-reserved');
+  await page.getByTestId('header-back').click();
+
+  // A failed payout refunds the coins and frees the reserve; the pages follow the pushed rows.
   await server.settleWithdrawal(TRADER, 'FAILED');
+  await page.getByTestId('account-row-wallet').click();
+  await page.getByTestId('wallet-list').waitFor();
+  await expect.poll(() => page.getByTestId('wallet-row-Reserved Coins').count(), { timeout: 10_000 }).toBe(0);
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('account-withdraw').click();
   await expect.poll(() => text(page, 'withdrawable-amount'), { timeout: 10_000 }).toBe('₹ 2450.00');
   await page.setViewportSize({ width: 1280, height: 800 });
   await screenshot(page, 'withdraw-wide');
