@@ -5,6 +5,7 @@ import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hooks } from '../server/testHooksClient';
 import { screenshot, startSession, type AppSession } from './harness';
+import { closeRealMarketWelcome } from './modalSupport';
 import { signInAs } from './signIn';
 
 const TESTER = 1002;
@@ -17,10 +18,13 @@ afterEach(async () => {
 });
 
 async function realMarketAccount(page: Page, serverUrl: string, phone: string): Promise<void> {
+  // The tester's free-stock claim would open over Home: these roads are about verification.
+  await hooks(serverUrl).setUser(TESTER, { claimed_referral_left: 0 });
   await signInAs(page, serverUrl, phone);
   await page.getByTestId('tab-my_account_tab').click();
   await page.getByTestId('theme-switch').click();
   await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
+  await closeRealMarketWelcome(page);
   await page.getByTestId('tab-my_account_tab').click();
   await page.getByTestId('account-real-actions').waitFor({ timeout: 10_000 });
 }
