@@ -2,9 +2,6 @@
 // mutations, graphql-ws over a WebSocket on the same path for live
 // subscriptions), the routes the services add, and the built app at "/".
 import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
-import { pipeline } from 'node:stream';
 import { createRequire } from 'node:module';
 import { GraphQLError, type DocumentNode, type ExecutionResult } from 'graphql';
 import { useServer as serveGraphQLWs } from 'graphql-ws/use/ws';
@@ -19,6 +16,7 @@ import { setupServices } from './services/index';
 import { BodyTooLarge, MAX_BODY, readBytes, sendJson } from './standins/http';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import { tables } from './tables';
+import { serveStatic } from './staticFiles';
 
 // graphql-ws recognises refusals by `instanceof GraphQLError` of the graphql
 // copy it loads itself (the CommonJS one); test runners may hand this file the
@@ -57,18 +55,6 @@ export interface RunningServer {
 }
 
 export const GRAPHQL_PATH = ServiceRoutes.graphql;
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
 
 const errorBody = (message: string, code?: string) => ({
   errors: [{ message, ...(code ? { extensions: { code } } : {}) }],
@@ -115,40 +101,6 @@ function formatResult(result: ExecutionResult): unknown {
       e instanceof GraphQLError ? e.toJSON() : { message: String((e as Error).message ?? e) },
     ),
   };
-}
-
-function serveStatic(dir: string | undefined, req: http.IncomingMessage, res: http.ServerResponse, url: URL): void {
-  if (!dir || (req.method !== 'GET' && req.method !== 'HEAD')) {
-    res.writeHead(404).end();
-    return;
-  }
-  const root = path.resolve(dir);
-  let urlPath: string;
-  try {
-    urlPath = decodeURIComponent(url.pathname);
-  } catch {
-    res.writeHead(400).end();
-    return;
-  }
-  const asked = path.resolve(root, '.' + urlPath);
-  // anything that is not a file inside the folder is the app's page (its routes live in the browser)
-  const file =
-    (asked === root || asked.startsWith(root + path.sep)) && isFile(asked) ? asked : path.join(root, 'index.html');
-  if (!isFile(file)) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-  // a file that fails to read cuts this answer short; it must not reach the process as an unhandled error
-  pipeline(fs.createReadStream(file), res, () => undefined);
-}
-
-function isFile(p: string): boolean {
-  try {
-    return fs.statSync(p).isFile();
-  } catch {
-    return false;
-  }
 }
 
 function connectionAuthorization(params: Record<string, unknown> | undefined): unknown {
