@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, Observable } from '@apollo/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { store } from '../store';
 import { setInitPlayers } from '../store/actions';
 import { pressBack } from '../platform/backKey';
@@ -25,6 +25,10 @@ vi.mock('../screens/shell/AppRoot', () => ({
 import { AppNavigator, routeScreens } from './routes';
 
 afterEach(() => cleanup());
+
+// The pushed screens load on demand; here they are loaded up front, as on a
+// second visit, so each draws in the same act as its navigation.
+beforeAll(() => Promise.all(Object.values(routeScreens).map((s) => s.preload())));
 
 // Screens run their own operations, as inside the app's provider chain; here
 // none is ever answered.

@@ -5,25 +5,31 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { armBrowserBack, installBrowserBackKey, setDefaultBackAction } from '../platform/backKey';
 import { navigationRef, type MainStackParamList, type RootStackParamList } from './navigation';
 import AppRoot from '../screens/shell/AppRoot';
-import Login from '../screens/signin/Login';
-import InviteFriends from '../screens/signin/InviteFriends';
-import PlayerProfile from '../screens/market/PlayerProfile';
-import Filter from '../screens/market/Filter';
-import CreatePortfolio from '../screens/market/CreatePortfolio';
-import ScoringExplained from '../screens/market/ScoringExplained';
-import ScoringExplainedDetails from '../screens/market/ScoringExplainedDetails';
-import Wallet from '../screens/account/Wallet';
-import BuyCoins from '../screens/account/BuyCoins';
-import PaymentGateway from '../screens/account/PaymentGateway';
-import VerifyAccount from '../screens/account/VerifyAccount';
-import WithdrawAmount from '../screens/account/WithdrawAmount';
-import ProfileSettings from '../screens/account/ProfileSettings';
-import ContactUs from '../screens/shell/ContactUs';
-import WebRedirection from '../screens/shell/WebRedirection';
-import Notifications from '../screens/shell/Notifications';
-import DailyInsights from '../screens/shell/DailyInsights';
-import DailyInsightDetails from '../screens/shell/DailyInsightDetails';
-import HoldTutorial from '../screens/tutorial/HoldTutorial';
+import { lazyScreen } from './lazyScreen';
+
+// Screens off the first road, loaded when first shown.
+const Login = lazyScreen('Login', () => import('../screens/signin/Login'));
+const InviteFriends = lazyScreen('InviteFriends', () => import('../screens/signin/InviteFriends'));
+const PlayerProfile = lazyScreen('PlayerProfile', () => import('../screens/market/PlayerProfile'));
+const Filter = lazyScreen('Filter', () => import('../screens/market/Filter'));
+const CreatePortfolio = lazyScreen('CreatePortfolio', () => import('../screens/market/CreatePortfolio'));
+const ScoringExplained = lazyScreen('ScoringExplained', () => import('../screens/market/ScoringExplained'));
+const ScoringExplainedDetails = lazyScreen(
+  'ScoringExplainedDetails',
+  () => import('../screens/market/ScoringExplainedDetails'),
+);
+const Wallet = lazyScreen('Wallet', () => import('../screens/account/Wallet'));
+const BuyCoins = lazyScreen('BuyCoins', () => import('../screens/account/BuyCoins'));
+const PaymentGateway = lazyScreen('PaymentGateway', () => import('../screens/account/PaymentGateway'));
+const VerifyAccount = lazyScreen('VerifyAccount', () => import('../screens/account/VerifyAccount'));
+const WithdrawAmount = lazyScreen('WithdrawAmount', () => import('../screens/account/WithdrawAmount'));
+const ProfileSettings = lazyScreen('ProfileSettings', () => import('../screens/account/ProfileSettings'));
+const ContactUs = lazyScreen('ContactUs', () => import('../screens/shell/ContactUs'));
+const WebRedirection = lazyScreen('WebRedirection', () => import('../screens/shell/WebRedirection'));
+const Notifications = lazyScreen('Notifications', () => import('../screens/shell/Notifications'));
+const DailyInsights = lazyScreen('DailyInsights', () => import('../screens/shell/DailyInsights'));
+const DailyInsightDetails = lazyScreen('DailyInsightDetails', () => import('../screens/shell/DailyInsightDetails'));
+const HoldTutorial = lazyScreen('HoldTutorial', () => import('../screens/tutorial/HoldTutorial'));
 
 if (__DEV__) LogBox.ignoreAllLogs(true);
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { ApolloProvider } from '@apollo/client';
@@ -28,6 +28,10 @@ import type { AuthRecord, Holding } from '../../store/types';
 import { createScriptedClient, settle, type ScriptedClient } from './testing/scriptedClient';
 import MyAccount from './MyAccount';
 import PreLoginView from './PreLoginView';
+import { loadPhoneNumbers } from '../signin/phoneNumbersOnDemand';
+
+// The phone rules load on demand; here they are in before the first page is drawn.
+beforeAll(() => loadPhoneNumbers());
 
 const signedIn: AuthRecord = {
   isAuthenticated: true,

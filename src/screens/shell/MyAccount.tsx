@@ -8,7 +8,7 @@ import { showActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useSlices } from '../../store/hooks';
 import { Fonts } from '../../theme/fonts';
-import { displayPhoneNumber } from '../signin/phoneNumbers';
+import { useDisplayPhoneNumber } from '../signin/phoneNumbersOnDemand';
 import { AddMoneyDrawing, Avatar, Chevron, GiftDrawing, HistoryDrawing, WithdrawDrawing } from './MyAccountArt';
 import { ENVIRONMENT_OPTIONS, signOutFromAccount, switchEnvironment, type Dispatch } from './MyAccountSignOut';
 import PreLoginView from './PreLoginView';
@@ -81,7 +81,10 @@ export default function MyAccount({ changeTab, moveToStockHistory }: Props): Rea
     setTimeout(() => changeTab('home_tab'), RETURN_TO_HOME_MS);
   }, [changeTab]);
 
-  if (auth?.isAuthenticated !== true) {
+  const signedIn = auth?.isAuthenticated === true;
+  const phone = useDisplayPhoneNumber(auth?.countryCode, signedIn ? auth.phoneNumber : undefined);
+
+  if (!signedIn) {
     return (
       <View testID="my-account" style={styles.screen}>
         <PreLoginView screen="Account" />
@@ -92,7 +95,6 @@ export default function MyAccount({ changeTab, moveToStockHistory }: Props): Rea
   const real = !Helper.getStoreThemeIsFree();
   const accountState = Helper.getAccountState();
   const primary = String(Helper.getThemeColor('primary'));
-  const phone = displayPhoneNumber(auth.countryCode, auth.phoneNumber);
 
   const openWallet = () => openRoute('Wallet', { back: returnToHome, source: 'My Account' });
   const openWebPage = (event: string, page: WebPageKey) => {
