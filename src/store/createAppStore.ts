@@ -48,6 +48,8 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const restored = new Promise<void>((resolve) => {
     markRestored = resolve;
   });
+  // Gathered saves go after the screens have been told of the changes.
+  store.subscribe(() => saves.noticed());
   const persistor: Persistor = persistStore(store, null, () => markRestored());
   // A reload or close right after a change still finds it saved.
   (options.onLeaving ?? onPageLeaving)(() => void persistor.flush());

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createAppStore } from './createAppStore';
+import { createSaveQueue, NOTICE_WAIT_MS } from './persistence';
 import { initialState } from './reducers';
 import { changeUserAuth, setConfiguration, setInitPlayers, setTeams, updatePortfolio } from './actions';
 import { createFakeKeyValueStorage, type FakeKeyValueStorage } from '../platform/keyValueStorage/fake';
@@ -248,6 +249,47 @@ describe('gathered writes', () => {
       await vi.advanceTimersByTimeAsync(10);
       expect(count.writes).toBe(before + 1);
       expect(saved(kv).auth).toMatchObject({ userId: 7 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a gathered write waits for the notice of its changes and goes in the task after it, or after a longest wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const kv = createFakeKeyValueStorage();
+      const writes: string[] = [];
+      const set = kv.setItem.bind(kv);
+      kv.setItem = (key, value) => {
+        writes.push(JSON.parse(JSON.parse(value).auth).step);
+        return set(key, value);
+      };
+      const queue = createSaveQueue(kv, 1000);
+      const stage = (step: string) => void queue.target.setItem('root', { auth: { step } });
+
+      stage('a'); // after a quiet spell: at once
+      await vi.advanceTimersByTimeAsync(0);
+      expect(writes).toEqual(['a']);
+
+      stage('b'); // due at 1000 ms, but its notice has not gone out yet
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(writes).toEqual(['a']);
+      queue.noticed();
+      expect(writes).toEqual(['a']);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(writes).toEqual(['a', 'b']);
+
+      stage('c'); // already noticed when due: written when due
+      queue.noticed();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(writes).toEqual(['a', 'b', 'c']);
+
+      stage('d'); // no notice ever comes: written after the longest wait
+      await vi.advanceTimersByTimeAsync(1000 + NOTICE_WAIT_MS - 1);
+      expect(writes).toEqual(['a', 'b', 'c']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(writes).toEqual(['a', 'b', 'c', 'd']);
+      expect(JSON.parse(JSON.parse(kv.entries.get('root')!).auth)).toEqual({ step: 'd' });
     } finally {
       vi.useRealTimers();
     }

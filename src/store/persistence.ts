@@ -8,9 +8,12 @@
 // Price pushes change the player slice several times a second, so writes are
 // gathered: a change after a quiet spell is written at once, later ones at
 // most once per SAVE_INTERVAL_MS, each slice turned into text only when it has
-// changed since the last write. Whatever is pending is written at once when
-// the page goes away and on every flush of the persistor. When the storage is
-// too full for the whole state, the player lists are left out of it.
+// changed since the last write. A gathered write waits for the store's notice
+// of the changes it holds, and goes in the task after it: so it never sits
+// between a price push and the screens' redraw of it. Whatever is pending is
+// written at once when the page goes away and on every flush of the persistor.
+// When the storage is too full for the whole state, the player lists are left
+// out of it.
 import type { Middleware, UnknownAction } from 'redux';
 import { createTransform, FLUSH, REHYDRATE, type PersistConfig, type PersistedState } from 'redux-persist';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
@@ -109,26 +112,37 @@ export interface SaveQueue {
   target: PersistConfig<RootState>['storage'];
   /** Writes what is pending now; with the browser's storage it is stored when this returns. */
   flush(): void;
+  /** Told after each store notice: the screens have been told of every change so far. */
+  noticed(): void;
 }
+
+/** Longest wait for a store notice before a due write goes ahead anyway. */
+export const NOTICE_WAIT_MS = 2000;
 
 export function createSaveQueue(storage: KeyValueStorage, intervalMs: number = SAVE_INTERVAL_MS): SaveQueue {
   let pending: { key: string; staged: Staged } | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastWrite = -Infinity;
-  // The text of each slice as last written, kept while the slice is the same record.
-  const texts = new Map<string, { value: unknown; text: string }>();
+  // A change was staged since the last store notice: its redraw is still to come.
+  let noticeOwed = false;
+  // The write is due and waits for that notice.
+  let awaitingNotice = false;
+  // The text of each slice as last written, kept while the slice is the same
+  // record, with that text as a JSON string of the outer record.
+  const texts = new Map<string, { value: unknown; text: string; quoted: string }>();
 
-  const textOf = (name: string, value: unknown): string | undefined => {
+  const quotedTextOf = (name: string, value: unknown): string | undefined => {
     const known = texts.get(name);
-    if (known && known.value === value) return known.text;
+    if (known && known.value === value) return known.quoted;
     try {
       const text = JSON.stringify(value);
-      if (typeof text !== 'string') return known?.text;
-      texts.set(name, { value, text });
-      return text;
+      if (typeof text !== 'string') return known?.quoted;
+      const quoted = JSON.stringify(text);
+      texts.set(name, { value, text, quoted });
+      return quoted;
     } catch {
       // A slice that cannot be written keeps its last saved text.
-      return known?.text;
+      return known?.quoted;
     }
   };
 
@@ -137,23 +151,29 @@ export function createSaveQueue(storage: KeyValueStorage, intervalMs: number = S
   // that the rest of the state is still kept.
   let listsLeftOut = false;
 
-  const flush = () => {
+  const stopTimer = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    awaitingNotice = false;
+  };
+
+  const flush = () => {
+    stopTimer();
     if (!pending) return;
     const { key, staged } = pending;
     pending = null;
     lastWrite = Date.now();
     const withLists = !listsLeftOut;
-    // The form the persisting library reads back: each slice as its own JSON text.
-    const outer: Record<string, string> = {};
+    // The form the persisting library reads back: each slice as its own JSON
+    // text. Slices that did not change reuse their text, already quoted.
+    const parts: string[] = [];
     for (const [name, value] of Object.entries(staged)) {
       if (!withLists && RELOADED_AT_START.has(name)) continue;
-      const text = textOf(name, value);
-      if (text !== undefined) outer[name] = text;
+      const quoted = quotedTextOf(name, value);
+      if (quoted !== undefined) parts.push(`${JSON.stringify(name)}:${quoted}`);
     }
     for (const name of texts.keys()) if (!(name in staged)) texts.delete(name);
-    write(key, JSON.stringify(outer)).catch(() => {
+    write(key, `{${parts.join(',')}}`).catch(() => {
       // Any other failed save is not reported to the user.
       if (!withLists) return;
       listsLeftOut = true;
@@ -170,11 +190,31 @@ export function createSaveQueue(storage: KeyValueStorage, intervalMs: number = S
     }
   };
 
+  // The interval has passed: write now unless a redraw is owed, else after it.
+  const due = () => {
+    timer = undefined;
+    if (!noticeOwed) return flush();
+    awaitingNotice = true;
+    timer = setTimeout(flush, NOTICE_WAIT_MS);
+  };
+
+  const noticed = () => {
+    noticeOwed = false;
+    if (!awaitingNotice) return;
+    stopTimer();
+    // The next task: the screens redraw in the task of the notice.
+    timer = setTimeout(flush, 0);
+  };
+
   const target: SaveQueue['target'] = {
     getItem: (key: string) => storage.getItem(key),
     setItem: (key: string, staged: Staged) => {
       pending = { key, staged };
-      if (timer === undefined) timer = setTimeout(flush, Math.max(0, lastWrite + intervalMs - Date.now()));
+      noticeOwed = true;
+      if (timer !== undefined) return Promise.resolve();
+      const wait = lastWrite + intervalMs - Date.now();
+      // After a quiet spell the change is written at once.
+      timer = wait <= 0 ? setTimeout(flush, 0) : setTimeout(due, wait);
       return Promise.resolve();
     },
     removeItem: (key: string) => {
@@ -182,7 +222,7 @@ export function createSaveQueue(storage: KeyValueStorage, intervalMs: number = S
       return storage.removeItem(key);
     },
   };
-  return { target, flush };
+  return { target, flush, noticed };
 }
 
 /** Makes every flush of the persistor write what is pending before it returns. */
