@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createAppStore } from './createAppStore';
-import { createSaveQueue, NOTICE_WAIT_MS } from './persistence';
+import { createSaveQueue, NOTICE_WAIT_MS, RELOADED_SAVE_INTERVAL_MS } from './persistence';
 import { initialState } from './reducers';
 import { changeUserAuth, setConfiguration, setInitPlayers, setTeams, updatePortfolio } from './actions';
 import { createFakeKeyValueStorage, type FakeKeyValueStorage } from '../platform/keyValueStorage/fake';
@@ -290,6 +290,46 @@ describe('gathered writes', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(writes).toEqual(['a', 'b', 'c', 'd']);
       expect(JSON.parse(JSON.parse(kv.entries.get('root')!).auth)).toEqual({ step: 'd' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('changes to the player lists alone are written at the longer interval; any other change at the short one', async () => {
+    vi.useFakeTimers();
+    try {
+      const kv = createFakeKeyValueStorage();
+      const count = counted(kv);
+      const queue = createSaveQueue(kv, 1000);
+      const auth = { name: 'Asha' };
+      const stage = (price: number, staged: Record<string, unknown> = { auth }) =>
+        void queue.target.setItem('root', {
+          ...staged,
+          player: { player: { p1: { buyPrice: price } }, playerMap: {} },
+        });
+      stage(1);
+      queue.noticed();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(count.writes).toBe(1);
+      for (let price = 2; price <= 12; price++) {
+        stage(price);
+        queue.noticed();
+        await vi.advanceTimersByTimeAsync(400);
+      }
+      // 4.4 s of price changes: none written yet, the last one at the longer interval.
+      expect(count.writes).toBe(1);
+      await vi.advanceTimersByTimeAsync(RELOADED_SAVE_INTERVAL_MS - 4400);
+      expect(count.writes).toBe(2);
+      expect(JSON.parse(JSON.parse(kv.entries.get('root')!).player).player.p1.buyPrice).toBe(12);
+
+      stage(13);
+      queue.noticed();
+      await vi.advanceTimersByTimeAsync(100);
+      stage(14, { auth: { name: 'Asha Rao' } });
+      queue.noticed();
+      await vi.advanceTimersByTimeAsync(900);
+      expect(count.writes).toBe(3);
+      expect(JSON.parse(JSON.parse(kv.entries.get('root')!).auth)).toEqual({ name: 'Asha Rao' });
     } finally {
       vi.useRealTimers();
     }

@@ -21,6 +21,7 @@ import type { SecureStorage } from '../platform/secureStorage';
 import type { RootState } from './reducers';
 import { slices, type SliceName } from './reducers';
 import { isPlainObject } from './reducers/shape';
+import { createPlayerSliceTexts } from './playerSliceText';
 
 export const PERSIST_KEY = 'root';
 /** Key of the session token in the protected credential storage. */
@@ -103,6 +104,12 @@ type Staged = Record<string, unknown>;
 /** Slices the start-up load fills again from the server on every start. */
 const RELOADED_AT_START = new Set<string>(['player', 'playerVariance']);
 
+/**
+ * Longest wait between two writes while only those slices change (the price
+ * pushes): they are written less often, as the next start loads them again.
+ */
+export const RELOADED_SAVE_INTERVAL_MS = 5000;
+
 /** Gathers the saves of one store and writes them to the key-value storage. */
 export interface SaveQueue {
   /**
@@ -119,9 +126,15 @@ export interface SaveQueue {
 /** Longest wait for a store notice before a due write goes ahead anyway. */
 export const NOTICE_WAIT_MS = 2000;
 
-export function createSaveQueue(storage: KeyValueStorage, intervalMs: number = SAVE_INTERVAL_MS): SaveQueue {
+export function createSaveQueue(
+  storage: KeyValueStorage,
+  intervalMs: number = SAVE_INTERVAL_MS,
+  reloadedIntervalMs: number = Math.max(intervalMs, RELOADED_SAVE_INTERVAL_MS),
+): SaveQueue {
   let pending: { key: string; staged: Staged } | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // When the armed timer's write falls due; Infinity when none is armed.
+  let dueAt = Infinity;
   let lastWrite = -Infinity;
   // A change was staged since the last store notice: its redraw is still to come.
   let noticeOwed = false;
@@ -130,12 +143,13 @@ export function createSaveQueue(storage: KeyValueStorage, intervalMs: number = S
   // The text of each slice as last written, kept while the slice is the same
   // record, with that text as a JSON string of the outer record.
   const texts = new Map<string, { value: unknown; text: string; quoted: string }>();
+  const playerTexts = createPlayerSliceTexts();
 
   const quotedTextOf = (name: string, value: unknown): string | undefined => {
     const known = texts.get(name);
     if (known && known.value === value) return known.quoted;
     try {
-      const text = JSON.stringify(value);
+      const text = name === 'player' ? (playerTexts.textOf(value) ?? JSON.stringify(value)) : JSON.stringify(value);
       if (typeof text !== 'string') return known?.quoted;
       const quoted = JSON.stringify(text);
       texts.set(name, { value, text, quoted });
@@ -154,6 +168,7 @@ export function createSaveQueue(storage: KeyValueStorage, intervalMs: number = S
   const stopTimer = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    dueAt = Infinity;
     awaitingNotice = false;
   };
 
@@ -190,9 +205,20 @@ export function createSaveQueue(storage: KeyValueStorage, intervalMs: number = S
     }
   };
 
+  /** Whether every slice outside the reloaded ones is the very record last written. */
+  const onlyReloadedChanged = (staged: Staged): boolean => {
+    if (texts.size === 0) return false;
+    for (const [name, value] of Object.entries(staged)) {
+      if (RELOADED_AT_START.has(name)) continue;
+      if (texts.get(name)?.value !== value) return false;
+    }
+    return true;
+  };
+
   // The interval has passed: write now unless a redraw is owed, else after it.
   const due = () => {
     timer = undefined;
+    dueAt = Infinity;
     if (!noticeOwed) return flush();
     awaitingNotice = true;
     timer = setTimeout(flush, NOTICE_WAIT_MS);
@@ -211,10 +237,15 @@ export function createSaveQueue(storage: KeyValueStorage, intervalMs: number = S
     setItem: (key: string, staged: Staged) => {
       pending = { key, staged };
       noticeOwed = true;
-      if (timer !== undefined) return Promise.resolve();
-      const wait = lastWrite + intervalMs - Date.now();
+      if (awaitingNotice) return Promise.resolve();
+      const interval = onlyReloadedChanged(staged) ? reloadedIntervalMs : intervalMs;
+      const at = Math.max(Date.now(), lastWrite + interval);
+      // An armed write that falls due sooner stays; a sooner one replaces it.
+      if (at >= dueAt) return Promise.resolve();
+      if (timer !== undefined) clearTimeout(timer);
+      dueAt = at;
       // After a quiet spell the change is written at once.
-      timer = wait <= 0 ? setTimeout(flush, 0) : setTimeout(due, wait);
+      timer = at <= Date.now() ? setTimeout(flush, 0) : setTimeout(due, at - Date.now());
       return Promise.resolve();
     },
     removeItem: (key: string) => {
