@@ -11,20 +11,29 @@
 // pays. A second tick is timed with each client parsing its copy at once, as
 // a graphql-ws client does, to show what that queueing adds.
 //
+// The fan-out is timed over TICKS ticks beside a plain WebSocket server (the
+// `ws` package and nothing else) that sends each of its 1,000 subscribers the
+// same bytes, the two taking turns tick by tick, so the ratio of their p99s
+// is measured under the same load of the machine. Goal: within 1.25.
+//
 // The server keeps its data in a data file in a temporary folder, as
 // `npm start` does; `npm run bench:server -- --memory` runs it without one.
 // Each tick's commit (the change and its write to the data file) is timed too.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { startServer } from '../server/index';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
 
 const CLIENTS = 1000;
 const PRICES = 500;
 const WORKERS = 10;
-const TIME_LIMIT_MS = 60_000;
+const TIME_LIMIT_MS = 180_000;
+const TICKS = Number(process.env.BENCH_TICKS ?? 20);
+const GOAL_RATIO = 1.25;
 
 /** A worker holding some of the clients: reports when all are subscribed, then when each got a tick. */
 const CLIENT_WORKER = `
@@ -45,11 +54,12 @@ function check(id, text) {
 function arrived(id, data) {
   const r = round;
   r.at.push(now());
+  r.bytes = data.length;
   if (r.parseAtOnce) check(id, data.toString());
   else r.copies.push([id, data]);
   if (r.at.length < count) return;
   for (const [i, d] of r.copies) check(i, d.toString());
-  parentPort.postMessage({ type: 'tick', at: r.at });
+  parentPort.postMessage({ type: 'tick', at: r.at, bytes: r.bytes });
 }
 
 parentPort.on('message', (m) => { if (m.type === 'round') round = { parseAtOnce: m.parseAtOnce, at: [], copies: [] }; });
@@ -95,6 +105,14 @@ const INIT_PLAYERS = `query InitPlayers($userId: bigint!, $isFree: Boolean!) {
   datascience_player_adjustment(where: {is_free: {_eq: $isFree}}) { daily_supply_creation remaining_daily_supply player_key is_free }
 }`;
 
+/** What a client worker reports. */
+interface WorkerMessage {
+  type: string;
+  message?: string;
+  at?: number[];
+  bytes?: number;
+}
+
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
@@ -130,57 +148,142 @@ async function main() {
   // The clients run in worker threads, so their own work (parsing 1,000 copies
   // of the feed) does not sit on the server's thread and count as delivery.
   const wsUrl = server.url.replace('http', 'ws') + ServiceRoutes.graphql;
-  const t0 = performance.now();
-  const workers = Array.from({ length: WORKERS }, (_, i) => {
-    const count = Math.floor(CLIENTS / WORKERS) + (i < CLIENTS % WORKERS ? 1 : 0);
-    return new Worker(CLIENT_WORKER, {
-      eval: true,
-      workerData: { url: wsUrl, query: SUB_PRICES, count, prices: PRICES },
+  const connect = (url: string) =>
+    Array.from({ length: WORKERS }, (_, i) => {
+      const count = Math.floor(CLIENTS / WORKERS) + (i < CLIENTS % WORKERS ? 1 : 0);
+      return new Worker(CLIENT_WORKER, {
+        eval: true,
+        workerData: { url, query: SUB_PRICES, count, prices: PRICES },
+      });
     });
-  });
-  /** What a worker reports: subscribed, a tick's arrival times, or an error. */
-  type Report = { type: string; message?: string; at?: number[] };
-  const message = (w: Worker, type: string) =>
-    new Promise<Report>((resolve, reject) => {
-      const on = (m: Report) => {
-        if (m.type === 'error') reject(new Error(m.message));
+  const message = (w: Worker, type: string): Promise<WorkerMessage> =>
+    new Promise<WorkerMessage>((resolve, reject) => {
+      const done = () => {
+        w.off('message', on);
+        w.off('error', failed);
+      };
+      const failed = (e: unknown) => {
+        done();
+        reject(e);
+      };
+      const on = (m: WorkerMessage) => {
+        if (m.type === 'error') failed(new Error(m.message));
         else if (m.type === type) {
-          w.off('message', on);
+          done();
           resolve(m);
         }
       };
       w.on('message', on);
-      w.once('error', reject);
+      w.on('error', failed);
     });
+  let t0 = performance.now();
+  const workers = connect(wsUrl);
   await Promise.all(workers.map((w) => message(w, 'subscribed')));
   console.log(`${CLIENTS} clients subscribed to GETPRICES in ${ms(performance.now() - t0)}`);
 
-  /** Time of each tick's commit, the subscribers' answers not yet made. */
+  // The plain server: the same protocol's few messages, and on each tick the
+  // very frame the app's server sends, to every subscriber.
+  const plain = new WebSocketServer({ host: '127.0.0.1', port: 0, handleProtocols: () => 'graphql-transport-ws' });
+  await new Promise<void>((resolve) => plain.once('listening', () => resolve()));
+  const plainSubscribers: { socket: WebSocket; id: string }[] = [];
+  // Its own copy of the feed, so its ticks never set the app's server sending.
+  const plainRows = db
+    .rows('currentmarketdata')
+    .filter((r) => r.is_free === true)
+    .map((r) => ({ symbol: r.symbol, buy_price: r.buy_price, sell_price: r.sell_price }));
+  const frame = (id: string) =>
+    JSON.stringify({ id, type: 'next', payload: { data: { currentmarketdata: plainRows } } });
+  plain.on('connection', (socket) => {
+    socket.on('message', (data) => {
+      const m = JSON.parse(data.toString()) as { type: string; id?: string };
+      if (m.type === 'connection_init') socket.send(JSON.stringify({ type: 'connection_ack' }));
+      else if (m.type === 'subscribe' && m.id) {
+        plainSubscribers.push({ socket, id: m.id });
+        socket.send(frame(m.id));
+      }
+    });
+  });
+  t0 = performance.now();
+  const plainWorkers = connect(`ws://127.0.0.1:${(plain.address() as AddressInfo).port}/`);
+  await Promise.all(plainWorkers.map((w) => message(w, 'subscribed')));
+  console.log(`${CLIENTS} clients subscribed to the plain WebSocket server in ${ms(performance.now() - t0)}`);
+
+  /** Time of each of the app's ticks' commit, the subscribers' answers not yet made. */
   const commits: number[] = [];
-  // A tick: every price moves once, as one change.
-  const tick = async (parseAtOnce: boolean) => {
-    for (const w of workers) w.postMessage({ type: 'round', parseAtOnce });
-    const ticks = workers.map((w) => message(w, 'tick'));
-    const tickAt = performance.timeOrigin + performance.now();
+  const movePrices = () => {
+    const start = performance.now();
     db.mutate((t) => {
       for (const r of t.currentmarketdata) if (r.is_free === true) r.buy_price = Number(r.buy_price) + 0.5;
     });
-    commits.push(performance.timeOrigin + performance.now() - tickAt);
-    return (await Promise.all(ticks)).flatMap((m) => (m.at ?? []).map((at) => at - tickAt)).sort((a, b) => a - b);
+    commits.push(performance.now() - start);
   };
-  // A first tick warms the server's send path, as the ticker's ticks do.
-  await tick(true);
-  const delivered = await tick(false);
-  const p99 = pct(delivered, 99);
+  /** One tick: every price moves once, as one change; answers each client's delivery time and a frame's size. */
+  const tick = async (on: Worker[], parseAtOnce: boolean, fire: () => void) => {
+    for (const w of on) w.postMessage({ type: 'round', parseAtOnce });
+    const ticks = on.map((w) => message(w, 'tick'));
+    const tickAt = performance.timeOrigin + performance.now();
+    fire();
+    const answers = await Promise.all(ticks);
+    return {
+      at: answers.flatMap((m) => (m.at ?? []).map((at) => at - tickAt)).sort((a, b) => a - b),
+      bytes: answers[0].bytes ?? 0,
+    };
+  };
+  const appTick = (parseAtOnce: boolean) => tick(workers, parseAtOnce, movePrices);
+  const plainTick = () =>
+    tick(plainWorkers, false, () => {
+      // The same change as the app's server's tick, framed as it frames it.
+      for (const r of plainRows) r.buy_price = Number(r.buy_price) + 0.5;
+      const text = frame('ID');
+      for (const { socket, id } of plainSubscribers) socket.send(text.replace('"ID"', JSON.stringify(id)));
+    });
+  // A first tick of each warms the send paths, as the ticker's ticks do.
+  await appTick(true);
+  await plainTick();
+  const appAll: number[] = [];
+  const plainAll: number[] = [];
+  const appP99s: number[] = [];
+  const plainP99s: number[] = [];
+  let appBytes = 0;
+  let plainBytes = 0;
+  for (let i = 0; i < TICKS; i++) {
+    const a = await appTick(false);
+    const b = await plainTick();
+    appAll.push(...a.at);
+    plainAll.push(...b.at);
+    appP99s.push(pct(a.at, 99));
+    plainP99s.push(pct(b.at, 99));
+    appBytes = a.bytes;
+    plainBytes = b.bytes;
+  }
+  const sort = (xs: number[]) => [...xs].sort((x, y) => x - y);
+  const [appSorted, plainSorted] = [sort(appAll), sort(plainAll)];
+  const p99 = pct(appSorted, 99);
+  const plainP99 = pct(plainSorted, 99);
+  const ratio = p99 / plainP99;
   console.log(
-    `tick of ${PRICES} prices to ${CLIENTS} clients: p50 ${ms(pct(delivered, 50))}, p99 ${ms(p99)}, last ${ms(delivered[delivered.length - 1])} (goal p99 < 50 ms${p99 < 50 ? ', met' : ', NOT met'})`,
+    `${TICKS} ticks of ${PRICES} prices to ${CLIENTS} clients (${appBytes} bytes a frame), each beside a tick of the plain server (${plainBytes} bytes a frame):`,
   );
-  const parsed = await tick(true);
   console.log(
-    `  the same with each client parsing its copy on arrival (${CLIENTS / WORKERS} to a thread): p50 ${ms(pct(parsed, 50))}, p99 ${ms(pct(parsed, 99))}`,
+    `  app's server: p50 ${ms(pct(appSorted, 50))}, p99 ${ms(p99)}, last ${ms(appSorted[appSorted.length - 1])}; median of the ticks' p99s ${ms(pct(sort(appP99s), 50))} (goal p99 < 50 ms${p99 < 50 ? ', met' : ', NOT met'})`,
   );
-  await Promise.all(workers.map((w) => w.terminate()));
-  console.log(`commit of a tick of ${PRICES} prices: ${commits.map(ms).join(', ')}`);
+  console.log(
+    `  plain server: p50 ${ms(pct(plainSorted, 50))}, p99 ${ms(plainP99)}, last ${ms(plainSorted[plainSorted.length - 1])}; median of the ticks' p99s ${ms(pct(sort(plainP99s), 50))}`,
+  );
+  console.log(
+    `  p99 app / plain: ${ratio.toFixed(2)}x (goal within ${GOAL_RATIO}x${ratio <= GOAL_RATIO ? ', met' : ', NOT met'}); ` +
+      `median of the per-tick ratios ${pct(sort(appP99s.map((v, i) => v / plainP99s[i])), 50).toFixed(2)}x`,
+  );
+  const parsed = await appTick(true);
+  console.log(
+    `  the app's server with each client parsing its copy on arrival (${CLIENTS / WORKERS} to a thread): p50 ${ms(pct(parsed.at, 50))}, p99 ${ms(pct(parsed.at, 99))}`,
+  );
+  await Promise.all([...workers, ...plainWorkers].map((w) => w.terminate()));
+  const commitsSorted = [...commits].sort((a, b) => a - b);
+  console.log(
+    `commit of a tick of ${PRICES} prices (${commits.length} ticks): p50 ${ms(pct(commitsSorted, 50))}, p99 ${ms(pct(commitsSorted, 99))}`,
+  );
+  await new Promise<void>((resolve) => plain.close(() => resolve()));
 
   // Start-up player query of the signed-in user, over HTTP.
   const token = server.app.signToken(userId);

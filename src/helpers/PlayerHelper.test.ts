@@ -237,6 +237,19 @@ describe('price pushes', () => {
     expect(next.player.bumrah).toMatchObject({ buyPrice: 80, sellPrice: 79.5 });
   });
 
+  test('a push that moves no price answers the slice as it was; one moved price answers a new one', () => {
+    load();
+    const before = store.getState().player;
+    const { buyPrice, sellPrice } = before.player.rohit as { buyPrice: number; sellPrice: number };
+    const same = [
+      { symbol: 'rohit', buy_price: buyPrice, sell_price: sellPrice },
+      { symbol: 'unknown', buy_price: 1, sell_price: 1 },
+    ];
+    expect(Player.refreshPrices(same)).toBe(before);
+    expect(Player.refreshPrices([{ ...same[0], sell_price: sellPrice - 1 }])).not.toBe(before);
+    expect(before.player.rohit).toMatchObject({ buyPrice, sellPrice: sellPrice - 1 });
+  });
+
   test('a push before the players exist changes nothing', () => {
     expect(Player.refreshPrices([{ symbol: 'rohit', buy_price: 1, sell_price: 1 }])).toEqual({
       player: {},

@@ -123,18 +123,27 @@ export function buildPlayers(
 
 /**
  * Applies a price push to the stored records themselves and answers a new
- * slice value around the same two maps: nothing else is copied.
+ * slice value around the same two maps: nothing else is copied. A push in
+ * which no listed player's price moved answers the slice it was given.
  */
 export function applyPrices(slice: PlayerSlice | undefined, rows: unknown): PlayerSlice {
   const player = slice?.player ?? {};
+  let moved = false;
   if (Array.isArray(rows)) {
     for (const row of rows) {
       const record = lookup<Row>(player, row?.symbol);
       if (record === undefined) continue; // a player we do not list
-      record.buyPrice = num(row.buy_price);
-      record.sellPrice = num(row.sell_price);
+      const buyPrice = num(row.buy_price);
+      const sellPrice = num(row.sell_price);
+      // Only the players whose prices moved are touched.
+      if (record.buyPrice === buyPrice && record.sellPrice === sellPrice) continue;
+      record.buyPrice = buyPrice;
+      record.sellPrice = sellPrice;
+      moved = true;
     }
   }
+  // A push that moved nothing answers the slice as it was, so nothing redraws.
+  if (slice && !moved) return slice;
   return { player, playerMap: slice?.playerMap ?? {} };
 }
 

@@ -478,8 +478,11 @@ export class StartupSync {
   onPricePush(data: Data): void {
     const rows = rowsOf(data, 'currentmarketdata');
     if (!rows) return;
-    this.host.dispatch(setInitPlayers(Helper.refreshPrices(rows)));
+    const before = this.host.getState().player;
+    const next = Helper.refreshPrices(rows);
     AppConfig.updatePlayerList = !AppConfig.updatePlayerList;
+    // A push that moved no price changes nothing in the store.
+    if (next !== before) this.host.dispatch(setInitPlayers(next));
   }
 
   onUserRowPush(data: Data): void {
