@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { armBrowserBack, installBrowserBackKey, setDefaultBackAction } from '../platform/backKey';
 import { navigationRef, type MainStackParamList, type RootStackParamList } from './navigation';
 import AppRoot from '../screens/shell/AppRoot';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../components/lazyScreen';
 
 // Screens off the first road, loaded when first shown.
 const Login = lazyScreen('Login', () => import('../screens/signin/Login'));

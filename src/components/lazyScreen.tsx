@@ -1,6 +1,6 @@
-// A route's screen whose code is loaded the first time it is shown, so the
-// screens off the first road stay out of the start-up bundle. Once loaded it
-// draws at once; while loading the route shows nothing.
+// A screen or sheet whose code is loaded the first time it is shown, so the
+// pieces off the first road stay out of the start-up bundle. Once loaded it
+// draws at once; while loading nothing shows in its place.
 import React, { Suspense, useState } from 'react';
 
 export type LazyScreen<P extends object> = React.ComponentType<P> & {
