@@ -44,13 +44,10 @@ export interface TraceEvent {
   args?: { name?: string };
 }
 
-/**
- * Busy main-thread time (ms) from the task holding each push mark to the end of
- * the task holding its redraw mark; with `redrawOnly`, of the redraw's task alone.
- */
-export function busyTimes(trace: TraceEvent[], redrawOnly = false): number[] {
+/** The page's top-level main-thread tasks, and its bench marks, from a trace. */
+function mainThreadTasks(trace: TraceEvent[]): { marks: TraceEvent[]; top: { start: number; end: number }[] } {
   const marks = trace.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('bench-'));
-  if (marks.length === 0) return [];
+  if (marks.length === 0) return { marks, top: [] };
   const pid = marks[0].pid;
   const mainTid = trace.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain',
@@ -72,6 +69,16 @@ export function busyTimes(trace: TraceEvent[], redrawOnly = false): number[] {
     if (prev && t.start < prev.end) prev.end = Math.max(prev.end, t.end);
     else top.push({ ...t });
   }
+  return { marks, top };
+}
+
+/**
+ * Busy main-thread time (ms) from the task holding each push mark to the end of
+ * the task holding its redraw mark; with `redrawOnly`, of the redraw's task alone.
+ */
+export function busyTimes(trace: TraceEvent[], redrawOnly = false): number[] {
+  const { marks, top } = mainThreadTasks(trace);
+  if (marks.length === 0) return [];
   const at = (ts: number) => top.find((t) => t.start <= ts && ts <= t.end);
   const byName = new Map(marks.map((m) => [m.name, m.ts]));
   const out: number[] = [];
@@ -88,6 +95,20 @@ export function busyTimes(trace: TraceEvent[], redrawOnly = false): number[] {
     out.push(busy / 1000);
   }
   return out;
+}
+
+/**
+ * All the main thread's busy time (ms) from the first bench mark to the last,
+ * per push: beside busyTimes, it also holds the work that follows a redraw
+ * (such as the store's saves).
+ */
+export function allBusyPerPush(trace: TraceEvent[]): number {
+  const { marks, top } = mainThreadTasks(trace);
+  const pushes = marks.filter((m) => m.name.startsWith('bench-push-')).length;
+  if (pushes === 0) return NaN;
+  const start = Math.min(...marks.map((m) => m.ts));
+  const end = Math.max(...marks.map((m) => m.ts));
+  return top.filter((t) => t.end > start && t.start < end).reduce((sum, t) => sum + t.end - t.start, 0) / 1000 / pushes;
 }
 
 export const median = (xs: number[]) => {

@@ -6,10 +6,21 @@
 // delay, does not count), and print the median over the pushes. The cold
 // start to the first drawn Home row is printed too.
 //
-// Goal: under 8 ms at 500 players, and the cost per player not growing with
-// the number of players.
+// Each size is run twice in turn: on the app and on a bare page of the same
+// stack (bench/bare: react-native-web with a navigator, the GraphQL client, a
+// store and one list of the same rows), so every figure has its floor from
+// the same run and the same machine load beside it.
+//
+// Goals: at 500 players a median under 4 ms and a p90 under 8 ms; the cost
+// per player not growing with the number of players; the first start to the
+// first Home row within 1.3 times the bare page's, and the JavaScript the
+// first load fetches, gzipped, within 1.25 times the bare page's.
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
 import type { Browser } from 'playwright-core';
 import {
+  allBusyPerPush,
   buildApp,
   busyTimes,
   launchBenchBrowser,
@@ -23,13 +34,17 @@ import { startServer, type RunningServer } from '../server/index';
 import { AppConfig } from '../src/app/AppConfig';
 import { growPlayers, type Tables } from './growPlayers';
 
-const SIZES = [500, 2_000, 10_000];
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2_000, 10_000];
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 60);
-const GOAL_MS_AT_SMALLEST = 8;
+const GOAL_MEDIAN_MS = 4;
+const GOAL_P90_MS = 8;
+const GOAL_COLD_RATIO = 1.3;
+const GOAL_GZIP_RATIO = 1.25;
 /** Cost per player at the largest size may be at most this times that at the smallest. */
 const MAX_GROWTH = 1.5;
 const SHARE_MOVED = 0.1;
 const DIST = process.env.BENCH_DIST ?? '/tmp/zarvo-bench-home-dist';
+const BARE_DIST = process.env.BENCH_BARE_DIST ?? '/tmp/zarvo-bench-bare-dist';
 const TUTORIAL_KEYS = AppConfig.tutorialKeys;
 
 /** One tick of the Free Market: 10 % of the prices move, `mustMove` among them. */
@@ -91,11 +106,25 @@ function instrument(keys: string[]): string {
 })();`;
 }
 
-async function measure(
-  browser: Browser,
-  n: number,
-): Promise<{ pushMs: number[]; coldStartMs: number; firstStartMs: number }> {
-  const server = await startServer({ port: 0, staticDir: DIST, testHooks: true, tickerMs: 0, quiet: true });
+interface Run {
+  pushMs: number[];
+  /** All main-thread time during the pushes, per push. */
+  allPerPushMs: number;
+  coldStartMs: number;
+  firstStartMs: number;
+  /** Gzipped bytes of the scripts the first load fetched before its first row. */
+  firstLoadGzipBytes: number;
+}
+
+/** The size a file is sent in gzipped: its .gz sibling's, or its own without one. */
+function gzipBytes(dist: string, urlPath: string): number {
+  const file = path.join(dist, urlPath);
+  for (const candidate of [`${file}.gz`, file]) if (fs.existsSync(candidate)) return fs.statSync(candidate).size;
+  return 0;
+}
+
+async function measure(browser: Browser, n: number, dist: string): Promise<Run> {
+  const server = await startServer({ port: 0, staticDir: dist, testHooks: true, tickerMs: 0, quiet: true });
   try {
     server.app.db.mutate((t) => growPlayers(t as Tables, n));
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
@@ -109,9 +138,16 @@ async function measure(
     // start with the store the first one saved.
     const firstRow =
       '!!document.querySelector(\'[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]\')';
+    const scripts = new Set<string>();
+    const onRequest = (r: { url(): string; resourceType(): string }) => {
+      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+    };
+    page.on('request', onRequest);
     await page.goto(server.url);
     await waitFor(page, firstRow, 60_000);
+    page.off('request', onRequest);
     const firstStartMs = Number(await page.evaluate('window.__bench.firstRow'));
+    const firstLoadGzipBytes = [...scripts].reduce((sum, p) => sum + gzipBytes(dist, p), 0);
     await page.waitForTimeout(3000);
     await page.reload();
     await waitFor(page, firstRow, 60_000);
@@ -143,47 +179,134 @@ async function measure(
       await page.waitForTimeout(60);
     }
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile as unknown as CpuProfile, DIST);
+    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile as unknown as CpuProfile, dist);
     await context.close();
-    return { pushMs: busyTimes(trace.traceEvents), coldStartMs, firstStartMs };
+    return {
+      pushMs: busyTimes(trace.traceEvents),
+      allPerPushMs: allBusyPerPush(trace.traceEvents),
+      coldStartMs,
+      firstStartMs,
+      firstLoadGzipBytes,
+    };
   } finally {
     await server.close();
   }
 }
 
+/** Builds the bare page into `dist`, as buildApp builds the app. */
+function buildBarePage(dist: string): void {
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(dist, 'index.html'))) return;
+  const built = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      'bench/bare',
+      '--config',
+      'vite.config.ts',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+    ],
+    { stdio: 'inherit' },
+  );
+  if (built.status !== 0) throw new Error('vite build of the bare page failed');
+}
+
+interface Figures {
+  median: number;
+  p90: number;
+  mean: number;
+}
+
+function figures(pushMs: number[]): Figures {
+  const sorted = [...pushMs].sort((a, b) => a - b);
+  return {
+    median: median(pushMs),
+    p90: sorted[Math.floor(sorted.length * 0.9)] ?? NaN,
+    // The mean carries the store's gathered saves, which land in some pushes only.
+    mean: pushMs.reduce((a, b) => a + b, 0) / pushMs.length,
+  };
+}
+
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+
 async function main(): Promise<void> {
   buildApp(DIST);
+  buildBarePage(BARE_DIST);
   const browser = await launchBenchBrowser();
   console.log(
-    `\nHome in Chromium: main-thread time from a price push (${SHARE_MOVED * 100} % of prices moved) to the list's redraw`,
+    `\nHome in Chromium: main-thread time from a price push (${SHARE_MOVED * 100} % of prices moved) to the list's redraw; ` +
+      'each size on the app, then on the bare page of the same stack',
   );
-  const results: { n: number; median: number; cold: number }[] = [];
+  const results: { n: number; app: Run & Figures; bare: Run & Figures }[] = [];
+  let failedSizes = 0;
   try {
     for (const n of SIZES) {
-      const { pushMs, coldStartMs, firstStartMs } = await measure(browser, n);
-      const m = median(pushMs);
-      results.push({ n, median: m, cold: coldStartMs });
-      const sorted = [...pushMs].sort((a, b) => a - b);
-      const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? NaN;
-      // The mean carries the store's gathered saves, which land in some pushes only.
-      const mean = pushMs.reduce((a, b) => a + b, 0) / pushMs.length;
+      let appRun: Run;
+      let bareRun: Run;
+      try {
+        appRun = await measure(browser, n, DIST);
+        bareRun = await measure(browser, n, BARE_DIST);
+      } catch (e) {
+        // A size that cannot be measured (a start that never shows its row) is reported, and the others still run.
+        console.log(`  ${String(n).padStart(6)} players: not measured: ${(e as Error).message.split('\n')[0]}`);
+        failedSizes++;
+        continue;
+      }
+      const app = { ...appRun, ...figures(appRun.pushMs) };
+      const bare = { ...bareRun, ...figures(bareRun.pushMs) };
+      results.push({ n, app, bare });
+      const line = (r: Run & Figures) =>
+        `median ${r.median.toFixed(2)} ms, p90 ${r.p90.toFixed(2)} ms, mean ${r.mean.toFixed(2)} ms over ${r.pushMs.length} pushes ` +
+        `(all main-thread work ${r.allPerPushMs.toFixed(2)} ms per push); ` +
+        `first Home row ${r.firstStartMs.toFixed(0)} ms (first start), ${r.coldStartMs.toFixed(0)} ms (returning)`;
+      console.log(`  ${String(n).padStart(6)} players`);
+      console.log(`    app:  ${line(app)}`);
+      console.log(`    bare: ${line(bare)}`);
       console.log(
-        `  ${String(n).padStart(6)} players: median ${m.toFixed(2)} ms, p90 ${p90.toFixed(2)} ms, mean ${mean.toFixed(2)} ms over ${pushMs.length} pushes; ` +
-          `cold start to the first Home row ${firstStartMs.toFixed(0)} ms (first start), ${coldStartMs.toFixed(0)} ms (returning)`,
+        `    app / bare: push median ${ratio(app.median, bare.median)}, p90 ${ratio(app.p90, bare.p90)}; ` +
+          `first start ${ratio(app.firstStartMs, bare.firstStartMs)}, returning ${ratio(app.coldStartMs, bare.coldStartMs)}`,
       );
     }
   } finally {
     await browser.close();
   }
+  if (results.length === 0) throw new Error('no size could be measured');
   const first = results[0];
   const last = results[results.length - 1];
-  const growth = last.median / last.n / (first.median / first.n);
-  const goalMet = first.median < GOAL_MS_AT_SMALLEST;
-  console.log(`  goal at ${first.n} players: under ${GOAL_MS_AT_SMALLEST} ms ${goalMet ? 'ok' : 'MISSED'}`);
+  const growth = last.app.median / last.n / (first.app.median / first.n);
+  const medianMet = first.app.median < GOAL_MEDIAN_MS;
+  const p90Met = first.app.p90 < GOAL_P90_MS;
+  const coldRatio = first.app.firstStartMs / first.bare.firstStartMs;
+  const gzipRatio = first.app.firstLoadGzipBytes / first.bare.firstLoadGzipBytes;
+  const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
   console.log(
-    `  cost per player at ${last.n} vs ${first.n}: ${growth.toFixed(2)}x (limit ${MAX_GROWTH}x) ${growth <= MAX_GROWTH ? 'ok' : 'MISSED'}`,
+    `  goal at ${first.n} players: median under ${GOAL_MEDIAN_MS} ms ${verdict(medianMet)}, p90 under ${GOAL_P90_MS} ms ${verdict(p90Met)}`,
   );
-  if (!goalMet || growth > MAX_GROWTH || results.some((r) => !Number.isFinite(r.median))) process.exitCode = 1;
+  console.log(
+    `  cost per player at ${last.n} vs ${first.n}: ${growth.toFixed(2)}x (limit ${MAX_GROWTH}x) ${verdict(growth <= MAX_GROWTH)}`,
+  );
+  console.log(
+    `  first start to the first Home row at ${first.n} players: ${first.app.firstStartMs.toFixed(0)} ms vs bare ${first.bare.firstStartMs.toFixed(0)} ms, ` +
+      `${coldRatio.toFixed(2)}x (goal ${GOAL_COLD_RATIO}x) ${verdict(coldRatio <= GOAL_COLD_RATIO)}`,
+  );
+  console.log(
+    `  first-load JavaScript, gzipped: ${kb(first.app.firstLoadGzipBytes)} vs bare ${kb(first.bare.firstLoadGzipBytes)}, ` +
+      `${gzipRatio.toFixed(2)}x (goal ${GOAL_GZIP_RATIO}x) ${verdict(gzipRatio <= GOAL_GZIP_RATIO)}`,
+  );
+  const met =
+    failedSizes === 0 &&
+    medianMet &&
+    p90Met &&
+    growth <= MAX_GROWTH &&
+    coldRatio <= GOAL_COLD_RATIO &&
+    gzipRatio <= GOAL_GZIP_RATIO &&
+    results.every((r) => Number.isFinite(r.app.median) && Number.isFinite(r.bare.median));
+  if (!met) process.exitCode = 1;
 }
 
 await main();
