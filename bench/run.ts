@@ -83,8 +83,11 @@ const scenarios: Scenario[] = [
     name: 'GETPRICES refreshPrices',
     prepare(n, round) {
       const slice = cached(`slice ${n} ${round % copies(n)}`, () => parseInitPlayers(initPlayersAnswer(n)));
-      // a few pushes in turn, each moving every price
-      const push = cached(`push ${n} ${round % 4}`, () => pricePush(n, round % 4));
+      // a few pushes in turn, each moving every price of the slice it is
+      // applied to (which had the one before), as a push that moves nothing
+      // answers the slice it was given
+      const turn = Math.floor(round / copies(n)) % 4;
+      const push = cached(`push ${n} ${turn}`, () => pricePush(n, turn));
       return () => {
         const next = applyPrices(slice, push.currentmarketdata);
         // the push must answer a new slice value around the very same maps
