@@ -15,6 +15,9 @@
 // per player not growing with the number of players; the first start to the
 // first Home row within 1.3 times the bare page's, and the JavaScript the
 // first load fetches, gzipped, within 1.25 times the bare page's.
+//
+// BENCH_SIZES=500,2000 picks the sizes; BENCH_DIST and BENCH_BARE_DIST the
+// build folders (with BENCH_SKIP_BUILD=1, builds already there are used).
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
