@@ -27,6 +27,7 @@ import {
 } from './chartPoints';
 import { useAfterEveryDraw } from '../../components/drawEffects';
 import { Colors } from '../../theme/palettes';
+import ChartTooltip from '../../components/ChartTooltip';
 
 export interface GameChangeChartProps {
   data: Row[];
@@ -183,7 +184,6 @@ export default function GameChangeChart({
       touched !== null && geometry
         ? { text: tooltipText(shown[touched]), x: geometry.xs[touched], y: geometry.ys[touched] ?? HEIGHT / 2 }
         : null;
-    const tipWidth = tip ? Math.max(90, tip.text.length * 7 + 16) : 0;
     content = (
       <View
         testID="chart-area"
@@ -237,23 +237,7 @@ export default function GameChangeChart({
           </Animated.View>
         ) : null}
         {tip ? (
-          <View
-            testID="chart-tooltip"
-            pointerEvents="none"
-            style={[
-              styles.tooltip,
-              {
-                borderColor: primary,
-                width: tipWidth,
-                left: Math.min(Math.max(0, tip.x - tipWidth / 2), Math.max(0, width - tipWidth)),
-                top: Math.max(0, tip.y - 40),
-              },
-            ]}
-          >
-            <Text style={[styles.tooltipText, { color: primary }]} numberOfLines={1}>
-              {tip.text}
-            </Text>
-          </View>
+          <ChartTooltip testID="chart-tooltip" tip={tip} chartWidth={width} minWidth={90} color={primary} />
         ) : null}
       </View>
     );
@@ -290,16 +274,6 @@ const styles = StyleSheet.create({
   centre: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
   noData: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textSubtle },
   area: { height: HEIGHT },
-  tooltip: {
-    position: 'absolute',
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    alignItems: 'center',
-  },
-  tooltipText: { fontFamily: Fonts.bold, fontSize: 12 },
   pills: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
   pill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14, marginHorizontal: 3 },
   pillActive: { backgroundColor: '#ECEEF2' },

@@ -39,6 +39,7 @@ import {
   type ChartRange,
   type SeriesPoint,
 } from './valueHistory';
+import ChartTooltip from '../../../components/ChartTooltip';
 
 export interface ValueHistoryChartProps {
   isFromPortfolio?: boolean;
@@ -227,7 +228,6 @@ function ValueHistoryChart({
             y: geometry.ys[touched],
           }
         : null;
-    const tipWidth = tip ? Math.max(110, tip.text.length * 7 + 16) : 0;
     content = (
       <View
         testID="value-chart-area"
@@ -280,23 +280,7 @@ function ValueHistoryChart({
           </Animated.View>
         ) : null}
         {tip ? (
-          <View
-            testID="value-chart-tooltip"
-            pointerEvents="none"
-            style={[
-              styles.tooltip,
-              {
-                borderColor: primary,
-                width: tipWidth,
-                left: Math.min(Math.max(0, tip.x - tipWidth / 2), Math.max(0, width - tipWidth)),
-                top: Math.max(0, tip.y - 40),
-              },
-            ]}
-          >
-            <Text style={[styles.tooltipText, { color: primary }]} numberOfLines={1}>
-              {tip.text}
-            </Text>
-          </View>
+          <ChartTooltip testID="value-chart-tooltip" tip={tip} chartWidth={width} minWidth={110} color={primary} />
         ) : null}
       </View>
     );
@@ -335,16 +319,6 @@ const styles = StyleSheet.create({
   centre: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
   noData: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.white },
   area: { height: HEIGHT },
-  tooltip: {
-    position: 'absolute',
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    alignItems: 'center',
-  },
-  tooltipText: { fontFamily: Fonts.bold, fontSize: 12 },
   pills: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   pill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14, marginHorizontal: 3 },
   pillActive: { backgroundColor: Colors.white },
