@@ -13,6 +13,7 @@ import { findChromium } from '../scripts/chromium';
 import { startServer } from '../server/index';
 import { AppConfig } from '../src/app/AppConfig';
 import { growPlayers, type Tables } from './growPlayers';
+import { mainThreadTasks, type TraceEvent } from './browser';
 
 const PLAYERS = 2_000;
 const GOAL_MS = 16;
@@ -49,41 +50,9 @@ function instrument(keys: string[]): string {
 })();`;
 }
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /** The longest main-thread task (ms) between each typed mark and its drawn mark. */
 function longestTasks(trace: TraceEvent[]): number[] {
-  const marks = trace.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('bench-'));
-  if (marks.length === 0) return [];
-  const pid = marks[0].pid;
-  const mainTid = trace.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain',
-  )?.tid;
-  const tasks = trace
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.pid === pid &&
-        e.tid === mainTid &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
-    )
-    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
-    .sort((a, b) => a.start - b.start);
-  const top: { start: number; end: number }[] = [];
-  for (const t of tasks) {
-    const prev = top[top.length - 1];
-    if (prev && t.start < prev.end) prev.end = Math.max(prev.end, t.end);
-    else top.push({ ...t });
-  }
+  const { marks, top } = mainThreadTasks(trace);
   const byName = new Map(marks.map((m) => [m.name, m.ts]));
   const out: number[] = [];
   for (const [name, ts] of byName) {

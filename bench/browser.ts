@@ -45,7 +45,7 @@ export interface TraceEvent {
 }
 
 /** The page's top-level main-thread tasks, and its bench marks, from a trace. */
-function mainThreadTasks(trace: TraceEvent[]): { marks: TraceEvent[]; top: { start: number; end: number }[] } {
+export function mainThreadTasks(trace: TraceEvent[]): { marks: TraceEvent[]; top: { start: number; end: number }[] } {
   const marks = trace.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('bench-'));
   if (marks.length === 0) return { marks, top: [] };
   const pid = marks[0].pid;
