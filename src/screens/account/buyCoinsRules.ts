@@ -2,6 +2,7 @@
 // amount may be bought, the presets and pre-fill, the breakup rows and the
 // checks of the details a payment needs.
 import { rupeeAmountText } from '../../helpers/decimalAmount';
+import { isEmailAddress } from '../../helpers/emailAddress';
 
 export const PRESETS = [100, 500, 1000, 5000];
 const INVALID_AMOUNT_TEXT = 'Invalid amount';
@@ -103,29 +104,8 @@ export function isValidName(name: string | undefined): boolean {
   return true;
 }
 
-const WORDS = /^\w+$/;
-
-/** Word groups joined by single points or hyphens; `extra` adds characters a group may hold. */
-function joinedGroups(text: string, extra = ''): boolean {
-  const groups = text.split(/[.-]/);
-  return groups.every((g) => g !== '' && [...g].every((c) => WORDS.test(c) || extra.includes(c)));
-}
-
-/**
- * An e-mail address: word groups (a "+" allowed before the at sign) joined by
- * single points or hyphens, the at sign, the same again, ending in a point
- * and two or more letters. Checked without backtracking.
- */
-export function isValidEmail(email: string | undefined): boolean {
-  const text = (email ?? '').trim();
-  const at = text.indexOf('@');
-  if (at <= 0 || at !== text.lastIndexOf('@')) return false;
-  const local = text.slice(0, at);
-  const domain = text.slice(at + 1);
-  const dot = domain.lastIndexOf('.');
-  if (dot <= 0) return false;
-  return joinedGroups(local, '+') && joinedGroups(domain.slice(0, dot)) && /^[A-Za-z]{2,}$/.test(domain.slice(dot + 1));
-}
+/** An e-mail address, blanks around it ignored. */
+export const isValidEmail = (email: string | undefined): boolean => isEmailAddress((email ?? '').trim());
 
 export interface Details {
   name?: string;

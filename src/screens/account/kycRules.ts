@@ -2,6 +2,7 @@
 // a user starts, and the checks of the fields the steps ask for.
 import { inBlockedList } from '../../helpers/stateRule';
 import type { ProfileRow } from './profileDocuments';
+import { isEmailAddress } from '../../helpers/emailAddress';
 
 export const KYC_TABS = ['PERSONAL DETAILS', 'EMAIL', 'PAN CARD', 'BANK DETAILS'] as const;
 /** The start marker that shows the completion view instead of the steps. */
@@ -38,28 +39,8 @@ export function startStep(
   return { tab: accountState === 1 ? KYC_COMPLETE : 3, frozen: false };
 }
 
-const LOCAL = /^[A-Za-z0-9_]+(?:[.+-][A-Za-z0-9_]+)*$/;
-const LABEL = /^[A-Za-z0-9_]+(?:-[A-Za-z0-9_]+)*$/;
-const LAST = /^[A-Za-z]{2,}$/;
-
-/**
- * An e-mail address, trimmed: runs of letters, digits and underscores joined
- * by single ".", "-" (or "+" before the "@"), an "@", dotted domain labels,
- * and a last label of two or more letters. Linear: no pattern can backtrack.
- */
-export function isValidEmail(text: unknown): boolean {
-  if (typeof text !== 'string') return false;
-  const address = text.trim();
-  const at = address.indexOf('@');
-  if (at < 1 || at !== address.lastIndexOf('@') || address.length > 254) return false;
-  const labels = address.slice(at + 1).split('.');
-  return (
-    LOCAL.test(address.slice(0, at)) &&
-    labels.length >= 2 &&
-    labels.every((l) => LABEL.test(l)) &&
-    LAST.test(labels[labels.length - 1])
-  );
-}
+/** An e-mail address, blanks around it ignored. */
+export const isValidEmail = (text: unknown): boolean => typeof text === 'string' && isEmailAddress(text.trim());
 
 export const PAN_FORMAT = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 

@@ -1,6 +1,7 @@
 // The contact form's rules: what the name field keeps, the e-mail check, the
 // field messages, and how the ticket service's answer is read.
 import { TicketRequestError } from '../../../helpers/AppHelper';
+import { isEmailAddress } from '../../../helpers/emailAddress';
 
 export interface FieldMessages {
   name: string;
@@ -18,44 +19,8 @@ export function keepNameLetters(typed: string): string {
   return out;
 }
 
-const isWordChar = (c: string, plus: boolean): boolean =>
-  (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z') || (c >= '0' && c <= '9') || c === '_' || (plus && c === '+');
-
-/** Runs of word characters joined by single dots or hyphens, neither first nor last. One pass. */
-function dottedRuns(part: string, plus: boolean): boolean {
-  if (part === '') return false;
-  let afterSeparator = true;
-  for (const c of part) {
-    if (c === '.' || c === '-') {
-      if (afterSeparator) return false;
-      afterSeparator = true;
-    } else if (isWordChar(c, plus)) {
-      afterSeparator = false;
-    } else {
-      return false;
-    }
-  }
-  return !afterSeparator;
-}
-
-/**
- * A local part, "@", and a domain of at least two labels whose last label is
- * two or more letters; a "+" may stand in the local part. Checked in one pass
- * over the text, however it is built.
- */
-export function isValidEmail(address: string): boolean {
-  const at = address.indexOf('@');
-  if (at <= 0 || address.indexOf('@', at + 1) !== -1) return false;
-  const local = address.slice(0, at);
-  const domain = address.slice(at + 1);
-  if (!dottedRuns(local, true) || !dottedRuns(domain, false)) return false;
-  const lastDot = domain.lastIndexOf('.');
-  if (lastDot === -1) return false;
-  const last = domain.slice(lastDot + 1);
-  if (last.length < 2) return false;
-  for (const c of last) if (!((c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z'))) return false;
-  return true;
-}
+/** The contact form's address check; the form trims the address once before. */
+export const isValidEmail = (address: string): boolean => isEmailAddress(address);
 
 /** The three checks of a send, all at once; the phone has no field to check. */
 export function checkForm(form: { name: string; email: string; description: string }): FieldMessages {
