@@ -10,7 +10,8 @@ import { TokenError } from './auth/jwt';
 import { ServerApp } from './engine/app';
 import { SOCKET_OPERATIONS } from './engine/budget';
 import { prepare, readRequest, runPrepared, runRequest, type Prepared } from './engine/executor';
-import { LiveQueries, SharedSends } from './engine/live';
+import { LiveQueries, type SharedSink } from './engine/live';
+import { nextFrames } from './liveFrames';
 import type { RequestContext } from './engine/model';
 import { setupServices } from './services/index';
 import { BodyTooLarge, MAX_BODY, readBytes, sendJson } from './standins/http';
@@ -164,32 +165,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
 
   // Messages are small JSON texts, so no compression (it would cost every
-  // subscriber of a feed its own deflate) and the HTTP body limit.
+  // subscriber of a feed its own deflate; and the live frames written beside
+  // the library, see liveFrames, rely on its sender never holding a message
+  // back, which only compression does) and the HTTP body limit.
   const wss = new WebSocketServer({ server, path: GRAPHQL_PATH, perMessageDeflate: false, maxPayload: MAX_BODY });
-  // Registered before graphql-ws's own handler: a message carrying a shared
-  // live result (see LiveQueries) goes out as one text message in three
-  // frames (its head, the shared bytes, its closing brace), corked so they
-  // leave in one write; the shared bytes are never copied per subscriber.
-  type Send = (data: unknown, options: { fin: boolean }, cb?: (err?: Error) => void) => void;
-  const sends = new WeakMap<object, SharedSends>();
-  wss.on('connection', (socket, req) => {
-    const shared = new SharedSends();
-    sends.set(socket, shared);
-    const send = socket.send.bind(socket) as Send;
-    socket.send = ((data: unknown, cb?: (err?: Error) => void) => {
-      const out = typeof data === 'string' ? shared.outgoing(data) : data;
-      if (!Array.isArray(out)) return send(out, { fin: true }, cb);
-      req.socket.cork();
-      send(out[0], { fin: false });
-      send(out[1], { fin: false });
-      send('}', { fin: true }, cb);
-      req.socket.uncork();
-    }) as typeof socket.send;
-  });
   const isAction = (field: string) => app.actions.isAction(field);
   const callers = new WeakMap<object, RequestContext>();
   /** What onSubscribe found of each operation's document, for running it. */
   const operations = new WeakMap<DocumentNode, Prepared & { query: string }>();
+  /** Each subscription's sink for shared live results, by the context its operation runs with. */
+  const sinks = new WeakMap<RequestContext, SharedSink>();
   /** A caller's context for one run: the caller's identity, with nothing read yet. */
   const fresh = (c: RequestContext): RequestContext => ({ ...c, reads: new Set(), personal: false });
   const ws = serveGraphQLWs(
@@ -205,7 +190,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           return false;
         }
       },
-      onSubscribe: (ctx, _id, payload) => {
+      onSubscribe: (ctx, id, payload) => {
         const caller = callers.get(ctx)!;
         // the operation being subscribed is already counted among the socket's own
         if (Object.keys(ctx.subscriptions).length > SOCKET_OPERATIONS)
@@ -216,12 +201,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         if (!('document' in prepared)) return wsErrors(prepared.errors ?? []);
         const { document } = prepared;
         operations.set(document, { ...prepared, query: payload.query });
+        const contextValue = fresh(caller);
+        // shared live results of this subscription go straight to its own socket (see liveFrames)
+        if (prepared.operation.operation === 'subscription')
+          sinks.set(contextValue, nextFrames(ctx.extra.socket, ctx.extra.request.socket, id));
         return {
           schema,
           document,
           operationName: payload.operationName ?? undefined,
           variableValues: payload.variables ?? undefined,
-          contextValue: fresh(caller),
+          contextValue,
         };
       },
       subscribe: (args) =>
@@ -233,12 +222,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
             query: operations.get(args.document)!.query,
           },
           () => fresh(args.contextValue as RequestContext),
+          sinks.get(args.contextValue as RequestContext),
         ),
-      // a shared live result goes out through its socket's own stand-in
-      onNext: (ctx, id, _payload, _args, result) => {
-        const bytes = live.sharedBytes(result);
-        return bytes && sends.get(ctx.extra.socket)?.standIn(id, bytes);
-      },
       execute: (args) =>
         runPrepared(
           schema,

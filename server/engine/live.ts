@@ -4,13 +4,12 @@
 // of the same query, variables and (where it matters) user share one run. A
 // result equal to the last one sent is not sent again.
 //
-// A shared run is turned into JSON, and that into bytes, once
-// (`sharedBytes`). Each socket sends it through its own `SharedSends`: the
-// protocol message is built around a stand-in only that socket can name, and
-// the socket's send swaps the stand-in for those bytes. A thousand
+// A shared run is turned into JSON, and that into bytes, once. A subscriber
+// that brings a `SharedSink` (its own socket, for its own subscription) gets
+// those bytes handed to the sink, which frames them itself: a thousand
 // subscribers of the price feed then cost one serialisation and one encoding
-// instead of a thousand, and no copy of the result per subscriber.
-import crypto from 'node:crypto';
+// instead of a thousand, and no copy of the result per subscriber. Results
+// with errors, and subscribers without a sink, go through the iterator.
 import { execute, type DocumentNode, type ExecutionResult, type GraphQLSchema } from 'graphql';
 import type { Database } from './db';
 import type { RequestContext } from './model';
@@ -27,7 +26,22 @@ interface Live {
   reads: Set<string>;
   personal: boolean;
   last: string | null;
+  /** The sharing key of its runs, for the `personal` it was made with. */
+  key: string;
   push(result: ExecutionResult): void;
+  /** Hands a shared result's bytes to the subscriber's sink; undefined when it has none. */
+  pushShared?(bytes: Buffer): void;
+}
+
+/**
+ * Where a subscriber's shared results go instead of its iterator: `send`
+ * takes the UTF-8 bytes of the result's JSON (the same object for every
+ * subscriber of the run, never to be changed); `end` is called once, when
+ * the subscription ends, after which nothing more is sent.
+ */
+export interface SharedSink {
+  send(result: Buffer): void;
+  end(): void;
 }
 
 /** The sharing key of a live query's runs: per user when its answer depended on who asked, else per role. */
@@ -36,14 +50,14 @@ const shareKey = (live: Live, personal: boolean) => `${personal ? `u${live.userI
 interface Run {
   result: ExecutionResult;
   json: string;
+  /** `json` in UTF-8, made once when a sink first needs it. */
+  bytes?: Buffer;
   reads: Set<string>;
   personal: boolean;
 }
 
 export class LiveQueries {
   private lives = new Set<Live>();
-  /** The JSON of each shared result sent, by the result object the subscribers' iterators yield. */
-  private shared = new WeakMap<ExecutionResult, { json: string; bytes?: Buffer }>();
   /** Runs since the last change, by sharing key: a new subscriber of the same feed reuses one. */
   private runs = new Map<string, Run>();
   private changed = new Set<string>();
@@ -74,24 +88,27 @@ export class LiveQueries {
     this.lives.clear();
   }
 
-  /** The UTF-8 bytes of a result this class handed to subscribers, encoded once; undefined for any other value. */
-  sharedBytes(result: unknown): Buffer | undefined {
-    const entry = result && typeof result === 'object' ? this.shared.get(result as ExecutionResult) : undefined;
-    if (!entry) return undefined;
-    return (entry.bytes ??= Buffer.from(entry.json, 'utf8'));
-  }
-
   /**
    * Starts a live query; the iterator yields the first result at once and a
    * new one after each change that alters it. `return()` ends it. A first
    * run that fails answers its errors alone, and nothing stays open.
+   *
+   * With a `sink`, results without errors go to the sink instead, from the
+   * iterator's first `next()` on (the caller is then reading it, so the
+   * subscription is in place), and the iterator yields only results with
+   * errors. Until that first `next()` the newest result waits, whichever way
+   * it is to go.
    */
   subscribe(
     args: { document: DocumentNode; operationName?: string; variables?: Record<string, unknown>; query: string },
     makeCtx: () => RequestContext,
+    sink?: SharedSink,
   ): AsyncIterableIterator<ExecutionResult> | ExecutionResult {
+    // a slow reader needs only the newest state: at most one result waits, in `queue` or `held`
     const queue: ExecutionResult[] = [];
+    let held: Buffer | null = null;
     let waiting: ((r: IteratorResult<ExecutionResult>) => void) | null = null;
+    let started = false;
     let done = false;
     const first = makeCtx();
     const live: Live = {
@@ -105,34 +122,50 @@ export class LiveQueries {
       reads: new Set(),
       personal: false,
       last: null,
+      key: '',
       push: (result) => {
         if (done) return;
+        held = null;
         if (waiting) {
           const w = waiting;
           waiting = null;
           w({ value: result, done: false });
         } else {
-          // a slow reader needs only the newest state
           queue.length = 0;
           queue.push(result);
         }
       },
+      pushShared: sink
+        ? (bytes) => {
+            if (done) return;
+            queue.length = 0;
+            if (started) sink.send(bytes);
+            else held = bytes;
+          }
+        : undefined,
     };
+    live.key = shareKey(live, false);
     const end = (): Promise<IteratorResult<ExecutionResult>> => {
+      if (!done) sink?.end();
       done = true;
       this.lives.delete(live);
       queue.length = 0;
+      held = null;
       if (waiting) waiting({ value: undefined, done: true });
       waiting = null;
       return Promise.resolve({ value: undefined, done: true });
     };
-    const firstRun =
-      this.runs.get(shareKey(live, false)) ?? this.runs.get(shareKey(live, true)) ?? this.run(live, first);
+    const firstRun = this.runs.get(live.key) ?? this.runs.get(shareKey(live, true)) ?? this.run(live, first);
     if (firstRun.result.errors?.length) return firstRun.result;
     this.lives.add(live);
     this.deliver([live], firstRun);
     return {
       next: () => {
+        if (!started && !done) {
+          started = true;
+          if (held) sink!.send(held);
+          held = null;
+        }
         if (queue.length) return Promise.resolve({ value: queue.shift()!, done: false });
         if (done) return Promise.resolve({ value: undefined, done: true });
         return new Promise((resolve) => (waiting = resolve));
@@ -168,17 +201,17 @@ export class LiveQueries {
   }
 
   private deliver(lives: Live[], run: Run): void {
-    let out: ExecutionResult | null = null;
+    const shared = !run.result.errors?.length;
     for (const live of lives) {
       live.reads = run.reads;
-      live.personal = run.personal;
+      if (live.personal !== run.personal) {
+        live.personal = run.personal;
+        live.key = shareKey(live, run.personal);
+      }
       if (live.last === run.json) continue;
       live.last = run.json;
-      if (!out) {
-        out = run.result;
-        if (!out.errors?.length) this.shared.set(out, { json: run.json });
-      }
-      live.push(out);
+      if (shared && live.pushShared) live.pushShared((run.bytes ??= Buffer.from(run.json, 'utf8')));
+      else live.push(run.result);
     }
   }
 
@@ -189,10 +222,9 @@ export class LiveQueries {
     const groups = new Map<string, Live[]>();
     for (const live of this.lives) {
       if (!readsAny(live.reads, changed)) continue;
-      const key = shareKey(live, live.personal);
-      const g = groups.get(key);
+      const g = groups.get(live.key);
       if (g) g.push(live);
-      else groups.set(key, [live]);
+      else groups.set(live.key, [live]);
     }
     for (const group of groups.values()) this.deliver(group, this.run(group[0], group[0].ctx()));
   }
@@ -202,39 +234,4 @@ export class LiveQueries {
 function readsAny(reads: ReadonlySet<string>, changed: ReadonlySet<string>): boolean {
   for (const t of changed) if (reads.has(t)) return true;
   return false;
-}
-
-/** Longest protocol message that can be a stand-in: an id of graphql-ws's own bound, the marker, the frame. */
-const MAX_STAND_IN_MESSAGE = 300;
-
-/**
- * One socket's shared sends. `standIn` gives the payload to send instead of a
- * shared result on subscription `id` of this socket; the protocol message
- * that carries it is remembered whole, and `outgoing` turns exactly that
- * message (and nothing else) into its head and the shared bytes. The marker
- * holds a secret of this socket, so a message the server did not make for
- * this socket's own subscription (a client's ping echoed as a pong) is sent
- * as it is.
- */
-export class SharedSends {
-  private secret = crypto.randomBytes(16).toString('base64url');
-  private count = 0;
-  private pending = new Map<string, { head: string; bytes: Buffer }>();
-
-  standIn(id: string, bytes: Buffer): ExecutionResult {
-    const marker = `${this.secret}.${++this.count}`;
-    const head = `{"id":${JSON.stringify(id)},"type":"next","payload":`;
-    // the text graphql-ws makes of {id, type: "next", payload: {data: marker}}
-    this.pending.set(`${head}{"data":"${marker}"}}`, { head, bytes });
-    return { data: marker as never };
-  }
-
-  /** The message's head and shared bytes (its closing "}" left to the sender), or the message as it is. */
-  outgoing(message: string): string | [head: string, shared: Buffer] {
-    if (!this.pending.size || message.length > MAX_STAND_IN_MESSAGE) return message;
-    const p = this.pending.get(message);
-    if (!p) return message;
-    this.pending.delete(message);
-    return [p.head, p.bytes];
-  }
 }
