@@ -8,17 +8,22 @@
 // check (the whole feed, for its own subscription) waits until every copy is
 // in, because 100 clients decoding 28 kB each in one thread would otherwise
 // queue behind each other and be counted as the server's time, which no phone
-// pays. A second tick is timed with each client parsing its copy at once, as
-// a graphql-ws client does, to show what that queueing adds.
+// pays. A last tick is timed with each client parsing its copy at once, as a
+// graphql-ws client does, to show what that queueing adds.
 //
-// The fan-out is timed over TICKS ticks beside a plain WebSocket server (the
-// `ws` package and nothing else) that sends each of its 1,000 subscribers the
-// same bytes, the two taking turns tick by tick, so the ratio of their p99s
-// is measured under the same load of the machine. Goal: within 1.25.
+// The fan-out is timed over TICKS ticks (at least 20) beside a plain
+// WebSocket server (the `ws` package and nothing else) that sends each of its
+// 1,000 subscribers the same bytes, by its own 1,000 clients made the same
+// way. The two take turns tick by tick, each going first in every other pair,
+// so both see the same load of the machine; the bench checks that a client of
+// each got the very same text. Both clocks start once the new prices are in
+// place: the app's server's commit (the change and its write to the data
+// file) is timed and printed apart, and its change-to-client figures, commit
+// included, are what the 50 ms goal reads. Goal for the ratio of the p99s:
+// within 1.25.
 //
 // The server keeps its data in a data file in a temporary folder, as
 // `npm start` does; `npm run bench:server -- --memory` runs it without one.
-// Each tick's commit (the change and its write to the data file) is timed too.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,7 +37,8 @@ const CLIENTS = 1000;
 const PRICES = 500;
 const WORKERS = 10;
 const TIME_LIMIT_MS = 180_000;
-const TICKS = Number(process.env.BENCH_TICKS ?? 20);
+const TICKS = Math.max(20, Number(process.env.BENCH_TICKS ?? 30));
+const WARM_TICKS = 2;
 const GOAL_RATIO = 1.25;
 
 /** A worker holding some of the clients: reports when all are subscribed, then when each got a tick. */
@@ -55,11 +61,12 @@ function arrived(id, data) {
   const r = round;
   r.at.push(now());
   r.bytes = data.length;
+  if (id === '1') r.sample = data.toString();
   if (r.parseAtOnce) check(id, data.toString());
   else r.copies.push([id, data]);
   if (r.at.length < count) return;
   for (const [i, d] of r.copies) check(i, d.toString());
-  parentPort.postMessage({ type: 'tick', at: r.at, bytes: r.bytes });
+  parentPort.postMessage({ type: 'tick', at: r.at, bytes: r.bytes, sample: r.sample });
 }
 
 parentPort.on('message', (m) => { if (m.type === 'round') round = { parseAtOnce: m.parseAtOnce, at: [], copies: [] }; });
@@ -111,10 +118,13 @@ interface WorkerMessage {
   message?: string;
   at?: number[];
   bytes?: number;
+  /** The text the worker's client of subscription "1" got, when it holds that client. */
+  sample?: string;
 }
 
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const sort = (xs: number[]) => [...xs].sort((x, y) => x - y);
 
 async function main() {
   const guard = setTimeout(() => {
@@ -210,76 +220,100 @@ async function main() {
 
   /** Time of each of the app's ticks' commit, the subscribers' answers not yet made. */
   const commits: number[] = [];
+  const clock = () => performance.timeOrigin + performance.now();
+  /** The app's server's change: every price moves once, in one commit; answers when it started and ended. */
   const movePrices = () => {
-    const start = performance.now();
+    const start = clock();
     db.mutate((t) => {
       for (const r of t.currentmarketdata) if (r.is_free === true) r.buy_price = Number(r.buy_price) + 0.5;
     });
-    commits.push(performance.now() - start);
+    const committed = clock();
+    commits.push(committed - start);
+    return { start, committed };
   };
-  /** One tick: every price moves once, as one change; answers each client's delivery time and a frame's size. */
-  const tick = async (on: Worker[], parseAtOnce: boolean, fire: () => void) => {
+  /** The plain server's tick: the same change, then the frame made as the app's server makes it, sent to all. */
+  const plainMove = () => {
+    const start = clock();
+    for (const r of plainRows) r.buy_price = Number(r.buy_price) + 0.5;
+    const committed = clock();
+    const text = frame('ID');
+    for (const { socket, id } of plainSubscribers) socket.send(text.replace('"ID"', JSON.stringify(id)));
+    return { start, committed };
+  };
+  /** Each client's delivery time, from the change and from its commit, sorted; a frame's size; a client's text. */
+  const tick = async (on: Worker[], parseAtOnce: boolean, fire: () => { start: number; committed: number }) => {
     for (const w of on) w.postMessage({ type: 'round', parseAtOnce });
     const ticks = on.map((w) => message(w, 'tick'));
-    const tickAt = performance.timeOrigin + performance.now();
-    fire();
+    const { start, committed } = fire();
     const answers = await Promise.all(ticks);
+    const at = answers.flatMap((m) => m.at ?? []);
     return {
-      at: answers.flatMap((m) => (m.at ?? []).map((at) => at - tickAt)).sort((a, b) => a - b),
+      fromChange: sort(at.map((t) => t - start)),
+      fromCommit: sort(at.map((t) => t - committed)),
       bytes: answers[0].bytes ?? 0,
+      sample: answers.find((m) => m.sample !== undefined)?.sample,
     };
   };
   const appTick = (parseAtOnce: boolean) => tick(workers, parseAtOnce, movePrices);
-  const plainTick = () =>
-    tick(plainWorkers, false, () => {
-      // The same change as the app's server's tick, framed as it frames it.
-      for (const r of plainRows) r.buy_price = Number(r.buy_price) + 0.5;
-      const text = frame('ID');
-      for (const { socket, id } of plainSubscribers) socket.send(text.replace('"ID"', JSON.stringify(id)));
-    });
-  // A first tick of each warms the send paths, as the ticker's ticks do.
-  await appTick(true);
-  await plainTick();
-  const appAll: number[] = [];
-  const plainAll: number[] = [];
-  const appP99s: number[] = [];
-  const plainP99s: number[] = [];
-  let appBytes = 0;
-  let plainBytes = 0;
-  for (let i = 0; i < TICKS; i++) {
-    const a = await appTick(false);
-    const b = await plainTick();
-    appAll.push(...a.at);
-    plainAll.push(...b.at);
-    appP99s.push(pct(a.at, 99));
-    plainP99s.push(pct(b.at, 99));
-    appBytes = a.bytes;
-    plainBytes = b.bytes;
+  const plainTick = () => tick(plainWorkers, false, plainMove);
+  // First ticks of each warm the send paths, as the ticker's ticks do.
+  for (let i = 0; i < WARM_TICKS; i++) {
+    await appTick(true);
+    await plainTick();
   }
-  const sort = (xs: number[]) => [...xs].sort((x, y) => x - y);
-  const [appSorted, plainSorted] = [sort(appAll), sort(plainAll)];
+  commits.length = 0;
+  const app = { all: [] as number[], withCommit: [] as number[], p99s: [] as number[], bytes: 0, sample: '' };
+  const bare = { all: [] as number[], p99s: [] as number[], bytes: 0, sample: '' };
+  for (let i = 0; i < TICKS; i++) {
+    const pairOfTicks = [
+      async () => {
+        const a = await appTick(false);
+        app.all.push(...a.fromCommit);
+        app.withCommit.push(...a.fromChange);
+        app.p99s.push(pct(a.fromCommit, 99));
+        app.bytes = a.bytes;
+        app.sample = a.sample ?? '';
+      },
+      async () => {
+        const b = await plainTick();
+        bare.all.push(...b.fromCommit);
+        bare.p99s.push(pct(b.fromCommit, 99));
+        bare.bytes = b.bytes;
+        bare.sample = b.sample ?? '';
+      },
+    ];
+    if (i % 2) pairOfTicks.reverse();
+    for (const run of pairOfTicks) await run();
+  }
+  // after as many ticks of each, both feeds hold the same prices
+  const sameText = app.sample !== '' && app.sample === bare.sample;
+  const [appSorted, plainSorted, withCommit] = [sort(app.all), sort(bare.all), sort(app.withCommit)];
   const p99 = pct(appSorted, 99);
   const plainP99 = pct(plainSorted, 99);
   const ratio = p99 / plainP99;
+  const figures = (sorted: number[], p99s: number[]) =>
+    `p50 ${ms(pct(sorted, 50))}, p99 ${ms(pct(sorted, 99))}, last ${ms(sorted[sorted.length - 1])}; median of the ticks' p99s ${ms(pct(sort(p99s), 50))}`;
   console.log(
-    `${TICKS} ticks of ${PRICES} prices to ${CLIENTS} clients (${appBytes} bytes a frame), each beside a tick of the plain server (${plainBytes} bytes a frame):`,
+    `${TICKS} ticks of ${PRICES} prices to ${CLIENTS} clients of each server, taking turns (${app.bytes} and ${bare.bytes} bytes a message, ` +
+      `${sameText ? 'the very same text' : 'NOT the same text'}); from the new prices in place to each client's copy:`,
   );
-  console.log(
-    `  app's server: p50 ${ms(pct(appSorted, 50))}, p99 ${ms(p99)}, last ${ms(appSorted[appSorted.length - 1])}; median of the ticks' p99s ${ms(pct(sort(appP99s), 50))} (goal p99 < 50 ms${p99 < 50 ? ', met' : ', NOT met'})`,
-  );
-  console.log(
-    `  plain server: p50 ${ms(pct(plainSorted, 50))}, p99 ${ms(plainP99)}, last ${ms(plainSorted[plainSorted.length - 1])}; median of the ticks' p99s ${ms(pct(sort(plainP99s), 50))}`,
-  );
+  console.log(`  app's server: ${figures(appSorted, app.p99s)}`);
+  console.log(`  plain server: ${figures(plainSorted, bare.p99s)}`);
   console.log(
     `  p99 app / plain: ${ratio.toFixed(2)}x (goal within ${GOAL_RATIO}x${ratio <= GOAL_RATIO ? ', met' : ', NOT met'}); ` +
-      `median of the per-tick ratios ${pct(sort(appP99s.map((v, i) => v / plainP99s[i])), 50).toFixed(2)}x`,
+      `median of the per-tick ratios ${pct(sort(app.p99s.map((v, i) => v / bare.p99s[i])), 50).toFixed(2)}x`,
   );
-  const parsed = await appTick(true);
+  const withCommitP99 = pct(withCommit, 99);
   console.log(
-    `  the app's server with each client parsing its copy on arrival (${CLIENTS / WORKERS} to a thread): p50 ${ms(pct(parsed.at, 50))}, p99 ${ms(pct(parsed.at, 99))}`,
+    `  app's server from the change, its commit included: p50 ${ms(pct(withCommit, 50))}, p99 ${ms(withCommitP99)} ` +
+      `(goal p99 < 50 ms${withCommitP99 < 50 ? ', met' : ', NOT met'})`,
+  );
+  const parsed = (await appTick(true)).fromChange;
+  console.log(
+    `  the app's server with each client parsing its copy on arrival (${CLIENTS / WORKERS} to a thread): p50 ${ms(pct(parsed, 50))}, p99 ${ms(pct(parsed, 99))}`,
   );
   await Promise.all([...workers, ...plainWorkers].map((w) => w.terminate()));
-  const commitsSorted = [...commits].sort((a, b) => a - b);
+  const commitsSorted = sort(commits);
   console.log(
     `commit of a tick of ${PRICES} prices (${commits.length} ticks): p50 ${ms(pct(commitsSorted, 50))}, p99 ${ms(pct(commitsSorted, 99))}`,
   );
