@@ -60,13 +60,12 @@ function check(id, text) {
 function arrived(id, data) {
   const r = round;
   r.at.push(now());
-  r.bytes = data.length;
   if (id === '1') r.sample = data.toString();
   if (r.parseAtOnce) check(id, data.toString());
   else r.copies.push([id, data]);
   if (r.at.length < count) return;
   for (const [i, d] of r.copies) check(i, d.toString());
-  parentPort.postMessage({ type: 'tick', at: r.at, bytes: r.bytes, sample: r.sample });
+  parentPort.postMessage({ type: 'tick', at: r.at, sample: r.sample });
 }
 
 parentPort.on('message', (m) => { if (m.type === 'round') round = { parseAtOnce: m.parseAtOnce, at: [], copies: [] }; });
@@ -117,7 +116,6 @@ interface WorkerMessage {
   type: string;
   message?: string;
   at?: number[];
-  bytes?: number;
   /** The text the worker's client of subscription "1" got, when it holds that client. */
   sample?: string;
 }
@@ -240,7 +238,7 @@ async function main() {
     for (const { socket, id } of plainSubscribers) socket.send(text.replace('"ID"', JSON.stringify(id)));
     return { start, committed };
   };
-  /** Each client's delivery time, from the change and from its commit, sorted; a frame's size; a client's text. */
+  /** Each client's delivery time, from the change and from its commit, sorted; the text client 1 got. */
   const tick = async (on: Worker[], parseAtOnce: boolean, fire: () => { start: number; committed: number }) => {
     for (const w of on) w.postMessage({ type: 'round', parseAtOnce });
     const ticks = on.map((w) => message(w, 'tick'));
@@ -250,7 +248,6 @@ async function main() {
     return {
       fromChange: sort(at.map((t) => t - start)),
       fromCommit: sort(at.map((t) => t - committed)),
-      bytes: answers[0].bytes ?? 0,
       sample: answers.find((m) => m.sample !== undefined)?.sample,
     };
   };
@@ -262,8 +259,8 @@ async function main() {
     await plainTick();
   }
   commits.length = 0;
-  const app = { all: [] as number[], withCommit: [] as number[], p99s: [] as number[], bytes: 0, sample: '' };
-  const bare = { all: [] as number[], p99s: [] as number[], bytes: 0, sample: '' };
+  const app = { all: [] as number[], withCommit: [] as number[], p99s: [] as number[], sample: '' };
+  const bare = { all: [] as number[], p99s: [] as number[], sample: '' };
   for (let i = 0; i < TICKS; i++) {
     const pairOfTicks = [
       async () => {
@@ -271,14 +268,12 @@ async function main() {
         app.all.push(...a.fromCommit);
         app.withCommit.push(...a.fromChange);
         app.p99s.push(pct(a.fromCommit, 99));
-        app.bytes = a.bytes;
         app.sample = a.sample ?? '';
       },
       async () => {
         const b = await plainTick();
         bare.all.push(...b.fromCommit);
         bare.p99s.push(pct(b.fromCommit, 99));
-        bare.bytes = b.bytes;
         bare.sample = b.sample ?? '';
       },
     ];
@@ -294,7 +289,7 @@ async function main() {
   const figures = (sorted: number[], p99s: number[]) =>
     `p50 ${ms(pct(sorted, 50))}, p99 ${ms(pct(sorted, 99))}, last ${ms(sorted[sorted.length - 1])}; median of the ticks' p99s ${ms(pct(sort(p99s), 50))}`;
   console.log(
-    `${TICKS} ticks of ${PRICES} prices to ${CLIENTS} clients of each server, taking turns (${app.bytes} and ${bare.bytes} bytes a message, ` +
+    `${TICKS} ticks of ${PRICES} prices to ${CLIENTS} clients of each server, taking turns (${Buffer.byteLength(app.sample)} and ${Buffer.byteLength(bare.sample)} bytes a message to client 1, ` +
       `${sameText ? 'the very same text' : 'NOT the same text'}); from the new prices in place to each client's copy:`,
   );
   console.log(`  app's server: ${figures(appSorted, app.p99s)}`);
