@@ -1,0 +1,60 @@
+// The trade sheet's state as a hook: the drawn state through the sheet's
+// reducer, readable at once after an action (a press reads the view and the
+// quantity it has just set, before the next draw), and the marks of the
+// current opening, which nothing draws.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { initialTradeSheet, reduceTradeSheet, type TradeSheetAction, type TradeSheetState } from './tradeSheetState';
+
+/** What one opening of the sheet has done so far. */
+export interface OpeningMarks {
+  /** The opening's number; 0 while the sheet is closed or gone. */
+  id: number;
+  /** An order's answer came back during this opening. */
+  answered: boolean;
+  /** The trade options were shown in this opening. */
+  optionsShown: boolean;
+  /** The options' and the buy or sell view's opening events went out. */
+  optionsEvent: boolean;
+  tradeEvent: boolean;
+  /** The market whose words the views use; it follows the market when the sheet closes. */
+  wordingFree: boolean;
+}
+
+export interface TradeSheet {
+  state: TradeSheetState;
+  send(action: TradeSheetAction): void;
+  /** The state after the last action, drawn or not yet. */
+  now(): TradeSheetState;
+  /** The same function on every draw, for the views' effects. */
+  setQuantity(quantity: number): void;
+  marks: OpeningMarks;
+}
+
+export function useTradeSheetState(startQuantity: () => number, isFree: boolean): TradeSheet {
+  const [state, setState] = useState(() => initialTradeSheet(startQuantity()));
+  const latest = useRef(state);
+  const marks = useRef<OpeningMarks>({
+    id: 0,
+    answered: false,
+    optionsShown: false,
+    optionsEvent: false,
+    tradeEvent: false,
+    wordingFree: isFree,
+  }).current;
+  const send = useCallback((action: TradeSheetAction) => {
+    const next = reduceTradeSheet(latest.current, action);
+    if (next === latest.current) return;
+    latest.current = next;
+    setState(next);
+  }, []);
+  const now = useCallback(() => latest.current, []);
+  const setQuantity = useCallback((quantity: number) => send({ type: 'quantity', quantity }), [send]);
+  useEffect(
+    () => () => {
+      // Answers that come after the host has gone are still reported, but draw nothing.
+      marks.id = 0;
+    },
+    [marks],
+  );
+  return { state, send, now, setQuantity, marks };
+}
