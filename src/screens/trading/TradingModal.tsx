@@ -115,8 +115,17 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   const shown: TradeView | null = closedNow ? 'TradingClosed' : view;
   const guide = useTradeGuide(tradingModalVisible, () => sheet.now().view);
 
-  const ruleInputs = { visible, shown, tutorial, isFree, player: playerInfo, source, analytics, report };
-  useViewRules(sheet, facts, { ...ruleInputs, closedNow });
+  useViewRules(sheet, facts, {
+    visible,
+    shown,
+    closedNow,
+    tutorial,
+    isFree,
+    player: playerInfo,
+    source,
+    analytics,
+    report,
+  });
   const stopCountdown = useSupplyFollow(sheet, {
     visible,
     shown,
