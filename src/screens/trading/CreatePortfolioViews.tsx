@@ -15,7 +15,8 @@ import type { OrderLine } from './tradeDocuments';
 import { DashedRule } from './tradeIcons';
 import { ActionButton, Amount, GrabBar, GREEN, RED, Row, ThinRule, styles as parts } from './tradeParts';
 import { defaultQuantity, minimumPlayers, shareLimit } from './tradeRules';
-import { Availability, QuantityBlock, type SupplyBlock, type Wording } from './TradeViews';
+import { Availability, QuantityBlock, type SupplyBlock } from './tradeBlocks';
+import type { Wording } from './tradeWording';
 
 export interface CreatePortfolioViewProps {
   player: DataRow | undefined;

@@ -23,8 +23,9 @@ import {
   TradingClosedPage,
 } from './TradePages';
 import { isOverSupply, minimumPlayersText, sellRange, tradingClosedText, type TradeView } from './tradeRules';
-import { BuyView, ClosePortfolioView, OptionsView, sellBannerText, SellView, type CloseRow } from './TradeViews';
-import type { Wording } from './TradeViews';
+import { ClosePortfolioView, type CloseRow } from './ClosePortfolioView';
+import { BuyView, OptionsView, sellBannerText, SellView } from './TradeViews';
+import type { Wording } from './tradeWording';
 import type { TradePresses } from './useTradePresses';
 
 export interface TradeSheetBodyProps {

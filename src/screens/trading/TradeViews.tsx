@@ -1,22 +1,18 @@
-// The trade sheet's views of one player (options, buy, sell) and the list of
-// a portfolio close. They draw what the sheet hands them and report presses.
+// The trade sheet's views of one player: the trade options, buy and sell.
+// They draw what the sheet hands them and report presses.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Helper from '../../helpers/Helper';
-import { lookup, num, type Row as Row_ } from '../../helpers/values';
+import type { Row as Row_ } from '../../helpers/values';
 import { Fonts } from '../../theme/fonts';
-import { SupplyBar } from '../market/AvailabilityBlock';
 import { TourAnchor } from '../../components/tour';
-import QuantitySlider from '../../components/QuantitySlider';
 import {
   ActionButton,
   Amount,
-  CoinAmount,
   FREE_SLIDER,
   GrabBar,
   GREEN,
   PLEASE_VERIFY,
-  REAL_SLIDER,
   RED,
   ReferralBanner,
   Row,
@@ -24,38 +20,10 @@ import {
   styles as parts,
   unverifiedText,
 } from './tradeParts';
-import { ClockIcon, CloseCross, DashedRule, TradeArrow } from './tradeIcons';
+import { Availability, Countdown, QuantityBlock, type QuantityProps, type SupplyBlock } from './tradeBlocks';
+import { CloseCross, TradeArrow } from './tradeIcons';
+import type { Wording } from './tradeWording';
 import { Colors } from '../../theme/palettes';
-
-/** The lines whose words differ between the markets. */
-export function wording(isFree: boolean) {
-  const thing = isFree ? 'share' : 'stock';
-  return {
-    owned: `Qty. of ${thing}s owned`,
-    buyPrice: `Buy a ${thing} for`,
-    sellPrice: `Sell a ${thing} for`,
-    balance: isFree ? 'Free Market Wallet Balance' : 'Current wallet tokens',
-    buyQuantity: `No. of ${thing}s to buy`,
-    sellQuantity: `No. of ${thing}s to sell`,
-    total: isFree ? 'Total Coins' : 'Total tokens',
-  };
-}
-
-export type Wording = ReturnType<typeof wording>;
-
-const MORE_STOCKS = 'More Stocks Available in ';
-
-function Countdown({ text }: { text: string }): React.JSX.Element {
-  return (
-    <View testID="trade-countdown" style={styles.countdown}>
-      <ClockIcon />
-      <Text style={styles.countdownText}>
-        {MORE_STOCKS}
-        {text}
-      </Text>
-    </View>
-  );
-}
 
 // ---- trade options ----
 
@@ -132,82 +100,6 @@ export function OptionsView(props: {
 }
 
 // ---- buy and sell ----
-
-export interface SupplyBlock {
-  remainingPercent: number;
-  remaining: unknown;
-  daily: unknown;
-  countdown: string | 0;
-}
-
-export function Availability({ supply }: { supply: SupplyBlock }): React.JSX.Element {
-  const percent = Math.max(0, Math.min(100, supply.remainingPercent));
-  return (
-    <View testID="trade-availability" style={{ paddingVertical: 10 }}>
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-        <Text style={parts.heading}>TODAY’S STOCK AVAILABILITY</Text>
-        {supply.remainingPercent === 0 ? <Text style={[parts.heading, { color: RED }]}>SOLD OUT</Text> : null}
-      </View>
-      <View style={{ marginVertical: 8 }}>
-        <SupplyBar share={percent} />
-      </View>
-      {supply.remainingPercent > 0 ? (
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-          <Text testID="trade-supply-left" style={styles.small}>{`${supply.remaining} Left`}</Text>
-          <Text style={styles.small}>{`${supply.daily} Stocks`}</Text>
-        </View>
-      ) : supply.countdown !== 0 ? (
-        <Countdown text={supply.countdown} />
-      ) : null}
-    </View>
-  );
-}
-
-export interface QuantityProps {
-  words: Wording;
-  isFree: boolean;
-  owned: number;
-  price: number;
-  balance: number;
-  quantity: number;
-  min: number;
-  max: number;
-  disabled: boolean;
-  onQuantity(q: number): void;
-  onPress(): void;
-}
-
-export function QuantityBlock(
-  props: QuantityProps & { quantityLabel: string; sliderId: string; sliderAnchor: string },
-): React.JSX.Element {
-  return (
-    <>
-      <View style={styles.quantityRow}>
-        <Text style={parts.label}>{props.quantityLabel}</Text>
-        <View style={styles.quantityBox}>
-          <Text testID="trade-quantity" style={styles.quantityText}>
-            {props.quantity}
-          </Text>
-        </View>
-      </View>
-      <TourAnchor id={props.sliderAnchor}>
-        <QuantitySlider
-          testID={props.sliderId}
-          value={props.quantity}
-          min={props.min}
-          max={props.max}
-          color={props.isFree ? FREE_SLIDER : REAL_SLIDER}
-          onChange={props.onQuantity}
-          disabled={props.max < 1}
-        />
-      </TourAnchor>
-      <DashedRule />
-      <Row label={props.words.total}>
-        <CoinAmount value={props.price * props.quantity} large testID="trade-total" />
-      </Row>
-    </>
-  );
-}
 
 function PriceRows({
   words,
@@ -308,86 +200,6 @@ export function SellView(props: QuantityProps & { banner: string | null }): Reac
   );
 }
 
-// ---- close portfolio ----
-
-export interface CloseRow {
-  key: string;
-  name: string;
-  sellable: number;
-  unverified: number;
-  price: number;
-}
-
-/** The rows of the close list: every held player, last first, at its sell price × what can be sold now. */
-export function closeRows(snapshot: Row_[], players: Record<string, Row_>): CloseRow[] {
-  return snapshot
-    .filter((h) => num(h?.position) > 0)
-    .reverse()
-    .map((h) => {
-      const key = String(h.symbol);
-      const unverified = num(h.unverified_stock);
-      const sellable = num(h.position) - unverified;
-      const record = lookup<Row_>(players, key);
-      return {
-        key,
-        name: record?.name ?? key,
-        sellable,
-        unverified,
-        price: record ? num(record.sellPrice) * sellable : 0,
-      };
-    });
-}
-
-export function ClosePortfolioView(props: {
-  rows: CloseRow[];
-  words: Wording;
-  balance: number;
-  showSellAll: boolean;
-  onSellAll(): void;
-}): React.JSX.Element {
-  const unverified = props.rows.reduce((s, r) => s + r.unverified, 0);
-  const proceeds = props.rows.reduce((s, r) => s + r.price, 0);
-  return (
-    <View testID="trade-view-close-list">
-      <GrabBar />
-      <Text style={[parts.title, { marginTop: 0, marginBottom: 12 }]}>CLOSE PORTFOLIO</Text>
-      {unverified > 0 ? <ReferralBanner text={unverifiedText(unverified, '.') + PLEASE_VERIFY} /> : null}
-      <View style={styles.tableHead}>
-        <Text style={[parts.heading, { flex: 2 }]}>PLAYER</Text>
-        <Text style={[parts.heading, { flex: 1, textAlign: 'center' }]}>QTY</Text>
-        <Text style={[parts.heading, { flex: 1.4, textAlign: 'right' }]}>TOTAL PRICE</Text>
-      </View>
-      <ThinRule />
-      {props.rows.map((row) => (
-        <View key={row.key} testID={`trade-close-row-${row.key}`} style={{ paddingVertical: 8 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Text style={[parts.label, { flex: 2 }]}>{row.name}</Text>
-            <Text style={[parts.label, { flex: 1, textAlign: 'center' }]}>{`${row.sellable}x`}</Text>
-            <View style={{ flex: 1.4, alignItems: 'flex-end' }}>
-              <Amount value={row.price} />
-            </View>
-          </View>
-          {row.unverified > 0 ? (
-            <Text
-              style={[styles.small, { color: RED }]}
-            >{`⚠ Qty reduced by ${row.unverified} due to unverified referrals.`}</Text>
-          ) : null}
-        </View>
-      ))}
-      <Row label="Total Coins">
-        <CoinAmount value={proceeds} large testID="trade-close-total" />
-      </Row>
-      <DashedRule />
-      <Row label={props.words.balance} coin>
-        <Amount value={props.balance} testID="trade-balance" />
-      </Row>
-      {props.showSellAll ? (
-        <ActionButton testID="trade-sell-all" title="SELL ALL MY STOCKS" onPress={props.onSellAll} />
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: Colors.white, fontSize: 24, fontFamily: Fonts.bold },
@@ -408,19 +220,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countdown: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  countdownText: { fontSize: 14, fontFamily: Fonts.medium, color: Colors.textBody, marginLeft: 6 },
-  small: { fontSize: 13, fontFamily: Fonts.medium, color: Colors.mutedText },
-  quantityRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
-  quantityBox: {
-    minWidth: 56,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: '#DADADA',
-    alignItems: 'center',
-  },
-  quantityText: { fontSize: 24, fontFamily: Fonts.bold, color: Colors.text },
-  tableHead: { flexDirection: 'row', paddingVertical: 6 },
 });

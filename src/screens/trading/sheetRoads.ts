@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { isFirstTrade, sentParams, type SheetContext } from './sheetContext';
 import type { OrderLine } from './tradeDocuments';
 import type { TradeView } from './tradeRules';
-import type { CloseRow } from './TradeViews';
+import type { CloseRow } from './ClosePortfolioView';
 
 export const TAB_SWITCH_AFTER_MS = 200;
 
