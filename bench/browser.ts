@@ -77,11 +77,19 @@ export function mainThreadTasks(trace: TraceEvent[]): { marks: TraceEvent[]; top
  * the task holding its redraw mark; with `redrawOnly`, of the redraw's task alone.
  */
 export function busyTimes(trace: TraceEvent[], redrawOnly = false): number[] {
+  return busyWindows(trace, redrawOnly).map((w) => w.busy);
+}
+
+/** Each push's measured span (trace times) and its busy main-thread time (ms). */
+export function busyWindows(
+  trace: TraceEvent[],
+  redrawOnly = false,
+): { start: number; end: number; busy: number; pushTaskEnd: number; redrawTaskStart: number }[] {
   const { marks, top } = mainThreadTasks(trace);
   if (marks.length === 0) return [];
   const at = (ts: number) => top.find((t) => t.start <= ts && ts <= t.end);
   const byName = new Map(marks.map((m) => [m.name, m.ts]));
-  const out: number[] = [];
+  const out: { start: number; end: number; busy: number; pushTaskEnd: number; redrawTaskStart: number }[] = [];
   for (const [name, ts] of byName) {
     if (!name.startsWith('bench-push-')) continue;
     const n = name.slice('bench-push-'.length);
@@ -92,7 +100,13 @@ export function busyTimes(trace: TraceEvent[], redrawOnly = false): number[] {
     const busy = top
       .filter((t) => t.end > from && t.start < to)
       .reduce((sum, t) => sum + Math.min(t.end, to) - Math.max(t.start, from), 0);
-    out.push(busy / 1000);
+    out.push({
+      start: from,
+      end: to,
+      busy: busy / 1000,
+      pushTaskEnd: at(ts)?.end ?? ts,
+      redrawTaskStart: at(redraw)?.start ?? redraw,
+    });
   }
   return out;
 }
@@ -129,10 +143,13 @@ export interface CpuProfile {
   }[];
   samples: number[];
   timeDeltas: number[];
+  startTime: number;
 }
 
 /** With BENCH_PROFILE=1: where the page's script time went during the pushes, by source file. */
-export function printProfile(profile: CpuProfile, dist: string): void {
+export function printProfile(profile: CpuProfile, dist: string, windows?: { start: number; end: number }[]): void {
+  // BENCH_PROFILE=functions splits each file's time by function.
+  const byFunction = process.env.BENCH_PROFILE === 'functions';
   const maps = new Map<string, SourceMapConsumer | null>();
   const consumer = (url: string) => {
     const file = path.join(dist, new URL(url).pathname);
@@ -144,7 +161,13 @@ export function printProfile(profile: CpuProfile, dist: string): void {
     return maps.get(file) ?? null;
   };
   const self = new Map<number, number>();
-  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  // With windows (trace times), only the samples inside them count.
+  let at = profile.startTime;
+  const inWindow = (ts: number) => !windows || windows.some((w) => w.start <= ts && ts <= w.end);
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (inWindow(at)) self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
   const bySource = new Map<string, number>();
   for (const node of profile.nodes) {
     const f = node.callFrame;
@@ -153,9 +176,33 @@ export function printProfile(profile: CpuProfile, dist: string): void {
     if (f.url.startsWith('http')) {
       const pos = consumer(f.url)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
       source = (pos?.source ?? f.url).replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '');
+      if (byFunction) source = `${source}:${pos?.line ?? 0} ${pos?.name ?? f.functionName}`;
     }
     bySource.set(source, (bySource.get(source) ?? 0) + (self.get(node.id) ?? 0));
   }
-  for (const [name, us] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 25))
+  for (const [name, us] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, byFunction ? 60 : 25))
     console.log(`    ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
+  // BENCH_PROFILE_CALLERS=setTimeout,mark: who calls those functions, by time.
+  const watched = new Set((process.env.BENCH_PROFILE_CALLERS ?? '').split(',').filter(Boolean));
+  if (watched.size === 0) return;
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const c of node.children ?? []) parent.set(c, node.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const where = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    const pos = f.url.startsWith('http')
+      ? consumer(f.url)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber })
+      : null;
+    return `${(pos?.source ?? f.url).replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${pos?.line ?? 0} ${pos?.name ?? f.functionName}`;
+  };
+  const callers = new Map<string, number>();
+  for (const node of profile.nodes) {
+    if (!watched.has(node.callFrame.functionName)) continue;
+    let chain = node.callFrame.functionName;
+    let up = parent.get(node.id);
+    for (let depth = 0; depth < 3 && up !== undefined; depth++, up = parent.get(up)) chain += ` < ${where(up)}`;
+    callers.set(chain, (callers.get(chain) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  for (const [chain, us] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`    ${(us / 1000).toFixed(1).padStart(8)} ms  ${chain}`);
 }

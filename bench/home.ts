@@ -26,6 +26,7 @@ import {
   allBusyPerPush,
   buildApp,
   busyTimes,
+  busyWindows,
   launchBenchBrowser,
   median,
   printProfile,
@@ -111,6 +112,10 @@ function instrument(keys: string[]): string {
 
 interface Run {
   pushMs: number[];
+  /** The redraw's own task alone, per push. */
+  redrawMs: number[];
+  /** The push's own task alone (the whole span when the redraw is in that task). */
+  pushTaskMs: number[];
   /** All main-thread time during the pushes, per push. */
   allPerPushMs: number;
   coldStartMs: number;
@@ -162,7 +167,7 @@ async function measure(browser: Browser, n: number, dist: string): Promise<Run> 
     await page.evaluate(`window.__bench.watch = ${JSON.stringify(watch)}`);
     await page.waitForTimeout(2500); // the start-up sync and Home's first timers settle
 
-    const profiler = process.env.BENCH_PROFILE === '1' ? await context.newCDPSession(page) : null;
+    const profiler = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
     if (profiler) {
       await profiler.send('Profiler.enable');
       await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -182,10 +187,28 @@ async function measure(browser: Browser, n: number, dist: string): Promise<Run> 
       await page.waitForTimeout(60);
     }
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile as unknown as CpuProfile, dist);
+    if (profiler)
+      printProfile(
+        (await profiler.send('Profiler.stop')).profile as unknown as CpuProfile,
+        dist,
+        // BENCH_PROFILE_PART=push: the push's own task only; =after: the tasks after it.
+        busyWindows(trace.traceEvents).map((w) =>
+          process.env.BENCH_PROFILE_PART === 'push'
+            ? { start: w.start, end: w.pushTaskEnd }
+            : process.env.BENCH_PROFILE_PART === 'after'
+              ? { start: w.pushTaskEnd + 1, end: w.end }
+              : process.env.BENCH_PROFILE_PART === 'between'
+                ? { start: w.pushTaskEnd + 1, end: w.redrawTaskStart - 1 }
+                : process.env.BENCH_PROFILE_PART === 'redraw'
+                  ? { start: w.redrawTaskStart, end: w.end }
+                  : w,
+        ),
+      );
     await context.close();
     return {
       pushMs: busyTimes(trace.traceEvents),
+      redrawMs: busyTimes(trace.traceEvents, true),
+      pushTaskMs: busyWindows(trace.traceEvents).map((w) => (Math.min(w.pushTaskEnd, w.end) - w.start) / 1000),
       allPerPushMs: allBusyPerPush(trace.traceEvents),
       coldStartMs,
       firstStartMs,
@@ -264,7 +287,8 @@ async function main(): Promise<void> {
       const bare = { ...bareRun, ...figures(bareRun.pushMs) };
       results.push({ n, app, bare });
       const line = (r: Run & Figures) =>
-        `median ${r.median.toFixed(2)} ms, p90 ${r.p90.toFixed(2)} ms, mean ${r.mean.toFixed(2)} ms over ${r.pushMs.length} pushes ` +
+        `median ${r.median.toFixed(2)} ms, p90 ${r.p90.toFixed(2)} ms, mean ${r.mean.toFixed(2)} ms over ${r.pushMs.length} pushes, ` +
+        `the push's own task ${median(r.pushTaskMs).toFixed(2)} ms, the redraw's own task ${median(r.redrawMs).toFixed(2)} ms ` +
         `(all main-thread work ${r.allPerPushMs.toFixed(2)} ms per push); ` +
         `first Home row ${r.firstStartMs.toFixed(0)} ms (first start), ${r.coldStartMs.toFixed(0)} ms (returning)`;
       console.log(`  ${String(n).padStart(6)} players`);

@@ -14,6 +14,7 @@ import { AppConfig } from '../src/app/AppConfig';
 import {
   buildApp,
   busyTimes,
+  busyWindows,
   launchBenchBrowser,
   median,
   printProfile,
@@ -130,7 +131,7 @@ async function main(): Promise<void> {
     const before = await page.getByTestId('portfolio-value').textContent();
     await page.evaluate('window.__bench.watching = true');
 
-    const profiler = process.env.BENCH_PROFILE === '1' ? await context.newCDPSession(page) : null;
+    const profiler = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
     if (profiler) {
       await profiler.send('Profiler.enable');
       await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -150,7 +151,12 @@ async function main(): Promise<void> {
       await page.waitForTimeout(60);
     }
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile as unknown as CpuProfile, DIST);
+    if (profiler)
+      printProfile(
+        (await profiler.send('Profiler.stop')).profile as unknown as CpuProfile,
+        DIST,
+        busyWindows(trace.traceEvents),
+      );
     const pushMs = busyTimes(trace.traceEvents);
     const redrawMs = busyTimes(trace.traceEvents, true);
     await context.close();

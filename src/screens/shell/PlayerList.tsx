@@ -169,7 +169,7 @@ export default function PlayerList(props: PlayerListProps): React.JSX.Element {
       <View testID={listId} style={source === 'full' ? styles.fill : undefined}>
         <FlatList
           data={drawn}
-          keyExtractor={(item) => playerKeyOf(item)}
+          keyExtractor={playerKeyOf}
           renderItem={renderItem}
           initialNumToRender={source === 'full' ? Math.min(drawn.length, 50) : drawn.length}
           maxToRenderPerBatch={50}
