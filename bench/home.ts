@@ -21,7 +21,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   allBusyPerPush,
   buildApp,
@@ -69,6 +69,17 @@ function tick(server: RunningServer, mustMove: string, round: number): void {
   });
 }
 
+/** Push `round` arrived and was drawn, within ten seconds. */
+function drawn(page: Page, round: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    page.evaluate(`window.__bench.until(${round})`),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('not drawn within 10 s')), 10_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Runs in the page before the app: marks each price push's arrival and each
  * redraw of the watched row. Plain JavaScript text, so no build helper leaks in.
@@ -80,7 +91,19 @@ function instrument(keys: string[]): string {
     sessionStorage.setItem('bench.seeded', '1');
     for (const k of keys) localStorage.setItem('zarvo.pref.' + k, 'yes');
   }
-  const bench = (window.__bench = { pushes: 0, redraws: 0, firstRow: 0, watch: '' });
+  const bench = (window.__bench = { pushes: 0, redraws: 0, firstRow: 0, watch: '', waiting: null });
+  // Resolves once push n has arrived and been drawn: the bench waits on it
+  // instead of polling the page, so no probe runs between a push and its redraw.
+  bench.until = (n) =>
+    new Promise((resolve) => {
+      const done = () => bench.redraws >= n && bench.pushes >= n;
+      if (done()) return resolve(true);
+      bench.waiting = () => {
+        if (!done()) return;
+        bench.waiting = null;
+        resolve(true);
+      };
+    });
   const Native = window.WebSocket;
   class Watched extends Native {
     constructor(url, protocols) {
@@ -90,6 +113,7 @@ function instrument(keys: string[]): string {
         if (typeof e.data === 'string' && e.data.includes('"currentmarketdata"')) {
           bench.pushes += 1;
           performance.mark('bench-push-' + bench.pushes);
+          if (bench.waiting) bench.waiting();
         }
       });
     }
@@ -105,6 +129,7 @@ function instrument(keys: string[]): string {
       last = text;
       bench.redraws += 1;
       performance.mark('bench-redraw-' + bench.pushes);
+      if (bench.waiting) bench.waiting();
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
@@ -178,12 +203,10 @@ async function measure(browser: Browser, n: number, dist: string): Promise<Run> 
     });
     for (let round = 1; round <= PUSHES; round++) {
       tick(server, watch, round);
-      await waitFor(page, `window.__bench.redraws >= ${round} && window.__bench.pushes >= ${round}`, 10_000).catch(
-        async (e) => {
-          const state = await page.evaluate('JSON.stringify(window.__bench)');
-          throw new Error(`push ${round} at ${n} players was not drawn: ${state}`, { cause: e });
-        },
-      );
+      await drawn(page, round).catch(async (e) => {
+        const state = await page.evaluate('JSON.stringify(window.__bench)');
+        throw new Error(`push ${round} at ${n} players was not drawn: ${state}`, { cause: e });
+      });
       await page.waitForTimeout(60);
     }
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createAppStore } from './createAppStore';
 import { createSaveQueue, NOTICE_WAIT_MS, RELOADED_SAVE_INTERVAL_MS } from './persistence';
+import { NOTIFY_DELAY_MS } from './notifyEnhancer';
 import { initialState } from './reducers';
 import { changeUserAuth, setConfiguration, setInitPlayers, setTeams, updatePortfolio } from './actions';
 import { createFakeKeyValueStorage, type FakeKeyValueStorage } from '../platform/keyValueStorage/fake';
@@ -231,7 +232,8 @@ describe('gathered writes', () => {
       });
       await vi.advanceTimersByTimeAsync(50);
       await app.restored;
-      // The restored state is written back at once.
+      // The restored state is written back right after its notice.
+      await vi.advanceTimersByTimeAsync(NOTIFY_DELAY_MS);
       expect(count.writes).toBe(1);
       for (let total = 1; total <= 20; total++) {
         app.store.dispatch(updatePortfolio({ total }));
@@ -242,11 +244,13 @@ describe('gathered writes', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(saved(kv).auth).toMatchObject({ portfolio: 20 });
 
-      // After a quiet spell the next change is written at once.
+      // After a quiet spell the next change is written right after its notice.
       await vi.advanceTimersByTimeAsync(5000);
       const before = count.writes;
       app.store.dispatch(changeUserAuth(signedIn));
       await vi.advanceTimersByTimeAsync(10);
+      expect(count.writes).toBe(before);
+      await vi.advanceTimersByTimeAsync(NOTIFY_DELAY_MS);
       expect(count.writes).toBe(before + 1);
       expect(saved(kv).auth).toMatchObject({ userId: 7 });
     } finally {
@@ -267,7 +271,10 @@ describe('gathered writes', () => {
       const queue = createSaveQueue(kv, 1000);
       const stage = (step: string) => void queue.target.setItem('root', { auth: { step } });
 
-      stage('a'); // after a quiet spell: at once
+      stage('a'); // after a quiet spell: due at once, written in the task after its notice
+      await vi.advanceTimersByTimeAsync(100);
+      expect(writes).toEqual([]);
+      queue.noticed();
       await vi.advanceTimersByTimeAsync(0);
       expect(writes).toEqual(['a']);
 

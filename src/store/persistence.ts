@@ -6,10 +6,10 @@
 // not fit keeps its initial value, and unreadable saved data counts as none.
 //
 // Price pushes change the player slice several times a second, so writes are
-// gathered: a change after a quiet spell is written at once, later ones at
-// most once per SAVE_INTERVAL_MS, each slice turned into text only when it has
-// changed since the last write. A gathered write waits for the store's notice
-// of the changes it holds, and goes in the task after it: so it never sits
+// gathered: a change after a quiet spell is due at once, later ones at most
+// once per SAVE_INTERVAL_MS, each slice turned into text only when it has
+// changed since the last write. A due write waits for the store's notice of
+// the changes it holds, and goes in the task after it: so it never sits
 // between a price push and the screens' redraw of it. Whatever is pending is
 // written at once when the page goes away and on every flush of the persistor.
 // When the storage is too full for the whole state, the player lists are left
@@ -244,8 +244,10 @@ export function createSaveQueue(
       if (at >= dueAt) return Promise.resolve();
       if (timer !== undefined) clearTimeout(timer);
       dueAt = at;
-      // After a quiet spell the change is written at once.
-      timer = at <= Date.now() ? setTimeout(flush, 0) : setTimeout(due, at - Date.now());
+      // After a quiet spell the change is due at once: it is written in the
+      // task after the notice of it, so never between a change and its redraw.
+      if (at <= Date.now()) due();
+      else timer = setTimeout(due, at - Date.now());
       return Promise.resolve();
     },
     removeItem: (key: string) => {

@@ -5,7 +5,7 @@
 //   player-change-<PlayerKey>  the change badge (its text is the change, e.g. "+2.50%")
 //   player-stock-<PlayerKey>   the availability badge, when one shows
 // A list wraps its rows in "player-list-<tab label or 'full'>".
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '../../store/hooks';
@@ -120,43 +120,55 @@ export interface PlayerListItemProps {
   onPress?: (record: PlayerRow, index: number) => void;
 }
 
+/** The name and its availability badge: they move only when the availability label does. */
+const RowName = memo(function RowName({ playerKey, name }: { playerKey: string; name: unknown }) {
+  const stock = useAppSelector(() => stockLabelOf(playerKey), shallowEqual);
+  return (
+    <View style={styles.nameLine}>
+      <Text
+        testID={`player-name-${playerKey}`}
+        style={[styles.name, { maxWidth: stock ? '70%' : '95%' }]}
+        numberOfLines={1}
+      >
+        {name as React.ReactNode}
+      </Text>
+      {stock ? <StockBadge playerKey={playerKey} text={stock.text} colour={stock.colour} /> : null}
+    </View>
+  );
+});
+
+/** The price and its change: the only part of a row a price push redraws. */
+const RowFigures = memo(function RowFigures({ playerKey }: { playerKey: string }) {
+  const live = useLiveFigures(playerKey);
+  return (
+    <View style={styles.right}>
+      <View testID={`player-price-${playerKey}`}>
+        {Helper.formatSplitDecimals(live.price, styles.priceWhole, styles.priceFraction)}
+      </View>
+      <ChangeBadge playerKey={playerKey} variance={live.variance} rising={live.rising} />
+    </View>
+  );
+});
+
 function PlayerListItemView({ data, index = 0, onPress }: PlayerListItemProps): React.JSX.Element {
   const key = playerKeyOf(data);
-  // The store notifies every subscriber; the selector keeps this row still
-  // unless one of its own figures changed.
-  const live = useLiveFigures(key);
-  const priceParts = Helper.formatSplitDecimals(live.price, styles.priceWhole, styles.priceFraction);
+  const press = useCallback(() => onPress?.(data, index), [onPress, data, index]);
+  // The row itself draws again only for a new record; its name and figures
+  // follow the store on their own.
   return (
-    <Pressable
-      testID={`player-row-${key}`}
-      onPress={() => onPress?.(data, index)}
-      style={styles.row}
-      accessibilityRole="button"
-    >
+    <Pressable testID={`player-row-${key}`} onPress={press} style={styles.row} accessibilityRole="button">
       <View style={styles.left}>
-        <View style={styles.nameLine}>
-          <Text
-            testID={`player-name-${key}`}
-            style={[styles.name, { maxWidth: live.stock ? '70%' : '95%' }]}
-            numberOfLines={1}
-          >
-            {data.name}
-          </Text>
-          {live.stock ? <StockBadge playerKey={key} text={live.stock.text} colour={live.stock.colour} /> : null}
-        </View>
+        <RowName playerKey={key} name={data.name} />
         <PlayerFacts record={data} />
       </View>
-      <View style={styles.right}>
-        <View testID={`player-price-${key}`}>{priceParts}</View>
-        <ChangeBadge playerKey={key} variance={live.variance} rising={live.rising} />
-      </View>
+      <RowFigures playerKey={key} />
     </Pressable>
   );
 }
 
-// A pure row: a new record redraws it, and its figures redraw it through the
-// selector above. The reload flag alone does not, so a price push redraws
-// only the rows whose figures moved.
+// A pure row: a new record redraws it; its figures redraw through their own
+// selectors. The reload flag alone does not, so a price push redraws only the
+// figures of the rows that moved.
 const PlayerListItem = memo(
   PlayerListItemView,
   (a, b) => a.data === b.data && a.index === b.index && a.onPress === b.onPress,
