@@ -309,6 +309,33 @@ describe('the guided first trade', () => {
     expect(auth().freeGameBalance).toBe(300);
   });
 
+  test('a signed-in spell writes the guide preferences once, not on every draw; a new spell writes them again', async () => {
+    given({ auth: signedIn, prefs: { walkThroughComplete: 'no', firstWalkThroughComplete: 'no' } });
+    const writes: string[] = [];
+    const write = prefs.setPref;
+    prefs.setPref = (key, value) => {
+      writes.push(key);
+      return write(key, value);
+    };
+    const guideWrites = () => writes.filter((k) => k === 'walkThroughComplete').length;
+    await mount();
+    await flush(300);
+    const perSpell = guideWrites();
+    expect(perSpell).toBeGreaterThan(0);
+    for (let total = 1; total <= 3; total++) {
+      dispatch(changeUserAuth({ ...signedIn, portfolio: total }));
+      await flush(300);
+    }
+    expect(guideWrites()).toBe(perSpell);
+    dispatch(changeUserAuth({ ...signedIn, isAuthenticated: false }));
+    await flush(300);
+    prefs.entries.set('walkThroughComplete', 'no');
+    dispatch(changeUserAuth(signedIn));
+    await flush(300);
+    expect(guideWrites()).toBe(2 * perSpell);
+    expect(prefs.entries.get('walkThroughComplete')).toBe('yes');
+  });
+
   test('with a simulated holding the guide stays on Portfolio, and a deferred switch waits', async () => {
     given({
       prefs: { firstWalkThroughComplete: 'yes', walkThroughComplete: 'no' },

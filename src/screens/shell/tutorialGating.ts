@@ -1,5 +1,6 @@
 // Decides on every draw of the main screen whether the guided first trade
-// runs: never for a signed-in user; for a signed-out one until the guide has
+// runs: never for a signed-in user (the guide's preferences are all "yes"
+// from the first draw of a signed-in spell); for a signed-out one until the guide has
 // been completed or skipped, with demo balances while it runs and the demo
 // data cleared once afterwards.
 import { AppConfig } from '../../app/AppConfig';
@@ -20,6 +21,9 @@ export interface GatingHost {
   demoDataToClear(): boolean;
   markDemoDataCleared(): void;
   isMounted(): boolean;
+  /** True once this signed-in spell has written the finished guide's preferences. */
+  signedInWritten(): boolean;
+  markSignedInWritten(on: boolean): void;
 }
 
 function giveDemoBalance(host: GatingHost): void {
@@ -42,11 +46,17 @@ function setRunning(host: GatingHost, on: boolean): void {
 
 export function runTutorialGating(host: GatingHost): void {
   if (Helper.isAuthenticated()) {
-    Helper.setPref('walkThroughComplete', 'yes');
-    Helper.resetTutorial('yes');
+    // Written once per signed-in spell, not on every draw: the values do not
+    // change while the user stays signed in.
+    if (!host.signedInWritten()) {
+      host.markSignedInWritten(true);
+      Helper.setPref('walkThroughComplete', 'yes');
+      Helper.resetTutorial('yes');
+    }
     setRunning(host, false);
     return;
   }
+  host.markSignedInWritten(false);
   // The answers come after the draw; each re-checks that the user is still
   // signed out before it writes anything.
   const stillSignedOut = () => host.isMounted() && !Helper.isAuthenticated();

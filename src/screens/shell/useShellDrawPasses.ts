@@ -144,6 +144,10 @@ export function useShellDrawPasses(deps: DrawPassDeps): void {
         services.demoToClear = false;
       },
       isMounted: () => services.mounted,
+      signedInWritten: () => services.signedInWritten,
+      markSignedInWritten: (on) => {
+        services.signedInWritten = on;
+      },
     });
     services.sync?.onDraw();
     followBackKey(services);

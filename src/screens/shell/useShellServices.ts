@@ -30,6 +30,8 @@ export interface Shell {
   push: PushTokenStep | null;
   backKeyStop: (() => void) | null;
   demoToClear: boolean;
+  /** The guide's preferences are written for this signed-in spell. */
+  signedInWritten: boolean;
   realMarketSent: boolean;
   firstOpenChecked: boolean;
 }
@@ -71,6 +73,7 @@ export function useShell(client: ApolloClient<unknown>): Shell {
       push: null,
       backKeyStop: null,
       demoToClear: true,
+      signedInWritten: false,
       realMarketSent: false,
       firstOpenChecked: false,
     };
