@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { createContext, memo, useContext, useEffect, useMemo, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import TourLayer from './TourLayer';
 
@@ -98,7 +98,7 @@ export function useTour(): TourControls {
  * Marks an element for the guide: wraps a control, or stands as an empty
  * anchor, under the id that a step points at.
  */
-export function TourAnchor({
+function TourAnchorView({
   id,
   children,
   style,
@@ -119,6 +119,9 @@ export function TourAnchor({
     </View>
   );
 }
+
+/** A mark the guides point at; drawn again only when its own inputs change. */
+export const TourAnchor = memo(TourAnchorView);
 
 /**
  * One screen's part of a guide: the first-trade guide provides the screen's

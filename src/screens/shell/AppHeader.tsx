@@ -64,6 +64,24 @@ export function openResetTutorialSheet(): void {
   });
 }
 
+/** The logo and the name: the same on every draw of the header, so drawn once. */
+const HeaderLogo = memo(function HeaderLogo({
+  showLogo,
+  showTitle,
+  onPress,
+}: {
+  showLogo?: boolean;
+  showTitle?: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable testID="header-logo" onPress={onPress} style={styles.left} accessibilityLabel="Zarvo">
+      {showLogo ? <Image source={logo as unknown as ImageSourcePropType} style={styles.logo} /> : null}
+      {showTitle ? <Text style={styles.title}>ZARVO</Text> : null}
+    </Pressable>
+  );
+});
+
 function AppHeaderView({
   shouldShowHeader,
   shouldShowSkipTutorialButton,
@@ -102,10 +120,7 @@ function AppHeaderView({
     <View testID="app-header">
       {Platform.OS === 'android' ? <View style={{ height: StatusBar.currentHeight ?? 0 }} /> : null}
       <View style={[styles.bar, { backgroundColor: String(Helper.getThemeColor('primary10')) }]}>
-        <Pressable testID="header-logo" onPress={onLogoTap} style={styles.left} accessibilityLabel="Zarvo">
-          {showLogo ? <Image source={logo as unknown as ImageSourcePropType} style={styles.logo} /> : null}
-          {showTitle ? <Text style={styles.title}>ZARVO</Text> : null}
-        </Pressable>
+        <HeaderLogo showLogo={showLogo} showTitle={showTitle} onPress={onLogoTap} />
         <TourAnchor id="walkthrough-step-0" style={styles.right}>
           {showCoin && signedIn ? (
             <Pressable testID="header-coin" onPress={openWallet} accessibilityRole="button" accessibilityLabel="Wallet">

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppStore, useStoreNotice } from '../../store/hooks';
 import { toggleRealMarketWelcome } from '../../store/actions';
@@ -166,46 +166,45 @@ export default function Home({
   const sendHomeScreenViewEvent = useCallback((label: string) => {
     AnalyticsEvents.homePageScreenView({ Tab: label });
   }, []);
+  const closeNotice = useCallback(() => {
+    AppConfig.showNoticeOnHome = false;
+    setNoticeHeld(true);
+  }, []);
+  const hideWelcome = useCallback(() => {
+    setWelcomeVisible(false);
+    later(() => runChain(), 500);
+  }, [later, runChain]);
 
   const tutorial = Boolean(AppConfig.isTutorialFlowRunning);
   const signedIn = Boolean(auth?.isAuthenticated);
-  let topCard: React.JSX.Element;
-  if (!signedIn) topCard = <JoinNowBanner />;
-  else if ((Helper.getNonReferralActiveStockList() as unknown[]).length > 0 || market === 'free')
-    topCard = <StockOfTheDay />;
-  else topCard = <CreatePortfolioPrompt />;
+  let topCard: TopCard;
+  if (!signedIn) topCard = 'join';
+  else if ((Helper.getNonReferralActiveStockList() as unknown[]).length > 0 || market === 'free') topCard = 'stock';
+  else topCard = 'create';
 
   const noticeText = Helper.getConfig('home_screen_notice');
   const showNotice = !tutorial && noticeText !== '' && Boolean(AppConfig.showNoticeOnHome) && !noticeHeld;
-  const closeNotice = () => {
-    AppConfig.showNoticeOnHome = false;
-    setNoticeHeld(true);
-  };
 
   const gateUp = homeGateUp();
   const { welcome: Welcome, claim: Claim, banner: Banner, invite: Invite } = homeModalSlots;
-  const primary = String(Helper.getThemeColor('primary'));
 
   return (
     <View testID="home" style={styles.screen}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <View style={[styles.top, { backgroundColor: primary }]}>
-          {topCard}
-          {!tutorial ? <DailyInsightCard getDailyInsight={getDailyInsights} /> : null}
-          {showNotice ? <HomeNotice text={noticeText} onClose={closeNotice} /> : null}
-        </View>
-        <View style={[styles.lists, { backgroundColor: primary }]}>
-          <PlayerListTabs sendHomeScreenViewEvent={sendHomeScreenViewEvent} isInitRetry={isInitRetry} />
-        </View>
-      </ScrollView>
+      <HomeBody
+        topCard={topCard}
+        tutorial={tutorial}
+        dailyInsights={getDailyInsights}
+        notice={showNotice ? String(noticeText) : null}
+        onCloseNotice={closeNotice}
+        primary={String(Helper.getThemeColor('primary'))}
+        isInitRetry={isInitRetry}
+        onTabView={sendHomeScreenViewEvent}
+      />
       {!gateUp && Welcome ? (
         <Welcome
           realMarketModalVisible={welcomeVisible}
           coinExplainerModalVisible={false}
-          hideModalFromMain={() => {
-            setWelcomeVisible(false);
-            later(() => runChain(), 500);
-          }}
+          hideModalFromMain={hideWelcome}
         />
       ) : null}
       {!gateUp && Claim && claimVisible ? (
@@ -232,6 +231,39 @@ export default function Home({
     </View>
   );
 }
+
+type TopCard = 'join' | 'stock' | 'create';
+
+interface HomeBodyProps {
+  topCard: TopCard;
+  tutorial: boolean;
+  dailyInsights?: DailyInsightRow[];
+  /** The notice's text while it shows, else null. */
+  notice: string | null;
+  onCloseNotice(): void;
+  primary: string;
+  isInitRetry: boolean;
+  onTabView(label: string): void;
+}
+
+// Home's scrolling body: its cards and lists follow the store on their own,
+// so a store notice that moves none of these inputs leaves the body alone.
+const HomeBody = memo(function HomeBody(p: HomeBodyProps): React.JSX.Element {
+  const card =
+    p.topCard === 'join' ? <JoinNowBanner /> : p.topCard === 'stock' ? <StockOfTheDay /> : <CreatePortfolioPrompt />;
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <View style={[styles.top, { backgroundColor: p.primary }]}>
+        {card}
+        {!p.tutorial ? <DailyInsightCard getDailyInsight={p.dailyInsights} /> : null}
+        {p.notice !== null ? <HomeNotice text={p.notice} onClose={p.onCloseNotice} /> : null}
+      </View>
+      <View style={[styles.lists, { backgroundColor: p.primary }]}>
+        <PlayerListTabs sendHomeScreenViewEvent={p.onTabView} isInitRetry={p.isInitRetry} />
+      </View>
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
