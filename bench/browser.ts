@@ -112,6 +112,22 @@ export function busyWindows(
 }
 
 /**
+ * The spans a profile counts: each push's whole span, or with
+ * BENCH_PROFILE_PART=push its own task, =redraw the redraw's task, =between
+ * the tasks in between, =after everything after the push's task.
+ */
+export function profileWindows(trace: TraceEvent[]): { start: number; end: number }[] {
+  const part = process.env.BENCH_PROFILE_PART;
+  return busyWindows(trace).map((w) => {
+    if (part === 'push') return { start: w.start, end: w.pushTaskEnd };
+    if (part === 'redraw') return { start: w.redrawTaskStart, end: w.end };
+    if (part === 'between') return { start: w.pushTaskEnd + 1, end: w.redrawTaskStart - 1 };
+    if (part === 'after') return { start: w.pushTaskEnd + 1, end: w.end };
+    return w;
+  });
+}
+
+/**
  * All the main thread's busy time (ms) from the first bench mark to the last,
  * per push: beside busyTimes, it also holds the work that follows a redraw
  * (such as the store's saves).
@@ -133,6 +149,35 @@ export const median = (xs: number[]) => {
 export async function waitFor(page: Page, fn: string, timeoutMs: number): Promise<void> {
   // Polls rarely, so the probe adds next to nothing to the page's main thread.
   await page.waitForFunction(fn, undefined, { timeout: timeoutMs, polling: 100 });
+}
+
+/**
+ * Page script, after `const bench = window.__bench = { pushes, redraws, … }`:
+ * `bench.until(n)` resolves once push n has arrived and been drawn, and the
+ * page's marks call `bench.waiting` after each count. The bench waits on it
+ * instead of polling the page, so no probe runs between a push and its redraw.
+ */
+export const PAGE_WAITER = `bench.waiting = null;
+  bench.until = (n) =>
+    new Promise((resolve) => {
+      const done = () => bench.redraws >= n && bench.pushes >= n;
+      if (done()) return resolve(true);
+      bench.waiting = () => {
+        if (!done()) return;
+        bench.waiting = null;
+        resolve(true);
+      };
+    });`;
+
+/** Push `round` arrived and was drawn (PAGE_WAITER), within ten seconds. */
+export function drawn(page: Page, round: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    page.evaluate(`window.__bench.until(${round})`),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('not drawn within 10 s')), 10_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
 }
 
 export interface CpuProfile {

@@ -21,13 +21,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import {
   allBusyPerPush,
   buildApp,
   busyTimes,
   busyWindows,
+  drawn,
   launchBenchBrowser,
+  PAGE_WAITER,
+  profileWindows,
   median,
   printProfile,
   waitFor,
@@ -69,17 +72,6 @@ function tick(server: RunningServer, mustMove: string, round: number): void {
   });
 }
 
-/** Push `round` arrived and was drawn, within ten seconds. */
-function drawn(page: Page, round: number): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    page.evaluate(`window.__bench.until(${round})`),
-    new Promise((_, reject) => {
-      timer = setTimeout(() => reject(new Error('not drawn within 10 s')), 10_000);
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Runs in the page before the app: marks each price push's arrival and each
  * redraw of the watched row. Plain JavaScript text, so no build helper leaks in.
@@ -91,19 +83,8 @@ function instrument(keys: string[]): string {
     sessionStorage.setItem('bench.seeded', '1');
     for (const k of keys) localStorage.setItem('zarvo.pref.' + k, 'yes');
   }
-  const bench = (window.__bench = { pushes: 0, redraws: 0, firstRow: 0, watch: '', waiting: null });
-  // Resolves once push n has arrived and been drawn: the bench waits on it
-  // instead of polling the page, so no probe runs between a push and its redraw.
-  bench.until = (n) =>
-    new Promise((resolve) => {
-      const done = () => bench.redraws >= n && bench.pushes >= n;
-      if (done()) return resolve(true);
-      bench.waiting = () => {
-        if (!done()) return;
-        bench.waiting = null;
-        resolve(true);
-      };
-    });
+  const bench = (window.__bench = { pushes: 0, redraws: 0, firstRow: 0, watch: '' });
+  ${PAGE_WAITER}
   const Native = window.WebSocket;
   class Watched extends Native {
     constructor(url, protocols) {
@@ -214,18 +195,7 @@ async function measure(browser: Browser, n: number, dist: string): Promise<Run> 
       printProfile(
         (await profiler.send('Profiler.stop')).profile as unknown as CpuProfile,
         dist,
-        // BENCH_PROFILE_PART=push: the push's own task only; =after: the tasks after it.
-        busyWindows(trace.traceEvents).map((w) =>
-          process.env.BENCH_PROFILE_PART === 'push'
-            ? { start: w.start, end: w.pushTaskEnd }
-            : process.env.BENCH_PROFILE_PART === 'after'
-              ? { start: w.pushTaskEnd + 1, end: w.end }
-              : process.env.BENCH_PROFILE_PART === 'between'
-                ? { start: w.pushTaskEnd + 1, end: w.redrawTaskStart - 1 }
-                : process.env.BENCH_PROFILE_PART === 'redraw'
-                  ? { start: w.redrawTaskStart, end: w.end }
-                  : w,
-        ),
+        profileWindows(trace.traceEvents),
       );
     await context.close();
     return {

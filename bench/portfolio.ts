@@ -14,8 +14,10 @@ import { AppConfig } from '../src/app/AppConfig';
 import {
   buildApp,
   busyTimes,
-  busyWindows,
+  drawn,
   launchBenchBrowser,
+  PAGE_WAITER,
+  profileWindows,
   median,
   printProfile,
   waitFor,
@@ -81,6 +83,7 @@ function instrument(token: string): string {
     localStorage.setItem('zarvo.secure.JWToken', ${JSON.stringify(token)});
   }
   const bench = (window.__bench = { pushes: 0, redraws: 0, watching: false });
+  ${PAGE_WAITER}
   const Native = window.WebSocket;
   class Watched extends Native {
     constructor(url, protocols) {
@@ -89,6 +92,7 @@ function instrument(token: string): string {
         if (bench.watching && typeof e.data === 'string' && e.data.includes('"currentmarketdata"')) {
           bench.pushes += 1;
           performance.mark('bench-push-' + bench.pushes);
+          if (bench.waiting) bench.waiting();
         }
       });
     }
@@ -103,6 +107,7 @@ function instrument(token: string): string {
       last = text;
       bench.redraws += 1;
       performance.mark('bench-redraw-' + bench.pushes);
+      if (bench.waiting) bench.waiting();
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
@@ -142,12 +147,10 @@ async function main(): Promise<void> {
     });
     for (let round = 1; round <= PUSHES; round++) {
       tick(server, held[round % held.length], round);
-      await waitFor(page, `window.__bench.redraws >= ${round} && window.__bench.pushes >= ${round}`, 10_000).catch(
-        async (e) => {
-          const state = await page.evaluate('JSON.stringify(window.__bench)');
-          throw new Error(`move ${round} was not drawn (value ${before}): ${state}`, { cause: e });
-        },
-      );
+      await drawn(page, round).catch(async (e) => {
+        const state = await page.evaluate('JSON.stringify(window.__bench)');
+        throw new Error(`move ${round} was not drawn (value ${before}): ${state}`, { cause: e });
+      });
       await page.waitForTimeout(60);
     }
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -155,7 +158,7 @@ async function main(): Promise<void> {
       printProfile(
         (await profiler.send('Profiler.stop')).profile as unknown as CpuProfile,
         DIST,
-        busyWindows(trace.traceEvents),
+        profileWindows(trace.traceEvents),
       );
     const pushMs = busyTimes(trace.traceEvents);
     const redrawMs = busyTimes(trace.traceEvents, true);
