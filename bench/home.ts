@@ -21,7 +21,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   allBusyPerPush,
   buildApp,
@@ -126,74 +126,99 @@ function gzipBytes(dist: string, urlPath: string): number {
   return 0;
 }
 
+/** Waits for the first Home row; a start that never shows it is reported with what the page shows instead. */
+async function waitForFirstRow(page: Page, firstRow: string): Promise<void> {
+  await waitFor(page, firstRow, 60_000).catch(async (e: unknown) => {
+    const shown = await page.evaluate('document.body.innerText').catch(() => '');
+    throw new Error(`no Home row within 60 s; the page shows: ${String(shown).replace(/\s+/g, ' ').slice(0, 300)}`, {
+      cause: e,
+    });
+  });
+}
+
 async function measure(browser: Browser, n: number, dist: string): Promise<Run> {
   const server = await startServer({ port: 0, staticDir: dist, testHooks: true, tickerMs: 0, quiet: true });
   try {
     server.app.db.mutate((t) => growPlayers(t as Tables, n));
+    // Closed before the server, also when a start fails: a page left open while
+    // the server closes reports its cut-off streams as its own errors.
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.log('page error:', e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') console.log('page console:', m.text());
-    });
-    await page.addInitScript({ content: instrument(TUTORIAL_KEYS) });
-    // Cold starts: a first load with nothing saved, then a returning user's
-    // start with the store the first one saved.
-    const firstRow =
-      '!!document.querySelector(\'[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]\')';
-    const scripts = new Set<string>();
-    const onRequest = (r: { url(): string; resourceType(): string }) => {
-      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-    };
-    page.on('request', onRequest);
-    await page.goto(server.url);
-    await waitFor(page, firstRow, 60_000);
-    page.off('request', onRequest);
-    const firstStartMs = Number(await page.evaluate('window.__bench.firstRow'));
-    const firstLoadGzipBytes = [...scripts].reduce((sum, p) => sum + gzipBytes(dist, p), 0);
-    await page.waitForTimeout(3000);
-    await page.reload();
-    await waitFor(page, firstRow, 60_000);
-    const coldStartMs = Number(await page.evaluate('window.__bench.firstRow'));
-    const watch = await page
-      .locator('[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]')
-      .first()
-      .evaluate((el) => el.getAttribute('data-testid')!.replace('player-row-', ''));
-    await page.evaluate(`window.__bench.watch = ${JSON.stringify(watch)}`);
-    await page.waitForTimeout(2500); // the start-up sync and Home's first timers settle
-
-    const profiler = process.env.BENCH_PROFILE === '1' ? await context.newCDPSession(page) : null;
-    if (profiler) {
-      await profiler.send('Profiler.enable');
-      await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
-      await profiler.send('Profiler.start');
+    try {
+      return await measureIn(browser, context, server, n, dist);
+    } finally {
+      await context.close();
     }
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'],
-    });
-    for (let round = 1; round <= PUSHES; round++) {
-      tick(server, watch, round);
-      await waitFor(page, `window.__bench.redraws >= ${round} && window.__bench.pushes >= ${round}`, 10_000).catch(
-        async (e) => {
-          const state = await page.evaluate('JSON.stringify(window.__bench)');
-          throw new Error(`push ${round} at ${n} players was not drawn: ${state}`, { cause: e });
-        },
-      );
-      await page.waitForTimeout(60);
-    }
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile as unknown as CpuProfile, dist);
-    await context.close();
-    return {
-      pushMs: busyTimes(trace.traceEvents),
-      allPerPushMs: allBusyPerPush(trace.traceEvents),
-      coldStartMs,
-      firstStartMs,
-      firstLoadGzipBytes,
-    };
   } finally {
     await server.close();
   }
+}
+
+async function measureIn(
+  browser: Browser,
+  context: BrowserContext,
+  server: RunningServer,
+  n: number,
+  dist: string,
+): Promise<Run> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('page error:', e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.log('page console:', m.text());
+  });
+  await page.addInitScript({ content: instrument(TUTORIAL_KEYS) });
+  // Cold starts: a first load with nothing saved, then a returning user's
+  // start with the store the first one saved.
+  const firstRow =
+    '!!document.querySelector(\'[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]\')';
+  const scripts = new Set<string>();
+  const onRequest = (r: { url(): string; resourceType(): string }) => {
+    if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+  };
+  page.on('request', onRequest);
+  await page.goto(server.url);
+  await waitForFirstRow(page, firstRow);
+  page.off('request', onRequest);
+  const firstStartMs = Number(await page.evaluate('window.__bench.firstRow'));
+  const firstLoadGzipBytes = [...scripts].reduce((sum, p) => sum + gzipBytes(dist, p), 0);
+  await page.waitForTimeout(3000);
+  await page.reload();
+  await waitForFirstRow(page, firstRow);
+  const coldStartMs = Number(await page.evaluate('window.__bench.firstRow'));
+  const watch = await page
+    .locator('[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]')
+    .first()
+    .evaluate((el) => el.getAttribute('data-testid')!.replace('player-row-', ''));
+  await page.evaluate(`window.__bench.watch = ${JSON.stringify(watch)}`);
+  await page.waitForTimeout(2500); // the start-up sync and Home's first timers settle
+
+  const profiler = process.env.BENCH_PROFILE === '1' ? await context.newCDPSession(page) : null;
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+    await profiler.send('Profiler.start');
+  }
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'],
+  });
+  for (let round = 1; round <= PUSHES; round++) {
+    tick(server, watch, round);
+    await waitFor(page, `window.__bench.redraws >= ${round} && window.__bench.pushes >= ${round}`, 10_000).catch(
+      async (e) => {
+        const state = await page.evaluate('JSON.stringify(window.__bench)');
+        throw new Error(`push ${round} at ${n} players was not drawn: ${state}`, { cause: e });
+      },
+    );
+    await page.waitForTimeout(60);
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  if (profiler) printProfile((await profiler.send('Profiler.stop')).profile as unknown as CpuProfile, dist);
+  return {
+    pushMs: busyTimes(trace.traceEvents),
+    allPerPushMs: allBusyPerPush(trace.traceEvents),
+    coldStartMs,
+    firstStartMs,
+    firstLoadGzipBytes,
+  };
 }
 
 /** Builds the bare page into `dist`, as buildApp builds the app. */
