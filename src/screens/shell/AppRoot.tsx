@@ -13,12 +13,10 @@ import { subscribe as subscribeBackKey } from '../../platform/backKey';
 import { getSupportedAbis } from '../../platform/device';
 import { getFirebaseDatabase } from '../../platform/firebaseDatabase';
 import { hideSplashScreen } from '../../platform/splashScreen';
-import BrowsePlayers from '../market/BrowsePlayers';
-import Portfolio from '../trading/Portfolio';
 import Home from './Home';
 // Home's modals are in place before the chain first runs.
 import './home/homeModals';
-import MyAccount from './MyAccount';
+import { BrowsePlayers, MyAccount, Portfolio } from './tabBodies';
 import AppHeader, { MyStatusBar } from './AppHeader';
 import AppRootTabBar from './AppRootTabBar';
 import AppRootModalLayer from './AppRootModalLayer';
