@@ -3,13 +3,18 @@
 // price ticks that move 10 % of the prices; for each push we take the main
 // thread's busy time from the task that received the push to the task that
 // redrew the list (idle time in between, such as the store's notification
-// delay, does not count), and print the median over the pushes. The cold
-// start to the first drawn Home row is printed too.
+// delay, does not count), and print the median over the pushes. The start
+// to the first drawn Home row is printed too: a first start with nothing
+// saved, and a returning start with the store the first one saved.
 //
-// Each size is run twice in turn: on the app and on a bare page of the same
-// stack (bench/bare: react-native-web with a navigator, the GraphQL client, a
-// store and one list of the same rows), so every figure has its floor from
-// the same run and the same machine load beside it.
+// Each size is run on the app and on a bare page of the same stack
+// (bench/bare: react-native-web with a navigator, the GraphQL client, a store
+// and one list of the same rows), each on a server of its own holding the
+// same rows, so every figure has its floor from the same run and the same
+// machine load beside it. The starts are taken in turn, app and bare by
+// round, after one round that warms both servers and the browser; at the
+// first size (where the start goals are judged) over BENCH_STARTS rounds
+// (default 5), printed as medians.
 //
 // Goals: at 500 players a median under 4 ms and a p90 under 8 ms; the cost
 // per player not growing with the number of players; the first start to the
@@ -39,6 +44,8 @@ import { growPlayers, type Tables } from './growPlayers';
 
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2_000, 10_000];
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 60);
+/** Rounds of starts at the first size, where the start goals are judged; one round at the others. */
+const STARTS = Number(process.env.BENCH_STARTS ?? 5);
 const GOAL_MEDIAN_MS = 4;
 const GOAL_P90_MS = 8;
 const GOAL_COLD_RATIO = 1.3;
@@ -109,13 +116,22 @@ function instrument(keys: string[]): string {
 })();`;
 }
 
+interface Starts {
+  /** First starts (nothing saved) to the first Home row, one per round. */
+  firstStartMs: number[];
+  /** Returning starts (the store the first start saved), one per round. */
+  coldStartMs: number[];
+  /** Gzipped bytes of the scripts the first load fetched before its first row. */
+  firstLoadGzipBytes: number;
+}
+
 interface Run {
   pushMs: number[];
   /** All main-thread time during the pushes, per push. */
   allPerPushMs: number;
+  /** Medians over the rounds of starts. */
   coldStartMs: number;
   firstStartMs: number;
-  /** Gzipped bytes of the scripts the first load fetched before its first row. */
   firstLoadGzipBytes: number;
 }
 
@@ -126,9 +142,11 @@ function gzipBytes(dist: string, urlPath: string): number {
   return 0;
 }
 
+const FIRST_ROW = '!!document.querySelector(\'[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]\')';
+
 /** Waits for the first Home row; a start that never shows it is reported with what the page shows instead. */
-async function waitForFirstRow(page: Page, firstRow: string): Promise<void> {
-  await waitFor(page, firstRow, 60_000).catch(async (e: unknown) => {
+async function waitForFirstRow(page: Page): Promise<void> {
+  await waitFor(page, FIRST_ROW, 60_000).catch(async (e: unknown) => {
     const shown = await page.evaluate('document.body.innerText').catch(() => '');
     throw new Error(`no Home row within 60 s; the page shows: ${String(shown).replace(/\s+/g, ' ').slice(0, 300)}`, {
       cause: e,
@@ -136,89 +154,146 @@ async function waitForFirstRow(page: Page, firstRow: string): Promise<void> {
   });
 }
 
-async function measure(browser: Browser, n: number, dist: string): Promise<Run> {
+/** One of the two pages under test, on a server of its own holding the same rows. */
+interface Target {
+  name: 'app' | 'bare';
+  dist: string;
+  server: RunningServer;
+}
+
+async function startTarget(name: Target['name'], dist: string, n: number): Promise<Target> {
   const server = await startServer({ port: 0, staticDir: dist, testHooks: true, tickerMs: 0, quiet: true });
+  server.app.db.mutate((t) => growPlayers(t as Tables, n));
+  return { name, dist, server };
+}
+
+/**
+ * Runs `work` in a fresh browser context (no cache, nothing saved). The
+ * context is closed before its server also when a start fails: a page left
+ * open while the server closes reports its cut-off streams as its own errors.
+ */
+async function inFreshContext<T>(browser: Browser, work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   try {
-    server.app.db.mutate((t) => growPlayers(t as Tables, n));
-    // Closed before the server, also when a start fails: a page left open while
-    // the server closes reports its cut-off streams as its own errors.
-    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-    try {
-      return await measureIn(browser, context, server, n, dist);
-    } finally {
-      await context.close();
-    }
+    return await work(context);
   } finally {
-    await server.close();
+    await context.close();
   }
 }
 
-async function measureIn(
-  browser: Browser,
+/** A first start with nothing saved, then a returning user's start with the store the first one saved. */
+async function startTwice(
   context: BrowserContext,
-  server: RunningServer,
-  n: number,
-  dist: string,
-): Promise<Run> {
+  target: Target,
+): Promise<{ page: Page; first: number; returning: number; gzip: number }> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('page error:', e.message));
   page.on('console', (m) => {
     if (m.type() === 'error') console.log('page console:', m.text());
   });
   await page.addInitScript({ content: instrument(TUTORIAL_KEYS) });
-  // Cold starts: a first load with nothing saved, then a returning user's
-  // start with the store the first one saved.
-  const firstRow =
-    '!!document.querySelector(\'[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]\')';
   const scripts = new Set<string>();
   const onRequest = (r: { url(): string; resourceType(): string }) => {
     if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
   };
   page.on('request', onRequest);
-  await page.goto(server.url);
-  await waitForFirstRow(page, firstRow);
+  await page.goto(target.server.url);
+  await waitForFirstRow(page);
   page.off('request', onRequest);
-  const firstStartMs = Number(await page.evaluate('window.__bench.firstRow'));
-  const firstLoadGzipBytes = [...scripts].reduce((sum, p) => sum + gzipBytes(dist, p), 0);
-  await page.waitForTimeout(3000);
+  const first = Number(await page.evaluate('window.__bench.firstRow'));
+  const gzip = [...scripts].reduce((sum, p) => sum + gzipBytes(target.dist, p), 0);
+  await page.waitForTimeout(3000); // the first start's saves are written
   await page.reload();
-  await waitForFirstRow(page, firstRow);
-  const coldStartMs = Number(await page.evaluate('window.__bench.firstRow'));
-  const watch = await page
-    .locator('[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]')
-    .first()
-    .evaluate((el) => el.getAttribute('data-testid')!.replace('player-row-', ''));
-  await page.evaluate(`window.__bench.watch = ${JSON.stringify(watch)}`);
-  await page.waitForTimeout(2500); // the start-up sync and Home's first timers settle
+  await waitForFirstRow(page);
+  const returning = Number(await page.evaluate('window.__bench.firstRow'));
+  return { page, first, returning, gzip };
+}
 
-  const profiler = process.env.BENCH_PROFILE === '1' ? await context.newCDPSession(page) : null;
-  if (profiler) {
-    await profiler.send('Profiler.enable');
-    await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
-    await profiler.send('Profiler.start');
+/**
+ * Starts of both pages, taken in turn (which page goes first alternates by
+ * round), so a change in the machine's load reaches both alike. A round
+ * before the counted ones warms the servers and the browser for both.
+ */
+async function measureStarts(browser: Browser, targets: Target[], rounds: number): Promise<Map<Target, Starts>> {
+  const out = new Map<Target, Starts>(
+    targets.map((t) => [t, { firstStartMs: [], coldStartMs: [], firstLoadGzipBytes: 0 }]),
+  );
+  for (let round = 0; round <= rounds; round++) {
+    const order = round % 2 ? [...targets].reverse() : targets;
+    for (const target of order) {
+      const start = await inFreshContext(browser, (context) => startTwice(context, target));
+      if (round === 0) continue;
+      const s = out.get(target)!;
+      s.firstStartMs.push(start.first);
+      s.coldStartMs.push(start.returning);
+      s.firstLoadGzipBytes = start.gzip;
+    }
   }
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'],
+  return out;
+}
+
+/** Price pushes on a page past its returning start: main-thread time from each push to its redraw. */
+async function measurePushes(
+  browser: Browser,
+  target: Target,
+  n: number,
+): Promise<{ pushMs: number[]; allPerPushMs: number }> {
+  return inFreshContext(browser, async (context) => {
+    const { page } = await startTwice(context, target);
+    const { server, dist } = target;
+    const watch = await page
+      .locator('[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]')
+      .first()
+      .evaluate((el) => el.getAttribute('data-testid')!.replace('player-row-', ''));
+    await page.evaluate(`window.__bench.watch = ${JSON.stringify(watch)}`);
+    await page.waitForTimeout(2500); // the start-up sync and Home's first timers settle
+
+    const profiler = process.env.BENCH_PROFILE === '1' ? await context.newCDPSession(page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+      await profiler.send('Profiler.start');
+    }
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'],
+    });
+    for (let round = 1; round <= PUSHES; round++) {
+      tick(server, watch, round);
+      await waitFor(page, `window.__bench.redraws >= ${round} && window.__bench.pushes >= ${round}`, 10_000).catch(
+        async (e) => {
+          const state = await page.evaluate('JSON.stringify(window.__bench)');
+          throw new Error(`push ${round} at ${n} players was not drawn: ${state}`, { cause: e });
+        },
+      );
+      await page.waitForTimeout(60);
+    }
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile as unknown as CpuProfile, dist);
+    return { pushMs: busyTimes(trace.traceEvents), allPerPushMs: allBusyPerPush(trace.traceEvents) };
   });
-  for (let round = 1; round <= PUSHES; round++) {
-    tick(server, watch, round);
-    await waitFor(page, `window.__bench.redraws >= ${round} && window.__bench.pushes >= ${round}`, 10_000).catch(
-      async (e) => {
-        const state = await page.evaluate('JSON.stringify(window.__bench)');
-        throw new Error(`push ${round} at ${n} players was not drawn: ${state}`, { cause: e });
-      },
-    );
-    await page.waitForTimeout(60);
+}
+
+/** Both pages at one size: their starts, in turn, then the pushes on each. */
+async function measureSize(browser: Browser, n: number, rounds: number): Promise<{ app: Run; bare: Run }> {
+  const targets: Target[] = [];
+  try {
+    targets.push(await startTarget('app', DIST, n), await startTarget('bare', BARE_DIST, n));
+    const starts = await measureStarts(browser, targets, rounds);
+    const run = async (target: Target): Promise<Run> => {
+      const s = starts.get(target)!;
+      return {
+        ...(await measurePushes(browser, target, n)),
+        firstStartMs: median(s.firstStartMs),
+        coldStartMs: median(s.coldStartMs),
+        firstLoadGzipBytes: s.firstLoadGzipBytes,
+      };
+    };
+    const app = await run(targets[0]);
+    const bare = await run(targets[1]);
+    return { app, bare };
+  } finally {
+    await Promise.all(targets.map((t) => t.server.close()));
   }
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-  if (profiler) printProfile((await profiler.send('Profiler.stop')).profile as unknown as CpuProfile, dist);
-  return {
-    pushMs: busyTimes(trace.traceEvents),
-    allPerPushMs: allBusyPerPush(trace.traceEvents),
-    coldStartMs,
-    firstStartMs,
-    firstLoadGzipBytes,
-  };
 }
 
 /** Builds the bare page into `dist`, as buildApp builds the app. */
@@ -277,8 +352,7 @@ async function main(): Promise<void> {
       let appRun: Run;
       let bareRun: Run;
       try {
-        appRun = await measure(browser, n, DIST);
-        bareRun = await measure(browser, n, BARE_DIST);
+        ({ app: appRun, bare: bareRun } = await measureSize(browser, n, n === SIZES[0] ? STARTS : 1));
       } catch (e) {
         // A size that cannot be measured (a start that never shows its row) is reported, and the others still run.
         console.log(`  ${String(n).padStart(6)} players: not measured: ${(e as Error).message.split('\n')[0]}`);
