@@ -129,9 +129,10 @@ interface Run {
   pushMs: number[];
   /** All main-thread time during the pushes, per push. */
   allPerPushMs: number;
-  /** Medians over the rounds of starts. */
+  /** Medians over the rounds of starts, and each round's figure. */
   coldStartMs: number;
   firstStartMs: number;
+  starts: Starts;
   firstLoadGzipBytes: number;
 }
 
@@ -192,16 +193,17 @@ async function startTwice(
     if (m.type() === 'error') console.log('page console:', m.text());
   });
   await page.addInitScript({ content: instrument(TUTORIAL_KEYS) });
-  const scripts = new Set<string>();
-  const onRequest = (r: { url(): string; resourceType(): string }) => {
-    if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-  };
-  page.on('request', onRequest);
   await page.goto(target.server.url);
   await waitForFirstRow(page);
-  page.off('request', onRequest);
   const first = Number(await page.evaluate('window.__bench.firstRow'));
-  const gzip = [...scripts].reduce((sum, p) => sum + gzipBytes(target.dist, p), 0);
+  // The scripts asked for before the first row was drawn, by the page's own
+  // clock (not those that start loading after it, before this probe looks).
+  const scripts = (await page.evaluate(
+    `performance.getEntriesByType('resource')
+      .filter((e) => e.startTime < window.__bench.firstRow && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname)`,
+  )) as string[];
+  const gzip = [...new Set(scripts)].reduce((sum, p) => sum + gzipBytes(target.dist, p), 0);
   await page.waitForTimeout(3000); // the first start's saves are written
   await page.reload();
   await waitForFirstRow(page);
@@ -285,6 +287,7 @@ async function measureSize(browser: Browser, n: number, rounds: number): Promise
         ...(await measurePushes(browser, target, n)),
         firstStartMs: median(s.firstStartMs),
         coldStartMs: median(s.coldStartMs),
+        starts: s,
         firstLoadGzipBytes: s.firstLoadGzipBytes,
       };
     };
@@ -335,6 +338,9 @@ function figures(pushMs: number[]): Figures {
 }
 
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+/** The rounds' range beside a median, when there was more than one round. */
+const spread = (xs: number[]) =>
+  xs.length > 1 ? `, ${xs.length} rounds ${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}` : '';
 const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
 async function main(): Promise<void> {
@@ -365,7 +371,8 @@ async function main(): Promise<void> {
       const line = (r: Run & Figures) =>
         `median ${r.median.toFixed(2)} ms, p90 ${r.p90.toFixed(2)} ms, mean ${r.mean.toFixed(2)} ms over ${r.pushMs.length} pushes ` +
         `(all main-thread work ${r.allPerPushMs.toFixed(2)} ms per push); ` +
-        `first Home row ${r.firstStartMs.toFixed(0)} ms (first start), ${r.coldStartMs.toFixed(0)} ms (returning)`;
+        `first Home row ${r.firstStartMs.toFixed(0)} ms (first start${spread(r.starts.firstStartMs)}), ` +
+        `${r.coldStartMs.toFixed(0)} ms (returning${spread(r.starts.coldStartMs)})`;
       console.log(`  ${String(n).padStart(6)} players`);
       console.log(`    app:  ${line(app)}`);
       console.log(`    bare: ${line(bare)}`);
