@@ -3,13 +3,18 @@
 // price ticks that move 10 % of the prices; for each push we take the main
 // thread's busy time from the task that received the push to the task that
 // redrew the list (idle time in between, such as the store's notification
-// delay, does not count), and print the median over the pushes. The cold
-// start to the first drawn Home row is printed too.
+// delay, does not count), and print the median over the pushes. The start
+// to the first drawn Home row is printed too: a first start with nothing
+// saved, and a returning start with the store the first one saved.
 //
-// Each size is run twice in turn: on the app and on a bare page of the same
-// stack (bench/bare: react-native-web with a navigator, the GraphQL client, a
-// store and one list of the same rows), so every figure has its floor from
-// the same run and the same machine load beside it.
+// Each size is run on the app and on a bare page of the same stack
+// (bench/bare: react-native-web with a navigator, the GraphQL client, a store
+// and one list of the same rows), each on a server of its own holding the
+// same rows, so every figure has its floor from the same run and the same
+// machine load beside it. The starts are taken in turn, app and bare by
+// round, after one round that warms both servers and the browser; at the
+// first size (where the start goals are judged) over BENCH_STARTS rounds
+// (default 5), printed as medians.
 //
 // Goals: at 500 players a median under 4 ms and a p90 under 8 ms; the cost
 // per player not growing with the number of players; the first start to the
@@ -21,7 +26,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   allBusyPerPush,
   buildApp,
@@ -43,6 +48,8 @@ import { growPlayers, type Tables } from './growPlayers';
 
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [500, 2_000, 10_000];
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 60);
+/** Rounds of starts at the first size, where the start goals are judged; one round at the others. */
+const STARTS = Number(process.env.BENCH_STARTS ?? 5);
 const GOAL_MEDIAN_MS = 4;
 const GOAL_P90_MS = 8;
 const GOAL_COLD_RATIO = 1.3;
@@ -116,6 +123,15 @@ function instrument(keys: string[]): string {
 })();`;
 }
 
+interface Starts {
+  /** First starts (nothing saved) to the first Home row, one per round. */
+  firstStartMs: number[];
+  /** Returning starts (the store the first start saved), one per round. */
+  coldStartMs: number[];
+  /** Gzipped bytes of the scripts the first load fetched before its first row. */
+  firstLoadGzipBytes: number;
+}
+
 interface Run {
   pushMs: number[];
   /** The redraw's own task alone, per push. */
@@ -124,9 +140,10 @@ interface Run {
   pushTaskMs: number[];
   /** All main-thread time during the pushes, per push. */
   allPerPushMs: number;
+  /** Medians over the rounds of starts, and each round's figure. */
   coldStartMs: number;
   firstStartMs: number;
-  /** Gzipped bytes of the scripts the first load fetched before its first row. */
+  starts: Starts;
   firstLoadGzipBytes: number;
 }
 
@@ -137,35 +154,106 @@ function gzipBytes(dist: string, urlPath: string): number {
   return 0;
 }
 
-async function measure(browser: Browser, n: number, dist: string): Promise<Run> {
-  const server = await startServer({ port: 0, staticDir: dist, testHooks: true, tickerMs: 0, quiet: true });
-  try {
-    server.app.db.mutate((t) => growPlayers(t as Tables, n));
-    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.log('page error:', e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') console.log('page console:', m.text());
+const FIRST_ROW = '!!document.querySelector(\'[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]\')';
+
+/** Waits for the first Home row; a start that never shows it is reported with what the page shows instead. */
+async function waitForFirstRow(page: Page): Promise<void> {
+  await waitFor(page, FIRST_ROW, 60_000).catch(async (e: unknown) => {
+    const shown = await page.evaluate('document.body.innerText').catch(() => '');
+    throw new Error(`no Home row within 60 s; the page shows: ${String(shown).replace(/\s+/g, ' ').slice(0, 300)}`, {
+      cause: e,
     });
-    await page.addInitScript({ content: instrument(TUTORIAL_KEYS) });
-    // Cold starts: a first load with nothing saved, then a returning user's
-    // start with the store the first one saved.
-    const firstRow =
-      '!!document.querySelector(\'[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]\')';
-    const scripts = new Set<string>();
-    const onRequest = (r: { url(): string; resourceType(): string }) => {
-      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-    };
-    page.on('request', onRequest);
-    await page.goto(server.url);
-    await waitFor(page, firstRow, 60_000);
-    page.off('request', onRequest);
-    const firstStartMs = Number(await page.evaluate('window.__bench.firstRow'));
-    const firstLoadGzipBytes = [...scripts].reduce((sum, p) => sum + gzipBytes(dist, p), 0);
-    await page.waitForTimeout(3000);
-    await page.reload();
-    await waitFor(page, firstRow, 60_000);
-    const coldStartMs = Number(await page.evaluate('window.__bench.firstRow'));
+  });
+}
+
+/** One of the two pages under test, on a server of its own holding the same rows. */
+interface Target {
+  name: 'app' | 'bare';
+  dist: string;
+  server: RunningServer;
+}
+
+async function startTarget(name: Target['name'], dist: string, n: number): Promise<Target> {
+  const server = await startServer({ port: 0, staticDir: dist, testHooks: true, tickerMs: 0, quiet: true });
+  server.app.db.mutate((t) => growPlayers(t as Tables, n));
+  return { name, dist, server };
+}
+
+/**
+ * Runs `work` in a fresh browser context (no cache, nothing saved). The
+ * context is closed before its server also when a start fails: a page left
+ * open while the server closes reports its cut-off streams as its own errors.
+ */
+async function inFreshContext<T>(browser: Browser, work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  try {
+    return await work(context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first start with nothing saved, then a returning user's start with the store the first one saved. */
+async function startTwice(
+  context: BrowserContext,
+  target: Target,
+): Promise<{ page: Page; first: number; returning: number; gzip: number }> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('page error:', e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.log('page console:', m.text());
+  });
+  await page.addInitScript({ content: instrument(TUTORIAL_KEYS) });
+  await page.goto(target.server.url);
+  await waitForFirstRow(page);
+  const first = Number(await page.evaluate('window.__bench.firstRow'));
+  // The scripts asked for before the first row was drawn, by the page's own
+  // clock (not those that start loading after it, before this probe looks).
+  const scripts = (await page.evaluate(
+    `performance.getEntriesByType('resource')
+      .filter((e) => e.startTime < window.__bench.firstRow && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname)`,
+  )) as string[];
+  const gzip = [...new Set(scripts)].reduce((sum, p) => sum + gzipBytes(target.dist, p), 0);
+  await page.waitForTimeout(3000); // the first start's saves are written
+  await page.reload();
+  await waitForFirstRow(page);
+  const returning = Number(await page.evaluate('window.__bench.firstRow'));
+  return { page, first, returning, gzip };
+}
+
+/**
+ * Starts of both pages, taken in turn (which page goes first alternates by
+ * round), so a change in the machine's load reaches both alike. A round
+ * before the counted ones warms the servers and the browser for both.
+ */
+async function measureStarts(browser: Browser, targets: Target[], rounds: number): Promise<Map<Target, Starts>> {
+  const out = new Map<Target, Starts>(
+    targets.map((t) => [t, { firstStartMs: [], coldStartMs: [], firstLoadGzipBytes: 0 }]),
+  );
+  for (let round = 0; round <= rounds; round++) {
+    const order = round % 2 ? [...targets].reverse() : targets;
+    for (const target of order) {
+      const start = await inFreshContext(browser, (context) => startTwice(context, target));
+      if (round === 0) continue;
+      const s = out.get(target)!;
+      s.firstStartMs.push(start.first);
+      s.coldStartMs.push(start.returning);
+      s.firstLoadGzipBytes = start.gzip;
+    }
+  }
+  return out;
+}
+
+/** Price pushes on a page past its returning start: main-thread time from each push to its redraw. */
+async function measurePushes(
+  browser: Browser,
+  target: Target,
+  n: number,
+): Promise<Pick<Run, 'pushMs' | 'redrawMs' | 'pushTaskMs' | 'allPerPushMs'>> {
+  return inFreshContext(browser, async (context) => {
+    const { page } = await startTwice(context, target);
+    const { server, dist } = target;
     const watch = await page
       .locator('[data-testid="player-list-MOST POPULAR"] [data-testid^="player-row-"]')
       .first()
@@ -197,18 +285,36 @@ async function measure(browser: Browser, n: number, dist: string): Promise<Run> 
         dist,
         profileWindows(trace.traceEvents),
       );
-    await context.close();
     return {
       pushMs: busyTimes(trace.traceEvents),
       redrawMs: busyTimes(trace.traceEvents, true),
       pushTaskMs: busyWindows(trace.traceEvents).map((w) => (Math.min(w.pushTaskEnd, w.end) - w.start) / 1000),
       allPerPushMs: allBusyPerPush(trace.traceEvents),
-      coldStartMs,
-      firstStartMs,
-      firstLoadGzipBytes,
     };
+  });
+}
+
+/** Both pages at one size: their starts, in turn, then the pushes on each. */
+async function measureSize(browser: Browser, n: number, rounds: number): Promise<{ app: Run; bare: Run }> {
+  const targets: Target[] = [];
+  try {
+    targets.push(await startTarget('app', DIST, n), await startTarget('bare', BARE_DIST, n));
+    const starts = await measureStarts(browser, targets, rounds);
+    const run = async (target: Target): Promise<Run> => {
+      const s = starts.get(target)!;
+      return {
+        ...(await measurePushes(browser, target, n)),
+        firstStartMs: median(s.firstStartMs),
+        coldStartMs: median(s.coldStartMs),
+        starts: s,
+        firstLoadGzipBytes: s.firstLoadGzipBytes,
+      };
+    };
+    const app = await run(targets[0]);
+    const bare = await run(targets[1]);
+    return { app, bare };
   } finally {
-    await server.close();
+    await Promise.all(targets.map((t) => t.server.close()));
   }
 }
 
@@ -251,6 +357,9 @@ function figures(pushMs: number[]): Figures {
 }
 
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+/** The rounds' range beside a median, when there was more than one round. */
+const spread = (xs: number[]) =>
+  xs.length > 1 ? `, ${xs.length} rounds ${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}` : '';
 const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
 async function main(): Promise<void> {
@@ -268,8 +377,7 @@ async function main(): Promise<void> {
       let appRun: Run;
       let bareRun: Run;
       try {
-        appRun = await measure(browser, n, DIST);
-        bareRun = await measure(browser, n, BARE_DIST);
+        ({ app: appRun, bare: bareRun } = await measureSize(browser, n, n === SIZES[0] ? STARTS : 1));
       } catch (e) {
         // A size that cannot be measured (a start that never shows its row) is reported, and the others still run.
         console.log(`  ${String(n).padStart(6)} players: not measured: ${(e as Error).message.split('\n')[0]}`);
@@ -283,7 +391,8 @@ async function main(): Promise<void> {
         `median ${r.median.toFixed(2)} ms, p90 ${r.p90.toFixed(2)} ms, mean ${r.mean.toFixed(2)} ms over ${r.pushMs.length} pushes, ` +
         `the push's own task ${median(r.pushTaskMs).toFixed(2)} ms, the redraw's own task ${median(r.redrawMs).toFixed(2)} ms ` +
         `(all main-thread work ${r.allPerPushMs.toFixed(2)} ms per push); ` +
-        `first Home row ${r.firstStartMs.toFixed(0)} ms (first start), ${r.coldStartMs.toFixed(0)} ms (returning)`;
+        `first Home row ${r.firstStartMs.toFixed(0)} ms (first start${spread(r.starts.firstStartMs)}), ` +
+        `${r.coldStartMs.toFixed(0)} ms (returning${spread(r.starts.coldStartMs)})`;
       console.log(`  ${String(n).padStart(6)} players`);
       console.log(`    app:  ${line(app)}`);
       console.log(`    bare: ${line(bare)}`);

@@ -2,7 +2,11 @@
 // of it runs; an answer that would grow past its size is refused whole; and a
 // filter or order through a relationship finds related rows through an index
 // rather than by searching the related table again per row or comparison.
+import { print } from 'graphql';
 import { describe, expect, test } from 'vitest';
+import { growPlayers, type Tables } from '../../bench/growPlayers';
+import { INIT_PLAYERS } from '../../src/screens/shell/startupDocuments';
+import { seedDatabase } from '../data/index';
 import { tables } from '../tables';
 import { ServerApp } from './app';
 import { REQUEST_BUDGET } from './budget';
@@ -11,12 +15,13 @@ import { compileOrder, compileWhere, type Catalog } from './filters';
 import type { Row } from './db';
 
 const ME = 41;
+const TEAMS = 30_000;
 
 function freshApp() {
   const app = new ServerApp(tables, { jwtSecret: 'budget-test' });
   app.db.load({
     zevudiriv_users: [{ id: ME, name: 'Me', state: 'Goa' }],
-    zevudiriv_teams: Array.from({ length: 6000 }, (_, i) => ({ code: `T${i}`, name: `Team ${i}` })),
+    zevudiriv_teams: Array.from({ length: TEAMS }, (_, i) => ({ code: `T${i}`, name: `Team ${i}` })),
   });
   const run = (query: string, variables?: Record<string, unknown>) =>
     runRequest(
@@ -127,20 +132,35 @@ describe('a request over its budget', () => {
 describe("an answer's size", () => {
   test('an answer that would hold too many values is refused whole; a smaller one is answered', async () => {
     const { run } = freshApp();
-    // 6,000 rows of two fields, ten times over: 120,000 values
-    const big = await run(`{ ${aliased(10, 'zevudiriv_teams { code name }')} }`);
+    // 30,000 rows of two fields, twenty times over: 1,200,000 values
+    const big = await run(`{ ${aliased(20, 'zevudiriv_teams { code name }')} }`);
     expect(big.data ?? null).toBeNull();
-    expect(big.errors?.[0].message).toMatch(/answer would hold more than the 100000 values/);
+    expect(big.errors?.[0].message).toMatch(/answer would hold more than the 1000000 values/);
     const one = await run('{ zevudiriv_teams { code name } }');
     expect(one.errors).toBeUndefined();
-    expect((one.data?.zevudiriv_teams as unknown[]).length).toBe(6000);
+    expect((one.data?.zevudiriv_teams as unknown[]).length).toBe(TEAMS);
   });
 
   test('an aggregate that selects no rows is charged for its figures only', async () => {
     const { run } = freshApp();
     const r = await run(`{ ${aliased(20, 'zevudiriv_teams_aggregate { aggregate { count } }')} }`);
     expect(r.errors).toBeUndefined();
-    expect(r.data?.a19).toEqual({ aggregate: { count: 6000 } });
+    expect(r.data?.a19).toEqual({ aggregate: { count: TEAMS } });
+  });
+
+  test("the app's start-up player query is answered for a market of 10,000 players", async () => {
+    const app = new ServerApp(tables, { jwtSecret: 'budget-test' });
+    seedDatabase(app.db);
+    app.db.mutate((t) => growPlayers(t as Tables, 10_000));
+    const r = await runRequest(
+      app.engine.schema,
+      app.db,
+      (f) => app.actions.isAction(f),
+      { query: print(INIT_PLAYERS), variables: { userId: 0, isFree: true } },
+      app.contextFor(undefined),
+    );
+    expect(r.errors).toBeUndefined();
+    expect((r.data?.zevudiriv_zarvos as unknown[]).length).toBe(10_000);
   });
 });
 

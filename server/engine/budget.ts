@@ -30,7 +30,11 @@ export interface RequestBudget {
   inputValues: number;
   /** Largest `limit` a select may ask for. */
   limit: number;
-  /** Values (rows × selected fields) one answer may hold. */
+  /**
+   * Values (rows × selected fields) one answer may hold. The app's start-up
+   * player query holds about 41 per player, so a market of 10,000 players
+   * needs about 410,000.
+   */
   answerValues: number;
 }
 
@@ -43,7 +47,7 @@ export const REQUEST_BUDGET: RequestBudget = {
   inputDepth: 12,
   inputValues: 2000,
   limit: 1000,
-  answerValues: 100_000,
+  answerValues: 1_000_000,
 };
 
 /** Operations one WebSocket may have running at once (live subscriptions, and queries in flight). */

@@ -6,11 +6,17 @@ import { armBrowserBack, installBrowserBackKey, setDefaultBackAction } from '../
 import { navigationRef, type MainStackParamList, type RootStackParamList } from './navigation';
 import AppRoot from '../screens/shell/AppRoot';
 import { lazyScreen } from '../components/lazyScreen';
+import { withGuides } from '../screens/tutorial/loadGuides';
 
-// Screens off the first road, loaded when first shown.
+// Screens off the first road, loaded when first shown (or earlier, once the
+// first rows are drawn). Those that host a step of the guided first trade
+// come with its guides.
 const Login = lazyScreen('Login', () => import('../screens/signin/Login'));
 const InviteFriends = lazyScreen('InviteFriends', () => import('../screens/signin/InviteFriends'));
-const PlayerProfile = lazyScreen('PlayerProfile', () => import('../screens/market/PlayerProfile'));
+const PlayerProfile = lazyScreen(
+  'PlayerProfile',
+  withGuides(() => import('../screens/market/PlayerProfile')),
+);
 const Filter = lazyScreen('Filter', () => import('../screens/market/Filter'));
 const CreatePortfolio = lazyScreen('CreatePortfolio', () => import('../screens/market/CreatePortfolio'));
 const ScoringExplained = lazyScreen('ScoringExplained', () => import('../screens/market/ScoringExplained'));
@@ -29,7 +35,10 @@ const WebRedirection = lazyScreen('WebRedirection', () => import('../screens/she
 const Notifications = lazyScreen('Notifications', () => import('../screens/shell/Notifications'));
 const DailyInsights = lazyScreen('DailyInsights', () => import('../screens/shell/DailyInsights'));
 const DailyInsightDetails = lazyScreen('DailyInsightDetails', () => import('../screens/shell/DailyInsightDetails'));
-const HoldTutorial = lazyScreen('HoldTutorial', () => import('../screens/tutorial/HoldTutorial'));
+const HoldTutorial = lazyScreen(
+  'HoldTutorial',
+  withGuides(() => import('../screens/tutorial/HoldTutorial')),
+);
 
 if (__DEV__) LogBox.ignoreAllLogs(true);
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, Text, View } from 'react-native';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { ApolloProvider } from '@apollo/client';
@@ -24,6 +24,8 @@ import { createFakeDatabase, type FakeDatabase } from '../../platform/firebaseDa
 import { setPreferencesBackend } from '../../platform/preferences';
 import { createFakePreferences, type FakePreferences } from '../../platform/preferences/fake';
 import AppRoot from './AppRoot';
+import { BrowsePlayers, MyAccount, Portfolio } from './tabBodies';
+import { AppUpdateModal, RealMarketLargeModal, UniversalModal } from './sheets/layerSheets';
 import { createScriptedClient, settle, type ScriptedClient } from './testing/scriptedClient';
 
 // The tab bodies and the header have their own tests; here they only show
@@ -46,6 +48,14 @@ vi.mock('./AppHeader', () => ({
     return null;
   },
 }));
+
+// The other tab bodies and the sheets load on demand; here they are loaded up
+// front, as the app does once its first rows are drawn.
+beforeAll(() =>
+  Promise.all(
+    [BrowsePlayers, MyAccount, Portfolio, AppUpdateModal, RealMarketLargeModal, UniversalModal].map((s) => s.preload()),
+  ),
+);
 
 const dispatch = (action: object) => store.dispatch(action as never);
 const signedIn: AuthRecord = {

@@ -2,10 +2,8 @@
 import React from 'react';
 import type { TabKey } from '../../app/AppConfig';
 import CommonLoading from '../../components/CommonLoading';
-import BrowsePlayers from '../market/BrowsePlayers';
-import Portfolio from '../trading/Portfolio';
 import Home from './Home';
-import MyAccount from './MyAccount';
+import { BrowsePlayers, MyAccount, Portfolio } from './tabBodies';
 import type { DailyInsight } from './startupSync';
 
 interface NavigationLike {

@@ -1,9 +1,7 @@
 import React, { memo } from 'react';
 import { shallowEqual } from 'react-redux';
-import AppUpdateModal from './sheets/AppUpdateModal';
 import MaintenanceModal from './sheets/MaintenanceModal';
-import RealMarketLargeModal from './sheets/RealMarketLargeModal';
-import UniversalModal from './sheets/UniversalModal';
+import { AppUpdateModal, RealMarketLargeModal, UniversalModal } from './sheets/layerSheets';
 import TourShade from '../../components/tour/TourShade';
 
 // What the main screen draws above its tabs: the tutorial shade, the

@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useStoreNotice } from '../../store/hooks';
 import { failureText } from '../../helpers/requestFailure';
 import { AppConfig } from '../../app/AppConfig';
+import { firstRowsDrawn } from '../../app/firstRows';
 import Helper from '../../helpers/Helper';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import CommonLoading from '../../components/CommonLoading';
@@ -70,6 +71,9 @@ export default function PlayerList(props: PlayerListProps): React.JSX.Element {
     const t = setTimeout(() => setRowsDrawn(true), 100);
     return () => clearTimeout(t);
   }, [ready]);
+  useEffect(() => {
+    if (rowsDrawn && !loading) firstRowsDrawn();
+  }, [rowsDrawn, loading]);
 
   // Server lists: once per instance and again when the market changes; the
   // old rows stay until the answer.

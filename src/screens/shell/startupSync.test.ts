@@ -151,6 +151,8 @@ describe('the player load', () => {
     expect(state.auth.portfolio).toBe(0);
     expect(host.loader).toBe(false);
     expect(alertQueue.entries()).toHaveLength(0);
+    // the answer goes to the store only, not into the client's cache as well
+    expect(JSON.stringify(sc.client.cache.extract())).not.toContain('zevudiriv_zarvos');
 
     expect(AppConfig.initSyncComplete).toBe(false);
     vi.advanceTimersByTime(1499);

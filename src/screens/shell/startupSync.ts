@@ -257,7 +257,9 @@ export class StartupSync {
     this.lastInitKey = key;
     this.lastInitClient = client;
     this.initSatisfied = false;
-    client.query({ query: INIT_PLAYERS, variables: vars, fetchPolicy: 'network-only', errorPolicy: 'all' }).then(
+    // Read once from the server into the store: kept out of the client's cache,
+    // whose copy of a thousand-row answer costs more than the rest of the start.
+    client.query({ query: INIT_PLAYERS, variables: vars, fetchPolicy: 'no-cache', errorPolicy: 'all' }).then(
       (res) =>
         this.settleInit(req, () => {
           const failed = answerFailure(res as QueryAnswer);

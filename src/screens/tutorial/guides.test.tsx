@@ -8,7 +8,6 @@ import { setTutorialSimulator } from '../trading/orderDesk';
 import {
   BuyModalWalkthroughSteps,
   FinalWalkthroughSteps,
-  HomeWalkthroughSteps,
   HowToSellWalkthroughSteps,
   PlayerAssetWalkthroughSteps,
   SellModalWalkthroughSteps,
@@ -16,6 +15,7 @@ import {
   Step8WalkthroughSteps,
   installTutorial,
 } from './guides';
+import { HomeWalkthroughSteps } from './homeGuide';
 
 const CLEAR = '#00000000';
 const DARK = '#00000080';

@@ -1,13 +1,11 @@
 // The eight guides of the guided first trade, each an ordered list of steps
 // with its bubble and display options, and their hand-over to the host
-// screens that start them. The hosts set the closing actions.
+// screens that start them. The hosts set the closing actions. Home's guide
+// is handed over at start (homeGuide.tsx); the rest load with the screens
+// that host them, before any of those is drawn (loadGuides.ts).
 import React from 'react';
-import { StatusBar } from 'react-native';
 import type { TourStep } from '../../components/tour';
-import type { StepDisplay } from '../../components/tour/stepDisplay';
-import { Colors } from '../../theme/palettes';
 import { setPlayerWalkthroughSteps } from '../market/playerTour';
-import { setHomeWalkthroughSteps } from '../shell/home/homeTour';
 import { setTutorialSimulator } from '../trading/orderDesk';
 import {
   setFinalWalkthroughSteps,
@@ -18,47 +16,9 @@ import {
 } from '../trading/portfolio/portfolioTour';
 import { setBuyModalWalkthroughSteps, setSellModalWalkthroughSteps } from '../trading/tradeGuide';
 import { tutorialSimulator } from '../trading/tutorialTrade';
-import { Step0, Step1, Step2 } from './homeSteps';
+import { card, clear, installHomeGuide, pill, slider, statusBar, step } from './homeGuide';
 import { Final, StartSellStep, Step8, Step9 } from './portfolioSteps';
 import { Step10, Step3, Step4, Step5, Step6, Step7 } from './tradeSteps';
-
-/** Minus the phone's status bar (nothing in the browser). */
-const statusBar = (): number => -(StatusBar.currentHeight ?? 0);
-const clear = Colors.tutorialClear;
-
-const card: StepDisplay = {
-  verticalAdjustment: -10,
-  spacing: 20,
-  arrow: 'none',
-  frame: 'transparent',
-  shadeColor: clear,
-  dismissOnShadeTap: true,
-  wide: true,
-};
-const pill = (spacing: number, verticalAdjustment: number, shadeColor?: string): StepDisplay => ({
-  verticalAdjustment,
-  spacing,
-  arrow: 'transparent',
-  frame: 'transparent',
-  ...(shadeColor ? { shadeColor } : {}),
-});
-const slider: StepDisplay = { ...pill(-15, 0, clear), touchable: true };
-
-function step(id: string, placement: 'top' | 'bottom', content: () => React.ReactNode, display: StepDisplay): TourStep {
-  return { id, placement, content, tooltipProps: display as Record<string, unknown> };
-}
-
-export const HomeWalkthroughSteps = (): TourStep[] => [
-  step('walkthrough-step-0', 'bottom', () => <Step0 />, {
-    verticalAdjustment: statusBar(),
-    arrow: { color: Colors.tutorialYellow, offsetX: -10 },
-    frame: 'white',
-    shadeColor: clear,
-    wide: true,
-  }),
-  step('walkthrough-step-1', 'bottom', () => <Step1 />, card),
-  step('walkthrough-step-2', 'top', () => <Step2 />, pill(10, statusBar(), clear)),
-];
 
 export const PlayerAssetWalkthroughSteps = (): TourStep[] => [
   step('walkthrough-step-3', 'bottom', () => <Step3 />, card),
@@ -105,7 +65,7 @@ export const FinalWalkthroughSteps = (): TourStep[] => [
 
 /** Hands every guide to its host and registers the simulated trade. */
 export function installTutorial(): void {
-  setHomeWalkthroughSteps(HomeWalkthroughSteps);
+  installHomeGuide();
   setPlayerWalkthroughSteps(PlayerAssetWalkthroughSteps);
   setBuyModalWalkthroughSteps(BuyModalWalkthroughSteps);
   setStep8WalkthroughSteps(Step8WalkthroughSteps);
