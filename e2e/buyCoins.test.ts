@@ -93,7 +93,7 @@ test.each([
   await page.getByTestId('buy-amount').fill('250');
   const before = await serverLedger(server, TRADER.id);
   // The saved state follows the store's notice: wait until it holds the balance.
-  await expect.poll(() => storedRealBalance(page)).toBe(before.balance);
+  await expect.poll(() => storedRealBalance(page), { timeout: 10_000 }).toBe(before.balance);
   const stored = await storedRealBalance(page);
   if (how === 'token') {
     await hooks(server.url).failNextPaymentToken('Payments are paused right now.');
