@@ -1,7 +1,7 @@
 // The card at the top of the Portfolio tab: the portfolio value, its change
 // over the last seven days, the Real Market's close requirements and the
 // close-portfolio button.
-import React from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../../app/AppConfig';
 import Helper from '../../../helpers/Helper';
@@ -26,6 +26,30 @@ function Requirement({ met, text, id }: { met: boolean; text: string; id: string
     </View>
   );
 }
+
+const CloseButton = memo(function CloseButton({
+  disabled,
+  onPress,
+  background,
+  color,
+}: {
+  disabled: boolean;
+  onPress(): void;
+  background: string;
+  color: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID="close-portfolio-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: background }, disabled ? styles.disabled : null]}
+    >
+      <Text style={[styles.buttonText, { color }]}>close portfolio</Text>
+    </Pressable>
+  );
+});
 
 export default function PortfolioStats({
   isSelected3Stocks,
@@ -52,9 +76,12 @@ export default function PortfolioStats({
   });
   const disabled = tutorial || !(isSelected3Stocks && isHoldFor4Games);
   const title = { color: Helper.getThemeColor('summaryTitle') };
-  const onPress = (): void => {
-    if (!AppConfig.isTutorialFlowRunning && !disabled) closeCliked();
-  };
+  // The same press for every draw, so the button is not drawn again with each new total.
+  const latest = useRef({ disabled, closeCliked });
+  latest.current = { disabled, closeCliked };
+  const onPress = useCallback((): void => {
+    if (!AppConfig.isTutorialFlowRunning && !latest.current.disabled) latest.current.closeCliked();
+  }, []);
 
   return (
     <View testID="portfolio-stats" style={[styles.outer, { backgroundColor: Helper.getThemeColor('primary') }]}>
@@ -97,19 +124,12 @@ export default function PortfolioStats({
             </View>
           </>
         ) : null}
-        <Pressable
-          testID="close-portfolio-button"
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
+        <CloseButton
+          disabled={disabled}
           onPress={onPress}
-          style={[
-            styles.button,
-            { backgroundColor: Helper.getThemeColor('summaryButtonBackground') },
-            disabled ? styles.disabled : null,
-          ]}
-        >
-          <Text style={[styles.buttonText, { color: Helper.getThemeColor('summaryButtonText') }]}>close portfolio</Text>
-        </Pressable>
+          background={String(Helper.getThemeColor('summaryButtonBackground'))}
+          color={String(Helper.getThemeColor('summaryButtonText'))}
+        />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 // The portfolio value chart: the stored history of the market in use and the
 // live total as an area with six ranges, a touch tooltip, and the seven-day
 // record the statistics card reads.
-import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -186,10 +186,10 @@ function ValueHistoryChart({
     drawnOnce.current = true;
   }, [rangeShown, fade]);
 
-  const choose = (range: ChartRange): void => {
+  const choose = useCallback((range: ChartRange): void => {
     setTouched(null);
     setChart((prev) => (prev ? { data: selectChartRange(prev.data, range).data, range } : prev));
-  };
+  }, []);
 
   const touch = (event: GestureResponderEvent): void => {
     if (!geometry) return;
@@ -290,26 +290,41 @@ function ValueHistoryChart({
   return (
     <View testID="value-history-chart" style={[styles.chart, { backgroundColor: primary }]} onLayout={onLayout}>
       {content}
-      <View style={styles.pills}>
-        {CHART_RANGES.map((r) => {
-          const active = r === chart?.range;
-          return (
-            <Pressable
-              key={r}
-              testID={`value-range-${r}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-              onPress={() => choose(r)}
-              style={[styles.pill, active ? styles.pillActive : null]}
-            >
-              <Text style={[styles.pillText, active ? { color: top } : null]}>{r}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RangePills range={chart?.range} activeText={String(top)} onChoose={choose} />
     </View>
   );
 }
+
+/** The six range pills: drawn again only when the range shown or its colour changes. */
+const RangePills = memo(function RangePills({
+  range,
+  activeText,
+  onChoose,
+}: {
+  range?: ChartRange;
+  activeText: string;
+  onChoose(range: ChartRange): void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.pills}>
+      {CHART_RANGES.map((r) => {
+        const active = r === range;
+        return (
+          <Pressable
+            key={r}
+            testID={`value-range-${r}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            onPress={() => onChoose(r)}
+            style={[styles.pill, active ? styles.pillActive : null]}
+          >
+            <Text style={[styles.pillText, active ? { color: activeText } : null]}>{r}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
 
 /** It follows the portfolio total itself; the tab's redraws do not reach it. */
 export default memo(ValueHistoryChart);
