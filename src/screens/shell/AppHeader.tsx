@@ -82,6 +82,43 @@ const HeaderLogo = memo(function HeaderLogo({
   );
 });
 
+/** The coin of the market in use: `market` is there so a switch draws it again. */
+const HeaderCoin = memo(function HeaderCoin({ onPress }: { market: string; onPress(): void }) {
+  return (
+    <Pressable testID="header-coin" onPress={onPress} accessibilityRole="button" accessibilityLabel="Wallet">
+      {Helper.getCoinToken(26)}
+    </Pressable>
+  );
+});
+
+const HeaderBalance = memo(function HeaderBalance({ balance, onPress }: { balance: number; onPress(): void }) {
+  return (
+    <Pressable
+      testID="header-balance"
+      onPress={onPress}
+      style={styles.balance}
+      accessibilityRole="button"
+      accessibilityLabel={`Balance ${formatIndian(balance)}, open the wallet`}
+    >
+      {Helper.formatAnimatedSplitDecimals(balance, styles.whole, styles.fraction, styles.fractionBox)}
+    </Pressable>
+  );
+});
+
+const HeaderBell = memo(function HeaderBell({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      testID="header-bell"
+      onPress={onPress}
+      style={styles.bell}
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+    >
+      <BellIcon size={26} />
+    </Pressable>
+  );
+});
+
 function AppHeaderView({
   shouldShowHeader,
   shouldShowSkipTutorialButton,
@@ -108,12 +145,16 @@ function AppHeaderView({
   const signedIn = Boolean(auth?.isAuthenticated);
   const real = market !== undefined && market !== 'free';
   const balance = Number(real ? auth?.realGameBalance : auth?.freeGameBalance) || 0;
-  const back = () => changeTab('home_tab');
-  const openWallet = () => {
+  // The same presses on every draw, so the header's pieces are drawn again only for their own values.
+  const back = useCallback(() => changeTab('home_tab'), [changeTab]);
+  const openWallet = useCallback(() => {
     if (AppConfig.isTutorialFlowRunning) return;
     navigation.navigate('Wallet', { back, source: 'Header' });
-  };
-  const openNotifications = () => navigation.navigate('Notifications', { back, moveToStockHistory, moveToMyStocks });
+  }, [navigation, back]);
+  const openNotifications = useCallback(
+    () => navigation.navigate('Notifications', { back, moveToStockHistory, moveToMyStocks }),
+    [navigation, back, moveToStockHistory, moveToMyStocks],
+  );
   const [showLogo, showTitle, showCoin, showBalance, showBell] = shouldShowHeader;
 
   return (
@@ -122,33 +163,9 @@ function AppHeaderView({
       <View style={[styles.bar, { backgroundColor: String(Helper.getThemeColor('primary10')) }]}>
         <HeaderLogo showLogo={showLogo} showTitle={showTitle} onPress={onLogoTap} />
         <TourAnchor id="walkthrough-step-0" style={styles.right}>
-          {showCoin && signedIn ? (
-            <Pressable testID="header-coin" onPress={openWallet} accessibilityRole="button" accessibilityLabel="Wallet">
-              {Helper.getCoinToken(26)}
-            </Pressable>
-          ) : null}
-          {showBalance ? (
-            <Pressable
-              testID="header-balance"
-              onPress={openWallet}
-              style={styles.balance}
-              accessibilityRole="button"
-              accessibilityLabel={`Balance ${formatIndian(balance)}, open the wallet`}
-            >
-              {Helper.formatAnimatedSplitDecimals(balance, styles.whole, styles.fraction, styles.fractionBox)}
-            </Pressable>
-          ) : null}
-          {showBell && signedIn ? (
-            <Pressable
-              testID="header-bell"
-              onPress={openNotifications}
-              style={styles.bell}
-              accessibilityRole="button"
-              accessibilityLabel="Notifications"
-            >
-              <BellIcon size={26} />
-            </Pressable>
-          ) : null}
+          {showCoin && signedIn ? <HeaderCoin market={String(market)} onPress={openWallet} /> : null}
+          {showBalance ? <HeaderBalance balance={balance} onPress={openWallet} /> : null}
+          {showBell && signedIn ? <HeaderBell onPress={openNotifications} /> : null}
         </TourAnchor>
       </View>
       {shouldShowSkipTutorialButton === true ? (

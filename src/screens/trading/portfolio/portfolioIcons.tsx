@@ -1,11 +1,11 @@
 // The Portfolio tab's small pictures, drawn as vectors: the change arrows of
 // the statistics card, the met / not-met marks of its requirements, the hold
 // marks of MY STOCKS and the tip lamp of their pop-up.
-import React from 'react';
+import React, { memo } from 'react';
 import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
 import { Colors } from '../../../theme/palettes';
 
-export function ChangeArrow({ rising, size = 18 }: { rising: boolean; size?: number }): React.JSX.Element {
+function ChangeArrowView({ rising, size = 18 }: { rising: boolean; size?: number }): React.JSX.Element {
   const color = rising ? Colors.rise : Colors.fall;
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" testID={rising ? 'change-up' : 'change-down'}>
@@ -14,6 +14,9 @@ export function ChangeArrow({ rising, size = 18 }: { rising: boolean; size?: num
     </Svg>
   );
 }
+
+/** Drawn again only when the direction or the size changes. */
+export const ChangeArrow = memo(ChangeArrowView);
 
 /** A round tick (met, or may sell). */
 export function TickMark({ size = 16, testID }: { size?: number; testID?: string }): React.JSX.Element {
