@@ -5,7 +5,7 @@
 // no touch through. Card bubbles are dismissed by a tap on the shade.
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { getMarkedElements, installDefaultEngine } from './index';
+import { getMarkedElements, installDefaultEngine } from './tourEngine';
 import { columnRect, firstDrawn, windowRectOf } from './measure';
 import {
   ARROW_SIZE,

@@ -1,81 +1,14 @@
 import React, { createContext, memo, useContext, useEffect, useMemo, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import TourLayer from './TourLayer';
+import { addMark, removeMark, tour, type TourControls, type TourStep } from './tourEngine';
+
+export { getMarkedElement, setTourEngine, tour, type TourControls, type TourEngine, type TourStep } from './tourEngine';
 
 // The guided-tour engine's surface: screens mark elements with step ids, start
 // a tour from a list of steps, move to a step and leave the tour. The engine
 // (TourLayer) takes the calls while the provider is mounted; without it every
 // call is accepted and does nothing.
-
-/** One step of a guide: a bubble drawn beside the marked element `id`. */
-export interface TourStep {
-  /** Id of the marked element the bubble points at. */
-  id: string;
-  /** The bubble drawn as the step's content. */
-  content?: React.ReactNode | (() => React.ReactNode);
-  /** "top": bubble above the element; "bottom": below it. */
-  placement?: 'top' | 'bottom';
-  /** Display options handed to the engine as they stand. */
-  tooltipProps?: Record<string, unknown>;
-  /** Runs when the step ends; hosts set it on a guide's last step. */
-  onClose?: () => void;
-  [key: string]: unknown;
-}
-
-export interface TourControls {
-  /** Shows the first step of the given guide. */
-  start(steps: TourStep[]): void;
-  /** Moves the running guide to the step with this id. */
-  goTo(id: string): void;
-  /** Leaves the running guide: nothing more of it shows. */
-  stop(): void;
-}
-
-/** What an engine is told besides the calls: which elements are marked. */
-export interface TourEngine extends TourControls {
-  /** The element marked `id` changed: its view, or null when none is drawn any more. */
-  mark?(id: string, element: unknown): void;
-}
-
-const idle: TourEngine = {
-  start: () => undefined,
-  goTo: () => undefined,
-  stop: () => undefined,
-};
-
-let active: TourEngine = idle;
-
-// Marked elements by id, newest mark first, for the engine to find when a step shows.
-const marked = new Map<string, unknown[]>();
-
-/** The view marked with this id, or null while none is drawn. */
-export function getMarkedElement(id: string): unknown {
-  return marked.get(id)?.[0] ?? null;
-}
-
-/** Every view marked with this id, newest first. */
-export function getMarkedElements(id: string): unknown[] {
-  return [...(marked.get(id) ?? [])];
-}
-
-function addMark(id: string, element: unknown): void {
-  marked.set(id, [element, ...(marked.get(id) ?? [])]);
-  active.mark?.(id, element);
-}
-
-function removeMark(id: string, element: unknown): void {
-  const rest = (marked.get(id) ?? []).filter((e) => e !== element);
-  if (rest.length > 0) marked.set(id, rest);
-  else marked.delete(id);
-  active.mark?.(id, rest[0] ?? null);
-}
-
-/** The tour of the mounted provider, for routines outside components (the tutorial exit). */
-export const tour: TourControls = {
-  start: (steps) => active.start(steps),
-  goTo: (id) => active.goTo(id),
-  stop: () => active.stop(),
-};
 
 const TourContext = createContext<TourControls>(tour);
 
@@ -151,23 +84,4 @@ export function guideSlot<Step extends TourStep = TourStep>(): GuideSlot<Step> {
       return true;
     },
   };
-}
-
-/**
- * Installs the app's engine unless another one is installed already (a test's
- * recorder); returns the undo.
- */
-export function installDefaultEngine(engine: TourEngine): () => void {
-  if (active !== idle) return () => undefined;
-  active = engine;
-  return () => {
-    if (active === engine) active = idle;
-  };
-}
-
-/** Lets another engine take over the calls; returns the previous engine. */
-export function setTourEngine(next: TourEngine): TourEngine {
-  const previous = active;
-  active = next;
-  return previous;
 }

@@ -1,7 +1,7 @@
 // How a guide step shows: the display options a step carries, and where the
 // engine puts its bubble next to the marked element. Pure geometry, so the
 // placement rules can be checked without drawing.
-import type { TourStep } from './index';
+import type { TourStep } from './tourEngine';
 
 export interface StepDisplay {
   /** Moves the bubble down (positive) or up (negative), in points. */

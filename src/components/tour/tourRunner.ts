@@ -1,7 +1,7 @@
 // The running guide: its steps, the current one, and where the current
 // step's marked element stands on the screen. The engine's layer draws from
 // this state and host shades cut their hole from it.
-import type { TourEngine, TourStep } from './index';
+import type { TourEngine, TourStep } from './tourEngine';
 import type { Rect } from './stepDisplay';
 
 export interface TourSnapshot {
