@@ -153,11 +153,15 @@ export async function waitFor(page: Page, fn: string, timeoutMs: number): Promis
 
 /**
  * Page script, after `const bench = window.__bench = { pushes, redraws, … }`:
- * `bench.until(n)` resolves once push n has arrived and been drawn, and the
- * page's marks call `bench.waiting` after each count. The bench waits on it
- * instead of polling the page, so no probe runs between a push and its redraw.
+ * each price push that passes `pushGate` (a JavaScript condition) is counted
+ * and marked when it arrives, before the client's own handler in its task;
+ * `bench.redrawn()` counts and marks a redraw of what the bench watches; and
+ * `bench.until(n)` resolves once push n has arrived and been drawn. The bench
+ * waits on that instead of polling the page, so no probe runs between a push
+ * and its redraw.
  */
-export const PAGE_WAITER = `bench.waiting = null;
+export function pageMarks(pushGate = 'true'): string {
+  return `bench.waiting = null;
   bench.until = (n) =>
     new Promise((resolve) => {
       const done = () => bench.redraws >= n && bench.pushes >= n;
@@ -167,9 +171,29 @@ export const PAGE_WAITER = `bench.waiting = null;
         bench.waiting = null;
         resolve(true);
       };
-    });`;
+    });
+  bench.redrawn = () => {
+    bench.redraws += 1;
+    performance.mark('bench-redraw-' + bench.pushes);
+    if (bench.waiting) bench.waiting();
+  };
+  const Native = window.WebSocket;
+  class Watched extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener('message', (e) => {
+        if (${pushGate} && typeof e.data === 'string' && e.data.includes('"currentmarketdata"')) {
+          bench.pushes += 1;
+          performance.mark('bench-push-' + bench.pushes);
+          if (bench.waiting) bench.waiting();
+        }
+      });
+    }
+  }
+  window.WebSocket = Watched;`;
+}
 
-/** Push `round` arrived and was drawn (PAGE_WAITER), within ten seconds. */
+/** Push `round` arrived and was drawn (see pageMarks), within ten seconds. */
 export function drawn(page: Page, round: number): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([

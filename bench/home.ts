@@ -34,7 +34,7 @@ import {
   busyWindows,
   drawn,
   launchBenchBrowser,
-  PAGE_WAITER,
+  pageMarks,
   profileWindows,
   median,
   printProfile,
@@ -91,22 +91,7 @@ function instrument(keys: string[]): string {
     for (const k of keys) localStorage.setItem('zarvo.pref.' + k, 'yes');
   }
   const bench = (window.__bench = { pushes: 0, redraws: 0, firstRow: 0, watch: '' });
-  ${PAGE_WAITER}
-  const Native = window.WebSocket;
-  class Watched extends Native {
-    constructor(url, protocols) {
-      super(url, protocols);
-      // Added before the client's own handler, so it runs first in the task.
-      this.addEventListener('message', (e) => {
-        if (typeof e.data === 'string' && e.data.includes('"currentmarketdata"')) {
-          bench.pushes += 1;
-          performance.mark('bench-push-' + bench.pushes);
-          if (bench.waiting) bench.waiting();
-        }
-      });
-    }
-  }
-  window.WebSocket = Watched;
+  ${pageMarks()}
   let last = '';
   new MutationObserver(() => {
     if (!bench.firstRow && document.querySelector('[data-testid^="player-row-"]')) bench.firstRow = performance.now();
@@ -115,9 +100,7 @@ function instrument(keys: string[]): string {
     const text = el ? el.textContent : '';
     if (text && text !== last) {
       last = text;
-      bench.redraws += 1;
-      performance.mark('bench-redraw-' + bench.pushes);
-      if (bench.waiting) bench.waiting();
+      bench.redrawn();
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;

@@ -16,7 +16,7 @@ import {
   busyTimes,
   drawn,
   launchBenchBrowser,
-  PAGE_WAITER,
+  pageMarks,
   profileWindows,
   median,
   printProfile,
@@ -83,21 +83,7 @@ function instrument(token: string): string {
     localStorage.setItem('zarvo.secure.JWToken', ${JSON.stringify(token)});
   }
   const bench = (window.__bench = { pushes: 0, redraws: 0, watching: false });
-  ${PAGE_WAITER}
-  const Native = window.WebSocket;
-  class Watched extends Native {
-    constructor(url, protocols) {
-      super(url, protocols);
-      this.addEventListener('message', (e) => {
-        if (bench.watching && typeof e.data === 'string' && e.data.includes('"currentmarketdata"')) {
-          bench.pushes += 1;
-          performance.mark('bench-push-' + bench.pushes);
-          if (bench.waiting) bench.waiting();
-        }
-      });
-    }
-  }
-  window.WebSocket = Watched;
+  ${pageMarks('bench.watching')}
   let last = '';
   new MutationObserver(() => {
     if (!bench.watching) return;
@@ -105,9 +91,7 @@ function instrument(token: string): string {
     const text = el ? el.textContent : '';
     if (text && text !== last) {
       last = text;
-      bench.redraws += 1;
-      performance.mark('bench-redraw-' + bench.pushes);
-      if (bench.waiting) bench.waiting();
+      bench.redrawn();
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
