@@ -12,18 +12,15 @@ import { getFirebaseDatabase } from '../../platform/firebaseDatabase';
 import { StartupSync, type SyncHost } from './startupSync';
 import { PushTokenStep, type PushTokenHost } from './pushRouting';
 import type { ShellView } from './useShellView';
+import { useLater } from '../../components/useLater';
 
 const MAINTENANCE_NODE = 'zarvo_configs/';
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /** The screen's long-lived parts, one record for its whole life. */
 export interface Shell {
   mounted: boolean;
   /** A timeout that is cleared when the screen goes, and never fires after. */
   later(ms: number, fn: () => void): void;
-  /** The timeouts of `later` still to fire. */
-  timers: Set<Timer>;
   /** The GraphQL client of the latest draw. */
   getClient(): ApolloClient<unknown>;
   sync: StartupSync | null;
@@ -56,18 +53,12 @@ export function useShell(client: ApolloClient<unknown>): Shell {
   const made = useRef<Shell | null>(null);
   const clientRef = useRef(client);
   clientRef.current = client;
+  // Its timeouts are the screen's own: cleared when it goes.
+  const later = useLater();
   if (!made.current) {
-    const timers = new Set<Timer>();
-    const record: Shell = {
+    made.current = {
       mounted: false,
-      later: (ms, fn) => {
-        const t = setTimeout(() => {
-          timers.delete(t);
-          if (record.mounted) fn();
-        }, ms);
-        timers.add(t);
-      },
-      timers,
+      later: (ms, fn) => later(fn, ms),
       getClient: () => clientRef.current,
       sync: null,
       push: null,
@@ -77,7 +68,6 @@ export function useShell(client: ApolloClient<unknown>): Shell {
       realMarketSent: false,
       firstOpenChecked: false,
     };
-    made.current = record;
   }
   return made.current;
 }
@@ -85,7 +75,6 @@ export function useShell(client: ApolloClient<unknown>): Shell {
 export function useShellServices(deps: ServiceDeps): void {
   const { record, store, dispatch, shell, changeTab, moveToStockHistory } = deps;
   const client = record.getClient();
-  const timers = record.timers;
   const navigateRef = useRef(deps.navigate);
   navigateRef.current = deps.navigate;
   const { send, latest } = shell;
@@ -122,12 +111,10 @@ export function useShellServices(deps: ServiceDeps): void {
       record.mounted = false;
       sync.dispose();
       push.dispose();
-      timers.forEach((t) => clearTimeout(t));
-      timers.clear();
       record.backKeyStop?.();
       record.backKeyStop = null;
     };
-  }, [record, timers, store, dispatch, send, latest, changeTab, moveToStockHistory, setUpdatePending]);
+  }, [record, store, dispatch, send, latest, changeTab, moveToStockHistory, setUpdatePending]);
 
   // The maintenance switch of the realtime database, once per mount.
   useEffect(() => {
