@@ -2,7 +2,7 @@
 // of it runs; an answer that would grow past its size is refused whole; and a
 // filter or order through a relationship finds related rows through an index
 // rather than by searching the related table again per row or comparison.
-import { print } from 'graphql';
+import { execute, parse, print, type ExecutionResult } from 'graphql';
 import { describe, expect, test } from 'vitest';
 import { growPlayers, type Tables } from '../../bench/growPlayers';
 import { INIT_PLAYERS } from '../../src/screens/shell/startupDocuments';
@@ -139,6 +139,21 @@ describe("an answer's size", () => {
     const one = await run('{ zevudiriv_teams { code name } }');
     expect(one.errors).toBeUndefined();
     expect((one.data?.zevudiriv_teams as unknown[]).length).toBe(TEAMS);
+  });
+
+  test('a live subscription keeps the smaller cap: what a query may answer, one run of it may not', async () => {
+    const { app, run } = freshApp();
+    // 30,000 rows of two fields, twice over: 120,000 values
+    const fields = aliased(2, 'zevudiriv_teams { code name }');
+    const query = await run(`{ ${fields} }`);
+    expect(query.errors).toBeUndefined();
+    const live = execute({
+      schema: app.engine.schema,
+      document: parse(`subscription { ${fields} }`),
+      contextValue: app.contextFor(`Bearer ${app.signToken(ME)}`),
+    }) as ExecutionResult;
+    expect(live.data ?? null).toBeNull();
+    expect(live.errors?.[0].message).toMatch(/answer would hold more than the 100000 values/);
   });
 
   test('an aggregate that selects no rows is charged for its figures only', async () => {

@@ -36,6 +36,12 @@ export interface RequestBudget {
    * needs about 410,000.
    */
   answerValues: number;
+  /**
+   * Values one run of a live subscription may hold: it runs again on every
+   * change of its tables, so it keeps the smaller cap (the app's largest, the
+   * price feed, holds about 5 per player).
+   */
+  liveAnswerValues: number;
 }
 
 /** The budget of every request: the app's own documents stay well inside it. */
@@ -48,6 +54,7 @@ export const REQUEST_BUDGET: RequestBudget = {
   inputValues: 2000,
   limit: 1000,
   answerValues: 1_000_000,
+  liveAnswerValues: 100_000,
 };
 
 /** Operations one WebSocket may have running at once (live subscriptions, and queries in flight). */
@@ -163,11 +170,10 @@ const spent = new WeakMap<object, number>();
  * Charges `values` to the answer of the request `ctx` stands for; refuses
  * the request once its answer would hold more than the budget allows.
  */
-export function chargeAnswer(ctx: object, values: number, budget: RequestBudget = REQUEST_BUDGET): void {
+export function chargeAnswer(ctx: object, values: number, live = false, budget: RequestBudget = REQUEST_BUDGET): void {
   const total = (spent.get(ctx) ?? 0) + values;
   spent.set(ctx, total);
-  if (total > budget.answerValues)
-    throw new GraphQLError(
-      `the answer would hold more than the ${budget.answerValues} values allowed; ask for fewer rows or fields`,
-    );
+  const cap = live ? budget.liveAnswerValues : budget.answerValues;
+  if (total > cap)
+    throw new GraphQLError(`the answer would hold more than the ${cap} values allowed; ask for fewer rows or fields`);
 }

@@ -457,7 +457,7 @@ function selectedWidth(info: GraphQLResolveInfo, only?: string): number {
 
 /** Rows of a select, charged to the answer of the request they are for. */
 function charged(rows: Row[], ctx: RequestContext, info: GraphQLResolveInfo, only?: string): Row[] {
-  chargeAnswer(ctx, Math.max(1, rows.length * selectedWidth(info, only)));
+  chargeAnswer(ctx, Math.max(1, rows.length * selectedWidth(info, only)), info.operation.operation === 'subscription');
   return rows;
 }
 
