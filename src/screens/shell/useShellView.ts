@@ -1,7 +1,7 @@
 // The main screen's view state as a hook: the reducer's state for drawing,
 // and a record of it that is current at once, for the callbacks of the sync,
 // the push step and the timers that read it between two draws.
-import { useCallback, useReducer, useRef } from 'react';
+import { useCurrentReducer } from '../../components/useCurrentReducer';
 import { appRootReducer, initialAppRootView, type AppRootAction, type AppRootView } from './appRootState';
 
 export interface ShellView {
@@ -12,15 +12,6 @@ export interface ShellView {
 }
 
 export function useShellView(tutorialRunning: boolean): ShellView {
-  const [view, dispatch] = useReducer(appRootReducer, tutorialRunning, initialAppRootView);
-  const latest = useRef(view);
-  // Every change goes through here, so `latest` is what the next draw will show;
-  // one that moves nothing is not sent at all.
-  const send = useCallback((action: AppRootAction) => {
-    const next = appRootReducer(latest.current, action);
-    if (next === latest.current) return;
-    latest.current = next;
-    dispatch(action);
-  }, []);
-  return { view, latest, send };
+  const { state, latest, send } = useCurrentReducer(appRootReducer, () => initialAppRootView(tutorialRunning));
+  return { view: state, latest, send };
 }

@@ -2,7 +2,8 @@
 // reducer, readable at once after an action (a press reads the view and the
 // quantity it has just set, before the next draw), and the marks of the
 // current opening, which nothing draws.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useCurrentReducer } from '../../components/useCurrentReducer';
 import { initialTradeSheet, reduceTradeSheet, type TradeSheetAction, type TradeSheetState } from './tradeSheetState';
 
 /** What one opening of the sheet has done so far. */
@@ -31,8 +32,7 @@ export interface TradeSheet {
 }
 
 export function useTradeSheetState(startQuantity: () => number, isFree: boolean): TradeSheet {
-  const [state, setState] = useState(() => initialTradeSheet(startQuantity()));
-  const latest = useRef(state);
+  const { state, latest, send } = useCurrentReducer(reduceTradeSheet, () => initialTradeSheet(startQuantity()));
   const marks = useRef<OpeningMarks>({
     id: 0,
     answered: false,
@@ -41,13 +41,7 @@ export function useTradeSheetState(startQuantity: () => number, isFree: boolean)
     tradeEvent: false,
     wordingFree: isFree,
   }).current;
-  const send = useCallback((action: TradeSheetAction) => {
-    const next = reduceTradeSheet(latest.current, action);
-    if (next === latest.current) return;
-    latest.current = next;
-    setState(next);
-  }, []);
-  const now = useCallback(() => latest.current, []);
+  const now = useCallback(() => latest.current, [latest]);
   const setQuantity = useCallback((quantity: number) => send({ type: 'quantity', quantity }), [send]);
   useEffect(
     () => () => {
