@@ -47,32 +47,40 @@ export function stockLabelOf(key: string): { text: string; colour: string } | nu
   return { text: rec.remainingStockText, colour: rec.textColor || DEFAULT_STOCK_LABEL_COLOUR };
 }
 
-interface LiveFigures {
+interface PriceFigures {
   price: number;
   variance: string;
   rising: boolean;
+}
+
+interface LiveFigures extends PriceFigures {
   /** The availability label, or null without one. */
   stock: { text: string; colour: string } | null;
 }
 
 // Flat, so that a shallow comparison tells whether a store change moved the
-// row's price, change or availability; only then does the row redraw.
-function liveFields(key: string) {
-  const stock = stockLabelOf(key);
+// row's price or change; only then does the caller redraw.
+function priceFields(key: string): PriceFigures {
   return {
     price: Number(Helper.getPlayerPrice(key, 'buy')) || 0,
     variance: String(Helper.getPlayerVariance(key, 'variance')),
     rising: Boolean(Helper.getPlayerVariance(key, 'isPositive')),
-    stockText: stock?.text ?? '',
-    stockColour: stock?.colour ?? '',
   };
+}
+
+/** A player's live price and change; the caller redraws only when one of them moves. */
+function usePriceFigures(key: string): PriceFigures {
+  return useAppSelector(() => priceFields(key), shallowEqual);
+}
+
+/** A player's availability label; the caller redraws only when it changes. */
+function useStockLabel(key: string): { text: string; colour: string } | null {
+  return useAppSelector(() => stockLabelOf(key), shallowEqual);
 }
 
 /** A player's live price, change and availability; the caller redraws only when one of them moves. */
 export function useLiveFigures(key: string): LiveFigures {
-  const f = useAppSelector(() => liveFields(key), shallowEqual);
-  const stock = f.stockText ? { text: f.stockText, colour: f.stockColour } : null;
-  return { price: f.price, variance: f.variance, rising: f.rising, stock };
+  return { ...usePriceFigures(key), stock: useStockLabel(key) };
 }
 
 export function ChangeBadge({
@@ -122,7 +130,7 @@ export interface PlayerListItemProps {
 
 /** The name and its availability badge: they move only when the availability label does. */
 const RowName = memo(function RowName({ playerKey, name }: { playerKey: string; name: unknown }) {
-  const stock = useAppSelector(() => stockLabelOf(playerKey), shallowEqual);
+  const stock = useStockLabel(playerKey);
   return (
     <View style={styles.nameLine}>
       <Text
@@ -139,7 +147,7 @@ const RowName = memo(function RowName({ playerKey, name }: { playerKey: string; 
 
 /** The price and its change: the only part of a row a price push redraws. */
 const RowFigures = memo(function RowFigures({ playerKey }: { playerKey: string }) {
-  const live = useLiveFigures(playerKey);
+  const live = usePriceFigures(playerKey);
   return (
     <View style={styles.right}>
       <View testID={`player-price-${playerKey}`}>
