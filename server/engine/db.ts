@@ -2,8 +2,12 @@
  * The local server's in-memory database.
  *
  * A table is an array of rows, a row a plain object. Stored rows are frozen:
- * every change goes through `mutate`, which hands out working copies and
- * either keeps all of its changes or none of them.
+ * every change goes through `mutate`, which hands out working copies of the
+ * rows it reads and either keeps all of its changes or none of them. A change
+ * costs what it touches: rows it never read are not copied, and a commit that
+ * edits rows in place and adds rows at the end writes just those (into the
+ * table's own array: a caller that keeps `db.rows(name)` across changes keeps
+ * a copy). Lookups by column (`db.lookup`) go through indexes kept up to date.
  *
  *   db.load(seed.tables)                          // replaces every table given
  *   db.read().currentstock                        // current rows (frozen), any table
@@ -18,6 +22,7 @@
  *   });
  *   db.insert('stockhistory', row | rows)  db.update(name, pred, patch | (row) => patch)  db.remove(name, pred)
  *   db.upsert('currentstock', row)                // by the table's primary key
+ *   db.lookup('stockhistory', 'user_id', 7)       // stored rows whose column holds the value
  *   const stop = db.onChange((tables) => ...)     // once per commit, with the tables that changed
  *   db.keepIn(sink)                               // from now on each commit hands the sink the rows it changed
  *
@@ -71,6 +76,18 @@ export interface CommitSink {
 /** Server-only table of the last id given out per table, so that ids are never given twice. */
 export const ID_SEQUENCES = 'zarvo_id_sequences';
 
+/** Asked of a working table: the highest id it holds, without walking its stored rows. */
+const HIGHEST_ID = Symbol('highest id');
+
+function highestIdOf(rows: readonly Row[] | undefined): number {
+  if (!rows) return 0;
+  const known = (rows as unknown as Record<symbol, unknown>)[HIGHEST_ID];
+  if (typeof known === 'number') return known;
+  let last = 0;
+  for (const r of rows) if (typeof r.id === 'number' && r.id > last) last = r.id;
+  return last;
+}
+
 /**
  * The next id for a new row of `name`, inside a change: above every id the
  * table holds and every id it ever gave out (and above `floor`), recorded in
@@ -78,8 +95,7 @@ export const ID_SEQUENCES = 'zarvo_id_sequences';
  * With `count`, the first of that many ids in a row.
  */
 export function takeId(t: Tables, name: string, floor = 0, count = 1): number {
-  let last = floor;
-  for (const r of t[name] ?? []) if (typeof r.id === 'number' && r.id > last) last = r.id;
+  const last = Math.max(floor, highestIdOf(t[name]));
   const sequences = (t[ID_SEQUENCES] ??= []);
   let seq = sequences.find((r) => r.table_name === name);
   if (!seq) sequences.push((seq = { table_name: name, last_id: 0 }));
@@ -88,15 +104,129 @@ export function takeId(t: Tables, name: string, floor = 0, count = 1): number {
   return first;
 }
 
+/**
+ * A table as one change sees it, made without copying the table: a stored
+ * row is copied when the change first reads it, rows pushed at the end are
+ * kept apart. Any other change of the array (a splice, a sort, a shorter
+ * length) turns it into a full working copy, handled as a whole at commit.
+ */
+class WorkingTable {
+  /** Copies of stored rows handed out, by place. */
+  readonly copies = new Map<number, Row>();
+  /** Rows pushed after the stored ones. */
+  readonly added: Row[] = [];
+  /** The whole table as a plain array, once it changed in a way the above cannot say. */
+  full: Row[] | null = null;
+  readonly view: Row[];
+
+  constructor(
+    readonly base: readonly Row[],
+    private readonly storedHighestId: () => number,
+  ) {
+    this.view = new Proxy<Row[]>([], this.handler());
+  }
+
+  get length(): number {
+    return this.full ? this.full.length : this.base.length + this.added.length;
+  }
+
+  at(i: number): Row | undefined {
+    if (this.full) return this.full[i];
+    if (i < this.base.length) {
+      let copy = this.copies.get(i);
+      if (!copy) this.copies.set(i, (copy = { ...this.base[i] }));
+      return copy;
+    }
+    return this.added[i - this.base.length];
+  }
+
+  /** The whole table as a working array, from now on. */
+  materialize(): Row[] {
+    if (!this.full) {
+      const full: Row[] = new Array(this.base.length);
+      for (let i = 0; i < this.base.length; i++) full[i] = this.at(i)!;
+      full.push(...this.added);
+      this.full = full;
+    }
+    return this.full;
+  }
+
+  private highestId(): number {
+    let last = this.storedHighestId();
+    for (const rows of [this.copies.values(), this.added])
+      for (const r of rows) if (typeof r.id === 'number' && r.id > last) last = r.id;
+    return last;
+  }
+
+  private handler(): ProxyHandler<Row[]> {
+    const index = (p: string | symbol): number => {
+      if (typeof p !== 'string') return -1;
+      const i = Number(p);
+      return Number.isInteger(i) && i >= 0 && String(i) === p ? i : -1;
+    };
+    return {
+      get: (target, p) => {
+        if (this.full) return Reflect.get(this.full, p);
+        if (p === 'length') return this.length;
+        if (p === HIGHEST_ID) return this.highestId();
+        const i = index(p);
+        if (i >= 0) return i < this.length ? this.at(i) : undefined;
+        return Reflect.get(target, p);
+      },
+      set: (_target, p, value) => {
+        if (!this.full) {
+          const i = index(p);
+          if (i >= this.base.length && i <= this.length) {
+            this.added[i - this.base.length] = value as Row;
+            return true;
+          }
+          if (p === 'length' && value === this.length) return true;
+          if (i >= 0 && i < this.base.length && this.copies.get(i) === value) return true;
+        }
+        return Reflect.set(this.materialize(), p, value);
+      },
+      has: (target, p) => {
+        if (this.full) return Reflect.has(this.full, p);
+        const i = index(p);
+        return i >= 0 ? i < this.length : Reflect.has(target, p);
+      },
+      deleteProperty: (_target, p) => Reflect.deleteProperty(this.materialize(), p),
+      defineProperty: (_target, p, d) => Reflect.defineProperty(this.materialize(), p, d),
+      ownKeys: () => Reflect.ownKeys(this.materialize()),
+      getOwnPropertyDescriptor: (_target, p) => {
+        if (p === 'length') return { value: this.length, writable: true, enumerable: false, configurable: false };
+        if (this.full) return Reflect.getOwnPropertyDescriptor(this.full, p);
+        const i = index(p);
+        if (i < 0 || i >= this.length) return undefined;
+        return { value: this.at(i), writable: true, enumerable: true, configurable: true };
+      },
+    };
+  }
+}
+
 interface Draft {
-  tables: Map<string, Row[]>;
-  /** Stored array of each drafted table, to tell what changed. */
-  originals: Map<string, readonly Row[]>;
+  /** Each table the change opened or set: a working table, or a plain array set in its place. */
+  tables: Map<string, WorkingTable | Row[]>;
   view: Tables;
 }
 
+/** What the database knows of a stored table beyond its rows, kept as commits change it. */
+interface TableFacts {
+  /** Keys of its rows (null: not gathered yet; false: a key repeats). */
+  keys: Set<string> | null | false;
+  highestId: number | null;
+  /** Rows by the value of a column, gathered when first asked for. */
+  byColumn: Map<string, Map<unknown, readonly Row[]>>;
+}
+
 export class Database {
-  private stored = new Map<string, readonly Row[]>();
+  /**
+   * Rows of each table (frozen rows). A commit that only edits and appends
+   * rows changes the array in place; any other change gives the table a new one.
+   */
+  private stored = new Map<string, Row[]>();
+  private facts = new Map<string, TableFacts>();
+  private tableOfRows = new WeakMap<readonly Row[], string>();
   private keys = new Map<string, string[]>();
   private draft: Draft | null = null;
   private listeners = new Set<ChangeListener>();
@@ -112,7 +242,7 @@ export class Database {
   }
 
   defineTable(name: string, options: TableOptions = {}): void {
-    if (!this.stored.has(name)) this.stored.set(name, Object.freeze([]));
+    if (!this.stored.has(name)) this.store(name, []);
     if (options.primaryKey?.length) this.keys.set(name, options.primaryKey);
   }
 
@@ -127,10 +257,34 @@ export class Database {
   /** Rows of a table as they stand (inside a transaction: as it has made them). */
   rows(name: string): readonly Readonly<Row>[] {
     const d = this.draft?.tables.get(name);
-    if (d) return d;
+    if (d) return d instanceof WorkingTable ? d.view : d;
     const rows = this.stored.get(name);
     if (!rows) throw new Error(`unknown table ${name}`);
     return rows;
+  }
+
+  /** The table whose stored rows `rows` are, if it is one. */
+  tableOf(rows: readonly Row[]): string | undefined {
+    return this.tableOfRows.get(rows);
+  }
+
+  /** Stored rows of a table whose `column` equals `value`, in table order, through an index kept up to date. */
+  lookup(name: string, column: string, value: unknown): readonly Readonly<Row>[] {
+    if (this.draft) return this.rows(name).filter((r) => r[column] === value);
+    const facts = this.factsOf(name);
+    let index = facts.byColumn.get(column);
+    if (!index) {
+      const lists = new Map<unknown, Row[]>();
+      for (const r of this.stored.get(name)!) {
+        const v = r[column];
+        if (v == null) continue;
+        const list = lists.get(v);
+        if (list) list.push(r);
+        else lists.set(v, [r]);
+      }
+      facts.byColumn.set(column, (index = lists));
+    }
+    return index.get(value) ?? [];
   }
 
   /** Every table, current rows, read-only. */
@@ -178,15 +332,20 @@ export class Database {
 
   /** Changes the rows that match; answers how many. */
   update(name: string, where: RowPredicate, patch: RowPatch): number {
-    if (!this.rows(name).some(where)) return 0;
+    const rows = this.rows(name);
+    const places: number[] = [];
+    for (let i = 0; i < rows.length; i++) if (where(rows[i])) places.push(i);
+    if (!places.length) return 0;
     return this.mutate((t) => {
-      let n = 0;
-      t[name] = t[name].map((r) => {
-        if (!where(r)) return r;
-        n++;
-        return { ...r, ...(typeof patch === 'function' ? patch(r) : patch) };
-      });
-      return n;
+      const working = t[name];
+      for (const i of places) {
+        const r = working[i];
+        const p = typeof patch === 'function' ? patch(r) : patch;
+        // a table the change set anew may hold stored (frozen) rows
+        if (Object.isFrozen(r)) working[i] = { ...r, ...p };
+        else Object.assign(r, p);
+      }
+      return places.length;
     });
   }
 
@@ -227,22 +386,7 @@ export class Database {
     return {
       commit: () => {
         end();
-        for (const [name, rows] of [...draft.tables]) {
-          if (!Array.isArray(rows)) throw new Error(`table ${name} must be an array of rows`);
-          this.assignIds(name, rows, draft.view);
-        }
-        const next = new Map<string, readonly Row[]>();
-        const changes: TableChange[] = [];
-        for (const [name, rows] of draft.tables) {
-          const before = draft.originals.get(name);
-          if (before && sameRows(before, rows)) continue;
-          const frozen = Object.freeze(rows.map((r) => (Object.isFrozen(r) ? r : Object.freeze(r))));
-          next.set(name, frozen);
-          if (this.sink) changes.push(tableChange(name, this.primaryKey(name), before ?? [], frozen));
-        }
-        if (changes.length) this.sink!.write(changes);
-        for (const [name, rows] of next) this.stored.set(name, rows);
-        if (next.size) this.emit(new Set(next.keys()));
+        this.commit(draft);
       },
       rollback: end,
     };
@@ -253,26 +397,146 @@ export class Database {
     return () => this.listeners.delete(listener);
   }
 
+  private commit(draft: Draft): void {
+    const applies: (() => void)[] = [];
+    const changes: TableChange[] = [];
+    const changed = new Set<string>();
+    // ids first: giving them out changes the sequence table, itself one of the tables to commit
+    for (const [name, table] of draft.tables) {
+      if (!(table instanceof WorkingTable) && !Array.isArray(table))
+        throw new Error(`table ${name} must be an array of rows`);
+      this.assignIds(name, table instanceof WorkingTable ? (table.full ?? table.added) : table, draft.view);
+    }
+    for (const [name, table] of draft.tables) {
+      const edit = table instanceof WorkingTable && !table.full ? this.edits(name, table) : null;
+      const planned =
+        edit === null ? this.replacement(name, table instanceof WorkingTable ? table.materialize() : table) : edit;
+      if (!planned) continue;
+      changed.add(name);
+      if (this.sink) changes.push(planned.change);
+      applies.push(planned.apply);
+    }
+    if (changes.length) this.sink!.write(changes);
+    for (const apply of applies) apply();
+    if (changed.size) this.emit(changed);
+  }
+
+  /**
+   * A working table's commit as edits of some rows and rows added at the end,
+   * costing what it touched; null when it cannot be said so (a key changed or
+   * repeats), and undefined when nothing differs.
+   */
+  private edits(name: string, table: WorkingTable): { change: TableChange; apply: () => void } | null | undefined {
+    const key = this.primaryKey(name);
+    const facts = this.factsOf(name);
+    const stored = this.stored.get(name)!;
+    // a table whose keys repeat is kept by place, so only a rewrite can say its change
+    const keys = key.length ? this.keySet(name) : null;
+    if (!keys || stored !== table.base) return null;
+    const changed: { at: number; row: Row }[] = [];
+    for (const [at, row] of table.copies) {
+      const was = table.base[at];
+      if (!key.every((k) => Object.is(was[k], row[k]))) return null;
+      if (!sameRow(was, row)) changed.push({ at, row });
+    }
+    const addedKeys = new Set<string>();
+    for (const row of table.added) {
+      if (row === null || typeof row !== 'object') throw new Error(`table ${name} must be an array of rows`);
+      const k = keyOf(row, key);
+      if (keys.has(k) || addedKeys.has(k)) return null;
+      addedKeys.add(k);
+    }
+    if (!changed.length && !table.added.length) return undefined;
+    const change: TableChange = {
+      table: name,
+      rewrite: null,
+      changed: changed.map(({ row }) => ({ key: keyOf(row, key), row })),
+      added: table.added.map((row) => ({ key: keyOf(row, key), row })),
+      removed: [],
+    };
+    const apply = () => {
+      for (const { at, row } of changed) {
+        const was = stored[at];
+        stored[at] = Object.freeze(row);
+        for (const [column, index] of facts.byColumn) {
+          const v = row[column];
+          if (!Object.is(was[column], v)) facts.byColumn.delete(column);
+          else if (v != null)
+            index.set(
+              v,
+              index.get(v)!.map((r) => (r === was ? row : r)),
+            );
+        }
+      }
+      for (const row of table.added) {
+        stored.push(Object.isFrozen(row) ? row : Object.freeze(row));
+        for (const [column, index] of facts.byColumn) {
+          const v = row[column];
+          if (v != null) index.set(v, [...(index.get(v) ?? []), row]);
+        }
+        if (typeof row.id === 'number' && facts.highestId !== null && row.id > facts.highestId)
+          facts.highestId = row.id;
+      }
+      for (const k of addedKeys) keys.add(k);
+    };
+    return { change, apply };
+  }
+
+  /** A table's commit as a new array of rows, compared with the stored one as a whole; undefined when the same. */
+  private replacement(name: string, rows: Row[]): { change: TableChange; apply: () => void } | undefined {
+    const before = this.stored.get(name);
+    if (before && sameRows(before, rows)) return undefined;
+    const frozen = rows.map((r) => (Object.isFrozen(r) ? r : Object.freeze(r)));
+    const change = tableChange(name, this.primaryKey(name), before ?? [], frozen);
+    return { change, apply: () => this.store(name, frozen) };
+  }
+
+  private store(name: string, rows: Row[]): void {
+    this.stored.set(name, rows);
+    this.tableOfRows.set(rows, name);
+    this.facts.delete(name);
+  }
+
+  private factsOf(name: string): TableFacts {
+    let facts = this.facts.get(name);
+    if (!facts) this.facts.set(name, (facts = { keys: null, highestId: null, byColumn: new Map() }));
+    return facts;
+  }
+
+  /** Keys of the stored rows of a keyed table, or null when a key repeats. */
+  private keySet(name: string): Set<string> | null {
+    const facts = this.factsOf(name);
+    if (facts.keys === null) {
+      const key = this.primaryKey(name);
+      const keys = new Set<string>();
+      for (const r of this.stored.get(name)!) keys.add(keyOf(r, key));
+      facts.keys = keys.size === this.stored.get(name)!.length ? keys : false;
+    }
+    return facts.keys || null;
+  }
+
+  private storedHighestId(name: string): number {
+    const facts = this.factsOf(name);
+    facts.highestId ??= highestIdOf(this.stored.get(name));
+    return facts.highestId;
+  }
+
   private newDraft(): Draft {
-    const tables = new Map<string, Row[]>();
-    const originals = new Map<string, readonly Row[]>();
+    const tables = new Map<string, WorkingTable | Row[]>();
     const stored = this.stored;
     const open = (name: string): Row[] | undefined => {
-      let rows = tables.get(name);
-      if (!rows) {
-        const s = stored.get(name);
-        if (!s) return undefined;
-        rows = s.map((r) => ({ ...r }));
-        tables.set(name, rows);
-        originals.set(name, s);
-      }
-      return rows;
+      const t = tables.get(name);
+      if (t) return t instanceof WorkingTable ? t.view : t;
+      const s = stored.get(name);
+      if (!s) return undefined;
+      const working = new WorkingTable(s, () => this.storedHighestId(name));
+      tables.set(name, working);
+      return working.view;
     };
     const view = new Proxy({} as Tables, {
       get: (_t, name) => (typeof name === 'string' ? open(name) : undefined),
       set: (_t, name, value) => {
         if (typeof name !== 'string') return false;
-        if (!originals.has(name) && stored.has(name)) originals.set(name, stored.get(name)!);
         tables.set(name, value as Row[]);
         return true;
       },
@@ -280,11 +544,11 @@ export class Database {
       ownKeys: () => [...new Set([...stored.keys(), ...tables.keys()])],
       getOwnPropertyDescriptor: (_t, name) =>
         typeof name === 'string' && (tables.has(name) || stored.has(name))
-          ? { configurable: true, enumerable: true, writable: true, value: open(name) ?? tables.get(name) }
+          ? { configurable: true, enumerable: true, writable: true, value: open(name) }
           : undefined,
       deleteProperty: () => false,
     });
-    return { tables, originals, view };
+    return { tables, view };
   }
 
   private assignIds(name: string, rows: Row[], view: Tables): void {

@@ -74,13 +74,16 @@ export class Engine implements Catalog {
     ctx.personal = true;
     if (ctx.role !== 'user') return [];
     const owner = def.owner;
-    return this.lookup(rows, owner, ctx.userId);
+    return this.db.lookup(name, owner, ctx.userId);
   }
 
-  /** Rows whose `column` equals `value`, through an index kept per stored row array. */
+  /** Rows whose `column` equals `value`: a whole table through the database's index, other rows through one of their own. */
   lookup(rows: readonly Row[], column: string, value: unknown): readonly Row[] {
     // rows inside an open transaction change in place: no index for them
     if (this.db.inTransaction) return rows.filter((r) => r[column] === value);
+    const table = this.db.tableOf(rows);
+    if (table) return this.db.lookup(table, column, value);
+    // any other rows (one user's rows of a table) are never changed in place: indexed per array
     let byColumn = this.indexes.get(rows);
     if (!byColumn) this.indexes.set(rows, (byColumn = new Map()));
     let index = byColumn.get(column);

@@ -210,7 +210,7 @@ describe('the data folder', () => {
     let store = open(dir);
     const db = new Database();
     openData(db, store, origin);
-    const seeded = db.rows('zevudiriv_users');
+    const seeded = [...db.rows('zevudiriv_users')];
     db.mutate((t) => {
       t.zevudiriv_users[0].freeGameBalance = 1;
       t.zevudiriv_users.push({ id: 5000, phoneNumber: '9111111111' });
