@@ -24,8 +24,10 @@ const CLIENTS = 50;
 const HISTORY_ROWS = 100_000;
 const ORDERS_TIMED = 100;
 const LOAD_S = Math.max(30, Number(process.env.BENCH_LOAD_S ?? 60));
-const TIME_LIMIT_MS = (LOAD_S + 240) * 1000;
+const TIME_LIMIT_MS = (LOAD_S + 360) * 1000;
 const FIRST_USER = 50_001;
+/** How long the bench waits for the subscriptions after the restart. */
+const BACK_LIMIT_MS = 60_000;
 
 const ORDER = `mutation OrderCreate($isBuy: Boolean!, $isFree: Boolean!, $userId: String!, $orders: [OrderInput!]!) {
   ordersCreate(isBuy: $isBuy, isFree: $isFree, userId: $userId, orders: $orders) { message status }
@@ -197,11 +199,15 @@ async function load(b: Bench, restartAtS: number) {
   const restartAt = performance.now();
   b.server = await start(b.dir, port);
   const listening = performance.now() - restartAt;
-  await back;
-  const pushesBack = performance.now() - restartAt;
+  const inTime = await Promise.race([
+    back.then(() => true),
+    new Promise<boolean>((r) => setTimeout(() => r(false), BACK_LIMIT_MS)),
+  ]);
+  const pushesBack = inTime ? performance.now() - restartAt : null;
   running = false;
   for (const s of subs) s.stop();
   await Promise.all(workers);
+  await b.server.close();
   return { first, last, listening, pushesBack, orders: done.length };
 }
 
@@ -210,33 +216,38 @@ async function main() {
     console.error(`serverWrites took longer than ${TIME_LIMIT_MS / 1000} s; stopped`);
     process.exit(1);
   }, TIME_LIMIT_MS);
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-bench-writes-'));
-  try {
+  const dirs: string[] = [];
+  const bench = async (): Promise<Bench> => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-bench-writes-'));
+    dirs.push(dir);
     const server = await start(dir);
-    const b: Bench = { dir, server, symbol: prepare(server) };
-
+    return { dir, server, symbol: prepare(server) };
+  };
+  try {
+    const b = await bench();
     const fresh = await orderCost(b);
     growHistory(b);
     const grown = await orderCost(b);
+    await b.server.close();
     const ratio = grown / fresh;
     console.log(`one order, fresh data:                ${fresh.toFixed(2)} ms (median of ${ORDERS_TIMED - 20})`);
     console.log(`one order, +${HISTORY_ROWS.toLocaleString('en')} rows per history table: ${grown.toFixed(2)} ms`);
     console.log(`  ratio ${ratio.toFixed(2)} (goal within 1.5): ${ratio <= 1.5 ? 'met' : 'NOT met'}`);
 
-    const l = await load(b, LOAD_S);
+    // the load starts on fresh data, as a new server's first minute does
+    const l = await load(await bench(), LOAD_S);
     const share = l.last / l.first;
     console.log(`${CLIENTS} clients for ${LOAD_S} s: ${l.orders} orders`);
     console.log(`  first 10 s: ${l.first.toFixed(0)} ops/s, last 10 s: ${l.last.toFixed(0)} ops/s`);
     console.log(`  last/first ${(share * 100).toFixed(0)} % (goal at least 90 %): ${share >= 0.9 ? 'met' : 'NOT met'}`);
     console.log(`restart under the load: listening after ${l.listening.toFixed(0)} ms`);
-    const backOk = l.pushesBack <= 5000;
-    console.log(
-      `  every subscription pushed again after ${l.pushesBack.toFixed(0)} ms (goal within 5 s): ${backOk ? 'met' : 'NOT met'}`,
-    );
-    await b.server.close();
+    const back =
+      l.pushesBack === null ? `not all within ${BACK_LIMIT_MS / 1000} s` : `after ${l.pushesBack.toFixed(0)} ms`;
+    const backOk = l.pushesBack !== null && l.pushesBack <= 5000;
+    console.log(`  every subscription pushed again ${back} (goal within 5 s): ${backOk ? 'met' : 'NOT met'}`);
   } finally {
     clearTimeout(guard);
-    fs.rmSync(dir, { recursive: true, force: true });
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

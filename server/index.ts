@@ -43,7 +43,7 @@ export interface ServerOptions {
    */
   dataDir?: string;
   quiet?: boolean;
-  /** Signs the payment gateway stand-in's results; ZARVO_GATEWAY_SECRET, else random per start, when unset. */
+  /** Signs the payment gateway stand-in's results; ZARVO_GATEWAY_SECRET, else the data folder's, else random per start, when unset. */
   gatewaySecret?: string;
 }
 

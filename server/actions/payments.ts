@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import { paiseText } from '../../src/helpers/decimalAmount';
 import { parseDecimal, timesPaise, toPaise } from './paise';
 import { stateRefused } from '../../src/helpers/stateRule';
+import { keptSecret, newSecret } from '../auth/jwt';
 import { sameSecret } from '../auth/secrets';
 import { append, money, num, table, userRow, type Row, type Tables } from './ledger';
 import { configValue } from './rules';
@@ -49,9 +50,17 @@ export interface GatewaySettings {
   notifyPath: string;
 }
 
-/** The gateway secret: the option, else ZARVO_GATEWAY_SECRET, else random per start. */
-export function gatewaySecret(option?: string): string {
-  return option || process.env.ZARVO_GATEWAY_SECRET || crypto.randomBytes(32).toString('base64url');
+export const GATEWAY_SECRET_FILE = 'gateway-secret';
+
+/**
+ * The gateway secret: the option, else ZARVO_GATEWAY_SECRET, else the one kept
+ * in the data folder (so a result signed before a restart verifies after it),
+ * else random per start.
+ */
+export function gatewaySecret(option?: string, dataDir?: string): string {
+  return (
+    option || process.env.ZARVO_GATEWAY_SECRET || (dataDir ? keptSecret(dataDir, GATEWAY_SECRET_FILE) : newSecret())
+  );
 }
 
 export const GATEWAY_APP_ID = 'zarvo-local-checkout';

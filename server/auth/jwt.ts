@@ -70,14 +70,14 @@ export function resolveSecret(option?: string, dataDir?: string): string {
   return option || process.env.ZARVO_JWT_SECRET || (dataDir ? keptSecret(dataDir) : newSecret());
 }
 
-const newSecret = () => crypto.randomBytes(32).toString('base64url');
+export const newSecret = () => crypto.randomBytes(32).toString('base64url');
 
 export const SECRET_FILE = 'jwt-secret';
 
-/** The secret in the data folder, written once readable by the owner only, and read at every later start. */
-export function keptSecret(dir: string): string {
+/** A secret in the data folder (the token secret by default), written once readable by the owner only, and read at every later start. */
+export function keptSecret(dir: string, name = SECRET_FILE): string {
   ensureDataDir(dir);
-  const file = path.join(dir, SECRET_FILE);
+  const file = path.join(dir, name);
   try {
     fs.writeFileSync(file, newSecret(), { mode: 0o600, flag: 'wx' });
   } catch (e) {

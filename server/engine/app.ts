@@ -39,7 +39,7 @@ export interface AppOptions {
   quiet?: boolean;
   /** Folder of the data file and the token secret; the data lasts one run when unset. */
   dataDir?: string;
-  /** Signs the payment gateway stand-in's results; ZARVO_GATEWAY_SECRET, else random per start, when unset. */
+  /** Signs the payment gateway stand-in's results; ZARVO_GATEWAY_SECRET, else the data folder's, else random per start, when unset. */
   gatewaySecret?: string;
 }
 

@@ -4,11 +4,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../index';
 import { hooks } from '../testHooksClient';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { signResult, type GatewayResult } from '../actions/payments';
+import { OUTBOX } from './gatewayOutbox';
 
 const SECRET = 'checkout-test-secret';
 const TRADER = 1001;
@@ -375,12 +376,21 @@ describe('crediting', () => {
     await expect.poll(async () => (await ledger()).bought).toBe(3);
   });
 
-  test('the stored order stays the truth across a restart: a payment made before it is credited once after it', async () => {
-    const shared = server;
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-checkout-'));
-    const start = () =>
-      startServer({ port: 0, quiet: true, tickerMs: 0, testHooks: true, gatewaySecret: SECRET, dataDir });
-    try {
+  describe('across a restart of the server on its data folder (the default start: the gateway secret is the folder’s)', () => {
+    let shared: RunningServer;
+    let dataDir = '';
+    const start = () => startServer({ port: 0, quiet: true, tickerMs: 0, testHooks: true, dataDir });
+    beforeEach(() => {
+      shared = server;
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-checkout-'));
+    });
+    afterEach(async () => {
+      if (server !== shared) await server.close();
+      server = shared;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    });
+
+    test('the stored order stays the truth: a payment made before it is confirmed and credited once after it', async () => {
       server = await start();
       const before = await ledger();
       await hooks(server.url).nextPaymentNotification('missing');
@@ -391,10 +401,20 @@ describe('crediting', () => {
       expect((await confirm(r)).paymentStatus).toBe('SUCCESS');
       expect((await confirm(r)).paymentStatus).toBe('SUCCESS');
       expect(await ledger()).toEqual({ balance: before.balance + 500, bought: before.bought + 1 });
-    } finally {
+    });
+
+    test('a notification still waiting when the server stopped is sent again after it and credits once, with no confirmation', async () => {
+      server = await start();
+      const before = await ledger();
+      // the gateway's first try would come in a minute; the server stops first
+      await hooks(server.url).nextPaymentNotification('late', 60_000);
+      const r = await pay(await askToken(), 'pay');
       await server.close();
-      server = shared;
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
+      server = await start();
+      await expect.poll(async () => (await ledger()).bought).toBe(before.bought + 1);
+      expect((await confirm(r)).paymentStatus).toBe('SUCCESS');
+      expect(await ledger()).toEqual({ balance: before.balance + 500, bought: before.bought + 1 });
+      await expect.poll(() => server.app.db.rows(OUTBOX).length).toBe(0);
+    });
   });
 });

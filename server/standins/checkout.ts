@@ -18,6 +18,7 @@ import { parseDecimal, toPaise } from '../actions/paise';
 import { escapeHtml } from '../../src/platform/paymentCheckout/form';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { sameSecret } from '../auth/secrets';
+import { GatewayOutbox, OUTBOX, queueNotification } from './gatewayOutbox';
 import { formFields, readBytes, sendJson } from './http';
 
 export type NotificationMode = 'now' | 'late' | 'missing';
@@ -45,7 +46,7 @@ export class PaymentControls {
     this.forge = false;
     return f;
   }
-  /** How the next result reaches the notification route: at once, `ms` later, or never. */
+  /** How the next result's notification starts: at once, `ms` later, or never (it is lost). */
   nextNotification(mode: NotificationMode, ms = 0): void {
     this.notification = { mode, ms };
   }
@@ -141,28 +142,23 @@ export function mountCheckout(
   now: () => Date,
   log: (line: string) => void,
 ): void {
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  app.onClose(() => {
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
-  });
-
-  const notify = (result: GatewayResult) => {
-    const send = () =>
-      fetch(`${app.url}${ServiceRoutes.checkoutNotify}`, {
+  app.db.defineTable(OUTBOX, { primaryKey: ['order_id'] });
+  const outbox = new GatewayOutbox(
+    app.db,
+    async (result) => {
+      const res = await fetch(`${app.url}${ServiceRoutes.checkoutNotify}`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ ...result }).toString(),
-      }).catch((e: unknown) => log(`payment notification not delivered: ${String(e)}`));
-    const { mode, ms } = controls.takeNotification();
-    if (mode === 'missing') return;
-    if (mode === 'now') return void send();
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      void send();
-    }, ms);
-    timers.add(timer);
-  };
+      });
+      await res.arrayBuffer();
+      return res.status;
+    },
+    { now: () => now().getTime(), log },
+  );
+  // once the data is loaded: notifications that waited through a restart go out first
+  app.onListen(() => outbox.start());
+  app.onClose(() => outbox.stop());
 
   app.route('POST', ServiceRoutes.checkout, async (req, res) => {
     const f = await postedForm(req);
@@ -187,6 +183,7 @@ export function mountCheckout(
     if (choice !== 'pay' && choice !== 'fail' && choice !== 'cancel')
       return sendHtml(res, 400, page('Checkout', '<h1>Unknown choice</h1>'));
     const forged = controls.takeForge();
+    const notification = controls.takeNotification();
     const outcome = app.db.mutate((t) => {
       const order = orderOf(t, f.orderId);
       if (!order || order.status !== 'CREATED' || !sameSecret(f.tokenData, String(order.token))) return null;
@@ -207,10 +204,14 @@ export function mountCheckout(
         };
       }
       const unsigned = recordOutcome(order, choice, now());
-      return { result: { ...unsigned, signature: signResult(unsigned, secret) }, genuine: true };
+      const result = { ...unsigned, signature: signResult(unsigned, secret) };
+      // the notification is kept with the outcome, so it is sent (again) until the server takes it
+      const { mode, ms } = notification;
+      if (mode !== 'missing') queueNotification(t, result, now().getTime() + (mode === 'late' ? ms : 0));
+      return { result, genuine: true };
     });
     if (!outcome) return sendHtml(res, 409, page('Checkout', '<h1>This payment is already closed</h1>'));
-    if (outcome.genuine) notify(outcome.result);
+    outbox.wake();
     res.writeHead(303, { location: returnAddress(outcome.result), 'cache-control': 'no-store' }).end();
   });
 

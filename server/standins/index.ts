@@ -64,7 +64,7 @@ export function installServices(app: ServerApp): Services {
   const payments = new PaymentControls();
   const emailCodes = new EmailCodes(Date.now, log);
   const gateway = {
-    secret: gatewaySecret(app.options.gatewaySecret),
+    secret: gatewaySecret(app.options.gatewaySecret, app.options.dataDir),
     appId: GATEWAY_APP_ID,
     origin: () => app.url,
     notifyPath: ServiceRoutes.checkoutNotify,
@@ -110,6 +110,9 @@ export function installServices(app: ServerApp): Services {
   });
   // Any other operation (a query such as InitPlayers) is made late by its name before it runs.
   if (app.options.testHooks) app.beforeAnswer = delays.wait;
+  // The demo data names the server's own address, so it is loaded (from the data file, or anew) once the
+  // server listens, before its first request and before the services that start from it.
+  app.onListen((url) => openData(app.db, app.store, url));
   mountPhoneAuth(app, auth);
   database.mount(app);
   storage.mount(app);
@@ -122,9 +125,6 @@ export function installServices(app: ServerApp): Services {
   mountCheckout(app, payments, gateway.secret, () => new Date(), log);
   mountGeocoder(app, payments);
   mountTestHooks(app, services);
-  // The demo data names the server's own address, so it is loaded (from the data file, or anew) once the
-  // server listens, before its first request.
-  app.onListen((url) => openData(app.db, app.store, url));
   ticker.start();
   app.onClose(() => {
     ticker.stop();
