@@ -2,12 +2,13 @@
 // signed result, and crediting a paid order exactly once, whichever of the
 // app's confirmation and the gateway's notification arrives first.
 import crypto from 'node:crypto';
+import { GraphQLError } from 'graphql';
 import { paiseText } from '../../src/helpers/decimalAmount';
-import { parseDecimal, timesPaise, toPaise } from './paise';
+import { keptPaise, paiseOf, parseDecimal, storedAmount, timesPaise, toPaise } from './paise';
 import { stateRefused } from '../../src/helpers/stateRule';
 import { keptSecret, newSecret } from '../auth/jwt';
 import { sameSecret } from '../auth/secrets';
-import { append, money, num, table, userRow, type Row, type Tables } from './ledger';
+import { append, num, table, userRow, type Row, type Tables } from './ledger';
 import { configValue } from './rules';
 
 export const ORDERS = 'zevudiriv_payment_orders';
@@ -89,11 +90,15 @@ const refusal = (message: string) => ({
 const MAX_TEXT = 200;
 const bounded = (v: unknown): string => (typeof v === 'string' ? v.trim().slice(0, MAX_TEXT) : '');
 
+/** Coins one order may buy when the configuration does not say. */
+export const DEFAULT_MAX_ADD_MONEY = '100000';
+
 /**
- * The rupee amount of a number of coins in paise, from the texts alone;
- * a refusal text when the coins or the configured ratio do not allow a payment.
+ * The coins and their rupee amount in paise, from the texts alone; a refusal
+ * text when the coins or the configured ratio do not allow a payment. More
+ * coins than `max_add_money_amount` are refused with an error.
  */
-function orderPaise(t: Tables, coinsText: string): { paise: bigint; coins: number } | string {
+function orderPaise(t: Tables, coinsText: string): { paise: bigint; coins: bigint } | string {
   const coins = parseDecimal(coinsText, 2);
   if (!coins || coins.units === 0n) return 'Please enter a valid number of coins';
   const ratio = parseDecimal(configValue(t, 'money_to_coin_ratio'));
@@ -101,9 +106,13 @@ function orderPaise(t: Tables, coinsText: string): { paise: bigint; coins: numbe
   const minimum = num(configValue(t, 'min_add_money_amount'));
   const whole = Number(coins.units / 10n ** BigInt(coins.scale));
   if (whole < minimum) return `${minimum} Coins is the minimum`;
+  const configured = configValue(t, 'max_add_money_amount').trim();
+  const maximum = parseDecimal(configured, 2) ? configured : DEFAULT_MAX_ADD_MONEY;
+  if (toPaise(coins) > toPaise(parseDecimal(maximum, 2)!))
+    throw new GraphQLError(`At most ${maximum} Coins can be bought at a time`);
   const paise = timesPaise(ratio, coins);
   if (paise <= 0n) return 'Please enter a valid number of coins';
-  return { paise, coins: Number(toPaise(coins)) / 100 };
+  return { paise, coins: toPaise(coins) };
 }
 
 /** Opens a gateway order for the caller and answers its token; refusals answer "ERROR" with the reason. */
@@ -135,8 +144,9 @@ export function createPaymentToken(
   table(t, ORDERS).push({
     order_id: orderId,
     user_id: userId,
-    coins: amount.coins,
-    paise: Number(amount.paise),
+    // whole paise as digits: exact for any amount the texts allow
+    coins_paise: String(amount.coins),
+    paise: String(amount.paise),
     token,
     state,
     customer_name: bounded(args.name),
@@ -168,7 +178,11 @@ export const orderOf = (t: Tables, orderId: unknown): Row | undefined =>
   typeof orderId === 'string' ? table(t, ORDERS).find((o) => o.order_id === orderId) : undefined;
 
 /** The rupee amount of an order as the gateway states it ("500.00"). */
-export const orderAmountText = (order: Row): string => paiseText(BigInt(num(order.paise)));
+export const orderAmountText = (order: Row): string => paiseText(keptPaise(order.paise));
+
+/** The coins an order buys, in paise (orders kept before held them as a number of coins). */
+const orderCoins = (order: Row): bigint =>
+  order.coins_paise !== undefined ? keptPaise(order.coins_paise) : paiseOf(order.coins);
 
 /**
  * True when a result is the gateway's own account of this order's payment:
@@ -181,7 +195,7 @@ function provesPayment(order: Row, result: GatewayResult, secret: string): boole
   return (
     result.orderId === order.order_id &&
     !!amount &&
-    toPaise(amount) === BigInt(num(order.paise)) &&
+    toPaise(amount) === keptPaise(order.paise) &&
     result.txStatus === 'SUCCESS' &&
     order.status === 'PAID' &&
     result.referenceId === order.reference_id
@@ -193,13 +207,14 @@ function credit(t: Tables, order: Row, now: Date): void {
   if (order.credited === true) return;
   const user = userRow(t, num(order.user_id));
   if (!user) throw new Error(`payment order ${String(order.order_id)} has no user`);
-  user.realGameBalance = money(num(user.realGameBalance) + num(order.coins));
+  const coins = orderCoins(order);
+  user.realGameBalance = storedAmount(paiseOf(user.realGameBalance) + coins);
   append(t, WALLET, {
     customer_id: order.user_id,
     customer_event: COINS_BOUGHT,
     status: 'SUCCESS',
-    coins: order.coins,
-    inr_amount: num(order.paise) / 100,
+    coins: storedAmount(coins),
+    inr_amount: storedAmount(keptPaise(order.paise)),
     reserved_coins: 0,
     tds_deduction: 0,
     order_id: order.order_id,

@@ -1,5 +1,6 @@
 // The server configuration table: every key the app reads, with demo values.
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
+import { DEFAULT_MAX_ADD_MONEY } from '../actions/payments';
 import { WITHDRAWAL_SETTINGS } from '../actions/withdraw';
 import { PACKAGE_FILES, packageSha256 } from '../standins/appUpdates';
 
@@ -210,6 +211,7 @@ export function configurationRows(opts: { origin: string; stockOfTheDay: string 
     freshdeskDefaultPriority: '1',
     // Wallet and coins
     min_add_money_amount: '50',
+    max_add_money_amount: DEFAULT_MAX_ADD_MONEY,
     money_to_coin_ratio: '1',
     ...WITHDRAWAL_SETTINGS,
     most_popular_buy_price: '500',

@@ -104,8 +104,8 @@ function checkoutFields(t: TokenAnswer, amount = '500.00'): Record<string, strin
 }
 
 /** Posts the checkout form, then the payer's choice; answers the result the return address carries. */
-async function pay(t: TokenAnswer, choice: 'pay' | 'fail' | 'cancel'): Promise<GatewayResult> {
-  const page = await fetch(`${server.url}${ServiceRoutes.checkout}`, form(checkoutFields(t)));
+async function pay(t: TokenAnswer, choice: 'pay' | 'fail' | 'cancel', amount?: string): Promise<GatewayResult> {
+  const page = await fetch(`${server.url}${ServiceRoutes.checkout}`, form(checkoutFields(t, amount)));
   expect(page.status).toBe(200);
   const decided = await fetch(
     `${server.url}${ServiceRoutes.checkoutDecide}`,
@@ -171,10 +171,44 @@ describe('payment token', () => {
       expect(t.cashfreeNotifyURL).toBe(`${server.url}${ServiceRoutes.checkoutNotify}`);
       const order = (await hooks(server.url).payments(TRADER)).orders.at(-1)!;
       expect(order).toMatchObject({ order_id: t.cashfreeOrderID, user_id: TRADER, status: 'CREATED' });
-      expect(order.paise).toBe(Math.round(Number(rupees) * 100));
+      expect(order).toMatchObject({
+        coins_paise: String(Math.round(Number(coins) * 100)),
+        paise: String(Math.round(Number(rupees) * 100)),
+      });
     } else {
       expect(t).toMatchObject({ status: 'ERROR', message: expected.slice('refused: '.length), cashfreeToken: null });
       expect((await hooks(server.url).payments(TRADER)).orders).toEqual([]);
+    }
+  });
+
+  test.each([
+    // [configured maximum (null: none), coins, refusal or null]
+    [null, '100000', null],
+    [null, '100000.01', 'At most 100000 Coins can be bought at a time'],
+    [null, '99999999999999', 'At most 100000 Coins can be bought at a time'],
+    ['250', '250.00', null],
+    ['250', '251', 'At most 250 Coins can be bought at a time'],
+    ['not a number', '100001', 'At most 100000 Coins can be bought at a time'],
+  ])('with a maximum of %s, %s coins: %s', async (maximum, coins, refusal) => {
+    await hooks(server.url).setConfig({ max_add_money_amount: maximum });
+    const r = await gql(TRADER, TOKEN, {
+      userID: String(TRADER),
+      email: 'demo.trader@zarvo.example',
+      countryCode: '+91',
+      mobileNumber: '9000000001',
+      name: 'Demo Trader',
+      orderAmount: `${coins.split('.')[0]}.${(coins.split('.')[1] ?? '').padEnd(2, '0')}`,
+      orderCurrency: 'INR',
+      state: 'Maharashtra',
+      baseAmount: coins,
+      isProductionBuild: true,
+    });
+    if (refusal) {
+      expect(r.errors?.map((e) => e.message)).toEqual([refusal]);
+      expect((await hooks(server.url).payments(TRADER)).orders).toEqual([]);
+    } else {
+      expect(r.errors).toBeUndefined();
+      expect(r.data?.cashfreeToken).toMatchObject({ status: 'OK' });
     }
   });
 
@@ -367,6 +401,18 @@ describe('crediting', () => {
     const event = (await hooks(server.url).payments(TRADER)).walletEvents.at(-1)!;
     expect(event).toMatchObject({ customer_event: 'Coins Bought', status: 'SUCCESS', coins: 500, inr_amount: 500 });
     expect(event.order_id).toBe(r.orderId);
+  });
+
+  test('a very large purchase is credited to the paisa: coins and rupees kept as whole paise, added as such', async () => {
+    await hooks(server.url).setConfig({ max_add_money_amount: '999999999999999' });
+    await hooks(server.url).setUser(TRADER, { realGameBalance: 2450.37 });
+    await hooks(server.url).nextPaymentNotification('missing');
+    const t = await askToken({ baseAmount: '99999999999999', orderAmount: '99999999999999.00' });
+    expect(t.status).toBe('OK');
+    expect((await confirm(await pay(t, 'pay', '99999999999999.00'))).paymentStatus).toBe('SUCCESS');
+    const after = await hooks(server.url).payments(TRADER);
+    expect(String(after.realGameBalance)).toBe('100000000002449.37');
+    expect(after.walletEvents.at(-1)).toMatchObject({ coins: 99_999_999_999_999, inr_amount: 99_999_999_999_999 });
   });
 
   test('a late notification credits when it arrives, once', async () => {

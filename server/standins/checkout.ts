@@ -14,7 +14,7 @@ import {
   signResult,
   type GatewayResult,
 } from '../actions/payments';
-import { parseDecimal, toPaise } from '../actions/paise';
+import { keptPaise, parseDecimal, toPaise } from '../actions/paise';
 import { escapeHtml } from '../../src/platform/paymentCheckout/form';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { sameSecret } from '../auth/secrets';
@@ -106,7 +106,7 @@ function formRefusal(app: ServerApp, f: Record<string, string>): string | null {
   if (order.status !== 'CREATED') return 'This order is already closed';
   if (!sameSecret(f.tokenData, String(order.token))) return 'The payment token does not match the order';
   const amount = parseDecimal(f.orderAmount, 2);
-  if (!amount || toPaise(amount) !== BigInt(Number(order.paise))) return 'The amount does not match the order';
+  if (!amount || toPaise(amount) !== keptPaise(order.paise)) return 'The amount does not match the order';
   if (f.orderCurrency !== 'INR') return 'Only INR is accepted';
   if (!f.customerPhone || !f.customerEmail) return 'Customer details are missing';
   return null;
