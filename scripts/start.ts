@@ -22,6 +22,9 @@ const server = await startServer({
   testHooks: process.env.ZARVO_TEST_HOOKS === '1',
   tickerMs: 3000,
   dataDir: path.resolve(process.env.ZARVO_DATA_DIR || 'data'),
+}).catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
 });
 const [trader] = seedUsers;
 console.log(`Zarvo is running at ${server.url}`);

@@ -1,6 +1,6 @@
 // A server killed hard in the middle of a stream of orders comes back with
 // every order it confirmed and none half-done, and the signed-in user's token
-// still works.
+// still works; a second server on a live one's data folder refuses to start.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -144,6 +144,24 @@ test('killed mid-stream of orders, the server comes back with each confirmed ord
   expect(again.errors).toBeUndefined();
   expect((await state(second.url, token, cheapest)).position).toBe(after.position + 1);
 }, 60_000);
+
+test('a second server on the folder of a live one refuses to start; once that one is killed, a start goes through', async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-lock-'));
+  const first = await serve();
+  const options = { port: 0, tickerMs: 0, quiet: true, dataDir: dir };
+  await expect(startServer(options)).rejects.toThrow(
+    `The data folder ${dir} is in use by another running server. Stop that server first`,
+  );
+  // the live one is untouched by the attempt
+  const token = signToken(TRADER, keptSecret(dir));
+  const answer = await graphql(first.url, token, `{ zevudiriv_users(where: {id: {_eq: ${TRADER}}}) { id } }`);
+  expect(answer.data!.zevudiriv_users).toEqual([{ id: TRADER }]);
+
+  await killed(first.child);
+  const second = await startServer(options);
+  servers.push(second);
+  expect(second.app.db.first('zevudiriv_users', (u) => u.id === TRADER)).toBeDefined();
+});
 
 test('the reset hook puts the demo data back in the data file too', async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-reset-'));

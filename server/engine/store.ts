@@ -11,7 +11,8 @@
  * A row is kept as JSON under its table and its key, with its place in the
  * table (rows of a table without a key of its own are keyed by place);
  * a commit's rows go in one SQLite transaction, so a server killed at any
- * moment comes back with whole commits only.
+ * moment comes back with whole commits only. The file is locked while a store
+ * has it open: a second server on the same folder refuses to start.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -25,12 +26,27 @@ export function ensureDataDir(dir: string): void {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
 }
 
+/** How long a start waits for the data file's lock (a server that is just ending lets it go). */
+const LOCK_WAIT_MS = 1000;
+
+export class DataFolderInUse extends Error {
+  constructor(dir: string) {
+    super(
+      `The data folder ${dir} is in use by another running server. Stop that server first, or start this one on another folder (ZARVO_DATA_DIR).`,
+    );
+    this.name = 'DataFolderInUse';
+  }
+}
+
 export class RowStore implements CommitSink {
   /** Highest place taken in each table, for rows added at its end. */
   private lastPlace = new Map<string, number>();
   private readonly statements;
 
   private constructor(private readonly sql: BetterSqlite3.Database) {
+    // One server per data file: each keeps its own copy of the tables in memory. The
+    // lock is the operating system's, so it goes with a process however it ends.
+    sql.pragma('locking_mode = EXCLUSIVE');
     sql.pragma('journal_mode = WAL');
     // every commit reaches the disk before its answer leaves
     sql.pragma('synchronous = FULL');
@@ -44,6 +60,8 @@ export class RowStore implements CommitSink {
       ) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);
     `);
+    // a write takes the lock at once (and keeps it) rather than at the first commit
+    sql.exec('BEGIN IMMEDIATE; COMMIT;');
     this.statements = {
       insert: sql.prepare('INSERT INTO rows (tbl, place, key, data) VALUES (?, ?, ?, ?)'),
       update: sql.prepare('UPDATE rows SET data = ? WHERE tbl = ? AND key = ?'),
@@ -61,13 +79,23 @@ export class RowStore implements CommitSink {
     }
   }
 
-  /** Opens (or creates) the data file in `dir`; the folder and the file are the owner's only. */
+  /**
+   * Opens (or creates) the data file in `dir`; the folder and the file are the
+   * owner's only. Throws DataFolderInUse while another server has it open.
+   */
   static open(dir: string): RowStore {
     ensureDataDir(dir);
     const file = path.join(dir, DATA_FILE);
-    // SQLite gives its -wal and -shm files the data file's permissions
+    // SQLite gives its -wal file the data file's permissions
     fs.closeSync(fs.openSync(file, 'a', 0o600));
-    return new RowStore(new BetterSqlite3(file));
+    const sql = new BetterSqlite3(file, { timeout: LOCK_WAIT_MS });
+    try {
+      return new RowStore(sql);
+    } catch (e) {
+      sql.close();
+      if ((e as { code?: string }).code === 'SQLITE_BUSY') throw new DataFolderInUse(dir);
+      throw e;
+    }
   }
 
   /** A store that lasts as long as the process, for tests. */
