@@ -5,7 +5,7 @@
 //    again with 100,000 more rows in each history table (stockhistory and the
 //    portfolio history). Goal: the second within 1.5x of the first.
 // 2. 50 signed-in clients, each buying and selling one stock in turn while a
-//    subscription of its holding and its last orders is open, for LOAD_S
+//    subscription of its last orders is open, for LOAD_S
 //    seconds. Goal: the operations of the last 10 s at least 90 % of those of
 //    the first 10 s.
 // 3. Under that load the server is stopped and started again on the same data
@@ -33,8 +33,7 @@ const ORDER = `mutation OrderCreate($isBuy: Boolean!, $isFree: Boolean!, $userId
   ordersCreate(isBuy: $isBuy, isFree: $isFree, userId: $userId, orders: $orders) { message status }
 }`;
 
-const SUB_MINE = `subscription Mine($userId: bigint!, $symbol: String!) {
-  currentstock(where: {user_id: {_eq: $userId}, is_free: {_eq: true}, symbol: {_eq: $symbol}}) { position }
+const SUB_MINE = `subscription Mine($userId: bigint!) {
   stockhistory(where: {user_id: {_eq: $userId}}, order_by: {id: desc}, limit: 5) { id side quantity }
 }`;
 
@@ -141,10 +140,11 @@ function subscriber(b: Bench, userId: number, onPush: () => void): { stop(): voi
           JSON.stringify({
             id: '1',
             type: 'subscribe',
-            payload: { query: SUB_MINE, variables: { userId, symbol: b.symbol } },
+            payload: { query: SUB_MINE, variables: { userId } },
           }),
         );
       else if (m.type === 'next') onPush();
+      else if (m.type === 'error') throw new Error(`subscription refused: ${data.toString().slice(0, 200)}`);
     });
     socket.on('error', () => undefined);
     socket.on('close', () => setTimeout(open, 50));

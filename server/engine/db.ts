@@ -413,7 +413,7 @@ export class Database {
         edit === null ? this.replacement(name, table instanceof WorkingTable ? table.materialize() : table) : edit;
       if (!planned) continue;
       changed.add(name);
-      if (this.sink) changes.push(planned.change);
+      if (this.sink) changes.push(planned.change());
       applies.push(planned.apply);
     }
     if (changes.length) this.sink!.write(changes);
@@ -426,7 +426,10 @@ export class Database {
    * costing what it touched; null when it cannot be said so (a key changed or
    * repeats), and undefined when nothing differs.
    */
-  private edits(name: string, table: WorkingTable): { change: TableChange; apply: () => void } | null | undefined {
+  private edits(
+    name: string,
+    table: WorkingTable,
+  ): { change: () => TableChange; apply: () => void } | null | undefined {
     const key = this.primaryKey(name);
     const facts = this.factsOf(name);
     const stored = this.stored.get(name)!;
@@ -479,15 +482,15 @@ export class Database {
       }
       for (const k of addedKeys) keys.add(k);
     };
-    return { change, apply };
+    return { change: () => change, apply };
   }
 
   /** A table's commit as a new array of rows, compared with the stored one as a whole; undefined when the same. */
-  private replacement(name: string, rows: Row[]): { change: TableChange; apply: () => void } | undefined {
+  private replacement(name: string, rows: Row[]): { change: () => TableChange; apply: () => void } | undefined {
     const before = this.stored.get(name);
     if (before && sameRows(before, rows)) return undefined;
     const frozen = rows.map((r) => (Object.isFrozen(r) ? r : Object.freeze(r)));
-    const change = tableChange(name, this.primaryKey(name), before ?? [], frozen);
+    const change = () => tableChange(name, this.primaryKey(name), before ?? [], frozen);
     return { change, apply: () => this.store(name, frozen) };
   }
 
