@@ -190,6 +190,7 @@ async function load(b: Bench, restartAtS: number) {
     done.filter((t) => t >= from * 1000 && t < to * 1000).length / (to - from);
   const first = perSecond(0, 10);
   const last = perSecond(restartAtS - 10, restartAtS);
+  const windows = Array.from({ length: Math.floor(restartAtS / 10) }, (_, i) => perSecond(i * 10, i * 10 + 10));
 
   // restart under the load
   const port = b.server.port;
@@ -208,7 +209,7 @@ async function load(b: Bench, restartAtS: number) {
   for (const s of subs) s.stop();
   await Promise.all(workers);
   await b.server.close();
-  return { first, last, listening, pushesBack, orders: done.length };
+  return { first, last, windows, listening, pushesBack, orders: done.length };
 }
 
 async function main() {
@@ -239,6 +240,7 @@ async function main() {
     const share = l.last / l.first;
     console.log(`${CLIENTS} clients for ${LOAD_S} s: ${l.orders} orders`);
     console.log(`  first 10 s: ${l.first.toFixed(0)} ops/s, last 10 s: ${l.last.toFixed(0)} ops/s`);
+    console.log(`  each 10 s: ${l.windows.map((w) => w.toFixed(0)).join(', ')} ops/s`);
     console.log(`  last/first ${(share * 100).toFixed(0)} % (goal at least 90 %): ${share >= 0.9 ? 'met' : 'NOT met'}`);
     console.log(`restart under the load: listening after ${l.listening.toFixed(0)} ms`);
     const back =

@@ -183,7 +183,6 @@ export function mountCheckout(
     if (choice !== 'pay' && choice !== 'fail' && choice !== 'cancel')
       return sendHtml(res, 400, page('Checkout', '<h1>Unknown choice</h1>'));
     const forged = controls.takeForge();
-    const notification = controls.takeNotification();
     const outcome = app.db.mutate((t) => {
       const order = orderOf(t, f.orderId);
       if (!order || order.status !== 'CREATED' || !sameSecret(f.tokenData, String(order.token))) return null;
@@ -206,7 +205,7 @@ export function mountCheckout(
       const unsigned = recordOutcome(order, choice, now());
       const result = { ...unsigned, signature: signResult(unsigned, secret) };
       // the notification is kept with the outcome, so it is sent (again) until the server takes it
-      const { mode, ms } = notification;
+      const { mode, ms } = controls.takeNotification();
       if (mode !== 'missing') queueNotification(t, result, now().getTime() + (mode === 'late' ? ms : 0));
       return { result, genuine: true };
     });
