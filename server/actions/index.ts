@@ -59,7 +59,7 @@ export function registerServerActions(actions: ActionRegistry, s: ActionServices
     ctx.db.mutate((t) => checkReferralCode(t, a.referralCode)),
   );
   define<{ referralCode: string }>('applyReferral', (ctx, a) =>
-    ctx.db.mutate((t) => applyReferral(t, ctx.userId, a.referralCode)),
+    ctx.db.mutate((t) => applyReferral(t, ctx.userId, a.referralCode, s.now())),
   );
   define<{ deviceOS: string; deviceToken: string }>('saveDeviceInfo', (ctx, a) =>
     ctx.db.mutate((t) => saveDeviceInfo(t, ctx.userId, a.deviceOS, a.deviceToken, s.now())),
