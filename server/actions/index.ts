@@ -80,7 +80,9 @@ export function registerServerActions(actions: ActionRegistry, s: ActionServices
   define('paymentStatus', (ctx, a) =>
     ctx.db.mutate((t) => confirmPayment(t, ctx.userId, a as never, s.gateway.secret, s.now())),
   );
-  define<{ email: string }>('verifyEmail', (ctx, a) => requestEmailCode(s.emailCodes, ctx.userId, a.email));
+  define<{ email: string }>('verifyEmail', (ctx, a) =>
+    ctx.db.mutate((t) => requestEmailCode(t, s.emailCodes, ctx.userId, a.email)),
+  );
   define<{ otp: string }>('verifyEmailOTP', (ctx, a) =>
     ctx.db.mutate((t) => checkEmailCode(t, s.emailCodes, ctx.userId, a.otp)),
   );
