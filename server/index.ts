@@ -9,6 +9,7 @@ import { WebSocketServer } from 'ws';
 import { TokenError } from './auth/jwt';
 import { ServerApp } from './engine/app';
 import { SOCKET_OPERATIONS } from './engine/budget';
+import type { ServerLimits } from './engine/limits';
 import { prepare, readRequest, runPrepared, runRequest, type Prepared } from './engine/executor';
 import { LiveQueries, type SharedSink } from './engine/live';
 import { nextFrames } from './liveFrames';
@@ -18,6 +19,7 @@ import { BodyTooLarge, MAX_BODY, readBytes, sendJson } from './standins/http';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import { tables } from './tables';
 import { serveStatic } from './staticFiles';
+import { SocketGuard } from './socketGuard';
 
 // graphql-ws recognises refusals by `instanceof GraphQLError` of the graphql
 // copy it loads itself (the CommonJS one); test runners may hand this file the
@@ -45,6 +47,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Signs the payment gateway stand-in's results; ZARVO_GATEWAY_SECRET, else random per start, when unset. */
   gatewaySecret?: string;
+  /** Bounds on what one client may take; each unset one keeps its default (SERVER_LIMITS). */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -119,6 +123,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     quiet: opts.quiet,
     dataDir: opts.dataDir,
     gatewaySecret: opts.gatewaySecret,
+    limits: opts.limits,
   });
   await setupServices(app);
   const schema = app.engine.schema;
@@ -169,6 +174,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // the library, see liveFrames, rely on its sender never holding a message
   // back, which only compression does) and the HTTP body limit.
   const wss = new WebSocketServer({ server, path: GRAPHQL_PATH, perMessageDeflate: false, maxPayload: MAX_BODY });
+  // the guard sees each socket, and each of its messages, before the protocol library does
+  const guard = new SocketGuard(app.limits);
+  wss.on('connection', (socket, request) => guard.admit(socket, request.socket.remoteAddress ?? ''));
+  app.openSockets = () => guard.counts();
   const isAction = (field: string) => app.actions.isAction(field);
   const callers = new WeakMap<object, RequestContext>();
   /** What onSubscribe found of each operation's document, for running it. */
@@ -180,9 +189,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const ws = serveGraphQLWs(
     {
       schema,
+      // a failure inside the library closes the socket with a fixed reason, never the error's own text
+      isProd: true,
       onConnect: (ctx) => {
         try {
-          callers.set(ctx, app.contextFor(connectionAuthorization(ctx.connectionParams)));
+          const caller = app.contextFor(connectionAuthorization(ctx.connectionParams));
+          if (!guard.identify(ctx.extra.socket, caller.userId)) return false;
+          callers.set(ctx, caller);
           return true;
         } catch (e) {
           const reason = e instanceof TokenError ? e.message : 'connection refused';

@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import { e164 } from '../auth/phoneNumbers';
 import { sameSecret } from '../auth/secrets';
+import { SERVER_LIMITS } from '../engine/limits';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 /** How long a confirmed sign-in may be exchanged for a session. */
@@ -27,14 +28,13 @@ export interface PhoneAuthSettings {
   wrongCodesPerRequesterPerHour: number;
 }
 
-export const PHONE_AUTH_SETTINGS: PhoneAuthSettings = {
+const PHONE_AUTH_SETTINGS: PhoneAuthSettings = {
   attemptsPerCode: 5,
   requestsPerTenMinutes: 5,
   requestsPerHour: 10,
   wrongCodesPerHour: 10,
-  // every client of a local run shares 127.0.0.1: room for the tests and the bench
-  requestsPerRequesterPerHour: 5000,
-  wrongCodesPerRequesterPerHour: 500,
+  requestsPerRequesterPerHour: SERVER_LIMITS.signInRequestsPerAddressPerHour,
+  wrongCodesPerRequesterPerHour: SERVER_LIMITS.wrongSignInCodesPerAddressPerHour,
 };
 
 export interface AuthError {
