@@ -10,7 +10,15 @@ import { TokenError } from './auth/jwt';
 import { ServerApp } from './engine/app';
 import { SOCKET_OPERATIONS } from './engine/budget';
 import type { ServerLimits } from './engine/limits';
-import { prepare, readRequest, runPrepared, runRequest, type Prepared } from './engine/executor';
+import {
+  prepare,
+  publicResult,
+  readRequest,
+  runPrepared,
+  runRequest,
+  type ErrorLog,
+  type Prepared,
+} from './engine/executor';
 import { LiveQueries, type SharedSink } from './engine/live';
 import { nextFrames } from './liveFrames';
 import type { RequestContext } from './engine/model';
@@ -65,7 +73,12 @@ const errorBody = (message: string, code?: string) => ({
   errors: [{ message, ...(code ? { extensions: { code } } : {}) }],
 });
 
-async function serveGraphQL(app: ServerApp, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+async function serveGraphQL(
+  app: ServerApp,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  log: ErrorLog,
+): Promise<void> {
   if (req.method !== 'POST') {
     res.setHeader('allow', 'POST');
     sendJson(res, 405, errorBody('send GraphQL requests as HTTP POST, subscriptions over a WebSocket'));
@@ -95,7 +108,7 @@ async function serveGraphQL(app: ServerApp, req: http.IncomingMessage, res: http
     ctx,
     app.beforeAnswer,
   );
-  sendJson(res, 200, formatResult(result));
+  sendJson(res, 200, formatResult(publicResult(result, log)));
 }
 
 function formatResult(result: ExecutionResult): unknown {
@@ -127,7 +140,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   await setupServices(app);
   const schema = app.engine.schema;
-  const live = new LiveQueries(schema, app.db);
+  // a failure inside the server is written here; the client hears only that there was one
+  const logError: ErrorLog = (e) => {
+    if (!opts.quiet) console.error('GraphQL operation failed', e);
+  };
+  const live = new LiveQueries(schema, app.db, logError);
   app.openSubscriptions = () => live.size;
 
   const server = http.createServer((req, res) => {
@@ -140,7 +157,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return sendJson(res, 400, errorBody('request target is not a valid URL'));
     }
     const handle = async () => {
-      if (url.pathname === GRAPHQL_PATH) return serveGraphQL(app, req, res);
+      if (url.pathname === GRAPHQL_PATH) return serveGraphQL(app, req, res, logError);
       const route = app.findRoute(req.method ?? 'GET', url.pathname);
       if (route) return route.handler(req, res, url);
       serveStatic(opts.staticDir, req, res, url);
@@ -211,7 +228,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
             new GraphQLError(`a connection may run at most ${SOCKET_OPERATIONS} operations at once; end one first`),
           ]);
         const prepared = prepare(schema, payload, caller);
-        if (!('document' in prepared)) return wsErrors(prepared.errors ?? []);
+        if (!('document' in prepared)) return wsErrors(publicResult(prepared, logError).errors ?? []);
         const { document } = prepared;
         operations.set(document, { ...prepared, query: payload.query });
         const contextValue = fresh(caller);
@@ -237,17 +254,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           () => fresh(args.contextValue as RequestContext),
           sinks.get(args.contextValue as RequestContext),
         ),
-      execute: (args) =>
-        runPrepared(
-          schema,
-          app.db,
-          isAction,
-          operations.get(args.document)!,
-          {
-            variables: (args.variableValues as Record<string, unknown>) ?? null,
-            operationName: args.operationName ?? null,
-          },
-          args.contextValue as RequestContext,
+      execute: async (args) =>
+        publicResult(
+          await runPrepared(
+            schema,
+            app.db,
+            isAction,
+            operations.get(args.document)!,
+            {
+              variables: (args.variableValues as Record<string, unknown>) ?? null,
+              operationName: args.operationName ?? null,
+            },
+            args.contextValue as RequestContext,
+          ),
+          logError,
         ),
     },
     wss,
