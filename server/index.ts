@@ -11,6 +11,7 @@ import { ServerApp } from './engine/app';
 import { SOCKET_OPERATIONS } from './engine/budget';
 import type { ServerLimits } from './engine/limits';
 import {
+  INTERNAL_ERROR,
   prepare,
   publicResult,
   readRequest,
@@ -73,6 +74,14 @@ const errorBody = (message: string, code?: string) => ({
   errors: [{ message, ...(code ? { extensions: { code } } : {}) }],
 });
 
+/** The GraphQL-over-HTTP answer type, with status codes that tell a request error from a result. */
+const GRAPHQL_RESPONSE = 'application/graphql-response+json';
+
+/** Whether the request's Accept names the GraphQL response type (the app's own requests accept anything and keep JSON). */
+function acceptsGraphQLResponse(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((part) => part.split(';')[0].trim().toLowerCase() === GRAPHQL_RESPONSE);
+}
+
 async function serveGraphQL(
   app: ServerApp,
   req: http.IncomingMessage,
@@ -84,31 +93,40 @@ async function serveGraphQL(
     sendJson(res, 405, errorBody('send GraphQL requests as HTTP POST, subscriptions over a WebSocket'));
     return;
   }
+  const graphqlResponse = acceptsGraphQLResponse(req.headers.accept);
+  const type = graphqlResponse ? GRAPHQL_RESPONSE : 'application/json';
+  const answer = (status: number, body: unknown) => sendJson(res, status, body, type);
+  if (!req.headers['content-type']) {
+    req.resume();
+    return answer(415, errorBody('send the request as JSON, with content-type application/json'));
+  }
   const text = (await readBytes(req)).toString('utf8');
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
-    return sendJson(res, 400, errorBody('request body is not valid JSON'));
+    return answer(400, errorBody('request body is not valid JSON'));
   }
   const request = readRequest(body);
-  if (typeof request === 'string') return sendJson(res, 400, errorBody(request));
+  if (typeof request === 'string') return answer(400, errorBody(request));
   let ctx: RequestContext;
   try {
     ctx = app.contextFor(req.headers.authorization);
   } catch (e) {
-    if (e instanceof TokenError) return sendJson(res, 200, errorBody(e.message, 'invalid-jwt'));
+    if (e instanceof TokenError) return answer(graphqlResponse ? 401 : 200, errorBody(e.message, 'invalid-jwt'));
     throw e;
   }
-  const result = await runRequest(
-    app.engine.schema,
-    app.db,
-    (f) => app.actions.isAction(f),
-    request,
-    ctx,
-    app.beforeAnswer,
+  const result = publicResult(
+    await runRequest(app.engine.schema, app.db, (f) => app.actions.isAction(f), request, ctx, app.beforeAnswer),
+    log,
   );
-  sendJson(res, 200, formatResult(publicResult(result, log)));
+  // The GraphQL response type: a result that never started running (the
+  // document does not parse or validate, its variables do not coerce, it is
+  // over its budget) is a request error; one that ran is 200, errors or not.
+  let status = 200;
+  if (graphqlResponse && !('data' in result && result.data !== undefined))
+    status = result.errors?.some((e) => e.message === INTERNAL_ERROR) ? 500 : 400;
+  answer(status, formatResult(result));
 }
 
 function formatResult(result: ExecutionResult): unknown {

@@ -1,7 +1,7 @@
 // No failure inside the server reaches a client as its own text: it is
 // logged, and the client hears the API's own "internal server error" in the
 // error's place, over HTTP and over the WebSocket alike.
-import { GraphQLError, type ExecutionResult } from 'graphql';
+import { GraphQLError, type ExecutionResult, type FormattedExecutionResult } from 'graphql';
 import { createClient } from 'graphql-ws';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
@@ -77,7 +77,7 @@ describe('over the wire', () => {
       webSocketImpl: WebSocket,
       connectionParams: { headers: { Authorization: `Bearer ${server.app.signToken(1001)}` } },
     });
-    const result = await new Promise<ExecutionResult>((resolve, reject) =>
+    const result = await new Promise<FormattedExecutionResult>((resolve, reject) =>
       client.subscribe({ query: SAVE_DEVICE }, { next: resolve, error: reject, complete: () => undefined }),
     );
     await client.dispose();
