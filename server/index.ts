@@ -211,7 +211,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const wss = new WebSocketServer({ server, path: GRAPHQL_PATH, perMessageDeflate: false, maxPayload: MAX_BODY });
   // the guard sees each socket, and each of its messages, before the protocol library does
   const guard = new SocketGuard(app.limits);
-  wss.on('connection', (socket, request) => guard.admit(socket, request.socket.remoteAddress ?? ''));
+  wss.on('connection', (socket, request) => guard.admit(socket, request.socket, request.socket.remoteAddress ?? ''));
   app.openSockets = () => guard.counts();
   const isAction = (field: string) => app.actions.isAction(field);
   const callers = new WeakMap<object, RequestContext>();

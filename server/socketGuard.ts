@@ -2,12 +2,14 @@
 // crowding out the others: sockets per signed-in user, sockets without a user
 // per client address, and messages per second per socket. A socket over a
 // bound is closed with 1008 (policy violation) and a reason naming the bound;
-// what it sent past the bound is never handled.
+// what it sent past the bound is never handled, nor even read: the server
+// stops reading it at once and drops it a moment later.
 //
 // It also answers the messages a client may never send (`next`, `error`,
 // `connection_ack` go from the server only) with the protocol's own code for
 // a bad message, 4400, before the protocol library would take them for an
 // internal failure.
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { ServerLimits } from './engine/limits';
 
@@ -18,7 +20,11 @@ const SERVER_ONLY_TYPES = new Set(['next', 'error', 'connection_ack']);
 
 type SocketLimits = Pick<ServerLimits, 'socketsPerUser' | 'anonymousSocketsPerAddress' | 'messagesPerSecond'>;
 
+/** How long a refused socket has to take its close frame before it is dropped. */
+const REFUSED_GRACE_MS = 1000;
+
 interface Held {
+  raw: Duplex;
   address: string;
   userId: number;
   /** Start of the current one-second window and the messages within it. */
@@ -61,8 +67,8 @@ export class SocketGuard {
    * connection names one. Must run before the protocol library sees the
    * socket, so that its messages pass this guard first.
    */
-  admit(socket: WebSocket, address: string): void {
-    const h: Held = { address, userId: 0, windowStart: this.now(), messages: 0, refused: false };
+  admit(socket: WebSocket, raw: Duplex, address: string): void {
+    const h: Held = { raw, address, userId: 0, windowStart: this.now(), messages: 0, refused: false };
     this.held.set(socket, h);
     socket.once('close', () => this.release(h));
     if (bump(this.anonymous, address, 1) > this.limits.anonymousSocketsPerAddress)
@@ -116,6 +122,9 @@ export class SocketGuard {
   private refuse(socket: WebSocket, h: Held, reason: string): void {
     h.refused = true;
     socket.close(POLICY_VIOLATION, reason);
+    // a flooding client may keep sending until its close frame arrives: none of that is read
+    h.raw.pause();
+    setTimeout(() => socket.terminate(), REFUSED_GRACE_MS).unref();
   }
 
   private release(h: Held): void {
