@@ -110,6 +110,28 @@ describe('phone sign-in service', () => {
     expect(auth.confirm(owner.id, owner.code, 'owner')).toMatchObject({ phoneNumber: NUMBER });
   });
 
+  test('guesses at one number stay bounded however many requesters ask: at most 10 codes of 5 tries an hour', () => {
+    const { auth, advance } = service();
+    let guesses = 0;
+    for (let minute = 0; minute < 60; minute++) {
+      // every requester first takes what codes he can, then spends every try of each
+      const codes: { id: string; right: string; by: string }[] = [];
+      for (let requester = 0; requester < 48; requester++) {
+        const by = `10.0.0.${requester}`;
+        const sent = auth.sendCode(NUMBER, by);
+        if ('verificationId' in sent) codes.push({ id: sent.verificationId, right: auth.lastCode(NUMBER)!, by });
+      }
+      for (const { id, right, by } of codes)
+        for (let i = 0; i < 10; i++) {
+          const answer = auth.confirm(id, wrongFor(right), by);
+          if ('code' in answer && answer.code === 'auth/invalid-verification-code') guesses++;
+        }
+      advance(MINUTE);
+    }
+    expect(guesses).toBeGreaterThan(0);
+    expect(guesses).toBeLessThanOrEqual(50);
+  });
+
   test('per-requester caps are settings, and refuse that requester only', () => {
     let now = 1_000_000;
     const auth = new PhoneAuth(() => now, undefined, {
