@@ -54,6 +54,41 @@ const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const mine = () => bearer(signToken(ME, SECRET));
 const firstError = (r: { body: { errors?: { message: string }[] } }) => r.body.errors?.[0]?.message ?? '';
 
+describe('GraphQL over HTTP', () => {
+  const RESPONSE_TYPE = 'application/graphql-response+json';
+  async function send(body: string, headers: Record<string, string>) {
+    // sent as bytes, so that the content type is only what the headers say
+    const res = await fetch(`${server.url}/v1/graphql`, {
+      method: 'POST',
+      headers,
+      body: new TextEncoder().encode(body),
+    });
+    return { status: res.status, type: res.headers.get('content-type'), body: await res.json() };
+  }
+  const asJson = { 'content-type': 'application/json' };
+  const TEAMS_BY = JSON.stringify({
+    query: 'query($n: Int) { zevudiriv_teams(limit: $n) { code } }',
+    variables: { n: 'many' },
+  });
+
+  test.each<[string, string, Record<string, string>, number, number]>([
+    // name, body, headers, status for the GraphQL response type, status for plain JSON (the app's own)
+    ['a result', JSON.stringify({ query: '{ zevudiriv_teams { code } }' }), asJson, 200, 200],
+    ['a document that does not parse', JSON.stringify({ query: '{ zevudiriv_teams {' }), asJson, 400, 200],
+    ['a document that does not validate', JSON.stringify({ query: '{ nope }' }), asJson, 400, 200],
+    ['variables that do not coerce', TEAMS_BY, asJson, 400, 200],
+    ['a body that is not JSON', '{"query": ', asJson, 400, 400],
+    ['a POST without a content type', JSON.stringify({ query: '{ zevudiriv_teams { code } }' }), {}, 415, 415],
+  ])('%s', async (_name, body, headers, responseStatus, jsonStatus) => {
+    const typed = await send(body, { ...headers, accept: `${RESPONSE_TYPE}, application/json;q=0.9` });
+    expect([typed.status, typed.type]).toEqual([responseStatus, `${RESPONSE_TYPE}; charset=utf-8`]);
+    // as the app asks (Accept */*): the answers stay as they were
+    const plain = await send(body, { ...headers, accept: '*/*' });
+    expect([plain.status, plain.type]).toEqual([jsonStatus, 'application/json; charset=utf-8']);
+    expect(plain.body).toEqual(typed.body);
+  });
+});
+
 describe('bad input over HTTP', () => {
   test.each<[string, unknown, number, RegExp]>([
     ['a body that is not JSON', '{"query": ', 400, /not valid JSON/],

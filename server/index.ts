@@ -9,7 +9,17 @@ import { WebSocketServer } from 'ws';
 import { TokenError } from './auth/jwt';
 import { ServerApp } from './engine/app';
 import { SOCKET_OPERATIONS } from './engine/budget';
-import { prepare, readRequest, runPrepared, runRequest, type Prepared } from './engine/executor';
+import type { ServerLimits } from './engine/limits';
+import {
+  INTERNAL_ERROR,
+  prepare,
+  publicResult,
+  readRequest,
+  runPrepared,
+  runRequest,
+  type ErrorLog,
+  type Prepared,
+} from './engine/executor';
 import { LiveQueries, type SharedSink } from './engine/live';
 import { nextFrames } from './liveFrames';
 import type { RequestContext } from './engine/model';
@@ -18,6 +28,7 @@ import { BodyTooLarge, MAX_BODY, readBytes, sendJson } from './standins/http';
 import { ServiceRoutes } from '../src/platform/serviceRoutes';
 import { tables } from './tables';
 import { serveStatic } from './staticFiles';
+import { SocketGuard } from './socketGuard';
 
 // graphql-ws recognises refusals by `instanceof GraphQLError` of the graphql
 // copy it loads itself (the CommonJS one); test runners may hand this file the
@@ -45,6 +56,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Signs the payment gateway stand-in's results; ZARVO_GATEWAY_SECRET, else the data folder's, else random per start, when unset. */
   gatewaySecret?: string;
+  /** Bounds on what one client may take; each unset one keeps its default (SERVER_LIMITS). */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -61,37 +74,59 @@ const errorBody = (message: string, code?: string) => ({
   errors: [{ message, ...(code ? { extensions: { code } } : {}) }],
 });
 
-async function serveGraphQL(app: ServerApp, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+/** The GraphQL-over-HTTP answer type, with status codes that tell a request error from a result. */
+const GRAPHQL_RESPONSE = 'application/graphql-response+json';
+
+/** Whether the request's Accept names the GraphQL response type (the app's own requests accept anything and keep JSON). */
+function acceptsGraphQLResponse(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((part) => part.split(';')[0].trim().toLowerCase() === GRAPHQL_RESPONSE);
+}
+
+async function serveGraphQL(
+  app: ServerApp,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  log: ErrorLog,
+): Promise<void> {
   if (req.method !== 'POST') {
     res.setHeader('allow', 'POST');
     sendJson(res, 405, errorBody('send GraphQL requests as HTTP POST, subscriptions over a WebSocket'));
     return;
+  }
+  const graphqlResponse = acceptsGraphQLResponse(req.headers.accept);
+  const type = graphqlResponse ? GRAPHQL_RESPONSE : 'application/json';
+  const answer = (status: number, body: unknown) => sendJson(res, status, body, type);
+  if (!req.headers['content-type']) {
+    req.resume();
+    return answer(415, errorBody('send the request as JSON, with content-type application/json'));
   }
   const text = (await readBytes(req)).toString('utf8');
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
-    return sendJson(res, 400, errorBody('request body is not valid JSON'));
+    return answer(400, errorBody('request body is not valid JSON'));
   }
   const request = readRequest(body);
-  if (typeof request === 'string') return sendJson(res, 400, errorBody(request));
+  if (typeof request === 'string') return answer(400, errorBody(request));
   let ctx: RequestContext;
   try {
     ctx = app.contextFor(req.headers.authorization);
   } catch (e) {
-    if (e instanceof TokenError) return sendJson(res, 200, errorBody(e.message, 'invalid-jwt'));
+    if (e instanceof TokenError) return answer(graphqlResponse ? 401 : 200, errorBody(e.message, 'invalid-jwt'));
     throw e;
   }
-  const result = await runRequest(
-    app.engine.schema,
-    app.db,
-    (f) => app.actions.isAction(f),
-    request,
-    ctx,
-    app.beforeAnswer,
+  const result = publicResult(
+    await runRequest(app.engine.schema, app.db, (f) => app.actions.isAction(f), request, ctx, app.beforeAnswer),
+    log,
   );
-  sendJson(res, 200, formatResult(result));
+  // The GraphQL response type: a result that never started running (the
+  // document does not parse or validate, its variables do not coerce, it is
+  // over its budget) is a request error; one that ran is 200, errors or not.
+  let status = 200;
+  if (graphqlResponse && !('data' in result && result.data !== undefined))
+    status = result.errors?.some((e) => e.message === INTERNAL_ERROR) ? 500 : 400;
+  answer(status, formatResult(result));
 }
 
 function formatResult(result: ExecutionResult): unknown {
@@ -119,10 +154,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     quiet: opts.quiet,
     dataDir: opts.dataDir,
     gatewaySecret: opts.gatewaySecret,
+    limits: opts.limits,
   });
   await setupServices(app);
   const schema = app.engine.schema;
-  const live = new LiveQueries(schema, app.db);
+  // a failure inside the server is written here; the client hears only that there was one
+  const logError: ErrorLog = (e) => {
+    if (!opts.quiet) console.error('GraphQL operation failed', e);
+  };
+  const live = new LiveQueries(schema, app.db, logError);
   app.openSubscriptions = () => live.size;
 
   const server = http.createServer((req, res) => {
@@ -135,7 +175,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return sendJson(res, 400, errorBody('request target is not a valid URL'));
     }
     const handle = async () => {
-      if (url.pathname === GRAPHQL_PATH) return serveGraphQL(app, req, res);
+      if (url.pathname === GRAPHQL_PATH) return serveGraphQL(app, req, res, logError);
       const route = app.findRoute(req.method ?? 'GET', url.pathname);
       if (route) return route.handler(req, res, url);
       serveStatic(opts.staticDir, req, res, url);
@@ -169,6 +209,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // the library, see liveFrames, rely on its sender never holding a message
   // back, which only compression does) and the HTTP body limit.
   const wss = new WebSocketServer({ server, path: GRAPHQL_PATH, perMessageDeflate: false, maxPayload: MAX_BODY });
+  // the guard sees each socket, and each of its messages, before the protocol library does
+  const guard = new SocketGuard(app.limits);
+  wss.on('connection', (socket, request) => guard.admit(socket, request.socket, request.socket.remoteAddress ?? ''));
+  app.openSockets = () => guard.counts();
   const isAction = (field: string) => app.actions.isAction(field);
   const callers = new WeakMap<object, RequestContext>();
   /** What onSubscribe found of each operation's document, for running it. */
@@ -180,9 +224,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const ws = serveGraphQLWs(
     {
       schema,
+      // a failure inside the library closes the socket with a fixed reason, never the error's own text
+      isProd: true,
       onConnect: (ctx) => {
         try {
-          callers.set(ctx, app.contextFor(connectionAuthorization(ctx.connectionParams)));
+          const caller = app.contextFor(connectionAuthorization(ctx.connectionParams));
+          if (!guard.identify(ctx.extra.socket, caller.userId)) return false;
+          callers.set(ctx, caller);
           return true;
         } catch (e) {
           const reason = e instanceof TokenError ? e.message : 'connection refused';
@@ -198,7 +246,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
             new GraphQLError(`a connection may run at most ${SOCKET_OPERATIONS} operations at once; end one first`),
           ]);
         const prepared = prepare(schema, payload, caller);
-        if (!('document' in prepared)) return wsErrors(prepared.errors ?? []);
+        if (!('document' in prepared)) return wsErrors(publicResult(prepared, logError).errors ?? []);
         const { document } = prepared;
         operations.set(document, { ...prepared, query: payload.query });
         const contextValue = fresh(caller);
@@ -224,17 +272,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           () => fresh(args.contextValue as RequestContext),
           sinks.get(args.contextValue as RequestContext),
         ),
-      execute: (args) =>
-        runPrepared(
-          schema,
-          app.db,
-          isAction,
-          operations.get(args.document)!,
-          {
-            variables: (args.variableValues as Record<string, unknown>) ?? null,
-            operationName: args.operationName ?? null,
-          },
-          args.contextValue as RequestContext,
+      execute: async (args) =>
+        publicResult(
+          await runPrepared(
+            schema,
+            app.db,
+            isAction,
+            operations.get(args.document)!,
+            {
+              variables: (args.variableValues as Record<string, unknown>) ?? null,
+              operationName: args.operationName ?? null,
+            },
+            args.contextValue as RequestContext,
+          ),
+          logError,
         ),
     },
     wss,

@@ -3,7 +3,7 @@
 // Tables with an `owner` column are private to the user that column names.
 import type { ColumnType, TableDef, UpdateRequest } from './engine/model';
 import { isIssuedPicture } from './standins/storage';
-import { checkVerifiedValues } from './actions/kyc';
+import { checkVerifiedValues, LOCKED_STATUSES } from './actions/kyc';
 import { checkResidenceChange } from './actions/residence';
 
 const cols = (type: ColumnType, ...names: string[]) =>
@@ -27,8 +27,6 @@ export const USER_WRITABLE_COLUMNS = [
 const PAN_COLUMNS = ['pan_card_url', 'pan_number', 'pan_name'];
 const BANK_COLUMNS = ['bank_doc_url', 'bank_account_number', 'bank_account_ifsc_code'];
 const PICTURE_COLUMNS = ['pan_card_url', 'bank_doc_url'];
-/** While the verification is under way or done, the details it checked stay as they are. */
-const LOCKED_STATUSES = ['Verified', 'In Progress'];
 
 /**
  * Rules on a user's own profile change, beyond the column list: `set` is the

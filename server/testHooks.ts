@@ -41,7 +41,7 @@
  *   POST /__test/geocode/fail-next            the next reverse-geocoding request fails
  */
 import type { ServerApp } from './engine/app';
-import { releaseReferralStocks } from './actions/account';
+import { releaseReferralStocks } from './actions/referralClaims';
 import type { TradeControls, TradeOperation } from './actions/controls';
 import { priceWriter, table, userRow } from './actions/ledger';
 import { setConfigValue } from './actions/rules';

@@ -1,14 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { Database } from '../engine/db';
 import { PhoneAuth } from '../standins/phoneAuth';
-import {
-  applyReferral,
-  checkReferralCode,
-  phoneAuthVerifyToken,
-  releaseReferralStocks,
-  rewardOrderCreate,
-  saveDeviceInfo,
-} from './account';
+import { applyReferral, checkReferralCode, phoneAuthVerifyToken, rewardOrderCreate, saveDeviceInfo } from './account';
+import { TradeControls } from './controls';
+import { placeOrder } from './trade';
+import { REFERRAL_CLAIMS, releaseReferralStocks } from './referralClaims';
 
 const NOW = new Date('2026-12-26T12:00:00Z');
 
@@ -82,6 +78,81 @@ describe('free referral stock', () => {
   });
 });
 
+describe('the referral rule holds per friend', () => {
+  /** User 1 refers friends 2..5 in turn, then claims one free stock of "a" for each of them. */
+  function referrer() {
+    const db = world([user(1), ...[2, 3, 4, 5].map((id) => user(id))]);
+    for (const id of [2, 3, 4, 5]) db.mutate((t) => applyReferral(t, id, 'CODE01', NOW));
+    const claim = (userId: number) =>
+      db.mutate((t) => rewardOrderCreate(t, userId, [{ price: 40, quantity: 1, symbol: 'a' }], NOW));
+    const verify = (id: number) => {
+      db.update('zevudiriv_users', (u) => u.id === id, { verification_status: 'Verified' });
+      db.mutate((t) => releaseReferralStocks(t, id));
+    };
+    const holding = (userId: number) => db.first('currentstock', (h) => h.user_id === userId && h.symbol === 'a')!;
+    return { db, claim, verify, holding };
+  }
+
+  test("one friend's verification frees only the stock he earned", () => {
+    const { db, claim, verify, holding } = referrer();
+    for (let i = 0; i < 4; i++) claim(1);
+    expect(holding(1)).toMatchObject({ position: 4, unsold_referral_stocks: 4, unverified_stock: 4 });
+    verify(3);
+    expect(holding(1).unverified_stock).toBe(3);
+    // a second release for the same friend frees nothing more
+    db.mutate((t) => releaseReferralStocks(t, 3));
+    expect(holding(1).unverified_stock).toBe(3);
+    // the other friends' stocks stay unsellable
+    const sell = (quantity: number) =>
+      db.mutate((t) =>
+        placeOrder(
+          t,
+          { userId: 1, isBuy: false, isFree: false, orders: [{ symbol: 'a', price: 38, quantity }] },
+          new TradeControls(),
+          NOW,
+        ),
+      );
+    expect(() => sell(2)).toThrow('unverified referral stocks');
+    // the friend's own stock, claimed after his verification, is sellable at once
+    claim(3);
+    expect(holding(3)).toMatchObject({ position: 1, unverified_stock: 0 });
+    claim(2);
+    expect(holding(2).unverified_stock).toBe(1);
+  });
+
+  test('a claim uses the oldest unclaimed one, whose friend decides', () => {
+    const { db, claim, verify, holding } = referrer();
+    verify(2);
+    claim(1); // earned through friend 2, verified: sellable
+    claim(1); // earned through friend 3: held
+    expect(holding(1).unverified_stock).toBe(1);
+    expect(db.select(REFERRAL_CLAIMS, (c) => c.user_id === 1).map((c) => [c.friend_id, c.claimed])).toEqual([
+      [2, true],
+      [3, true],
+      [4, false],
+      [5, false],
+    ]);
+    verify(5); // not yet claimed: nothing to release
+    expect(holding(1).unverified_stock).toBe(1);
+    verify(3);
+    expect(holding(1).unverified_stock).toBe(0);
+  });
+
+  test('a claim counted before claims were recorded is tied to the user himself or a friend not yet verified', () => {
+    const db = world([
+      user(1, { claimed_referral_left: 1 }),
+      user(2, { referred_by: 1, verification_status: 'Verified' }),
+      user(3, { referred_by: 1 }),
+      user(4, { referred_by: 1, claimed_referral_left: 1 }),
+    ]);
+    for (const id of [1, 4]) db.mutate((t) => rewardOrderCreate(t, id, [{ price: 40, quantity: 1, symbol: 'a' }], NOW));
+    expect(db.rows(REFERRAL_CLAIMS).map((c) => [c.user_id, c.friend_id, c.held])).toEqual([
+      [1, 3, true],
+      [4, 4, true],
+    ]);
+  });
+});
+
 describe('referral codes', () => {
   test.each([
     { name: 'unknown code', code: 'NOPE00', userId: 3, status: 'FAILED', message: 'Invalid referral code' },
@@ -102,7 +173,7 @@ describe('referral codes', () => {
     },
   ])('apply: $name', ({ code, userId, status, message }) => {
     const db = world([user(1), user(2, { referred_by: 1 }), user(3)]);
-    const r = db.mutate((t) => applyReferral(t, userId, code));
+    const r = db.mutate((t) => applyReferral(t, userId, code, NOW));
     expect(r).toMatchObject({ status, message });
     const claims = db.rows('zevudiriv_users').map((u) => u.claimed_referral_left);
     expect(claims).toEqual(status === 'SUCCESS' ? [1, 0, 1] : [0, 0, 0]);

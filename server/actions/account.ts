@@ -17,6 +17,7 @@ import {
   type Row,
   type Tables,
 } from './ledger';
+import { earnReferralClaim, oldestClaim } from './referralClaims';
 import { SUCCESS, type OrderLine, type OrderResult } from './trade';
 
 const refuse = (message: string): never => {
@@ -48,11 +49,14 @@ function referralRefusal(t: Tables, user: Row, code: string): string | null {
   return null;
 }
 
-function applyReferralCode(t: Tables, user: Row, code: string): Row {
+function applyReferralCode(t: Tables, user: Row, code: string, now: Date): Row {
   const referrer = byReferralCode(t, code)!;
   user.referred_by = referrer.id;
   user.claimed_referral_left = num(user.claimed_referral_left) + 1;
   referrer.claimed_referral_left = num(referrer.claimed_referral_left) + 1;
+  // both stocks hang on the new user's verification
+  earnReferralClaim(t, num(user.id), num(user.id), now);
+  earnReferralClaim(t, num(referrer.id), num(user.id), now);
   return referrer;
 }
 
@@ -62,11 +66,11 @@ export function checkReferralCode(t: Tables, code: string) {
     : { status: 'FAILED', message: 'Invalid referral code' };
 }
 
-export function applyReferral(t: Tables, userId: number, code: string) {
+export function applyReferral(t: Tables, userId: number, code: string, now: Date) {
   const user = userRow(t, userId) ?? refuse('Unknown user');
   const refusal = referralRefusal(t, user, code);
   if (refusal) return { status: 'FAILED', message: refusal, referred_by: null };
-  const referrer = applyReferralCode(t, user, code);
+  const referrer = applyReferralCode(t, user, code, now);
   return { status: SUCCESS, message: 'Referral code applied successfully', referred_by: referrer.id };
 }
 
@@ -106,7 +110,7 @@ export function phoneAuthVerifyToken(
   let referralStatus = 'Success';
   if (args.referralCode.trim()) {
     referralStatus = referralRefusal(t, user, args.referralCode) ?? 'Referral applied successfully';
-    if (referralStatus === 'Referral applied successfully') applyReferralCode(t, user, args.referralCode);
+    if (referralStatus === 'Referral applied successfully') applyReferralCode(t, user, args.referralCode, now);
   }
   const sessions = table(t, 'zevudiriv_sessions');
   const session = sessions.find((s) => num(s.userId) === num(user!.id));
@@ -137,8 +141,8 @@ export function phoneAuthVerifyToken(
 
 /**
  * The free Real-Market stock of a referral: one stock, at the server's price
- * (what the client says is ignored), one claim used up. It stays unsellable
- * until the referred customer's KYC is approved.
+ * (what the client says is ignored), the user's oldest unclaimed claim used
+ * up. It stays unsellable until the friend who earned it is KYC-verified.
  */
 export function rewardOrderCreate(t: Tables, userId: number, orders: OrderLine[], now: Date): OrderResult {
   const user = userRow(t, userId) ?? refuse('Unknown user');
@@ -146,10 +150,13 @@ export function rewardOrderCreate(t: Tables, userId: number, orders: OrderLine[]
   if (num(user.claimed_referral_left) <= 0) refuse('You have no free stock left to claim');
   const symbol = orders[0].symbol;
   const q = quote(t, symbol, false) ?? refuse('This player cannot be claimed');
+  const claim = oldestClaim(t, user, now);
   const h = holdingFor(t, userId, false, symbol);
   buyInto(h, q.ask, 1, q.bid);
   h.unsold_referral_stocks = num(h.unsold_referral_stocks) + 1;
-  if (!referredCustomerVerified(t, user)) h.unverified_stock = num(h.unverified_stock) + 1;
+  const friend = userRow(t, num(claim.friend_id));
+  Object.assign(claim, { claimed: true, symbol, held: friend?.verification_status !== 'Verified' });
+  if (claim.held) h.unverified_stock = num(h.unverified_stock) + 1;
   user.claimed_referral_left = num(user.claimed_referral_left) - 1;
   append(t, 'stockhistory', {
     user_id: userId,
@@ -163,23 +170,6 @@ export function rewardOrderCreate(t: Tables, userId: number, orders: OrderLine[]
   });
   recordPortfolio(t, userId, false, now);
   return { status: SUCCESS, message: [{ symbol, status: SUCCESS }] };
-}
-
-/** The referred customer of a user: himself when he was referred, else the friends he referred. */
-function referredCustomerVerified(t: Tables, user: Row): boolean {
-  if (user.referred_by != null && num(user.referred_by) !== 0) return user.verification_status === 'Verified';
-  return table(t, 'zevudiriv_users').some(
-    (u) => num(u.referred_by) === num(user.id) && u.verification_status === 'Verified',
-  );
-}
-
-/** A KYC approval frees the referral stocks it held back: the user's own and his referrer's. */
-export function releaseReferralStocks(t: Tables, userId: number): void {
-  const user = userRow(t, userId);
-  if (!user || user.verification_status !== 'Verified') return;
-  const owners = new Set([num(user.id), num(user.referred_by)]);
-  for (const h of table(t, 'currentstock'))
-    if (owners.has(num(h.user_id)) && h.is_free === false) h.unverified_stock = 0;
 }
 
 /** Devices a user's push messages go to at most: his newest registrations. */

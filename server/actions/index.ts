@@ -59,7 +59,7 @@ export function registerServerActions(actions: ActionRegistry, s: ActionServices
     ctx.db.mutate((t) => checkReferralCode(t, a.referralCode)),
   );
   define<{ referralCode: string }>('applyReferral', (ctx, a) =>
-    ctx.db.mutate((t) => applyReferral(t, ctx.userId, a.referralCode)),
+    ctx.db.mutate((t) => applyReferral(t, ctx.userId, a.referralCode, s.now())),
   );
   define<{ deviceOS: string; deviceToken: string }>('saveDeviceInfo', (ctx, a) =>
     ctx.db.mutate((t) => saveDeviceInfo(t, ctx.userId, a.deviceOS, a.deviceToken, s.now())),
@@ -80,7 +80,9 @@ export function registerServerActions(actions: ActionRegistry, s: ActionServices
   define('paymentStatus', (ctx, a) =>
     ctx.db.mutate((t) => confirmPayment(t, ctx.userId, a as never, s.gateway.secret, s.now())),
   );
-  define<{ email: string }>('verifyEmail', (ctx, a) => requestEmailCode(s.emailCodes, ctx.userId, a.email));
+  define<{ email: string }>('verifyEmail', (ctx, a) =>
+    ctx.db.mutate((t) => requestEmailCode(t, s.emailCodes, ctx.userId, a.email)),
+  );
   define<{ otp: string }>('verifyEmailOTP', (ctx, a) =>
     ctx.db.mutate((t) => checkEmailCode(t, s.emailCodes, ctx.userId, a.otp)),
   );

@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { Database } from '../engine/db';
-import { EMAIL_CODE_LIFETIME_MS, EMAIL_CODE_SPACING_MS, EMAIL_CODE_TRIES, EmailCodes } from '../standins/emailCodes';
+import {
+  EMAIL_CODE_LIFETIME_MS,
+  EMAIL_CODE_SPACING_MS,
+  EMAIL_CODE_TRIES,
+  EMAIL_WRONG_TRIES_PER_DAY,
+  EmailCodes,
+} from '../standins/emailCodes';
 import {
   checkEmailCode,
   checkVerifiedValues,
@@ -32,13 +38,15 @@ const world = () => {
   });
   return db;
 };
+const ask = (db: Database, codes: EmailCodes, id: number, address: string) =>
+  db.mutate((t) => requestEmailCode(t, codes, id, address));
 const email = (db: Database, id: number) => db.first('zevudiriv_users', (u) => u.id === id)?.email;
 
 describe('e-mail codes', () => {
   test('a right code verifies the address it was sent to, once; the answer never carries the code', () => {
     const { codes } = codesAt();
     const db = world();
-    const sent = requestEmailCode(codes, 7, '  asha+kyc@mail.example.in ');
+    const sent = ask(db, codes, 7, '  asha+kyc@mail.example.in ');
     expect(sent).toEqual({ message: 'OTP sent', otp: 'SENT' });
     expect(JSON.stringify(sent)).not.toContain('123456');
     expect(codes.lastCode('asha+kyc@mail.example.in')).toBe('123456');
@@ -56,7 +64,7 @@ describe('e-mail codes', () => {
   ])('%s fails and changes nothing', (_name, before, otp) => {
     const c = codesAt();
     const db = world();
-    requestEmailCode(c.codes, 7, 'a@b.in');
+    ask(db, c.codes, 7, 'a@b.in');
     before(c);
     const user = otp === 'other' ? 8 : 7;
     expect(db.mutate((t) => checkEmailCode(t, c.codes, user, otp === 'other' ? '123456' : otp))).toEqual({
@@ -69,7 +77,7 @@ describe('e-mail codes', () => {
   test('after the last allowed wrong try even the right code fails', () => {
     const { codes } = codesAt();
     const db = world();
-    requestEmailCode(codes, 7, 'a@b.in');
+    ask(db, codes, 7, 'a@b.in');
     for (let i = 0; i < EMAIL_CODE_TRIES; i++) db.mutate((t) => checkEmailCode(t, codes, 7, '999999'));
     expect(db.mutate((t) => checkEmailCode(t, codes, 7, '123456')).status).toBe('FAILED');
   });
@@ -77,18 +85,18 @@ describe('e-mail codes', () => {
   test('sends are spaced: too soon is refused with its reason and the earlier code stays valid', () => {
     const c = codesAt();
     const db = world();
-    requestEmailCode(c.codes, 7, 'a@b.in');
+    ask(db, c.codes, 7, 'a@b.in');
     c.advance(EMAIL_CODE_SPACING_MS - 5000);
-    expect(() => requestEmailCode(c.codes, 7, 'a@b.in')).toThrow('Please wait 5 seconds before asking for a new code');
+    expect(() => ask(db, c.codes, 7, 'a@b.in')).toThrow('Please wait 5 seconds before asking for a new code');
     expect(db.mutate((t) => checkEmailCode(t, c.codes, 7, '123456')).status).toBe('SUCCESS');
   });
 
   test('a new code after the spacing replaces the old one', () => {
     const c = codesAt();
     const db = world();
-    requestEmailCode(c.codes, 7, 'a@b.in');
+    ask(db, c.codes, 7, 'a@b.in');
     c.advance(EMAIL_CODE_SPACING_MS);
-    requestEmailCode(c.codes, 7, 'a@b.in');
+    ask(db, c.codes, 7, 'a@b.in');
     expect(db.mutate((t) => checkEmailCode(t, c.codes, 7, '123456')).status).toBe('FAILED');
     expect(db.mutate((t) => checkEmailCode(t, c.codes, 7, '123457')).status).toBe('SUCCESS');
   });
@@ -109,9 +117,44 @@ describe('e-mail codes', () => {
 
   test('a bad address is refused before any code is made', () => {
     const { codes } = codesAt();
-    expect(() => requestEmailCode(codes, 7, 'not-an-address')).toThrow('valid email address');
+    const db = world();
+    expect(() => ask(db, codes, 7, 'not-an-address')).toThrow('valid email address');
     expect(codes.lastCode('not-an-address')).toBeUndefined();
   });
+
+  test("wrong codes are capped per user per day over all his codes; other users' are not held up", () => {
+    const c = codesAt();
+    const db = world();
+    const check = (id: number, otp: string) => db.mutate((t) => checkEmailCode(t, c.codes, id, otp)).status;
+    // four codes of five wrong tries each: the day's twenty
+    for (let i = 0; i < EMAIL_WRONG_TRIES_PER_DAY / EMAIL_CODE_TRIES; i++) {
+      ask(db, c.codes, 7, 'a@b.in');
+      for (let j = 0; j < EMAIL_CODE_TRIES; j++) check(7, '999999');
+      c.advance(EMAIL_CODE_SPACING_MS);
+    }
+    expect(() => ask(db, c.codes, 7, 'a@b.in')).toThrow('Too many wrong codes today');
+    ask(db, c.codes, 8, 'a@b.in');
+    expect(check(8, c.codes.lastCode('a@b.in')!)).toBe('SUCCESS');
+    // a day after the first wrong tries, they no longer count
+    c.advance(24 * 60 * 60_000 - EMAIL_CODE_SPACING_MS * 4 - 1);
+    expect(() => ask(db, c.codes, 7, 'a@b.in')).toThrow('Too many wrong codes today');
+    c.advance(1);
+    ask(db, c.codes, 7, 'a@b.in');
+    expect(check(7, c.codes.lastCode('a@b.in')!)).toBe('SUCCESS');
+  });
+
+  test.each(['Verified', 'In Progress'])(
+    'while the verification is "%s" no code is sent and a code sent before does not change the address',
+    (status) => {
+      const { codes } = codesAt();
+      const db = world();
+      ask(db, codes, 7, 'old@b.in');
+      db.update('zevudiriv_users', (u) => u.id === 7, { email: 'old@b.in', verification_status: status });
+      expect(() => ask(db, codes, 7, 'new@b.in')).toThrow(`cannot change while your verification is "${status}"`);
+      expect(db.mutate((t) => checkEmailCode(t, codes, 7, '123456')).status).toBe('FAILED');
+      expect(email(db, 7)).toBe('old@b.in');
+    },
+  );
 });
 
 describe('PAN and bank checks', () => {
@@ -120,6 +163,8 @@ describe('PAN and bank checks', () => {
     ['a PAN in lower case', () => verifyPan({}, 7, 'abcde1234f'), 'FAILED'],
     ['a PAN too short', () => verifyPan({}, 7, 'ABCD1234F'), 'FAILED'],
     ['a bank account with its IFSC', () => verifyBank({}, 7, '000123456789', 'ZARV0001234'), 'SUCCESS'],
+    ['an IFSC as typed in lower case', () => verifyBank({}, 7, '000123456789', 'zarv0001abc'), 'SUCCESS'],
+    ['an IFSC in mixed case', () => verifyBank({}, 7, '000123456789', 'Zarv0001234'), 'SUCCESS'],
     ['an IFSC without its 0', () => verifyBank({}, 7, '000123456789', 'ZARV1001234'), 'FAILED'],
     ['an account number with a blank', () => verifyBank({}, 7, '0001234 6789', 'ZARV0001234'), 'FAILED'],
   ])('%s', (_name, run, status) => expect(run().status).toBe(status));
@@ -136,6 +181,8 @@ describe('PAN and bank checks', () => {
     expect(checkVerifiedValues(t, 7, { pan_number: 'ABCDE1234F' })).toContain('last verified');
     expect(checkVerifiedValues(t, 8, { pan_number: 'FGHIJ5678K' })).toContain('last verified');
     expect(checkVerifiedValues(t, 7, bank)).toBeNull();
+    // the IFSC compares in either case, as it is checked
+    expect(checkVerifiedValues(t, 7, { ...bank, bank_account_ifsc_code: 'zarv0001234' })).toBeNull();
     expect(checkVerifiedValues(t, 7, { ...bank, bank_account_ifsc_code: 'ZARV0009999' })).toContain('last verified');
     expect(checkVerifiedValues(t, 8, bank)).toContain('last verified');
     expect(checkVerifiedValues(t, 7, { state: 'Kerala' })).toBeNull();

@@ -9,7 +9,10 @@ import { num, table, userRow, type Row, type Tables } from './ledger';
 export const VERIFIED = 'zevudiriv_kyc_verified';
 
 const PAN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
-const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
+/** An IFSC code in either case, as the user typed it. */
+const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/i;
+const sameIfsc = (a: unknown, b: unknown) =>
+  typeof a === 'string' && typeof b === 'string' && a.toUpperCase() === b.toUpperCase();
 const ACCOUNT = /^[A-Za-z0-9]{9,18}$/;
 const EMAIL_LOCAL = /^[A-Za-z0-9._%+-]{1,64}$/;
 const EMAIL_LABEL = /^[A-Za-z0-9-]{1,63}$/;
@@ -73,17 +76,26 @@ export function checkVerifiedValues(
     if (
       !bank ||
       bank.bank_account_number !== set.bank_account_number ||
-      bank.bank_account_ifsc_code !== set.bank_account_ifsc_code
+      !sameIfsc(bank.bank_account_ifsc_code, set.bank_account_ifsc_code)
     )
       return 'the bank details must be the ones last verified for you';
   }
   return null;
 }
 
-/** Sends a code to the address; a refusal (bad address, too soon) is a GraphQL error with its reason. */
-export function requestEmailCode(codes: EmailCodes, userId: number, email: string) {
+/** While the verification is under way or done, the details it checked (the e-mail address among them) stay. */
+export const LOCKED_STATUSES = ['Verified', 'In Progress'];
+const emailLocked = (user: Readonly<Row> | undefined) =>
+  user && LOCKED_STATUSES.includes(String(user.verification_status ?? ''))
+    ? `Your email address cannot change while your verification is "${String(user.verification_status)}"`
+    : null;
+
+/** Sends a code to the address; a refusal (bad address, too soon, a locked address) is a GraphQL error with its reason. */
+export function requestEmailCode(t: Tables, codes: EmailCodes, userId: number, email: string) {
   const address = typeof email === 'string' ? email.trim() : '';
   if (!isEmailAddress(address)) throw new GraphQLError('Please enter a valid email address');
+  const locked = emailLocked(userRow(t, userId));
+  if (locked) throw new GraphQLError(locked);
   const sent = codes.request(userId, address);
   if (!sent.ok) throw new GraphQLError(sent.message);
   // The answer says a code went out; the code itself never leaves the server.
@@ -93,6 +105,8 @@ export function requestEmailCode(codes: EmailCodes, userId: number, email: strin
 /** A right code makes the address it was sent to the user's verified address. */
 export function checkEmailCode(t: Tables, codes: EmailCodes, userId: number, otp: string) {
   const user = userRow(t, userId);
+  const locked = emailLocked(user);
+  if (locked) return result(false, locked);
   const checked = user && typeof otp === 'string' ? codes.check(userId, otp.trim()) : { ok: false as const };
   if (!user || !checked.ok) return result(false, 'Invalid OTP');
   user.email = checked.email;

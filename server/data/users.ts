@@ -1,6 +1,7 @@
 // Seeded users with holdings, order history, portfolio history and
 // notifications, plus the per-market lists of Home.
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
+import { REFERRAL_CLAIMS } from '../actions/referralClaims';
 import {
   append,
   buyInto,
@@ -180,6 +181,13 @@ export function seedUserTables(
     ],
     quotes,
     today,
+  );
+  // Both free stocks of that referral hang on the second tester's verification: the trader's, claimed, and his own, still to claim.
+  const referredAt = new Date(today - 10 * DAY).toISOString();
+  const claim = { friend_id: tester, earned_at: referredAt };
+  table(t, REFERRAL_CLAIMS).push(
+    { ...claim, user_id: trader, claimed: true, symbol: realKeys[1], held: true },
+    { ...claim, user_id: tester, claimed: false, symbol: null, held: false },
   );
   // A sale in each market, so the history and realised gains are not empty.
   for (const isFree of [true, false]) {

@@ -20,6 +20,7 @@ import type http from 'node:http';
 import { bearerToken, resolveSecret, signToken, verifyToken } from '../auth/jwt';
 import { ActionRegistry } from './actions';
 import { Database } from './db';
+import { SERVER_LIMITS, type ServerLimits } from './limits';
 import type { RequestContext, TableDef } from './model';
 import { Engine } from './schema';
 import { RowStore } from './store';
@@ -41,6 +42,8 @@ export interface AppOptions {
   dataDir?: string;
   /** Signs the payment gateway stand-in's results; ZARVO_GATEWAY_SECRET, else the data folder's, else random per start, when unset. */
   gatewaySecret?: string;
+  /** Bounds on what one client may take (see SERVER_LIMITS for the defaults). */
+  limits?: Partial<ServerLimits>;
 }
 
 export class ServerApp {
@@ -50,9 +53,13 @@ export class ServerApp {
   readonly routes: Route[] = [];
   /** The data file the database is kept in, when there is a data folder. */
   readonly store: RowStore | null;
+  /** The bounds in force: the defaults with the options' own. */
+  readonly limits: ServerLimits;
   url = '';
   /** Open live subscriptions, once the server listens. */
   openSubscriptions = (): number => 0;
+  /** Open WebSockets, without a session and of signed-in users, once the server listens. */
+  openSockets = (): { anonymous: number; users: number } => ({ anonymous: 0, users: 0 });
   /** Awaited before an HTTP GraphQL request of the named operation runs (the test hooks' delays). */
   beforeAnswer = (_operationName: string): Promise<void> => Promise.resolve();
   private secret: string;
@@ -64,6 +71,7 @@ export class ServerApp {
     readonly options: AppOptions = {},
   ) {
     this.secret = resolveSecret(options.jwtSecret, options.dataDir);
+    this.limits = { ...SERVER_LIMITS, ...options.limits };
     this.store = options.dataDir ? RowStore.open(options.dataDir) : null;
     this.engine = new Engine(this.db, tables, this.actions);
     // closed last, after everything that may still commit

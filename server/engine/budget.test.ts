@@ -2,14 +2,21 @@
 // of it runs; an answer that would grow past its size is refused whole; and a
 // filter or order through a relationship finds related rows through an index
 // rather than by searching the related table again per row or comparison.
-import { execute, parse, print, type ExecutionResult } from 'graphql';
+import {
+  execute,
+  getIntrospectionQuery,
+  parse,
+  print,
+  type ExecutionResult,
+  type OperationDefinitionNode,
+} from 'graphql';
 import { describe, expect, test } from 'vitest';
 import { growPlayers, type Tables } from '../../bench/growPlayers';
 import { INIT_PLAYERS } from '../../src/screens/shell/startupDocuments';
 import { seedDatabase } from '../data/index';
 import { tables } from '../tables';
 import { ServerApp } from './app';
-import { REQUEST_BUDGET } from './budget';
+import { budgetRefusal, REQUEST_BUDGET } from './budget';
 import { runRequest } from './executor';
 import { compileOrder, compileWhere, type Catalog } from './filters';
 import type { Row } from './db';
@@ -71,10 +78,10 @@ describe('a request over its budget', () => {
       /21 aliases/,
     ],
     [
-      'a selection nested too deep',
-      '{ __schema { types { fields { type { ofType { ofType { ofType { ofType { name } } } } } } } } }',
+      "an introspection nested past graphql-js's own rule",
+      '{ __schema { types { fields { type { fields { type { fields { type { fields { name } } } } } } } } } }',
       undefined,
-      /nested 9 levels deep, more than 8/,
+      /Maximum introspection depth exceeded/,
     ],
     [
       'an argument nested too deep',
@@ -106,6 +113,22 @@ describe('a request over its budget', () => {
     const r = await run(query, variables);
     expect(r.data ?? null).toBeNull();
     expect(r.errors?.map((e) => e.message).join()).toMatch(message);
+  });
+
+  test("depth counts the API's own fields; the standard introspection query runs within every bound", async () => {
+    const deep = parse('{ zarvo_marketdata { zarvo_marketdata_element { price } } }');
+    const op = deep.definitions[0] as OperationDefinitionNode;
+    expect(budgetRefusal(deep, op, {}, { ...B, depth: 2 })).toBe('the request is nested 3 levels deep, more than 2');
+    expect(budgetRefusal(deep, op, {}, { ...B, depth: 3 })).toBeNull();
+    // the levels below __schema are the schema's, not the API's
+    const schemaDeep = parse('{ __schema { types { fields { type { ofType { ofType { name } } } } } } }');
+    expect(
+      budgetRefusal(schemaDeep, schemaDeep.definitions[0] as OperationDefinitionNode, {}, { ...B, depth: 2 }),
+    ).toBeNull();
+    const { run } = freshApp();
+    const r = await run(getIntrospectionQuery());
+    expect(r.errors).toBeUndefined();
+    expect((r.data?.__schema as { queryType: { name: string } }).queryType.name).toBe('query_root');
   });
 
   test('a mutation over its budget changes nothing', async () => {

@@ -78,23 +78,27 @@ function measureOperation(document: DocumentNode, operation: OperationDefinition
   const cost: DocumentCost = { fields: 0, aliases: 0, depth: 0, inputDepth: 0, limit: 0, limitVariables: new Set() };
   // validation has refused fragment cycles; `spreading` still guards the walk
   const spreading = new Set<string>();
-  const walk = (set: SelectionSetNode, depth: number) => {
+  // Depth counts the API's own fields: below an introspection field (__schema,
+  // __type) the levels are the schema's, bounded by graphql-js's own
+  // introspection depth rule in validation; every field still counts as one.
+  const walk = (set: SelectionSetNode, depth: number, introspecting: boolean) => {
     for (const s of set.selections) {
       if (s.kind === Kind.FIELD) {
-        countField(s, depth, cost);
-        if (s.selectionSet) walk(s.selectionSet, depth + 1);
+        countField(s, introspecting ? 0 : depth, cost);
+        const below = introspecting || s.name.value.startsWith('__');
+        if (s.selectionSet) walk(s.selectionSet, depth + 1, below);
       } else if (s.kind === Kind.INLINE_FRAGMENT) {
-        walk(s.selectionSet, depth);
+        walk(s.selectionSet, depth, introspecting);
       } else {
         const f = fragments.get(s.name.value);
         if (!f || spreading.has(f.name.value)) continue;
         spreading.add(f.name.value);
-        walk(f.selectionSet, depth);
+        walk(f.selectionSet, depth, introspecting);
         spreading.delete(f.name.value);
       }
     }
   };
-  walk(operation.selectionSet, 1);
+  walk(operation.selectionSet, 1, false);
   return cost;
 }
 

@@ -27,6 +27,33 @@ export interface GraphQLRequest {
 
 const fail = (message: string): ExecutionResult => ({ errors: [new GraphQLError(message)] });
 
+export const INTERNAL_ERROR = 'internal server error';
+
+/** Where internal failures are written down; the client only ever hears INTERNAL_ERROR. */
+export type ErrorLog = (error: unknown) => void;
+
+/** Whether a result error is the API's own (a refusal or a GraphQL error) rather than a failure inside the server. */
+const isOwnError = (e: unknown): boolean =>
+  e instanceof GraphQLError && (e.originalError == null || e.originalError instanceof GraphQLError);
+
+/**
+ * The result as a client may see it: every error that is not the API's own
+ * (a database constraint, a stack overflow, any thrown Error) is logged and
+ * answered as INTERNAL_ERROR, keeping its place (path, locations).
+ */
+export function publicResult(result: ExecutionResult, log: ErrorLog): ExecutionResult {
+  if (!result.errors?.length || result.errors.every((e) => isOwnError(e))) return result;
+  // a run that threw outright holds the thrown value itself
+  const errors = (result.errors as readonly unknown[]).map((e) => {
+    if (isOwnError(e)) return e as GraphQLError;
+    log(e instanceof GraphQLError ? (e.originalError ?? e) : e);
+    return e instanceof GraphQLError
+      ? new GraphQLError(INTERNAL_ERROR, { nodes: e.nodes, source: e.source, positions: e.positions, path: e.path })
+      : new GraphQLError(INTERNAL_ERROR);
+  });
+  return { ...result, errors };
+}
+
 /** Checks the JSON body of a request; answers the request or an error text. */
 export function readRequest(body: unknown): GraphQLRequest | string {
   if (body === null || typeof body !== 'object' || Array.isArray(body))
@@ -67,6 +94,8 @@ export function prepare(schema: GraphQLSchema, req: GraphQLRequest, ctx: Request
   try {
     document = parse(req.query, { maxTokens: REQUEST_BUDGET.tokens });
   } catch (e) {
+    // the parser descends once per level: a document nested past what it can follow is refused as such
+    if (e instanceof RangeError) return fail('the document is nested too deep to read');
     return { errors: [e as GraphQLError] };
   }
   const errors = validate(schema, document);

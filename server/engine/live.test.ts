@@ -2,6 +2,7 @@
 // subscriber's own sink, only once its iterator is being read; results with
 // errors still come through the iterator; an ended subscription gets nothing.
 import {
+  GraphQLError,
   GraphQLInt,
   GraphQLList,
   GraphQLNonNull,
@@ -27,7 +28,7 @@ const schema = new GraphQLSchema({
         resolve: (_root, _args, ctx) => {
           ctx.reads.add('t');
           const rows = ctx.db.rows('t');
-          if (rows.some((r) => Number(r.n) < 0)) throw new Error('negative n');
+          if (rows.some((r) => Number(r.n) < 0)) throw new GraphQLError('negative n');
           return rows;
         },
       },

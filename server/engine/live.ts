@@ -12,6 +12,7 @@
 // with errors, and subscribers without a sink, go through the iterator.
 import { execute, type DocumentNode, type ExecutionResult, type GraphQLSchema } from 'graphql';
 import type { Database } from './db';
+import { publicResult, type ErrorLog } from './executor';
 import type { RequestContext } from './model';
 
 interface Live {
@@ -67,6 +68,8 @@ export class LiveQueries {
   constructor(
     private schema: GraphQLSchema,
     db: Database,
+    /** Where a run's internal failures are written; its subscribers hear only INTERNAL_ERROR. */
+    private log: ErrorLog = () => undefined,
   ) {
     this.stopListening = db.onChange((tables) => {
       this.runs.clear();
@@ -195,6 +198,7 @@ export class LiveQueries {
     } catch (e) {
       result = { errors: [e as never] };
     }
+    result = publicResult(result, this.log);
     const run = { result, json: JSON.stringify(result), reads: ctx.reads, personal: ctx.personal };
     if (!result.errors?.length) this.runs.set(shareKey(live, run.personal), run);
     return run;

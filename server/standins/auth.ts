@@ -12,10 +12,10 @@ export function mountPhoneAuth(app: ServerApp, auth: PhoneAuth): void {
   };
   app.route('POST', ServiceRoutes.authSendCode, async (req, res) => {
     const body = await readJson(req);
-    answer(res, auth.sendCode(body?.phoneNumber));
+    answer(res, auth.sendCode(body?.phoneNumber, req.socket.remoteAddress));
   });
   app.route('POST', ServiceRoutes.authConfirm, async (req, res) => {
     const body = await readJson(req);
-    answer(res, auth.confirm(body?.verificationId, body?.code));
+    answer(res, auth.confirm(body?.verificationId, body?.code, req.socket.remoteAddress));
   });
 }

@@ -1,8 +1,10 @@
 // What the stand-ins keep for tests and for later requests stays bounded: the
-// analytics records by total size and age, push tokens by number and age.
+// analytics records by total size and age, push tokens by number (in all and
+// per user) and age, support tickets by number and size.
 import { describe, expect, test } from 'vitest';
 import { Collectors, type Collected } from './collectors';
 import { Messaging } from './messaging';
+import { TicketService, type Ticket } from './tickets';
 
 function clock() {
   let now = 1_000_000;
@@ -50,14 +52,45 @@ describe('push tokens', () => {
   test('tokens are forgotten after their age, and the oldest go past the count', () => {
     const c = clock();
     const messaging = new Messaging(c.now, { tokens: 2, ageMs: 60_000 });
-    const first = messaging.mint();
+    const first = messaging.mint(1);
     c.advance(40_000);
-    const second = messaging.mint();
+    const second = messaging.mint(2);
     expect([messaging.has(first), messaging.has(second)]).toEqual([true, true]);
     c.advance(20_001);
     expect([messaging.has(first), messaging.has(second)]).toEqual([false, true]);
-    const third = messaging.mint();
-    const fourth = messaging.mint();
+    const third = messaging.mint(3);
+    const fourth = messaging.mint(4);
     expect([second, third, fourth].map((t) => messaging.has(t))).toEqual([false, true, true]);
+  });
+});
+
+test("a user's mints push out only his own oldest tokens", () => {
+  const messaging = new Messaging(clock().now, { tokens: 100, tokensPerUser: 3 });
+  const others = [messaging.mint(2), messaging.mint(3)];
+  const mine = Array.from({ length: 50 }, () => messaging.mint(1));
+  expect(others.map((t) => messaging.has(t))).toEqual([true, true]);
+  expect(mine.map((t) => messaging.has(t))).toEqual([...Array(47).fill(false), true, true, true]);
+});
+
+describe('support tickets', () => {
+  const fields = (description: string): Omit<Ticket, 'id'> => ({
+    name: 'A',
+    email: 'a@example.com',
+    phone: '',
+    description,
+    subject: '',
+    status: '2',
+    priority: '1',
+    created_at: '',
+  });
+  // each ticket's texts take 15 bytes beside its description
+  test.each([
+    { name: 'by count', settings: { tickets: 3 }, sizes: [1, 1, 1, 1, 1], kept: [1003, 1004, 1005] },
+    { name: 'by size', settings: { totalBytes: 100 }, sizes: [40, 20, 30, 10], kept: [1003, 1004] },
+    { name: 'one too large for the whole allowance', settings: { totalBytes: 100 }, sizes: [10, 200], kept: [1001] },
+  ])('the oldest go first, $name; ids are never reused', ({ settings, sizes, kept }) => {
+    const tickets = new TicketService(() => 'key', settings);
+    for (const size of sizes) tickets.add(fields('x'.repeat(size)));
+    expect(tickets.tickets.map((t) => t.id)).toEqual(kept);
   });
 });

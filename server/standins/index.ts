@@ -46,7 +46,10 @@ export function installServices(app: ServerApp): Services {
   const log = (line: string) => {
     if (!app.options.quiet) console.log(line);
   };
-  const auth = new PhoneAuth(Date.now, log);
+  const auth = new PhoneAuth(Date.now, log, {
+    requestsPerRequesterPerHour: app.limits.signInRequestsPerAddressPerHour,
+    wrongCodesPerRequesterPerHour: app.limits.wrongSignInCodesPerAddressPerHour,
+  });
   auth.setAccounts(accounts());
   const controls = new TradeControls();
   const delays = new Delays();

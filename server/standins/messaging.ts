@@ -1,7 +1,9 @@
-// Push messaging: device tokens, and a stream per token of the messages the
-// user taps (delivered by the test hooks). Tokens are kept for a while and up
-// to a number, oldest forgotten first.
+// Push messaging: device tokens, minted for a signed-in user, and a stream per
+// token of the messages the user taps (delivered by the test hooks). Tokens
+// are kept for a while and up to a number in all and per user, oldest
+// forgotten first: a user's own mints only ever push out his own tokens.
 import crypto from 'node:crypto';
+import { TokenError } from '../auth/jwt';
 import type { ServerApp } from '../engine/app';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { openEventStream, readJson, sendJson } from './http';
@@ -13,15 +15,24 @@ export interface PushTap {
 export interface MessagingSettings {
   /** Tokens kept at most... */
   tokens: number;
+  /** ...of them for one user at most... */
+  tokensPerUser: number;
   /** ...each for this long after it was made. */
   ageMs: number;
 }
 
-const MESSAGING_SETTINGS: MessagingSettings = { tokens: 10_000, ageMs: 30 * 24 * 60 * 60_000 };
+const MESSAGING_SETTINGS: MessagingSettings = { tokens: 10_000, tokensPerUser: 10, ageMs: 30 * 24 * 60 * 60_000 };
+
+interface Minted {
+  at: number;
+  userId: number;
+}
 
 export class Messaging {
-  /** Tokens by the time each was made, oldest first. */
-  private tokens = new Map<string, number>();
+  /** Tokens by when and for whom each was made, oldest first. */
+  private tokens = new Map<string, Minted>();
+  /** Each user's tokens, oldest first. */
+  private byUser = new Map<number, string[]>();
   private streams = new Map<string, Set<(tap: PushTap) => void>>();
   private settings: MessagingSettings;
 
@@ -34,16 +45,21 @@ export class Messaging {
 
   reset(): void {
     this.tokens.clear();
+    this.byUser.clear();
   }
 
-  /** A new device token. */
-  mint(): string {
+  /** A new device token for the signed-in user `userId`. */
+  mint(userId: number): string {
     this.forget();
     const token = `zarvo-push-${crypto.randomBytes(24).toString('base64url')}`;
-    this.tokens.set(token, this.now());
+    this.tokens.set(token, { at: this.now(), userId });
+    const own = this.byUser.get(userId) ?? [];
+    own.push(token);
+    this.byUser.set(userId, own);
+    while (own.length > this.settings.tokensPerUser) this.drop(own[0]);
     for (const old of this.tokens.keys()) {
       if (this.tokens.size <= this.settings.tokens) break;
-      this.tokens.delete(old);
+      this.drop(old);
     }
     return token;
   }
@@ -53,11 +69,21 @@ export class Messaging {
     return this.tokens.has(token);
   }
 
+  private drop(token: string): boolean {
+    const minted = this.tokens.get(token);
+    if (!minted) return false;
+    this.tokens.delete(token);
+    const own = this.byUser.get(minted.userId)!;
+    own.splice(own.indexOf(token), 1);
+    if (!own.length) this.byUser.delete(minted.userId);
+    return true;
+  }
+
   private forget(): void {
     const since = this.now() - this.settings.ageMs;
-    for (const [token, at] of this.tokens) {
+    for (const [token, { at }] of this.tokens) {
       if (at >= since) break;
-      this.tokens.delete(token);
+      this.drop(token);
     }
   }
 
@@ -75,13 +101,24 @@ export class Messaging {
   }
 
   mount(app: ServerApp): void {
-    app.route('POST', ServiceRoutes.messagingToken, (_req, res) => {
-      sendJson(res, 200, { token: this.mint() });
+    app.route('POST', ServiceRoutes.messagingToken, (req, res) => {
+      req.resume();
+      let userId = 0;
+      try {
+        userId = app.contextFor(req.headers.authorization).userId;
+      } catch (e) {
+        if (!(e instanceof TokenError)) throw e;
+      }
+      if (!userId)
+        return sendJson(res, 401, {
+          error: { code: 'messaging/unauthenticated', message: 'Sign in to receive push messages.' },
+        });
+      sendJson(res, 200, { token: this.mint(userId) });
     });
     app.route('DELETE', ServiceRoutes.messagingToken, async (req, res, url) => {
       const body = await readJson(req);
       const token = url.searchParams.get('token') ?? (typeof body?.token === 'string' ? body.token : '');
-      sendJson(res, 200, { deleted: this.tokens.delete(token) });
+      sendJson(res, 200, { deleted: this.drop(token) });
     });
     app.route('GET', ServiceRoutes.messagingEvents, (req, res, url) => {
       const token = url.searchParams.get('token') ?? '';

@@ -81,12 +81,76 @@ describe('phone sign-in service', () => {
     expect(auth.sendCode('+919000012345')).toHaveProperty('verificationId');
   });
 
-  test('a new request ends the older code of its number', () => {
-    const { auth } = service();
+  test('a later request leaves the codes sent before it good until each is used, expires or takes its own tries', () => {
+    const { auth, advance } = service();
     const first = request(auth);
+    advance(MINUTE);
     const second = request(auth);
+    const third = request(auth);
+    expect(auth.lastCode(NUMBER)).toBe(third.code);
+    for (let i = 0; i < 5; i++) auth.confirm(third.id, wrongFor(third.code));
+    expect(auth.confirm(third.id, third.code)).toMatchObject({ code: 'auth/invalid-verification-id' });
+    expect(auth.confirm(first.id, first.code)).toMatchObject({ phoneNumber: NUMBER });
     expect(auth.confirm(first.id, first.code)).toMatchObject({ code: 'auth/invalid-verification-id' });
-    expect(auth.confirm(second.id, second.code)).toMatchObject({ phoneNumber: NUMBER });
+    advance(CODE_LIFETIME_MS + 1);
+    expect(auth.confirm(second.id, second.code)).toMatchObject({ code: 'auth/code-expired' });
+  });
+
+  test("a stranger's requests and wrong codes refuse new sends only: the owner's live code still signs in", () => {
+    const { auth } = service();
+    const owner = request(auth);
+    for (let i = 0; i < 4; i++) {
+      const r = auth.sendCode(NUMBER, 'stranger') as { verificationId: string };
+      for (let j = 0; j < 3; j++) auth.confirm(r.verificationId, '000000', 'stranger');
+    }
+    // five requests and twelve wrong codes: the number is sent nothing new...
+    expect(auth.sendCode(NUMBER, 'stranger')).toMatchObject({ code: 'auth/too-many-requests' });
+    expect(auth.sendCode(NUMBER, 'owner')).toMatchObject({ code: 'auth/too-many-requests' });
+    // ...but the code its owner holds works
+    expect(auth.confirm(owner.id, owner.code, 'owner')).toMatchObject({ phoneNumber: NUMBER });
+  });
+
+  test('guesses at one number stay bounded however many requesters ask: at most 10 codes of 5 tries an hour', () => {
+    const { auth, advance } = service();
+    let guesses = 0;
+    for (let minute = 0; minute < 60; minute++) {
+      // every requester first takes what codes he can, then spends every try of each
+      const codes: { id: string; right: string; by: string }[] = [];
+      for (let requester = 0; requester < 48; requester++) {
+        const by = `10.0.0.${requester}`;
+        const sent = auth.sendCode(NUMBER, by);
+        if ('verificationId' in sent) codes.push({ id: sent.verificationId, right: auth.lastCode(NUMBER)!, by });
+      }
+      for (const { id, right, by } of codes)
+        for (let i = 0; i < 10; i++) {
+          const answer = auth.confirm(id, wrongFor(right), by);
+          if ('code' in answer && answer.code === 'auth/invalid-verification-code') guesses++;
+        }
+      advance(MINUTE);
+    }
+    expect(guesses).toBeGreaterThan(0);
+    expect(guesses).toBeLessThanOrEqual(50);
+  });
+
+  test('per-requester caps are settings, and refuse that requester only', () => {
+    let now = 1_000_000;
+    const auth = new PhoneAuth(() => now, undefined, {
+      requestsPerRequesterPerHour: 3,
+      wrongCodesPerRequesterPerHour: 2,
+    });
+    for (let i = 0; i < 3; i++) expect(auth.sendCode(`+91900001000${i}`, 'a')).toHaveProperty('verificationId');
+    expect(auth.sendCode('+919000010009', 'a')).toMatchObject({ code: 'auth/too-many-requests' });
+    const owner = request(auth);
+    expect(owner.refused).toBeUndefined();
+    const wrong = wrongFor(owner.code);
+    for (let i = 0; i < 2; i++)
+      expect(auth.confirm(owner.id, wrong, 'b')).toMatchObject({ code: 'auth/invalid-verification-code' });
+    // b is refused without using up a try of the code; its owner signs in
+    for (let i = 0; i < 5; i++)
+      expect(auth.confirm(owner.id, wrong, 'b')).toMatchObject({ code: 'auth/too-many-requests' });
+    expect(auth.confirm(owner.id, owner.code)).toMatchObject({ phoneNumber: NUMBER });
+    now += 60 * MINUTE;
+    expect(auth.sendCode('+919000010009', 'a')).toHaveProperty('verificationId');
   });
 
   test('code requests per number are capped per 10 minutes and per hour; other numbers are not held up', () => {
@@ -129,13 +193,15 @@ describe('phone sign-in service', () => {
   test('wrong codes are counted per number across its codes', () => {
     const { auth } = service();
     // four wrong tries on each of two codes, two on a third: ten for the number
+    let last = request(auth);
     for (const tries of [4, 4, 2]) {
-      const r = request(auth);
-      for (let i = 0; i < tries; i++) auth.confirm(r.id, wrongFor(r.code));
-      if (tries === 2) expect(auth.confirm(r.id, r.code)).toMatchObject({ code: 'auth/invalid-verification-id' });
+      last = request(auth);
+      for (let i = 0; i < tries; i++) auth.confirm(last.id, wrongFor(last.code));
     }
     expect(request(auth).refused).toMatchObject({ code: 'auth/too-many-requests' });
     expect(request(auth, '+919000099999').refused).toBeUndefined();
+    // the third code has tries of its own left
+    expect(auth.confirm(last.id, last.code)).toMatchObject({ phoneNumber: NUMBER });
   });
 
   test('expired codes, used proofs and old counters are removed; the reset clears the counters', () => {
@@ -143,7 +209,7 @@ describe('phone sign-in service', () => {
     for (let i = 0; i < 5; i++) request(auth, `+9190000${10000 + i}`);
     for (let i = 0; i < 5; i++) request(auth);
     expect(request(auth).refused).toBeDefined();
-    expect(auth.held()).toMatchObject({ codes: 6, numbers: 6 });
+    expect(auth.held()).toMatchObject({ codes: 10, numbers: 6 });
     advance(2 * 60 * MINUTE);
     request(auth, '+919000099999');
     expect(auth.held()).toEqual({ codes: 1, numbers: 1, proofs: 0 });

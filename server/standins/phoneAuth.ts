@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import { e164 } from '../auth/phoneNumbers';
 import { sameSecret } from '../auth/secrets';
+import { SERVER_LIMITS } from '../engine/limits';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 /** How long a confirmed sign-in may be exchanged for a session. */
@@ -11,16 +12,20 @@ export const PROOF_LIFETIME_MS = 5 * 60_000;
 const TEN_MINUTES = 10 * 60_000;
 const HOUR = 60 * 60_000;
 
-/** Limits of the sign-in service, per number. */
+/** Limits of the sign-in service. */
 export interface PhoneAuthSettings {
   /** Wrong tries one code takes before it is used up. */
   attemptsPerCode: number;
-  /** Code requests a number may make in any 10 minutes... */
+  /** Code requests a number may have sent in any 10 minutes... */
   requestsPerTenMinutes: number;
   /** ...and in any hour. */
   requestsPerHour: number;
-  /** Wrong codes a number may give in an hour, over all its codes; then it waits. */
+  /** Wrong codes given for a number in an hour, over all its codes, after which it is sent no new code. */
   wrongCodesPerHour: number;
+  /** Code requests one requester (a client address) may make in an hour, over all numbers. */
+  requestsPerRequesterPerHour: number;
+  /** Wrong codes one requester may give in an hour; then his tries are refused. */
+  wrongCodesPerRequesterPerHour: number;
 }
 
 const PHONE_AUTH_SETTINGS: PhoneAuthSettings = {
@@ -28,6 +33,8 @@ const PHONE_AUTH_SETTINGS: PhoneAuthSettings = {
   requestsPerTenMinutes: 5,
   requestsPerHour: 10,
   wrongCodesPerHour: 10,
+  requestsPerRequesterPerHour: SERVER_LIMITS.signInRequestsPerAddressPerHour,
+  wrongCodesPerRequesterPerHour: SERVER_LIMITS.wrongSignInCodesPerAddressPerHour,
 };
 
 export interface AuthError {
@@ -43,14 +50,6 @@ interface Pending {
   attempts: number;
 }
 
-/** What the service remembers of a number: when it asked for codes and gave wrong ones (within the hour). */
-interface NumberUse {
-  requests: number[];
-  wrong: number[];
-  /** Its one live code. */
-  verificationId?: string;
-}
-
 const E164 = /^\+[1-9]\d{6,14}$/;
 
 const tooMany = (): AuthError => ({
@@ -59,12 +58,73 @@ const tooMany = (): AuthError => ({
   message: 'Too many attempts for this number. Please try again later.',
 });
 
+/**
+ * When each key did something within the last `windowMs`, forgotten oldest
+ * first: the times of every key are kept in one queue in the order they
+ * happened, so forgetting costs what is forgotten, not what is held.
+ */
+class RecentEvents {
+  private times = new Map<string, number[]>();
+  private queue: string[] = [];
+  private at: number[] = [];
+  private head = 0;
+
+  constructor(private windowMs: number) {}
+
+  add(key: string, now: number): void {
+    const times = this.times.get(key);
+    if (times) times.push(now);
+    else this.times.set(key, [now]);
+    this.queue.push(key);
+    this.at.push(now);
+  }
+
+  /** Events of the key within the last `withinMs` (at most the window). */
+  count(key: string, now: number, withinMs = this.windowMs): number {
+    const times = this.times.get(key);
+    if (!times) return 0;
+    let n = 0;
+    for (let i = times.length - 1; i >= 0 && times[i] > now - withinMs; i--) n++;
+    return n;
+  }
+
+  forget(now: number): void {
+    while (this.head < this.at.length && this.at[this.head] <= now - this.windowMs) {
+      const key = this.queue[this.head++];
+      const times = this.times.get(key)!;
+      times.shift();
+      if (!times.length) this.times.delete(key);
+    }
+    if (this.head > 1024 && this.head * 2 > this.at.length) {
+      this.queue = this.queue.slice(this.head);
+      this.at = this.at.slice(this.head);
+      this.head = 0;
+    }
+  }
+
+  keys(): IterableIterator<string> {
+    return this.times.keys();
+  }
+
+  clear(): void {
+    this.times.clear();
+    this.queue = [];
+    this.at = [];
+    this.head = 0;
+  }
+}
+
 export class PhoneAuth {
+  /** Live codes by verification id, in the order they were sent, which is the order they expire. */
   private pending = new Map<string, Pending>();
-  private numbers = new Map<string, NumberUse>();
   private lastCodes = new Map<string, string>();
   private uids = new Map<string, string>();
+  /** Confirmations not yet exchanged, oldest first. */
   private proofs: { uid: string; phone: string; at: number }[] = [];
+  private requests = new RecentEvents(HOUR);
+  private wrong = new RecentEvents(HOUR);
+  private requesterRequests = new RecentEvents(HOUR);
+  private requesterWrong = new RecentEvents(HOUR);
   private refusal: string | null = null;
   private settings: PhoneAuthSettings;
 
@@ -83,8 +143,8 @@ export class PhoneAuth {
 
   reset(accounts: { phone: string; uid: string }[]): void {
     this.pending.clear();
-    this.numbers.clear();
     this.lastCodes.clear();
+    for (const events of [this.requests, this.wrong, this.requesterRequests, this.requesterWrong]) events.clear();
     this.proofs = [];
     this.refusal = null;
     this.setAccounts(accounts);
@@ -95,6 +155,7 @@ export class PhoneAuth {
     this.refusal = message;
   }
 
+  /** The newest code sent to the number while it is still live. */
   lastCode(phone: string): string | undefined {
     return this.lastCodes.get(normalise(phone));
   }
@@ -102,10 +163,13 @@ export class PhoneAuth {
   /** How much the service holds: live codes, numbers with recent use, unused proofs. */
   held(): { codes: number; numbers: number; proofs: number } {
     this.prune();
-    return { codes: this.pending.size, numbers: this.numbers.size, proofs: this.proofs.length };
+    const numbers = new Set([...this.requests.keys(), ...this.wrong.keys()]);
+    for (const p of this.pending.values()) numbers.add(p.phone);
+    return { codes: this.pending.size, numbers: numbers.size, proofs: this.proofs.length };
   }
 
-  sendCode(phoneNumber: unknown): { verificationId: string } | AuthError {
+  /** Sends a new code to the number; codes sent before stay good. `requester` is the asking client's address. */
+  sendCode(phoneNumber: unknown, requester = ''): { verificationId: string } | AuthError {
     const phone = normalise(phoneNumber);
     if (!E164.test(phone))
       return { status: 400, code: 'auth/invalid-phone-number', message: 'The phone number is not valid.' };
@@ -116,29 +180,28 @@ export class PhoneAuth {
     }
     this.prune();
     const now = this.now();
-    const use = this.numbers.get(phone) ?? { requests: [], wrong: [] };
-    const recent = use.requests.filter((t) => t > now - TEN_MINUTES).length;
+    const s = this.settings;
     if (
-      recent >= this.settings.requestsPerTenMinutes ||
-      use.requests.length >= this.settings.requestsPerHour ||
-      use.wrong.length >= this.settings.wrongCodesPerHour
+      this.requesterRequests.count(requester, now) >= s.requestsPerRequesterPerHour ||
+      this.requesterWrong.count(requester, now) >= s.wrongCodesPerRequesterPerHour ||
+      this.requests.count(phone, now, TEN_MINUTES) >= s.requestsPerTenMinutes ||
+      this.requests.count(phone, now) >= s.requestsPerHour ||
+      this.wrong.count(phone, now) >= s.wrongCodesPerHour
     )
       return tooMany();
-    // one live code per number: a new request ends the one before
-    this.endCode(use);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = crypto.randomBytes(18).toString('base64url');
     this.pending.set(verificationId, { phone, code, expires: now + CODE_LIFETIME_MS, attempts: 0 });
-    use.requests.push(now);
-    use.verificationId = verificationId;
-    this.numbers.set(phone, use);
+    this.requests.add(phone, now);
+    this.requesterRequests.add(requester, now);
     this.lastCodes.set(phone, code);
     this.log(`sign-in code for ${phone}: ${code}`);
     return { verificationId };
   }
 
-  confirm(verificationId: unknown, code: unknown): { uid: string; phoneNumber: string } | AuthError {
+  confirm(verificationId: unknown, code: unknown, requester = ''): { uid: string; phoneNumber: string } | AuthError {
     this.prune();
+    const now = this.now();
     const p = typeof verificationId === 'string' ? this.pending.get(verificationId) : undefined;
     if (!p)
       return {
@@ -146,19 +209,20 @@ export class PhoneAuth {
         code: 'auth/invalid-verification-id',
         message: 'The verification request is unknown or was already used.',
       };
-    const use = this.numbers.get(p.phone)!;
-    if (this.now() > p.expires) {
-      this.endCode(use);
+    if (now > p.expires) {
+      this.endCode(verificationId as string);
       return {
         status: 400,
         code: 'auth/code-expired',
         message: 'The SMS code has expired. Please re-send the verification code to try again.',
       };
     }
+    // a requester past his own cap is refused without using up a try of the code
+    if (this.requesterWrong.count(requester, now) >= this.settings.wrongCodesPerRequesterPerHour) return tooMany();
     if (!sameSecret(String(code ?? ''), p.code)) {
-      use.wrong.push(this.now());
-      if (++p.attempts >= this.settings.attemptsPerCode || use.wrong.length >= this.settings.wrongCodesPerHour)
-        this.endCode(use);
+      this.wrong.add(p.phone, now);
+      this.requesterWrong.add(requester, now);
+      if (++p.attempts >= this.settings.attemptsPerCode) this.endCode(verificationId as string);
       return {
         status: 400,
         code: 'auth/invalid-verification-code',
@@ -166,42 +230,36 @@ export class PhoneAuth {
           'The verification code from SMS is invalid. Please check and enter the correct verification code again.',
       };
     }
-    this.endCode(use);
+    this.endCode(verificationId as string);
     let uid = this.uids.get(p.phone);
     if (!uid) this.uids.set(p.phone, (uid = crypto.randomBytes(14).toString('base64url')));
-    this.proofs.push({ uid, phone: p.phone, at: this.now() });
+    this.proofs.push({ uid, phone: p.phone, at: now });
     return { uid, phoneNumber: p.phone };
   }
 
-  /** Ends a number's live code, if it has one. */
-  private endCode(use: NumberUse): void {
-    if (!use.verificationId) return;
-    const p = this.pending.get(use.verificationId);
-    this.pending.delete(use.verificationId);
-    if (p) this.lastCodes.delete(p.phone);
-    use.verificationId = undefined;
+  private endCode(verificationId: string): void {
+    const p = this.pending.get(verificationId);
+    if (!p) return;
+    this.pending.delete(verificationId);
+    if (this.lastCodes.get(p.phone) === p.code) this.lastCodes.delete(p.phone);
   }
 
   /**
-   * Forgets what has aged out: codes a lifetime past their expiry (until
-   * then a late try hears that the code expired), counts older than an hour,
-   * numbers with nothing left, proofs past their lifetime.
+   * Forgets what has aged out, oldest first and no further: codes a lifetime
+   * past their expiry (until then a late try hears that the code expired),
+   * counts older than an hour, proofs past their lifetime.
    */
   private prune(): void {
     const now = this.now();
     for (const [id, p] of this.pending) {
-      if (p.expires + CODE_LIFETIME_MS >= now) continue;
-      this.pending.delete(id);
-      const use = this.numbers.get(p.phone);
-      if (use?.verificationId === id) this.endCode(use);
+      if (p.expires + CODE_LIFETIME_MS >= now) break;
+      this.endCode(id);
     }
-    for (const [phone, use] of this.numbers) {
-      use.requests = use.requests.filter((t) => t > now - HOUR);
-      use.wrong = use.wrong.filter((t) => t > now - HOUR);
-      if (!use.requests.length && !use.wrong.length && !use.verificationId) this.numbers.delete(phone);
-    }
+    for (const events of [this.requests, this.wrong, this.requesterRequests, this.requesterWrong]) events.forget(now);
     const since = now - PROOF_LIFETIME_MS;
-    if (this.proofs.some((x) => x.at < since)) this.proofs = this.proofs.filter((x) => x.at >= since);
+    let old = 0;
+    while (old < this.proofs.length && this.proofs[old].at < since) old++;
+    if (old) this.proofs.splice(0, old);
   }
 
   /** Consumes a recent confirmation of `phone` by `uid`; false when there is none. */

@@ -261,8 +261,18 @@ describe('collectors, database, messaging', () => {
     await reader.cancel();
   });
 
-  test('a tapped push message reaches the stream of its token', async () => {
-    const { token } = await (await post(ServiceRoutes.messagingToken, {})).json();
+  test('a tapped push message reaches the stream of its token, minted for a signed-in user only', async () => {
+    for (const headers of [{}, { authorization: 'Bearer not-a-token' }] as Record<string, string>[]) {
+      const refused = await post(ServiceRoutes.messagingToken, {}, headers);
+      expect(refused.status).toBe(401);
+      expect((await refused.json()).error.code).toBe('messaging/unauthenticated');
+    }
+    const minted = await post(
+      ServiceRoutes.messagingToken,
+      {},
+      { authorization: `Bearer ${server.app.signToken(1001)}` },
+    );
+    const { token } = await minted.json();
     const res = await fetch(`${server.url}${ServiceRoutes.messagingEvents}?token=${encodeURIComponent(token)}`);
     const reader = res.body!.getReader();
     const events = readEvents(reader);

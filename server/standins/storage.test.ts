@@ -5,7 +5,7 @@ import { signToken } from '../auth/jwt';
 import { ServiceRoutes } from '../../src/platform/serviceRoutes';
 import { startServer, type RunningServer } from '../index';
 import { hooks } from '../testHooksClient';
-import { FileStorage, mayWrite, pictureType, servedHeaders, storagePath } from './storage';
+import { FileStorage, MAX_FILE_BYTES, mayWrite, pictureType, servedHeaders, storagePath } from './storage';
 
 let server: RunningServer;
 
@@ -160,6 +160,37 @@ describe('what may be stored', () => {
     expect(put(2, 'PANCARD', 25)).toHaveProperty('token');
     expect(put(3, 'PANCARD', 12)).toMatchObject({ status: 413, code: 'quota-exceeded' });
     expect(store.held()).toEqual({ files: 2, bytes: 50 });
+  });
+});
+
+describe('what the store holds', () => {
+  const picture = (size: number) => Buffer.concat([Buffer.from(PNG), Buffer.alloc(size - PNG.length)]);
+
+  test("a new file of a kind frees the user's earlier one of that kind, in whatever folder; others' stay", () => {
+    const store = new FileStorage({ userBytes: 30, totalBytes: 100 });
+    expect(store.save('KYC-Documents/base/UserId-1/PANCARD', 1, picture(15))).toMatchObject({ replaced: [] });
+    expect(store.save('KYC-Documents/base/UserId-2/PANCARD', 2, picture(15))).toHaveProperty('token');
+    expect(store.save('KYC-Documents/prod/UserId-1/PANCARD', 1, picture(15))).toMatchObject({
+      replaced: ['KYC-Documents/base/UserId-1/PANCARD'],
+    });
+    // the room of the freed file is the user's again
+    expect(store.save('KYC-Documents/prod/UserId-1/BANK_DOCUMENT', 1, picture(15))).toHaveProperty('token');
+    expect(store.held()).toEqual({ files: 3, bytes: 45 });
+  });
+
+  test('by default a user holds his two pictures of at most 10 MiB; 13 accounts then fill the store', () => {
+    const store = new FileStorage();
+    const full = picture(MAX_FILE_BYTES);
+    const save = (id: number, name: string) => store.save(`KYC-Documents/base/UserId-${id}/${name}`, id, full);
+    // uploading again and again never fills a folder
+    for (let i = 0; i < 5; i++) expect(save(1, 'PANCARD')).toHaveProperty('token');
+    expect(save(1, 'BANK_DOCUMENT')).toHaveProperty('token');
+    expect(save(1, 'OTHER')).toMatchObject({ status: 413 });
+    let accounts = 1;
+    while (!('status' in save(accounts + 1, 'PANCARD')) && !('status' in save(accounts + 1, 'BANK_DOCUMENT')))
+      accounts++;
+    expect(accounts).toBe(12);
+    expect(store.held().files).toBe(25);
   });
 });
 

@@ -37,7 +37,11 @@ export interface StorageSettings {
   totalBytes: number;
 }
 
-const STORAGE_SETTINGS: StorageSettings = { userBytes: 24 << 20, totalBytes: 256 << 20 };
+/** A user stores two kinds of picture, his PAN card and his bank document, each at most MAX_FILE_BYTES. */
+const STORAGE_SETTINGS: StorageSettings = { userBytes: 2 * MAX_FILE_BYTES, totalBytes: 256 << 20 };
+
+/** The kind of a stored file: its name, the last part of its path ("PANCARD", "BANK_DOCUMENT"). */
+const kindOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /** The picture type of a file by its leading bytes, or null when it is none of those the app stores. */
 export function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | 'image/webp' | null {
@@ -145,25 +149,31 @@ export class FileStorage {
 
   /**
    * Stores `bytes` at `path` for its owner (who may write there), replacing
-   * what the path held; refuses anything but a picture, and a file that would
+   * what the path held and the owner's earlier file of the same kind (named
+   * in `replaced`); refuses anything but a picture, and a file that would
    * take the owner's folder or the store past its quota.
    */
-  save(path: string, owner: number, bytes: Buffer): StoredFile | Refusal {
+  save(path: string, owner: number, bytes: Buffer): (StoredFile & { replaced: string[] }) | Refusal {
     const type = pictureType(bytes);
     if (!type)
       return { status: 415, code: 'invalid-format', message: 'Only JPEG, PNG or WebP pictures can be stored.' };
     let total = 0;
     let own = 0;
+    const replaced: string[] = [];
     for (const [p, f] of this.files) {
-      if (p === path) continue; // replaced
+      if (p === path || (f.owner === owner && kindOf(p) === kindOf(path))) {
+        if (p !== path) replaced.push(p);
+        continue;
+      }
       total += f.bytes.length;
       if (f.owner === owner) own += f.bytes.length;
     }
     if (own + bytes.length > this.settings.userBytes || total + bytes.length > this.settings.totalBytes)
       return { status: 413, code: 'quota-exceeded', message: 'There is no room left for this file.' };
+    for (const p of replaced) this.files.delete(p);
     const f: StoredFile = { type, bytes, token: crypto.randomBytes(24).toString('base64url'), owner };
     this.files.set(path, f);
-    return f;
+    return { ...f, replaced };
   }
 
   reset(): void {
@@ -234,7 +244,7 @@ export class FileStorage {
         if ('status' in f) return refuse(res, f.status, f.code, f.message);
         app.db.mutate((t) => {
           t[ISSUED_PICTURES] = [
-            ...(t[ISSUED_PICTURES] ?? []).filter((r) => r.path !== path),
+            ...(t[ISSUED_PICTURES] ?? []).filter((r) => r.path !== path && !f.replaced.includes(String(r.path))),
             { path, user_id: userId, token: f.token },
           ];
         });

@@ -43,14 +43,58 @@ export function ticketErrors(f: Record<string, string>): { field: string; messag
   return errors;
 }
 
+export interface TicketSettings {
+  /** Tickets kept at most... */
+  tickets: number;
+  /** ...and bytes of their texts at most; the oldest go first. */
+  totalBytes: number;
+}
+
+const TICKET_SETTINGS: TicketSettings = { tickets: 1000, totalBytes: 16 << 20 };
+
+const ticketBytes = (t: Ticket) =>
+  [t.name, t.email, t.phone, t.description, t.subject, t.status, t.priority].reduce(
+    (n, text) => n + Buffer.byteLength(text),
+    0,
+  );
+
 export class TicketService {
+  /** The tickets kept, oldest first. */
   tickets: Ticket[] = [];
+  private bytes = 0;
+  private made = 0;
+  private settings: TicketSettings;
 
   /** `key()` answers the service key at the time of each request (it is never logged). */
-  constructor(private key: () => string) {}
+  constructor(
+    private key: () => string,
+    settings: Partial<TicketSettings> = {},
+  ) {
+    this.settings = { ...TICKET_SETTINGS, ...settings };
+  }
 
   reset(): void {
     this.tickets = [];
+    this.bytes = 0;
+    this.made = 0;
+  }
+
+  /** Keeps a new ticket with the next id, forgetting the oldest past the bounds. */
+  add(fields: Omit<Ticket, 'id'>): Ticket {
+    const ticket: Ticket = { id: 1000 + ++this.made, ...fields };
+    const size = ticketBytes(ticket);
+    // one larger than the whole allowance is answered but not kept
+    if (size > this.settings.totalBytes) return ticket;
+    this.tickets.push(ticket);
+    this.bytes += size;
+    let old = 0;
+    while (
+      old < this.tickets.length &&
+      (this.tickets.length - old > this.settings.tickets || this.bytes > this.settings.totalBytes)
+    )
+      this.bytes -= ticketBytes(this.tickets[old++]);
+    if (old) this.tickets.splice(0, old);
+    return ticket;
   }
 
   mount(app: ServerApp): void {
@@ -76,8 +120,7 @@ export class TicketService {
         });
       const errors = ticketErrors(f);
       if (errors.length) return sendJson(res, 400, { description: 'Validation failed', errors });
-      const ticket: Ticket = {
-        id: 1000 + this.tickets.length + 1,
+      const ticket = this.add({
         name: f.name.trim(),
         email: f.email.trim(),
         phone: f.phone ?? '',
@@ -86,8 +129,7 @@ export class TicketService {
         status: f.status ?? '',
         priority: f.priority ?? '',
         created_at: new Date().toISOString(),
-      };
-      this.tickets.push(ticket);
+      });
       sendJson(res, 201, {
         id: ticket.id,
         subject: ticket.subject,

@@ -18,7 +18,8 @@ export const ServiceRoutes = {
   // {error} without a valid session, 403 for any other folder. A path of plain names only (letters, digits, ".", "_",
   // "-"), else 400 {error}
   storage: '/__services/storage',
-  // Push messaging: POST token -> {token}; DELETE token; GET events?token= as a server-sent event stream of tapped messages
+  // Push messaging: POST token with "Authorization: Bearer <session token>" -> {token} (401 {error} without a
+  // session); DELETE token; GET events?token= as a server-sent event stream of tapped messages
   messagingToken: '/__services/messaging/token',
   messagingEvents: '/__services/messaging/events',
   // Analytics collectors: each records what it receives for tests (Mixpanel answers "1", the others {ok: true})

@@ -26,7 +26,7 @@ class FakeEventSource {
   }
 }
 
-let calls: { url: string; method?: string; body?: unknown }[];
+let calls: { url: string; method?: string; body?: unknown; authorization?: string }[];
 let nextToken: string;
 
 beforeEach(() => {
@@ -35,7 +35,13 @@ beforeEach(() => {
   calls = [];
   nextToken = 'tok-1';
   setFetcher(async (url, init) => {
-    calls.push({ url, method: init?.method, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    const authorization = (init?.headers as Record<string, string> | undefined)?.Authorization;
+    calls.push({
+      url,
+      method: init?.method,
+      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+      ...(authorization ? { authorization } : {}),
+    });
     return new Response(JSON.stringify({ token: nextToken }), { status: 200 });
   });
 });
@@ -48,13 +54,21 @@ afterEach(() => {
 
 describe('browser messaging stand-in', () => {
   test('the token comes from the stand-in once per run; tapped messages arrive on its stream', async () => {
-    const m = createBrowserMessaging();
+    const m = createBrowserMessaging(() => 'session-jwt');
     const opened = vi.fn();
     m.onNotificationOpened(opened);
     expect(FakeEventSource.all).toHaveLength(0);
     expect(await m.getToken()).toBe('tok-1');
     expect(await m.getToken()).toBe('tok-1');
-    expect(calls).toEqual([{ url: `${window.location.origin}/__services/messaging/token`, method: 'POST', body: {} }]);
+    // minted for the signed-in user, whose session token goes with the request
+    expect(calls).toEqual([
+      {
+        url: `${window.location.origin}/__services/messaging/token`,
+        method: 'POST',
+        body: {},
+        authorization: 'Bearer session-jwt',
+      },
+    ]);
     const stream = FakeEventSource.all[0];
     expect(stream.url).toBe(`${window.location.origin}/__services/messaging/events?token=tok-1`);
     stream.send({ data: { navigate_to: 'wallet', is_free: false } }, 'e-7');

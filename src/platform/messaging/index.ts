@@ -29,6 +29,6 @@ export interface MessagingService {
   getInitialNotification(): Promise<PushMessage | null>;
 }
 export declare const PERMISSION_PREF_KEY = 'zarvo.messaging.permission';
-export declare function createBrowserMessaging(): MessagingService;
+export declare function createBrowserMessaging(sessionToken?: () => string): MessagingService;
 export declare function getMessaging(): MessagingService;
 export declare function setMessaging(next: MessagingService): void;

@@ -1,6 +1,7 @@
 // The browser implementation of the contract in index.ts.
 import { ServiceRoutes } from '../serviceRoutes';
 import { currentFetch, serviceOrigin } from '../analyticsTransport';
+import { getJWToken } from '../../helpers/UserHelper';
 import type { PushMessage, MessagingService } from './index';
 import type { Implements } from '../contract';
 
@@ -21,7 +22,11 @@ function toMessage(raw: unknown, fallbackId?: string): PushMessage | null {
   return { data, foreground: r.foreground === true, ...(id ? { id } : {}) };
 }
 
-export function createBrowserMessaging(): MessagingService {
+/**
+ * `sessionToken` gives the signed-in user's session token when a token is
+ * minted (the store's, by default): the stand-in mints only for a signed-in user.
+ */
+export function createBrowserMessaging(sessionToken: () => string = getJWToken): MessagingService {
   let token = '';
   let stream: EventSource | null = null;
   const openListeners = new Set<(m: PushMessage) => void>();
@@ -75,9 +80,10 @@ export function createBrowserMessaging(): MessagingService {
     },
     async getToken() {
       if (token) return token;
+      const session = sessionToken();
       const res = await currentFetch()(serviceBase() + ServiceRoutes.messagingToken, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...(session ? { Authorization: `Bearer ${session}` } : {}) },
         body: '{}',
       });
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
