@@ -1,6 +1,6 @@
 // The notifications the server has written for the signed-in user, newest
 // first, twenty at a time; a tapped row leads to the place it is about.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient } from '@apollo/client';
 import { getParam, type ScreenProps } from '../../app/navigation';
@@ -73,14 +73,19 @@ export default function Notifications({ navigation, route }: ScreenProps<'Notifi
     [client, leave],
   );
 
-  useEffect(() => {
-    alive.current = true;
+  // Once per opening: a rebuilt client (a new `load`) neither sends the event
+  // again nor appends the first page a second time.
+  const openList = useEffectEvent(() => {
     AnalyticsEvents.notificationScreenView();
     load(0);
+  });
+  useEffect(() => {
+    alive.current = true;
+    openList();
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, []);
 
   const freeMarket = market === 'free';
   const shown = rows.filter((r) => rowShown(r, freeMarket));
