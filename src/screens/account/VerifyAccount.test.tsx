@@ -251,3 +251,60 @@ describe('the bank step', () => {
     expect(screen.queryByTestId('kyc-bank-verification-error')).toBeNull();
   });
 });
+
+describe('a failed check', () => {
+  const lineText = (id: string) => screen.queryByTestId(id)?.textContent ?? '';
+  const steps = {
+    pan: {
+      row: { ...ROW, email: 'a@b.in' },
+      fill: async () => {
+        await type('kyc-pan-number', 'ABCDE1234F');
+        await type('kyc-pan-name', 'Asha Rao');
+      },
+      operation: 'verifyPAN',
+      line: 'kyc-pan-number-error',
+      label: 'NEXT',
+      fallback: 'Invalid PAN Number',
+    },
+    bank: {
+      row: { ...ROW, email: 'a@b.in', pan_number: 'ABCDE1234F', pan_name: 'A', pan_card_url: 'https://x/p' },
+      fill: async () => {
+        await type('kyc-bank-account', '123456789');
+        await type('kyc-bank-ifsc', 'X');
+      },
+      operation: 'verifyBank',
+      line: 'kyc-bank-verification-error',
+      label: 'VERIFY',
+      fallback: 'Invalid Account details',
+    },
+  };
+  const failures: [string, (op: ScriptedClient['operations'][number]) => void, 'none' | 'message' | 'fallback'][] = [
+    ['a network failure', (op) => op.fail(new Error('Failed to fetch')), 'none'],
+    ['GraphQL errors', (op) => op.send({ errors: [{ message: 'PAN service busy' }, { message: 'x' }] }), 'message'],
+    ['GraphQL errors without a message', (op) => op.send({ errors: [{ message: '' }] }), 'fallback'],
+  ];
+  test.each(
+    (['pan', 'bank'] as const).flatMap((step) =>
+      failures.map(([name, answer, shows]) => [step, name, answer, shows] as const),
+    ),
+  )('%s step, %s: the error line and the label', async (step, _name, answer, shows) => {
+    const s = steps[step];
+    await open(s.row);
+    await s.fill();
+    picker.next.push({ uri: 'data:image/png;base64,AAAA', mime: 'image/png' });
+    await press('document-upload');
+    chooseAction(actionSheetQueue.current()!.id, 0);
+    await flush();
+    await press('kyc-forward');
+    pressAlertButton(alertQueue.current()!.id, 1);
+    await flush();
+    expect(screen.getByTestId('kyc-forward').textContent).toBe('Saving...');
+    await act(async () => {
+      answer(sc.last(s.operation));
+      await settle();
+    });
+    expect(lineText(s.line)).toBe({ none: '', message: 'PAN service busy', fallback: s.fallback }[shows]);
+    expect(screen.getByTestId('kyc-forward').textContent).toBe(s.label);
+    expect(screen.queryByTestId('kyc-saving-layer')).toBeNull();
+  });
+});

@@ -20,7 +20,7 @@ export interface DocumentStepConfig {
   label: string;
   confirmText: string;
   check: { mutation: DocumentNode; field: string };
-  /** The check's error texts: another status, an answer without the result, a failure without a message. */
+  /** The check's error texts: another status, an answer without the result, GraphQL errors without a message. */
   refused: string;
   noAnswer: string;
   failed: string;
@@ -160,8 +160,10 @@ export function useDocumentStep(config: DocumentStepConfig, isDataSaving: (flag:
       },
       (e: unknown) => {
         if (!mounted.current) return;
-        const message = (e as { graphQLErrors?: readonly { message?: string }[] })?.graphQLErrors?.[0]?.message;
-        setCheckError(message || failed);
+        // Only a refusal the server explains (GraphQL errors) sets the error
+        // line; a failed transport just ends the saving state.
+        const errors = (e as { graphQLErrors?: readonly { message?: string }[] } | null)?.graphQLErrors;
+        if (errors?.length) setCheckError(errors[0]?.message || failed);
         stop();
       },
     );
