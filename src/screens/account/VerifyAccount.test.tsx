@@ -11,6 +11,7 @@ import { setConfiguration } from '../../store/actions';
 import { resetAppConfig } from '../shell/home/testFixture';
 import { settle, type ScriptedClient } from '../shell/testing/scriptedClient';
 import KycTopBar from './KycTopBar';
+import { PICTURE_NOT_SHOWN, PICTURE_TOO_LARGE, PICTURE_TYPE_REFUSED } from './kycRules';
 import { answerLast, profileRow, renderAccountScreen } from './testing/accountFixture';
 
 const nav = { goBack: vi.fn(), canGoBack: () => true };
@@ -224,6 +225,60 @@ describe('the PAN card step', () => {
     await answerLast(sc, 'verifyPAN', { data: { verifyPAN: { status: 'FAILED', message: '' } } });
     expect(screen.getByTestId('kyc-pan-number-error').textContent).toBe('Invalid PAN Number');
     expect(screen.getByTestId('kyc-forward').textContent).toBe('NEXT');
+  });
+});
+
+describe('the picture of a document', () => {
+  const pickAnswer = async (picked: { uri: string; mime: string; size?: number }) => {
+    picker.next.push(picked);
+    await press(screen.queryByTestId('document-upload') ? 'document-upload' : 'document-replace');
+    chooseAction(actionSheetQueue.current()!.id, 0);
+    await flush();
+  };
+  const line = () => screen.queryByTestId('document-picture-error')?.textContent ?? '';
+
+  test.each([
+    ['a PDF', { uri: 'data:application/pdf;base64,AAAA', mime: 'application/pdf', size: 100 }, PICTURE_TYPE_REFUSED],
+    [
+      'a PNG over 10 MiB',
+      { uri: 'data:image/png;base64,AAAA', mime: 'image/png', size: (10 << 20) + 1 },
+      PICTURE_TOO_LARGE,
+    ],
+  ])('%s is refused when picked, with the reason; a picture kept before stays', async (_name, picked, reason) => {
+    await open({ ...ROW, email: 'a@b.in' });
+    await pickAnswer(picked);
+    expect(line()).toBe(reason);
+    expect(screen.getByTestId('document-upload')).toBeTruthy();
+    expect(screen.getByTestId('kyc-forward').textContent).toBe('NEXT');
+
+    await pickAnswer({ uri: 'data:image/png;base64,AAAA', mime: 'image/png', size: 100 });
+    expect(line()).toBe('');
+    await pickAnswer(picked);
+    expect(line()).toBe(reason);
+    expect(screen.getByTestId('document-picture-picture')).toBeTruthy();
+    expect(screen.getByTestId('kyc-forward').textContent).toBe('NEXT');
+  });
+
+  test('a picture that cannot be drawn ends its spinner and tells so on the error line', async () => {
+    // The browser's image loader is played by one that fails every load.
+    class FailingImage {
+      onerror: (() => void) | null = null;
+      onload: (() => void) | null = null;
+      set src(_value: string) {
+        queueMicrotask(() => this.onerror?.());
+      }
+    }
+    vi.stubGlobal('Image', FailingImage);
+    try {
+      await open({ ...ROW, email: 'a@b.in' });
+      await pickAnswer({ uri: 'data:image/png;base64,AAAA', mime: 'image/png', size: 4 });
+      await flush();
+      expect(screen.queryByTestId('document-picture-loading')).toBeNull();
+      expect(line()).toBe(PICTURE_NOT_SHOWN);
+      expect(screen.getByTestId('kyc-forward').textContent).toBe('NEXT');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

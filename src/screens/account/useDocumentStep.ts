@@ -10,6 +10,7 @@ import Helper from '../../helpers/Helper';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import { getImagePicker, type PickedImage } from '../../platform/imagePicker';
+import { PICTURE_NOT_SHOWN, pictureRefusal } from './kycRules';
 
 export const UPLOAD_FAILED = 'Could not upload the picture. Please try again.';
 
@@ -62,6 +63,9 @@ export function useDocumentStep(config: DocumentStepConfig, isDataSaving: (flag:
       (image) => {
         if (!mounted.current || !image) return;
         try {
+          // A picture the file store would refuse is refused here, with the reason.
+          const refusal = pictureRefusal(image);
+          if (refusal) return setPictureError(refusal);
           setPicture(image.uri);
           setPictureError('');
         } catch (e) {
@@ -169,8 +173,14 @@ export function useDocumentStep(config: DocumentStepConfig, isDataSaving: (flag:
     );
   };
 
+  /** The chosen picture could not be drawn. */
+  const pictureNotShown = useCallback(() => {
+    if (mounted.current) setPictureError(PICTURE_NOT_SHOWN);
+  }, []);
+
   return {
     picture,
+    pictureNotShown,
     setPicture,
     pictureError,
     setPictureError,
