@@ -175,7 +175,10 @@ test('a blocked state freezes the personal step, unless the user has bought coin
 test('a picked file the store would refuse, or a picture that cannot be drawn, shows why on the picture line', async () => {
   s = await startSession();
   const { page } = s;
-  await hooks(s.server.url).setUser(TESTER, { email: 'second@zarvo.example', birthday: '1996-03-09' });
+  s.server.app.db.mutate((t) => {
+    const u = t.zevudiriv_users.find((r) => r.id === TESTER)!;
+    Object.assign(u, { email: 'second@zarvo.example', birthday: '1996-03-09' });
+  });
   await realMarketAccount(page, s.server.url, '+919000000002');
   await page.getByTestId('account-row-verification').click();
   await page.getByTestId('kyc-pan').waitFor({ timeout: 10_000 });

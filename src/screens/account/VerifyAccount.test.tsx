@@ -12,7 +12,8 @@ import { resetAppConfig } from '../shell/home/testFixture';
 import { settle, type ScriptedClient } from '../shell/testing/scriptedClient';
 import KycTopBar from './KycTopBar';
 import { PICTURE_NOT_SHOWN, PICTURE_TOO_LARGE, PICTURE_TYPE_REFUSED } from './kycRules';
-import { answerLast, profileRow, renderAccountScreen } from './testing/accountFixture';
+import { answerLast, FAILURES, profileRow, renderAccountScreen } from './testing/accountFixture';
+import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 
 const nav = { goBack: vi.fn(), canGoBack: () => true };
 
@@ -362,4 +363,80 @@ describe('a failed check', () => {
     expect(screen.getByTestId('kyc-forward').textContent).toBe(s.label);
     expect(screen.queryByTestId('kyc-saving-layer')).toBeNull();
   });
+});
+
+describe('a failed read', () => {
+  test.each(FAILURES)(
+    'the profile (%s): the alert with its message and both buttons over the spinner, and the report',
+    async (_name, failWith, message) => {
+      const logError = vi.spyOn(AnalyticsEvents, 'logError');
+      sc = await renderAccountScreen(<KycTopBar nav={nav} />, { verificationStatus: 'pending' });
+      await act(async () => {
+        failWith(sc.last('userProfile'));
+        await settle();
+      });
+      expect(openAlerts()).toEqual([expect.objectContaining({ title: 'Error', message })]);
+      expect(logError).toHaveBeenLastCalledWith('KYC', expect.objectContaining({ Error: message, Query: 'profile' }));
+      expect(screen.getByTestId('common-loading')).toBeTruthy();
+      expect(screen.queryByTestId('kyc-personal')).toBeNull();
+      pressOldestAlertButton('Retry');
+      await flush();
+      expect(sc.named('userProfile')).toHaveLength(2);
+      await act(async () => {
+        failWith(sc.last('userProfile'));
+        await settle();
+      });
+      pressOldestAlertButton('Cancel');
+      expect(nav.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each(FAILURES)(
+    'the deposit check (%s): reported, and the blocked state freezes the step',
+    async (_name, failWith, message) => {
+      const logError = vi.spyOn(AnalyticsEvents, 'logError');
+      await open({ ...ROW, state: 'Assam' });
+      await act(async () => {
+        failWith(sc.last('getRealDepositDetail'));
+        await settle();
+      });
+      expect(logError).toHaveBeenLastCalledWith(
+        'Realwallet-KYC',
+        expect.objectContaining({ Error: message, Query: 'Realwallet-KYCs' }),
+      );
+      expect(screen.getByTestId('kyc-saving-layer')).toBeTruthy();
+      expect(screen.getByText('Sorry you cannot play from your state')).toBeTruthy();
+    },
+  );
+
+  test.each(FAILURES)(
+    'the e-mail step (%s): the alert with its message; Retry asks again, Cancel leaves the spinner and the tabs',
+    async (_name, failWith, message) => {
+      await open(ROW);
+      await type('kyc-email', 'asha@example.in');
+      await press('kyc-forward');
+      await answerLast(sc, 'MyMutation', { data: { update_zevudiriv_users: { affected_rows: 1 } } });
+      const reads = sc.named('userProfile').length;
+      await act(async () => {
+        failWith(sc.last('userProfile'));
+        await settle();
+      });
+      expect(openAlerts()).toEqual([expect.objectContaining({ title: 'Error', message })]);
+      pressOldestAlertButton('Retry');
+      await flush();
+      expect(sc.named('userProfile')).toHaveLength(reads + 1);
+      await act(async () => {
+        failWith(sc.last('userProfile'));
+        await settle();
+      });
+      pressOldestAlertButton('Cancel');
+      await flush();
+      expect(openAlerts()).toEqual([]);
+      expect(screen.queryByTestId('kyc-email-step')).toBeNull();
+      expect(screen.getByTestId('common-loading')).toBeTruthy();
+      expect(sc.named('userProfile')).toHaveLength(reads + 1);
+      await press('kyc-tab-0');
+      expect(screen.getByTestId('kyc-personal')).toBeTruthy();
+    },
+  );
 });

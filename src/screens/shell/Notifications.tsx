@@ -17,7 +17,7 @@ import { Colors } from '../../theme/palettes';
 import NotificationItem from './notifications/NotificationItem';
 import { GET_PAST_NOTIFICATIONS, NOTIFICATIONS_PAGE } from './notifications/notificationDocuments';
 import { routeNotification, rowShown, type NotificationRow } from './notifications/notificationRouting';
-import { failureText } from '../../helpers/requestFailure';
+import { failOnErrors, failureText } from '../../helpers/requestFailure';
 
 export const EMPTY_TEXT = 'You’ll Get Some Interesting Information Soon!';
 
@@ -48,8 +48,8 @@ export default function Notifications({ navigation, route }: ScreenProps<'Notifi
       const variables = { lastPosition, limit: NOTIFICATIONS_PAGE, userId: Helper.getUserIdInt() };
       client
         .query({ query: GET_PAST_NOTIFICATIONS, variables, fetchPolicy: 'network-only' })
+        .then(failOnErrors)
         .then((result) => {
-          if (result.errors?.length) throw result;
           if (!alive.current) return;
           const data = result.data as Record<string, unknown> | undefined;
           const aggregate = (data?.zevudiriv_notifications_aggregate as { aggregate?: { count?: unknown } } | undefined)
