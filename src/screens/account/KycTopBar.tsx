@@ -131,8 +131,8 @@ export default function KycTopBar({ nav }: Props): React.JSX.Element {
   const updateUserProfileFromTabs = useCallback((record: ProfileRow) => {
     const loaded = live.current.loadedEmail;
     const next = { ...record };
-    // A step cannot replace the verified address.
-    if (loaded != null && next.email != null && next.email !== loaded) next.email = loaded;
+    // A step cannot replace the verified address (there is none while the loaded one is empty).
+    if (typeof loaded === 'string' && loaded !== '' && next.email != null && next.email !== loaded) next.email = loaded;
     setProfile(next);
   }, []);
 

@@ -440,3 +440,38 @@ describe('a failed read', () => {
     },
   );
 });
+
+describe('the verified address', () => {
+  test('a verified address the checks would refuse is read-only and not tested again', async () => {
+    await open({ ...ROW, email: 'asha@localhost' });
+    await press('kyc-tab-0');
+    expect((screen.getByTestId('kyc-email') as HTMLInputElement).value).toBe('asha@localhost');
+    await press('kyc-forward');
+    expect(screen.queryByTestId('kyc-email-error')?.textContent ?? '').toBe('');
+    expect(sc.last('MyMutation').variables).toEqual({ userId: 1001, state: 'Goa', dob: '1990-01-01' });
+  });
+
+  test('an address verified in this visit stays verified after a later step saves: going back mails no new code', async () => {
+    await open(ROW);
+    await type('kyc-email', 'asha@example.in');
+    await press('kyc-forward');
+    await answerLast(sc, 'MyMutation', { data: { update_zevudiriv_users: { affected_rows: 1 } } });
+    await answerLast(sc, 'MyMutation', { data: { verifyEmail: { message: 'OTP sent', otp: 'SENT' } } });
+    await answerLast(sc, 'userProfile', { data: { zevudiriv_users: [{ email: '' }] } });
+    await type('code-box-0', '123456');
+    await press('kyc-forward');
+    await answerLast(sc, 'verifyEmailOTP', { data: { verifyEmailOTP: { status: 'SUCCESS', message: '' } } });
+    expect(screen.getByText('EMAIL VERIFIED SUCCESSFULLY')).toBeTruthy();
+    const codes = () => sc.operations.filter((o) => o.name === 'MyMutation' && 'email' in o.variables).length;
+    expect(codes()).toBe(1);
+
+    // Back to the personal step, whose save hands the record up again.
+    await press('kyc-tab-0');
+    await press('kyc-forward');
+    await answerLast(sc, 'MyMutation', { data: { update_zevudiriv_users: { affected_rows: 1 } } });
+    await press('kyc-tab-1');
+    await answerLast(sc, 'userProfile', { data: { zevudiriv_users: [{ email: '' }] } });
+    expect(screen.getByText('EMAIL VERIFIED SUCCESSFULLY')).toBeTruthy();
+    expect(codes()).toBe(1);
+  });
+});
