@@ -3,15 +3,13 @@
 // of the rules below; a few controls are also looked up by their role and
 // name, as assistive technology finds them. Colour contrast is not checked:
 // the colours are the palettes' own.
-import { createRequire } from 'node:module';
 import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import axe from 'axe-core';
 import { hooks } from '../server/testHooksClient';
 import { screenshot, startSession, type AppSession } from './harness';
 import { openFirstPopularPlayer } from './playerSupport';
 import { signedInAs, TRADER } from './tradeSupport';
-
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const RULES = [
   // Landmarks: the header, the body and the tab bar, or the pushed screen.
@@ -47,11 +45,11 @@ afterEach(async () => {
 
 /** The violations of RULES on the page as it is now. */
 async function violations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   return page.evaluate(async (rules) => {
     type Result = { violations: { id: string; nodes: { target: unknown; html: string }[] }[] };
-    const axe = (window as unknown as { axe: { run(options: object): Promise<Result> } }).axe;
-    const result = await axe.run({ runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
+    const engine = (window as unknown as { axe: { run(options: object): Promise<Result> } }).axe;
+    const result = await engine.run({ runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       rule: v.id,
       nodes: v.nodes.map((n) => `${JSON.stringify(n.target)} ${n.html.slice(0, 160)}`),
