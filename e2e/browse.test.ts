@@ -124,9 +124,9 @@ test('Browse: highest price first, a search for part of a name, a filter and a s
   // The filter screen opens on the choices in force; CLEAR then back changes nothing.
   await page.getByTestId('browse-filter').click();
   expect(await page.getByTestId('filter-sort-NAME').getAttribute('aria-checked')).toBe('true');
-  expect(await page.getByTestId('filter-grid-countries-IND').getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByTestId('filter-grid-countries-IND').getAttribute('aria-checked')).toBe('true');
   await page.getByTestId('filter-clear').click();
-  expect(await page.getByTestId('filter-grid-countries-IND').getAttribute('aria-selected')).toBe('false');
+  expect(await page.getByTestId('filter-grid-countries-IND').getAttribute('aria-checked')).toBe('false');
   await page.keyboard.press('Escape');
   await page.getByTestId('screen-Filter').waitFor({ state: 'detached' });
   expect(await shownKeys(page)).toEqual(filtered);

@@ -171,3 +171,38 @@ test('a blocked state freezes the personal step, unless the user has bought coin
   await s.page.getByTestId('kyc-pan').waitFor({ timeout: 10_000 });
   expect(await s.page.getByTestId('kyc-saving-layer').count()).toBe(0);
 });
+
+test('a picked file the store would refuse, or a picture that cannot be drawn, shows why on the picture line', async () => {
+  s = await startSession();
+  const { page } = s;
+  s.server.app.db.mutate((t) => {
+    const u = t.zevudiriv_users.find((r) => r.id === TESTER)!;
+    Object.assign(u, { email: 'second@zarvo.example', birthday: '1996-03-09' });
+  });
+  await realMarketAccount(page, s.server.url, '+919000000002');
+  await page.getByTestId('account-row-verification').click();
+  await page.getByTestId('kyc-pan').waitFor({ timeout: 10_000 });
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    await page.getByTestId(/^document-(upload|replace)$/).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('action-sheet-option-0').click();
+    await (await chooser).setFiles(file);
+  };
+  const line = page.getByTestId('document-picture-error');
+
+  await pick({ name: 'card.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+  await expect.poll(() => line.innerText()).toBe('Please choose a JPEG, PNG or WebP picture.');
+  expect(await page.getByTestId('document-upload').isVisible()).toBe(true);
+  expect(await page.getByTestId('kyc-forward').innerText()).toBe('NEXT');
+
+  await pick({ name: 'card.png', mimeType: 'image/png', buffer: Buffer.alloc((10 << 20) + 1) });
+  await expect.poll(() => line.innerText()).toBe('The picture is larger than 10 MB. Please choose a smaller one.');
+  expect(await page.getByTestId('document-upload').isVisible()).toBe(true);
+
+  await pick({ name: 'card.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await expect.poll(() => line.innerText()).toBe('The picture could not be shown. Please choose another one.');
+  expect(await page.getByTestId('document-picture-loading').count()).toBe(0);
+  expect(await page.getByTestId('kyc-forward').innerText()).toBe('NEXT');
+  await screenshot(page, 'kyc-picture-not-shown');
+  expect(s.pageErrors).toEqual([]);
+});

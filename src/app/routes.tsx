@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { LogBox } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { armBrowserBack, installBrowserBackKey, setDefaultBackAction } from '../platform/backKey';
@@ -79,6 +79,23 @@ export const routeScreens = {
 type PushedRoute = keyof typeof routeScreens;
 const pushedRoutes = Object.keys(routeScreens) as PushedRoute[];
 
+/** A pushed screen is the page's main landmark while it is shown. */
+function asMainLandmark(Screen: React.ComponentType<object>): React.ComponentType<object> {
+  function Page(props: object): React.JSX.Element {
+    return (
+      <View role="main" style={styles.page}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  return Page;
+}
+const pages = Object.fromEntries(
+  pushedRoutes.map((name) => [name, asMainLandmark(routeScreens[name] as React.ComponentType<object>)]),
+) as Record<PushedRoute, React.ComponentType<object>>;
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
 // The back key closes the top route; on "Main" nothing is left to close.
 function goBackOneRoute(): boolean {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
@@ -102,7 +119,7 @@ export function AppNavigator(): React.JSX.Element {
       <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, presentation: 'modal' }}>
         <RootStack.Screen name="Main" component={MainNavigator} />
         {pushedRoutes.map((name) => (
-          <RootStack.Screen key={name} name={name} component={routeScreens[name] as React.ComponentType<object>} />
+          <RootStack.Screen key={name} name={name} component={pages[name]} />
         ))}
       </RootStack.Navigator>
     </NavigationContainer>

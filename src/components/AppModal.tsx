@@ -24,6 +24,8 @@ interface Props {
   /** A bottom sheet, or a card in the middle of the screen. */
   placement?: 'bottom' | 'center';
   testID: string;
+  /** The dialog's name to assistive technology. */
+  label?: string;
   children: React.ReactNode;
 }
 
@@ -32,6 +34,7 @@ export default function AppModal({
   onCloseRequest,
   placement = 'bottom',
   testID,
+  label,
   children,
 }: Props): React.JSX.Element {
   const closeRef = useRef(onCloseRequest);
@@ -46,11 +49,18 @@ export default function AppModal({
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => closeRef.current()}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => closeRef.current()}
+      accessibilityLabel={label}
+    >
       <View style={styles.window}>
         <View testID={testID} style={[styles.column, placement === 'center' ? styles.center : styles.bottom]}>
           <Pressable
             testID={`${testID}-backdrop`}
+            accessibilityRole="button"
             accessibilityLabel="Close"
             style={StyleSheet.absoluteFill}
             onPress={() => closeRef.current()}

@@ -10,15 +10,24 @@ interface Props {
   closable: boolean;
   onClose(): void;
   testID?: string;
+  /** The sheet's name to assistive technology. */
+  label?: string;
   children: React.ReactNode;
 }
 
-export default function BottomSheet({ visible, closable, onClose, testID, children }: Props): React.JSX.Element | null {
+export default function BottomSheet({
+  visible,
+  closable,
+  onClose,
+  testID,
+  label,
+  children,
+}: Props): React.JSX.Element | null {
   const close = () => {
     if (closable) onClose();
   };
   return (
-    <ModalFrame visible={visible} kind="sheet" onClose={close} testID={testID} panelStyle={styles.sheet}>
+    <ModalFrame visible={visible} kind="sheet" onClose={close} testID={testID} label={label} panelStyle={styles.sheet}>
       {children}
     </ModalFrame>
   );

@@ -13,6 +13,8 @@ interface Props {
   kind: 'card' | 'sheet';
   onClose: () => void;
   testID?: string;
+  /** The dialog's name to assistive technology. */
+  label?: string;
   children: React.ReactNode;
   /** The panel's own look (background, padding); white with rounded corners by default. */
   panelStyle?: StyleProp<ViewStyle>;
@@ -23,13 +25,14 @@ export default function ModalFrame({
   kind,
   onClose,
   testID = 'modal',
+  label,
   children,
   panelStyle,
 }: Props): React.JSX.Element | null {
   if (!visible) return null;
   const card = kind === 'card';
   return (
-    <AppModal visible onCloseRequest={onClose} placement={card ? 'center' : 'bottom'} testID={testID}>
+    <AppModal visible onCloseRequest={onClose} placement={card ? 'center' : 'bottom'} testID={testID} label={label}>
       <View style={[card ? styles.card : styles.sheet, panelStyle]}>
         <ScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}

@@ -20,6 +20,8 @@ interface Props {
   max: number;
   color: string;
   onChange(value: number): void;
+  /** The slider's name to assistive technology. */
+  label: string;
   testID?: string;
   disabled?: boolean;
 }
@@ -30,6 +32,7 @@ export default function QuantitySlider({
   max,
   color,
   onChange,
+  label,
   testID,
   disabled,
 }: Props): React.JSX.Element {
@@ -82,6 +85,7 @@ export default function QuantitySlider({
       <View
         testID={testID}
         accessibilityRole="adjustable"
+        accessibilityLabel={label}
         accessibilityValue={{ min, max, now: shown }}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         style={[styles.hit, disabled && styles.disabled]}

@@ -20,6 +20,12 @@ function parts(amount: unknown, raw?: boolean) {
   return { sign, whole: raw ? String(whole) : formatIndian(whole), fraction };
 }
 
+/** The text the split amounts below show: the sign, the grouped whole and the fraction. */
+export function splitAmountText(amount: unknown): string {
+  const { sign, whole, fraction } = parts(amount);
+  return sign + whole + fraction;
+}
+
 export function formatSplitDecimals(
   amount: unknown,
   wholeStyle?: TextStyleProp,

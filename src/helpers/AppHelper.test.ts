@@ -1,4 +1,3 @@
-import { version as packageVersion } from '../../package.json';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app/AppConfig';
 import { setPreferencesBackend, type Preferences } from '../platform/preferences';
@@ -226,10 +225,10 @@ describe('build', () => {
     AppConfig.androidSupportedAbis = [];
   });
 
-  test('without build facts the version code is 1 and the name is the project version', () => {
+  test('without build facts the version code is 1 and the name is 2.0.4', () => {
     setBuildInfo({ versionCode: null, versionName: null, isDebugBuild: false });
     expect(getAndroidAppVersionCode()).toBe(1);
-    expect(getAndroidAppVersionName()).toBe(packageVersion);
+    expect(getAndroidAppVersionName()).toBe('2.0.4');
     givenConfig({ android_latest_version_code: '2' });
     expect(shouldShowAppUpdate()).toBe(true);
   });

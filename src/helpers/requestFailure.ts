@@ -16,3 +16,13 @@ export function failureText(failure: unknown, errors?: readonly { message?: stri
   const gql = f.graphQLErrors?.length ? f.graphQLErrors : f.errors?.length ? f.errors : errors;
   return gql?.[0]?.message ?? '';
 }
+
+/**
+ * An answer is passed on as it came unless it carries GraphQL errors: then it
+ * is thrown, so that the caller's failure path reads it as the failure it is
+ * (queries run with the "all" error policy, which answers errors as data).
+ */
+export function failOnErrors<T extends { errors?: readonly unknown[] }>(answer: T): T {
+  if (answer.errors?.length) throw answer;
+  return answer;
+}

@@ -1,11 +1,13 @@
 // The browser implementation of the contract in index.ts.
-import { version as packageVersion } from '../../../package.json';
 import { getBuildInfo } from '../buildInfo';
 import type { DeviceFacts } from './index';
 import type { Implements } from '../contract';
 
 type Env = Record<string, string | boolean | undefined>;
 const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+/** The version name the app reports when the build does not give one. */
+const FALLBACK_VERSION_NAME = '2.0.4';
 
 function abisFromSettings(): string[] {
   const raw = env.ZARVO_SUPPORTED_ABIS;
@@ -21,8 +23,7 @@ export function getDeviceFacts(): DeviceFacts {
   const build = getBuildInfo();
   return {
     versionCode: build.versionCode,
-    // The web build is versioned with the project itself.
-    versionName: build.versionName ?? packageVersion,
+    versionName: build.versionName ?? FALLBACK_VERSION_NAME,
     isDebugBuild: build.isDebugBuild,
     supportedAbis: abisFromSettings(),
   };

@@ -5,6 +5,8 @@ export interface PickedImage {
   /** An address the file store can read the picture from. */
   uri: string;
   mime: string;
+  /** The file's size in bytes, when the picker gives it. */
+  size?: number;
 }
 
 export interface ImagePicker {

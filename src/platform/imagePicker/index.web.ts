@@ -22,7 +22,7 @@ function choose(capture: boolean): Promise<PickedImage | null> {
       done();
       if (!file) return resolve(null);
       const reader = new FileReader();
-      reader.onload = () => resolve({ uri: String(reader.result), mime: file.type });
+      reader.onload = () => resolve({ uri: String(reader.result), mime: file.type, size: file.size });
       reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
       reader.readAsDataURL(file);
     });

@@ -124,6 +124,7 @@ export default function BankVerification(p: KycStepProps): React.JSX.Element {
           lines={['Upload', 'Bank statement', 'OR', 'Passbook front copy']}
           error={step.pictureError}
           onChoose={step.choosePicture}
+          onPictureError={step.pictureNotShown}
         />
         {NOTES.map((note) => (
           <Text key={note} style={styles.note}>

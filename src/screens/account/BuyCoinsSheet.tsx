@@ -55,6 +55,7 @@ function Field(props: {
       <Text style={styles.fieldLabel}>{props.label}</Text>
       <TextInput
         testID={props.testID}
+        accessibilityLabel={props.label}
         value={props.value}
         editable={props.editable}
         onChangeText={props.onChange}
@@ -156,7 +157,13 @@ export default function BuyCoinsSheet(p: Props): React.JSX.Element | null {
     );
   } else if (p.view === 'details') content = <DetailsView {...p} />;
   return (
-    <BottomSheet visible={p.visible && p.view !== null} closable onClose={p.onClose} testID="buy-sheet">
+    <BottomSheet
+      visible={p.visible && p.view !== null}
+      closable
+      onClose={p.onClose}
+      testID="buy-sheet"
+      label="Buy coins"
+    >
       {content}
     </BottomSheet>
   );

@@ -13,13 +13,14 @@ interface Props {
   lines: string[];
   error: string;
   onChoose(): void;
+  onPictureError(): void;
 }
 
-export default function DocumentPicture({ picture, lines, error, onChoose }: Props): React.JSX.Element {
+export default function DocumentPicture({ picture, lines, error, onChoose, onPictureError }: Props): React.JSX.Element {
   if (picture) {
     return (
       <View>
-        <PictureFrame uri={picture} testID="document-picture" />
+        <PictureFrame uri={picture} testID="document-picture" onError={onPictureError} />
         <Pressable testID="document-replace" accessibilityRole="button" onPress={onChoose} style={styles.replace}>
           <Text style={styles.replaceText}>REPLACE IMAGE</Text>
         </Pressable>

@@ -10,7 +10,7 @@ import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import CommonLoading from '../../components/CommonLoading';
 import { GET_OTP_ON_EMAIL, VERIFY_EMAIL_OTP } from '../../helpers/accountDocuments';
 import Helper from '../../helpers/Helper';
-import { failureText } from '../../helpers/requestFailure';
+import { failOnErrors, failureText } from '../../helpers/requestFailure';
 import { Colors, FreeMarketPalette } from '../../theme/palettes';
 import { Fonts } from '../../theme/fonts';
 import CodeBoxes, { CODE_LENGTH } from '../signin/CodeBoxes';
@@ -85,20 +85,23 @@ export default function EmailVerification(p: KycStepProps): React.JSX.Element {
 
   const loadEmail = useCallback(() => {
     const variables = { userId: Helper.getUserIdInt() };
-    client.query({ query: GET_EMAIL, variables, fetchPolicy: 'network-only' }).then(
-      (res) => {
-        if (!mounted.current) return;
-        setLoading(false);
-        const email = firstProfileRow(res.data)?.email;
-        if (typeof email === 'string' && email !== '') {
-          profileRef.current.email = email;
-          setVerified(true);
-        }
-      },
-      (e: unknown) => {
-        if (mounted.current) Helper.showQueryErrorAlert('Error', failureText(e), true, true, loadEmail);
-      },
-    );
+    client
+      .query({ query: GET_EMAIL, variables, fetchPolicy: 'network-only' })
+      .then(failOnErrors)
+      .then(
+        (res) => {
+          if (!mounted.current) return;
+          setLoading(false);
+          const email = firstProfileRow(res.data)?.email;
+          if (typeof email === 'string' && email !== '') {
+            profileRef.current.email = email;
+            setVerified(true);
+          }
+        },
+        (e: unknown) => {
+          if (mounted.current) Helper.showQueryErrorAlert('Error', failureText(e), true, true, loadEmail);
+        },
+      );
   }, [client]);
 
   useEffect(() => {

@@ -100,7 +100,8 @@ export default function KycPersonalDetails(p: KycStepProps): React.JSX.Element {
 
   const verifyPersonalDetails = () => {
     const next = {
-      address: isValidEmail(form.address) ? '' : 'Please enter valid email address',
+      // A verified address is read-only and is not tested again.
+      address: !form.editable || isValidEmail(form.address) ? '' : 'Please enter valid email address',
       dob: form.dob ? '' : 'Please select your date of birth',
       state: form.state && form.state.trim() !== '' ? '' : 'Please enter your state',
     };

@@ -8,7 +8,7 @@ import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import AnalyticsHelper from '../../analytics/AnalyticsHelper';
 import CommonLoading from '../../components/CommonLoading';
 import Helper from '../../helpers/Helper';
-import { failureText } from '../../helpers/requestFailure';
+import { failOnErrors, failureText } from '../../helpers/requestFailure';
 import { inBlockedList } from '../../helpers/stateRule';
 import { Colors } from '../../theme/palettes';
 import { Fonts } from '../../theme/fonts';
@@ -58,50 +58,56 @@ export default function KycTopBar({ nav }: Props): React.JSX.Element {
   const depositCheck = useCallback(
     (row: ProfileRow) => {
       const variables = { userId: Helper.getUserIdInt() };
-      client.query({ query: GET_REAL_DEPOSIT_DETAIL, variables, fetchPolicy: 'network-only' }).then(
-        (res) => {
-          if (!live.current.mounted) return;
-          const count = (
-            res.data as { zevudiriv_real_wallet_transactions_aggregate?: { aggregate?: { count?: unknown } } }
-          )?.zevudiriv_real_wallet_transactions_aggregate?.aggregate?.count;
-          const bought = typeof count === 'number' && count > 0;
-          if (bought) setIgnoreState(true);
-          choose(row, bought);
-        },
-        (error: unknown) => {
-          if (!live.current.mounted) return;
-          AnalyticsEvents.logError('Realwallet-KYC', { Error: failureText(error), Query: 'Realwallet-KYCs' });
-          choose(row, false);
-        },
-      );
+      client
+        .query({ query: GET_REAL_DEPOSIT_DETAIL, variables, fetchPolicy: 'network-only' })
+        .then(failOnErrors)
+        .then(
+          (res) => {
+            if (!live.current.mounted) return;
+            const count = (
+              res.data as { zevudiriv_real_wallet_transactions_aggregate?: { aggregate?: { count?: unknown } } }
+            )?.zevudiriv_real_wallet_transactions_aggregate?.aggregate?.count;
+            const bought = typeof count === 'number' && count > 0;
+            if (bought) setIgnoreState(true);
+            choose(row, bought);
+          },
+          (error: unknown) => {
+            if (!live.current.mounted) return;
+            AnalyticsEvents.logError('Realwallet-KYC', { Error: failureText(error), Query: 'Realwallet-KYCs' });
+            choose(row, false);
+          },
+        );
     },
     [client, choose],
   );
 
   const load = useCallback(() => {
     const variables = { userId: Helper.getUserIdInt() };
-    client.query({ query: GET_USER_PROFILE, variables, fetchPolicy: 'network-only' }).then(
-      (res) => {
-        if (!live.current.mounted) return;
-        const first = firstProfileRow(res.data);
-        if (!first) {
-          // A profile answer without a row: the user can ask again or leave.
-          Helper.showQueryErrorAlert('Error', '', true, true, load, () => live.current.nav.goBack());
-          return;
-        }
-        const row: ProfileRow = { ...first, emailBeforeVerification: null };
-        live.current.loadedEmail = row.email ?? null;
-        setProfile(row);
-        if (inBlockedList(row.state, Helper.getConfig('blocked_states'))) depositCheck(row);
-        else choose(row, false);
-      },
-      (error: unknown) => {
-        if (!live.current.mounted) return;
-        const message = failureText(error);
-        AnalyticsEvents.logError('KYC', { Error: message, Query: 'profile' });
-        Helper.showQueryErrorAlert('Error', message, true, true, load, () => live.current.nav.goBack());
-      },
-    );
+    client
+      .query({ query: GET_USER_PROFILE, variables, fetchPolicy: 'network-only' })
+      .then(failOnErrors)
+      .then(
+        (res) => {
+          if (!live.current.mounted) return;
+          const first = firstProfileRow(res.data);
+          if (!first) {
+            // A profile answer without a row: the user can ask again or leave.
+            Helper.showQueryErrorAlert('Error', '', true, true, load, () => live.current.nav.goBack());
+            return;
+          }
+          const row: ProfileRow = { ...first, emailBeforeVerification: null };
+          live.current.loadedEmail = row.email ?? null;
+          setProfile(row);
+          if (inBlockedList(row.state, Helper.getConfig('blocked_states'))) depositCheck(row);
+          else choose(row, false);
+        },
+        (error: unknown) => {
+          if (!live.current.mounted) return;
+          const message = failureText(error);
+          AnalyticsEvents.logError('KYC', { Error: message, Query: 'profile' });
+          Helper.showQueryErrorAlert('Error', message, true, true, load, () => live.current.nav.goBack());
+        },
+      );
   }, [client, choose, depositCheck]);
 
   useEffect(() => {
@@ -125,8 +131,8 @@ export default function KycTopBar({ nav }: Props): React.JSX.Element {
   const updateUserProfileFromTabs = useCallback((record: ProfileRow) => {
     const loaded = live.current.loadedEmail;
     const next = { ...record };
-    // A step cannot replace the verified address.
-    if (loaded != null && next.email != null && next.email !== loaded) next.email = loaded;
+    // A step cannot replace the verified address (there is none while the loaded one is empty).
+    if (typeof loaded === 'string' && loaded !== '' && next.email != null && next.email !== loaded) next.email = loaded;
     setProfile(next);
   }, []);
 

@@ -103,6 +103,7 @@ export default function PanCardVerification(p: KycStepProps): React.JSX.Element 
           lines={['Upload PAN Card']}
           error={step.pictureError}
           onChoose={step.choosePicture}
+          onPictureError={step.pictureNotShown}
         />
       </ScrollView>
       <KycBottomBar

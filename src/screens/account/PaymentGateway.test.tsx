@@ -92,6 +92,14 @@ describe('token step', () => {
       { errors: [{ message: 'cashfreeToken needs a signed-in user' }] },
       'cashfreeToken needs a signed-in user',
     ],
+    [
+      'an order over the maximum, refused with the maximum named',
+      {
+        data: { cashfreeToken: null },
+        errors: [{ message: 'An order can add at most 10000.00 to the wallet' }, { message: 'second' }],
+      },
+      'An order can add at most 10000.00 to the wallet',
+    ],
   ])('%s goes back and reports "ERROR" once, without a checkout', async (_name, result, message) => {
     const { client, navigation, onPaymentResponse } = open();
     await answer(client, 'cashfreeTokenGen', result);

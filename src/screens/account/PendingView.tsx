@@ -16,6 +16,7 @@ function Withdraw({ active, onPress }: { active: boolean; onPress?: () => void }
   return (
     <Pressable
       testID="wallet-withdraw"
+      accessibilityRole="button"
       accessibilityState={{ disabled: !active }}
       style={[styles.withdraw, active ? styles.withdrawActive : null]}
       onPress={onPress}

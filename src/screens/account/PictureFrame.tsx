@@ -1,12 +1,20 @@
 // A framed picture of a verification document, with a spinner over it until
-// the picture has loaded; empty without an address.
+// the picture has loaded or failed to; empty without an address.
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { getThemeColor } from '../../helpers/ThemeHelper';
 import { Colors } from '../../theme/palettes';
 
-export default function PictureFrame({ uri, testID }: { uri: unknown; testID: string }): React.JSX.Element {
+interface Props {
+  uri: unknown;
+  testID: string;
+  /** Called when the picture cannot be drawn. */
+  onError?(): void;
+}
+
+export default function PictureFrame({ uri, testID, onError }: Props): React.JSX.Element {
   const address = typeof uri === 'string' ? uri : '';
+  // The address whose load ended, in a picture or in an error.
   const [loaded, setLoaded] = useState<string | null>(null);
   return (
     <View testID={testID} style={styles.frame}>
@@ -18,6 +26,10 @@ export default function PictureFrame({ uri, testID }: { uri: unknown; testID: st
             resizeMode="contain"
             style={styles.picture}
             onLoad={() => setLoaded(address)}
+            onError={() => {
+              setLoaded(address);
+              onError?.();
+            }}
           />
           {loaded !== address ? (
             <View testID={`${testID}-loading`} style={styles.spinner}>

@@ -6,7 +6,8 @@ import { clearAlerts, openAlerts, pressOldestAlertButton } from '../../platform/
 import type { AuthRecord } from '../../store/types';
 import { resetAppConfig } from '../shell/home/testFixture';
 import { settle, type ScriptedClient } from '../shell/testing/scriptedClient';
-import { answerLast, profileRow, renderAccountScreen } from './testing/accountFixture';
+import { answerLast, FAILURES, profileRow, renderAccountScreen } from './testing/accountFixture';
+import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import ProfileSettings from './ProfileSettings';
 
 const goBack = vi.fn();
@@ -95,23 +96,33 @@ describe('profile settings', () => {
     expect(text('profile-phone')).toBe('');
   });
 
-  test('a failed load alerts with Retry (asks again) and Cancel (leaves)', async () => {
-    await open();
-    await act(async () => {
-      sc.last('userProfile').fail(new Error('Network down'));
-      await settle();
-    });
-    expect(openAlerts()[0]).toMatchObject({ title: 'Error', message: 'Network down' });
-    pressOldestAlertButton('Retry');
-    await act(async () => settle());
-    expect(sc.named('userProfile')).toHaveLength(2);
-    await act(async () => {
-      sc.last('userProfile').fail(new Error('Network down'));
-      await settle();
-    });
-    pressOldestAlertButton('Cancel');
-    expect(goBack).toHaveBeenCalled();
-  });
+  test.each(FAILURES)(
+    'a load that fails (%s) alerts with its message, reports it, Retry asks again and Cancel leaves',
+    async (_name, failWith, message) => {
+      const logError = vi.spyOn(AnalyticsEvents, 'logError');
+      await open();
+      await act(async () => {
+        failWith(sc.last('userProfile'));
+        await settle();
+      });
+      expect(openAlerts()).toEqual([expect.objectContaining({ title: 'Error', message })]);
+      expect(logError).toHaveBeenLastCalledWith(
+        'ProfileSettings',
+        expect.objectContaining({ Error: message, Query: 'profile' }),
+      );
+      expect(screen.getByTestId('common-loading')).toBeTruthy();
+      expect(screen.queryByTestId('personal-details')).toBeNull();
+      pressOldestAlertButton('Retry');
+      await act(async () => settle());
+      expect(sc.named('userProfile')).toHaveLength(2);
+      await act(async () => {
+        failWith(sc.last('userProfile'));
+        await settle();
+      });
+      pressOldestAlertButton('Cancel');
+      expect(goBack).toHaveBeenCalled();
+    },
+  );
 });
 
 test.each([

@@ -8,7 +8,7 @@ import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import AnalyticsHelper from '../../analytics/AnalyticsHelper';
 import CommonLoading from '../../components/CommonLoading';
 import Helper from '../../helpers/Helper';
-import { failureText } from '../../helpers/requestFailure';
+import { failOnErrors, failureText } from '../../helpers/requestFailure';
 import { Colors } from '../../theme/palettes';
 import { Fonts } from '../../theme/fonts';
 import { firstProfileRow, GET_USER_PROFILE, type ProfileRow } from './profileDocuments';
@@ -34,21 +34,24 @@ export default function TopBar(): React.JSX.Element {
 
   const load = useCallback(() => {
     const variables = { userId: Helper.getUserIdInt() };
-    client.query({ query: GET_USER_PROFILE, variables, fetchPolicy: 'network-only' }).then(
-      (res) => {
-        if (!mounted.current) return;
-        setProfile(firstProfileRow(res.data) ?? {});
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        const message = failureText(error);
-        AnalyticsEvents.logError('ProfileSettings', { Error: message, Query: 'profile' });
-        Helper.showQueryErrorAlert('Error', message, true, true, load, () => {
-          if (mounted.current && nav.current.canGoBack()) nav.current.goBack();
-        });
-      },
-    );
+    client
+      .query({ query: GET_USER_PROFILE, variables, fetchPolicy: 'network-only' })
+      .then(failOnErrors)
+      .then(
+        (res) => {
+          if (!mounted.current) return;
+          setProfile(firstProfileRow(res.data) ?? {});
+          setLoading(false);
+        },
+        (error: unknown) => {
+          if (!mounted.current) return;
+          const message = failureText(error);
+          AnalyticsEvents.logError('ProfileSettings', { Error: message, Query: 'profile' });
+          Helper.showQueryErrorAlert('Error', message, true, true, load, () => {
+            if (mounted.current && nav.current.canGoBack()) nav.current.goBack();
+          });
+        },
+      );
   }, [client]);
 
   useEffect(() => {

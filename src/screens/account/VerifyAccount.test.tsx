@@ -11,7 +11,9 @@ import { setConfiguration } from '../../store/actions';
 import { resetAppConfig } from '../shell/home/testFixture';
 import { settle, type ScriptedClient } from '../shell/testing/scriptedClient';
 import KycTopBar from './KycTopBar';
-import { answerLast, profileRow, renderAccountScreen } from './testing/accountFixture';
+import { PICTURE_NOT_SHOWN, PICTURE_TOO_LARGE, PICTURE_TYPE_REFUSED } from './kycRules';
+import { answerLast, FAILURES, profileRow, renderAccountScreen } from './testing/accountFixture';
+import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 
 const nav = { goBack: vi.fn(), canGoBack: () => true };
 
@@ -227,6 +229,60 @@ describe('the PAN card step', () => {
   });
 });
 
+describe('the picture of a document', () => {
+  const pickAnswer = async (picked: { uri: string; mime: string; size?: number }) => {
+    picker.next.push(picked);
+    await press(screen.queryByTestId('document-upload') ? 'document-upload' : 'document-replace');
+    chooseAction(actionSheetQueue.current()!.id, 0);
+    await flush();
+  };
+  const line = () => screen.queryByTestId('document-picture-error')?.textContent ?? '';
+
+  test.each([
+    ['a PDF', { uri: 'data:application/pdf;base64,AAAA', mime: 'application/pdf', size: 100 }, PICTURE_TYPE_REFUSED],
+    [
+      'a PNG over 10 MiB',
+      { uri: 'data:image/png;base64,AAAA', mime: 'image/png', size: (10 << 20) + 1 },
+      PICTURE_TOO_LARGE,
+    ],
+  ])('%s is refused when picked, with the reason; a picture kept before stays', async (_name, picked, reason) => {
+    await open({ ...ROW, email: 'a@b.in' });
+    await pickAnswer(picked);
+    expect(line()).toBe(reason);
+    expect(screen.getByTestId('document-upload')).toBeTruthy();
+    expect(screen.getByTestId('kyc-forward').textContent).toBe('NEXT');
+
+    await pickAnswer({ uri: 'data:image/png;base64,AAAA', mime: 'image/png', size: 100 });
+    expect(line()).toBe('');
+    await pickAnswer(picked);
+    expect(line()).toBe(reason);
+    expect(screen.getByTestId('document-picture-picture')).toBeTruthy();
+    expect(screen.getByTestId('kyc-forward').textContent).toBe('NEXT');
+  });
+
+  test('a picture that cannot be drawn ends its spinner and tells so on the error line', async () => {
+    // The browser's image loader is played by one that fails every load.
+    class FailingImage {
+      onerror: (() => void) | null = null;
+      onload: (() => void) | null = null;
+      set src(_value: string) {
+        queueMicrotask(() => this.onerror?.());
+      }
+    }
+    vi.stubGlobal('Image', FailingImage);
+    try {
+      await open({ ...ROW, email: 'a@b.in' });
+      await pickAnswer({ uri: 'data:image/png;base64,AAAA', mime: 'image/png', size: 4 });
+      await flush();
+      expect(screen.queryByTestId('document-picture-loading')).toBeNull();
+      expect(line()).toBe(PICTURE_NOT_SHOWN);
+      expect(screen.getByTestId('kyc-forward').textContent).toBe('NEXT');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('the bank step', () => {
   test('checks the account number, and a refusal shows on its own line until the user types', async () => {
     await open({ ...ROW, email: 'a@b.in', pan_number: 'ABCDE1234F', pan_name: 'A', pan_card_url: 'https://x/p' });
@@ -249,5 +305,173 @@ describe('the bank step', () => {
     expect(screen.getByTestId('kyc-forward').textContent).toBe('VERIFY');
     await type('kyc-bank-ifsc', 'XY');
     expect(screen.queryByTestId('kyc-bank-verification-error')).toBeNull();
+  });
+});
+
+describe('a failed check', () => {
+  const lineText = (id: string) => screen.queryByTestId(id)?.textContent ?? '';
+  const steps = {
+    pan: {
+      row: { ...ROW, email: 'a@b.in' },
+      fill: async () => {
+        await type('kyc-pan-number', 'ABCDE1234F');
+        await type('kyc-pan-name', 'Asha Rao');
+      },
+      operation: 'verifyPAN',
+      line: 'kyc-pan-number-error',
+      label: 'NEXT',
+      fallback: 'Invalid PAN Number',
+    },
+    bank: {
+      row: { ...ROW, email: 'a@b.in', pan_number: 'ABCDE1234F', pan_name: 'A', pan_card_url: 'https://x/p' },
+      fill: async () => {
+        await type('kyc-bank-account', '123456789');
+        await type('kyc-bank-ifsc', 'X');
+      },
+      operation: 'verifyBank',
+      line: 'kyc-bank-verification-error',
+      label: 'VERIFY',
+      fallback: 'Invalid Account details',
+    },
+  };
+  const failures: [string, (op: ScriptedClient['operations'][number]) => void, 'none' | 'message' | 'fallback'][] = [
+    ['a network failure', (op) => op.fail(new Error('Failed to fetch')), 'none'],
+    ['GraphQL errors', (op) => op.send({ errors: [{ message: 'PAN service busy' }, { message: 'x' }] }), 'message'],
+    ['GraphQL errors without a message', (op) => op.send({ errors: [{ message: '' }] }), 'fallback'],
+  ];
+  test.each(
+    (['pan', 'bank'] as const).flatMap((step) =>
+      failures.map(([name, answer, shows]) => [step, name, answer, shows] as const),
+    ),
+  )('%s step, %s: the error line and the label', async (step, _name, answer, shows) => {
+    const s = steps[step];
+    await open(s.row);
+    await s.fill();
+    picker.next.push({ uri: 'data:image/png;base64,AAAA', mime: 'image/png' });
+    await press('document-upload');
+    chooseAction(actionSheetQueue.current()!.id, 0);
+    await flush();
+    await press('kyc-forward');
+    pressAlertButton(alertQueue.current()!.id, 1);
+    await flush();
+    expect(screen.getByTestId('kyc-forward').textContent).toBe('Saving...');
+    await act(async () => {
+      answer(sc.last(s.operation));
+      await settle();
+    });
+    expect(lineText(s.line)).toBe({ none: '', message: 'PAN service busy', fallback: s.fallback }[shows]);
+    expect(screen.getByTestId('kyc-forward').textContent).toBe(s.label);
+    expect(screen.queryByTestId('kyc-saving-layer')).toBeNull();
+  });
+});
+
+describe('a failed read', () => {
+  test.each(FAILURES)(
+    'the profile (%s): the alert with its message and both buttons over the spinner, and the report',
+    async (_name, failWith, message) => {
+      const logError = vi.spyOn(AnalyticsEvents, 'logError');
+      sc = await renderAccountScreen(<KycTopBar nav={nav} />, { verificationStatus: 'pending' });
+      await act(async () => {
+        failWith(sc.last('userProfile'));
+        await settle();
+      });
+      expect(openAlerts()).toEqual([expect.objectContaining({ title: 'Error', message })]);
+      expect(logError).toHaveBeenLastCalledWith('KYC', expect.objectContaining({ Error: message, Query: 'profile' }));
+      expect(screen.getByTestId('common-loading')).toBeTruthy();
+      expect(screen.queryByTestId('kyc-personal')).toBeNull();
+      pressOldestAlertButton('Retry');
+      await flush();
+      expect(sc.named('userProfile')).toHaveLength(2);
+      await act(async () => {
+        failWith(sc.last('userProfile'));
+        await settle();
+      });
+      pressOldestAlertButton('Cancel');
+      expect(nav.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each(FAILURES)(
+    'the deposit check (%s): reported, and the blocked state freezes the step',
+    async (_name, failWith, message) => {
+      const logError = vi.spyOn(AnalyticsEvents, 'logError');
+      await open({ ...ROW, state: 'Assam' });
+      await act(async () => {
+        failWith(sc.last('getRealDepositDetail'));
+        await settle();
+      });
+      expect(logError).toHaveBeenLastCalledWith(
+        'Realwallet-KYC',
+        expect.objectContaining({ Error: message, Query: 'Realwallet-KYCs' }),
+      );
+      expect(screen.getByTestId('kyc-saving-layer')).toBeTruthy();
+      expect(screen.getByText('Sorry you cannot play from your state')).toBeTruthy();
+    },
+  );
+
+  test.each(FAILURES)(
+    'the e-mail step (%s): the alert with its message; Retry asks again, Cancel leaves the spinner and the tabs',
+    async (_name, failWith, message) => {
+      await open(ROW);
+      await type('kyc-email', 'asha@example.in');
+      await press('kyc-forward');
+      await answerLast(sc, 'MyMutation', { data: { update_zevudiriv_users: { affected_rows: 1 } } });
+      const reads = sc.named('userProfile').length;
+      await act(async () => {
+        failWith(sc.last('userProfile'));
+        await settle();
+      });
+      expect(openAlerts()).toEqual([expect.objectContaining({ title: 'Error', message })]);
+      pressOldestAlertButton('Retry');
+      await flush();
+      expect(sc.named('userProfile')).toHaveLength(reads + 1);
+      await act(async () => {
+        failWith(sc.last('userProfile'));
+        await settle();
+      });
+      pressOldestAlertButton('Cancel');
+      await flush();
+      expect(openAlerts()).toEqual([]);
+      expect(screen.queryByTestId('kyc-email-step')).toBeNull();
+      expect(screen.getByTestId('common-loading')).toBeTruthy();
+      expect(sc.named('userProfile')).toHaveLength(reads + 1);
+      await press('kyc-tab-0');
+      expect(screen.getByTestId('kyc-personal')).toBeTruthy();
+    },
+  );
+});
+
+describe('the verified address', () => {
+  test('a verified address the checks would refuse is read-only and not tested again', async () => {
+    await open({ ...ROW, email: 'asha@localhost' });
+    await press('kyc-tab-0');
+    expect((screen.getByTestId('kyc-email') as HTMLInputElement).value).toBe('asha@localhost');
+    await press('kyc-forward');
+    expect(screen.queryByTestId('kyc-email-error')?.textContent ?? '').toBe('');
+    expect(sc.last('MyMutation').variables).toEqual({ userId: 1001, state: 'Goa', dob: '1990-01-01' });
+  });
+
+  test('an address verified in this visit stays verified after a later step saves: going back mails no new code', async () => {
+    await open(ROW);
+    await type('kyc-email', 'asha@example.in');
+    await press('kyc-forward');
+    await answerLast(sc, 'MyMutation', { data: { update_zevudiriv_users: { affected_rows: 1 } } });
+    await answerLast(sc, 'MyMutation', { data: { verifyEmail: { message: 'OTP sent', otp: 'SENT' } } });
+    await answerLast(sc, 'userProfile', { data: { zevudiriv_users: [{ email: '' }] } });
+    await type('code-box-0', '123456');
+    await press('kyc-forward');
+    await answerLast(sc, 'verifyEmailOTP', { data: { verifyEmailOTP: { status: 'SUCCESS', message: '' } } });
+    expect(screen.getByText('EMAIL VERIFIED SUCCESSFULLY')).toBeTruthy();
+    const codes = () => sc.operations.filter((o) => o.name === 'MyMutation' && 'email' in o.variables).length;
+    expect(codes()).toBe(1);
+
+    // Back to the personal step, whose save hands the record up again.
+    await press('kyc-tab-0');
+    await press('kyc-forward');
+    await answerLast(sc, 'MyMutation', { data: { update_zevudiriv_users: { affected_rows: 1 } } });
+    await press('kyc-tab-1');
+    await answerLast(sc, 'userProfile', { data: { zevudiriv_users: [{ email: '' }] } });
+    expect(screen.getByText('EMAIL VERIFIED SUCCESSFULLY')).toBeTruthy();
+    expect(codes()).toBe(1);
   });
 });

@@ -109,7 +109,7 @@ export default function Wallet({ route, navigation }: ScreenProps<'Wallet'>): Re
             )}
           </View>
           {real ? (
-            <Pressable testID="wallet-add-money" style={styles.addMoney} onPress={addMoney}>
+            <Pressable testID="wallet-add-money" accessibilityRole="button" style={styles.addMoney} onPress={addMoney}>
               <Text style={styles.addMoneyText}>ADD MONEY TO WALLET</Text>
             </Pressable>
           ) : null}

@@ -6,7 +6,7 @@ import { clearAlerts, openAlerts, pressOldestAlertButton } from '../../platform/
 import type { AuthRecord } from '../../store/types';
 import { resetAppConfig } from '../shell/home/testFixture';
 import { settle, type ScriptedClient } from '../shell/testing/scriptedClient';
-import { answerLast, renderAccountScreen } from './testing/accountFixture';
+import { answerLast, FAILURES, renderAccountScreen } from './testing/accountFixture';
 import WithdrawAmount from './WithdrawAmount';
 import { bottomButton, chargesFromAnswer, rupeeText, sliderRange, STALE_CHARGES } from './withdrawRules';
 
@@ -240,16 +240,32 @@ describe('the withdrawal screen', () => {
     } else expect(screen.queryByTestId('verify-account')).toBeNull();
   });
 
-  test('a failed bank-details load offers Retry, which asks again', async () => {
-    await open();
-    await act(async () => {
-      sc.last('userProfile').fail(new Error('Network down'));
-      await settle();
-    });
-    expect(openAlerts()[0]).toMatchObject({ title: 'Error', message: 'Network down' });
-    pressOldestAlertButton('Retry');
-    await flush();
-    expect(sc.named('userProfile')).toHaveLength(2);
-    expect(text('bank-account-number')).toBe('Acc.No : ');
-  });
+  test.each(FAILURES)(
+    'a bank-details load that fails (%s) alerts with its message; Retry asks again',
+    async (_n, failWith, message) => {
+      await open();
+      await act(async () => {
+        failWith(sc.last('userProfile'));
+        await settle();
+      });
+      expect(openAlerts()).toEqual([expect.objectContaining({ title: 'Error', message })]);
+      expect(text('bank-account-number')).toBe('Acc.No : ');
+      pressOldestAlertButton('Retry');
+      await flush();
+      expect(sc.named('userProfile')).toHaveLength(2);
+      await answer('userProfile', {
+        data: {
+          zevudiriv_users: [
+            {
+              bank_account_branch_name: 'Pune Camp',
+              bank_account_ifsc_code: 'ZARV0001234',
+              bank_account_name: 'DEMO TRADER',
+              bank_account_number: '123456789',
+            },
+          ],
+        },
+      });
+      expect(text('bank-account-number')).toBe('Acc.No : 123456789');
+    },
+  );
 });

@@ -12,7 +12,7 @@ import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import ScreenHeader from '../../components/ScreenHeader';
 import StatusStrip from '../../components/StatusStrip';
 import Helper from '../../helpers/Helper';
-import { failureText } from '../../helpers/requestFailure';
+import { failOnErrors, failureText } from '../../helpers/requestFailure';
 import { useAppSelector, useStoreNotice } from '../../store/hooks';
 import { Colors } from '../../theme/palettes';
 import { Fonts } from '../../theme/fonts';
@@ -34,16 +34,19 @@ function useBankAccountNumber(): string {
   const mounted = useRef(true);
   const load = useCallback(() => {
     const variables = { userId: Helper.getUserIdInt() };
-    client.query({ query: GET_BANK_DETAILS, variables, fetchPolicy: 'network-only' }).then(
-      (res) => {
-        if (!mounted.current) return;
-        const row = firstProfileRow(res.data);
-        setNumber(typeof row?.bank_account_number === 'string' ? row.bank_account_number : '');
-      },
-      (error: unknown) => {
-        if (mounted.current) Helper.showQueryErrorAlert('Error', failureText(error), true, true, load);
-      },
-    );
+    client
+      .query({ query: GET_BANK_DETAILS, variables, fetchPolicy: 'network-only' })
+      .then(failOnErrors)
+      .then(
+        (res) => {
+          if (!mounted.current) return;
+          const row = firstProfileRow(res.data);
+          setNumber(typeof row?.bank_account_number === 'string' ? row.bank_account_number : '');
+        },
+        (error: unknown) => {
+          if (mounted.current) Helper.showQueryErrorAlert('Error', failureText(error), true, true, load);
+        },
+      );
   }, [client]);
   useEffect(() => {
     mounted.current = true;

@@ -64,6 +64,7 @@ export default function WithdrawForm(p: Props): React.JSX.Element {
       <View style={styles.slider}>
         <QuantitySlider
           testID="withdraw-slider"
+          label="Amount to withdraw"
           value={p.amount}
           min={min}
           max={max}

@@ -24,6 +24,7 @@ export default function WithdrawSheet(p: Props): React.JSX.Element {
   return (
     <BottomSheet
       testID="withdraw-sheet"
+      label="Withdrawal"
       visible={p.visible && p.content !== null}
       closable={p.content !== 'waiting'}
       onClose={p.onClose}

@@ -8,6 +8,10 @@ import {
   KYC_COMPLETE,
   latestBirthDate,
   PAN_FORMAT,
+  PICTURE_MAX_BYTES,
+  PICTURE_TOO_LARGE,
+  PICTURE_TYPE_REFUSED,
+  pictureRefusal,
   startStep,
 } from './kycRules';
 
@@ -100,4 +104,25 @@ describe('field checks', () => {
     [new Date(2026, 11, 26), '2008-12-26'],
     [new Date(2028, 1, 29), '2010-02-28'],
   ])('the latest birth date on %s is %s', (today, want) => expect(isoDate(latestBirthDate(today))).toBe(want));
+});
+
+describe('a picked picture', () => {
+  test.each([
+    ['a JPEG', { mime: 'image/jpeg', size: 1000 }, ''],
+    ['a PNG of exactly the limit', { mime: 'image/png', size: PICTURE_MAX_BYTES }, ''],
+    ['a WebP of unknown size', { mime: 'image/webp' }, ''],
+    ['a type in capitals', { mime: 'IMAGE/PNG', size: 10 }, ''],
+    ['a PNG one byte over the limit', { mime: 'image/png', size: PICTURE_MAX_BYTES + 1 }, PICTURE_TOO_LARGE],
+    ['a PDF', { mime: 'application/pdf', size: 10 }, PICTURE_TYPE_REFUSED],
+    ['a GIF', { mime: 'image/gif', size: 10 }, PICTURE_TYPE_REFUSED],
+    ['an SVG', { mime: 'image/svg+xml', size: 10 }, PICTURE_TYPE_REFUSED],
+    ['no type', { mime: '', size: 10 }, PICTURE_TYPE_REFUSED],
+    [
+      'a large PDF (the type is told first)',
+      { mime: 'application/pdf', size: PICTURE_MAX_BYTES * 2 },
+      PICTURE_TYPE_REFUSED,
+    ],
+  ])('%s: %j', (_name, picked, refusal) => {
+    expect(pictureRefusal(picked)).toBe(refusal);
+  });
 });

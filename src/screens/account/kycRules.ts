@@ -8,6 +8,20 @@ export const KYC_TABS = ['PERSONAL DETAILS', 'EMAIL', 'PAN CARD', 'BANK DETAILS'
 /** The start marker that shows the completion view instead of the steps. */
 export const KYC_COMPLETE = 4;
 
+/** The picture types and size the file store takes. */
+const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+export const PICTURE_MAX_BYTES = 10 << 20;
+export const PICTURE_TYPE_REFUSED = 'Please choose a JPEG, PNG or WebP picture.';
+export const PICTURE_TOO_LARGE = 'The picture is larger than 10 MB. Please choose a smaller one.';
+export const PICTURE_NOT_SHOWN = 'The picture could not be shown. Please choose another one.';
+
+/** Why a picked picture is refused before it is kept, or "" when it is taken. */
+export function pictureRefusal(picked: { mime: string; size?: number }): string {
+  if (!PICTURE_TYPES.includes(picked.mime.trim().toLowerCase())) return PICTURE_TYPE_REFUSED;
+  if (picked.size !== undefined && picked.size > PICTURE_MAX_BYTES) return PICTURE_TOO_LARGE;
+  return '';
+}
+
 /** A field counts as filled when it holds text other than blanks. */
 export const filled = (v: unknown): boolean => typeof v === 'string' && v.trim() !== '';
 

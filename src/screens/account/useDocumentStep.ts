@@ -10,6 +10,7 @@ import Helper from '../../helpers/Helper';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import { getImagePicker, type PickedImage } from '../../platform/imagePicker';
+import { PICTURE_NOT_SHOWN, pictureRefusal } from './kycRules';
 
 export const UPLOAD_FAILED = 'Could not upload the picture. Please try again.';
 
@@ -20,7 +21,7 @@ export interface DocumentStepConfig {
   label: string;
   confirmText: string;
   check: { mutation: DocumentNode; field: string };
-  /** The check's error texts: another status, an answer without the result, a failure without a message. */
+  /** The check's error texts: another status, an answer without the result, GraphQL errors without a message. */
   refused: string;
   noAnswer: string;
   failed: string;
@@ -62,6 +63,9 @@ export function useDocumentStep(config: DocumentStepConfig, isDataSaving: (flag:
       (image) => {
         if (!mounted.current || !image) return;
         try {
+          // A picture the file store would refuse is refused here, with the reason.
+          const refusal = pictureRefusal(image);
+          if (refusal) return setPictureError(refusal);
           setPicture(image.uri);
           setPictureError('');
         } catch (e) {
@@ -160,15 +164,23 @@ export function useDocumentStep(config: DocumentStepConfig, isDataSaving: (flag:
       },
       (e: unknown) => {
         if (!mounted.current) return;
-        const message = (e as { graphQLErrors?: readonly { message?: string }[] })?.graphQLErrors?.[0]?.message;
-        setCheckError(message || failed);
+        // Only a refusal the server explains (GraphQL errors) sets the error
+        // line; a failed transport just ends the saving state.
+        const errors = (e as { graphQLErrors?: readonly { message?: string }[] } | null)?.graphQLErrors;
+        if (errors?.length) setCheckError(errors[0]?.message || failed);
         stop();
       },
     );
   };
 
+  /** The chosen picture could not be drawn. */
+  const pictureNotShown = useCallback(() => {
+    if (mounted.current) setPictureError(PICTURE_NOT_SHOWN);
+  }, []);
+
   return {
     picture,
+    pictureNotShown,
     setPicture,
     pictureError,
     setPictureError,

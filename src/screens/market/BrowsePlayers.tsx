@@ -237,7 +237,9 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
     });
 
   // ---- create mode ----
+  // A player opened from a row or a chip is never the view-only cart.
   const openInModal = useCallback((tapped: PlayerRecord) => {
+    setViewDetails(false);
     const record = selectionRef.current.find((p) => p.symbol === tapped.symbol) ?? tapped;
     record.isFirstTime = true;
     if (record.selectedStockQuantity === undefined || record.selectedStockQuantity === null)
@@ -249,7 +251,6 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
 
   const onChip = (p: PlayerRecord) => {
     Keyboard.dismiss();
-    setViewDetails(false);
     openInModal(p);
   };
 

@@ -45,7 +45,8 @@ function open(
 }
 
 const checked = (id: string) => screen.getByTestId(id).getAttribute('aria-checked');
-const selected = (id: string) => screen.getByTestId(id).getAttribute('aria-selected');
+// The option grids are sets of checkboxes.
+const selected = (id: string) => screen.getByTestId(id).getAttribute('aria-checked');
 
 describe('sort and filter screen', () => {
   test('a first opening shows Highest Price chosen; APPLY at once sends an empty sort and goes back', () => {

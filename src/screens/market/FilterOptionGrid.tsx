@@ -57,8 +57,8 @@ export default function FilterOptionGrid({
               <Pressable
                 key={value}
                 testID={`${testID}-${value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: on }}
                 onPress={() => SELECTED_DATA(toggleEntry(PRE_POPULATED, value))}
                 style={[styles.cell, edges, { width }, on ? { backgroundColor: chosen.background } : null]}
               >

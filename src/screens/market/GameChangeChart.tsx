@@ -247,14 +247,14 @@ export default function GameChangeChart({
     <View testID="game-change-chart" style={styles.chart} onLayout={onLayout}>
       {content}
       {!loading && !noData && shown.length > 0 ? (
-        <View style={styles.pills}>
+        <View accessibilityRole="tablist" style={styles.pills}>
           {CHART_RANGES.map((r) => {
             const active = r.title === range.title;
             return (
               <Pressable
                 key={r.title}
                 testID={`chart-range-${r.title}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityState={{ selected: active }}
                 onPress={() => choose(r)}
                 style={[styles.pill, active ? styles.pillActive : null]}

@@ -176,6 +176,7 @@ export default function PlayerProfileTabs({
     <View testID="profile-tabs" style={styles.tabs}>
       <ScrollView
         horizontal
+        accessibilityRole="tablist"
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.stripContent}

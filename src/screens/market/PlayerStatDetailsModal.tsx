@@ -233,7 +233,7 @@ export default function PlayerStatDetailsModal({
             </View>
           ))}
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
+        <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} style={styles.tabs}>
           {SCORE_SECTIONS.map((s, i) => (
             <Pressable
               key={s.key}
@@ -258,6 +258,7 @@ export default function PlayerStatDetailsModal({
       <View style={styles.frame}>
         <Pressable
           testID="stat-details-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={StyleSheet.absoluteFill}
           onPress={close}

@@ -24,14 +24,14 @@ export function PillRow({
 }): React.JSX.Element {
   const primary = Helper.getThemeColor('primary') as string;
   return (
-    <View style={styles.pills}>
+    <View accessibilityRole="tablist" style={styles.pills}>
       {labels.map((label, i) => {
         const active = i === chosen;
         return (
           <Pressable
             key={label}
             testID={`${testIDPrefix}-${label}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: active }}
             onPress={() => onChoose(i)}
             style={[styles.pill, active ? { backgroundColor: primary } : null]}

@@ -87,6 +87,7 @@ function Card(props: {
       {filled(card.buttonText) ? (
         <Pressable
           testID={`scoring-card-button-${props.index}`}
+          accessibilityRole="button"
           onPress={props.onPress}
           style={[
             styles.cardButton,
@@ -209,6 +210,7 @@ export default function ScoringExplained({ navigation }: ScreenProps<'ScoringExp
             {index > 0 ? (
               <Pressable
                 testID="scoring-previous"
+                accessibilityRole="button"
                 accessibilityLabel="Previous"
                 onPress={() => moveTo(index - 1)}
                 hitSlop={10}
@@ -220,7 +222,13 @@ export default function ScoringExplained({ navigation }: ScreenProps<'ScoringExp
           <Text testID="scoring-counter" style={styles.counter}>{`${index + 1}/${count}`}</Text>
           <View style={[styles.pagerSide, styles.pagerRight]}>
             {index < count - 1 ? (
-              <Pressable testID="scoring-next" accessibilityLabel="Next" onPress={() => moveTo(index + 1)} hitSlop={10}>
+              <Pressable
+                testID="scoring-next"
+                accessibilityRole="button"
+                accessibilityLabel="Next"
+                onPress={() => moveTo(index + 1)}
+                hitSlop={10}
+              >
                 <Text style={styles.pagerArrow}>{'>'}</Text>
               </Pressable>
             ) : null}

@@ -142,7 +142,8 @@ describe('what shows', () => {
     expect(screen.getByTestId('header-balance').textContent).toContain('1,234');
     // Each control is a named button to assistive technology.
     expect(screen.getByRole('button', { name: 'Wallet' })).toBe(screen.getByTestId('header-coin'));
-    expect(screen.getByRole('button', { name: 'Balance 1,234.5, open the wallet' })).toBe(
+    // The balance's name starts with what it shows.
+    expect(screen.getByRole('button', { name: '1,234.50 balance, open the wallet' })).toBe(
       screen.getByTestId('header-balance'),
     );
     expect(screen.getByRole('button', { name: 'Notifications' })).toBe(screen.getByTestId('header-bell'));

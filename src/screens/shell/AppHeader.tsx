@@ -14,7 +14,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useStoreNotice } from '../../store/hooks';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
-import { formatIndian } from '../../helpers/numberFormat';
+import { splitAmountText } from '../../helpers/AmountFormat';
 import { exitTutorial } from '../../components/exitTutorial';
 import { showActionSheet } from '../../platform/actionSheet';
 import { restartApp } from '../../platform/restart';
@@ -98,7 +98,8 @@ const HeaderBalance = memo(function HeaderBalance({ balance, onPress }: { balanc
       onPress={onPress}
       style={styles.balance}
       accessibilityRole="button"
-      accessibilityLabel={`Balance ${formatIndian(balance)}, open the wallet`}
+      // The name starts with what the balance shows, so it can be asked for by what is seen.
+      accessibilityLabel={`${splitAmountText(balance)} balance, open the wallet`}
     >
       {Helper.formatAnimatedSplitDecimals(balance, styles.whole, styles.fraction, styles.fractionBox)}
     </Pressable>
@@ -158,7 +159,7 @@ function AppHeaderView({
   const [showLogo, showTitle, showCoin, showBalance, showBell] = shouldShowHeader;
 
   return (
-    <View testID="app-header">
+    <View testID="app-header" role="banner">
       {Platform.OS === 'android' ? <View style={{ height: StatusBar.currentHeight ?? 0 }} /> : null}
       <View style={[styles.bar, { backgroundColor: String(Helper.getThemeColor('primary10')) }]}>
         <HeaderLogo showLogo={showLogo} showTitle={showTitle} onPress={onLogoTap} />

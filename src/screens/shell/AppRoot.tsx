@@ -114,7 +114,7 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
         moveToMyStocks={moveToMyStocks}
         shouldShowSkipTutorialButton={tutorial && !view.shadeOn}
       />
-      <View testID={`tab-body-${view.currentTab}`} style={styles.body}>
+      <View testID={`tab-body-${view.currentTab}`} role="main" style={styles.body}>
         <AppRootBody
           currentTab={view.currentTab}
           loader={view.loader}

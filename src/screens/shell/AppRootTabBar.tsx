@@ -20,36 +20,39 @@ interface Props {
   onPress(tab: TabKey): void;
 }
 
-// The bottom tab bar: one button per configured tab, the current one twice as
-// wide as each other, with its title beside the glyph.
+// The bottom tab bar: one tab per configured tab, the current one twice as
+// wide as each other, with its title beside the glyph; the app's navigation
+// landmark.
 function AppRootTabBarView({ currentTab, colours, onPress }: Props): React.JSX.Element {
   return (
-    <View testID="bottom-tab-bar" style={styles.bar}>
-      {AppConfig.bottomTabs.map((tab) => {
-        const current = tab.key === currentTab;
-        const colour = current ? colours.primary : colours.text;
-        const pillColour = current ? colours.selectedBackground : '#FFF';
-        return (
-          <Pressable
-            key={tab.key}
-            testID={`tab-${tab.key}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: current }}
-            accessibilityLabel={tab.title}
-            onPress={() => onPress(tab.key)}
-            style={[styles.button, { flex: current ? 2 : 1 }]}
-          >
-            <View style={[styles.pill, { backgroundColor: pillColour, borderColor: pillColour }]}>
-              <AppIcon name={tab.icon} size={tab.iconSize} color={colour} style={{ fontSize: tab.iconSize }} />
-              {current ? (
-                <Text numberOfLines={1} style={[styles.title, { color: colour }]}>
-                  {tab.title}
-                </Text>
-              ) : null}
-            </View>
-          </Pressable>
-        );
-      })}
+    <View testID="bottom-tab-bar" role="navigation">
+      <View accessibilityRole="tablist" style={styles.bar}>
+        {AppConfig.bottomTabs.map((tab) => {
+          const current = tab.key === currentTab;
+          const colour = current ? colours.primary : colours.text;
+          const pillColour = current ? colours.selectedBackground : '#FFF';
+          return (
+            <Pressable
+              key={tab.key}
+              testID={`tab-${tab.key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: current }}
+              accessibilityLabel={tab.title}
+              onPress={() => onPress(tab.key)}
+              style={[styles.button, { flex: current ? 2 : 1 }]}
+            >
+              <View style={[styles.pill, { backgroundColor: pillColour, borderColor: pillColour }]}>
+                <AppIcon name={tab.icon} size={tab.iconSize} color={colour} style={{ fontSize: tab.iconSize }} />
+                {current ? (
+                  <Text numberOfLines={1} style={[styles.title, { color: colour }]}>
+                    {tab.title}
+                  </Text>
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

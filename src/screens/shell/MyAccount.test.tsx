@@ -10,6 +10,7 @@ import { installFakeBackends, type FakeBackends } from '../../analytics/fakeBack
 import Helper from '../../helpers/Helper';
 import { actionSheetQueue, chooseAction, dismissActionSheet } from '../../platform/actionSheet';
 import { clearAlerts, openAlerts, pressOldestAlertButton } from '../../platform/alert/fake';
+import { setBuildInfo } from '../../platform/buildInfo';
 import { setPreferencesBackend } from '../../platform/preferences';
 import { createFakePreferences, type FakePreferences } from '../../platform/preferences/fake';
 import { installFakeRestart, type FakeRestart } from '../../platform/restart/fake';
@@ -186,6 +187,20 @@ describe('the signed-in page', () => {
     expect(screen.getByTestId('account-version').textContent).toBe(`version ${Helper.getAndroidAppVersionName()} `);
     expect(screen.queryByTestId('account-environment')).toBeNull();
     expect(screen.getByTestId('theme-switch-label').textContent).toBe('Free Market');
+  });
+
+  test.each([
+    [null, 'version 2.0.4 '],
+    ['2.1.7', 'version 2.1.7 '],
+  ])('the footer with the build giving %s as its version name reads %j', async (versionName, footer) => {
+    const previous = setBuildInfo({ versionCode: null, versionName, isDebugBuild: false });
+    try {
+      given();
+      await mount();
+      expect(screen.getByTestId('account-version').textContent).toBe(footer);
+    } finally {
+      setBuildInfo(previous);
+    }
   });
 
   test.each([

@@ -47,20 +47,25 @@ async function flush() {
   await act(async () => settle());
 }
 
-async function open(market: 'free' | 'real' = 'free') {
-  store.dispatch(changeTheme({ theme: market, showFirstRealMarketHome: false }));
-  render(
+function tree(client: ScriptedClient['client']) {
+  return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <ApolloProvider client={sc.client}>
+        <ApolloProvider client={client}>
           <NavigationContext.Provider value={nav as never}>
             <Notifications navigation={nav as never} route={{ key: 'n', name: 'Notifications', params } as never} />
           </NavigationContext.Provider>
         </ApolloProvider>
       </Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+async function open(market: 'free' | 'real' = 'free') {
+  store.dispatch(changeTheme({ theme: market, showFirstRealMarketHome: false }));
+  const view = render(tree(sc.client));
   await flush();
+  return view;
 }
 
 const shownIds = () =>
@@ -101,6 +106,25 @@ describe('pages', () => {
     expect(screen.queryByTestId('notifications-load-more')).toBeNull();
     expect(sc.named('notifications')).toHaveLength(3);
     expect(analytics.firebase.events.filter((e) => e.name === 'notification')).toHaveLength(1);
+  });
+
+  test('a client rebuilt while the list is open: no second event, no second first page; Load More asks the new client', async () => {
+    const view = await open();
+    answer(25, rows(25, 20));
+    await flush();
+    const first = sc;
+    sc = createScriptedClient();
+    view.rerender(tree(sc.client));
+    await flush();
+    expect(sc.named('notifications')).toHaveLength(0);
+    expect(first.named('notifications')).toHaveLength(1);
+    expect(shownIds()).toHaveLength(20);
+    expect(analytics.firebase.events.filter((e) => e.name === 'notification')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('notifications-load-more'));
+    expect(sc.last('notifications').variables).toMatchObject({ lastPosition: 20 });
+    answer(25, rows(5, 5));
+    await flush();
+    expect(shownIds()).toEqual(rows(25, 25).map((r) => r.id));
   });
 
   test('no notifications: the empty text and no "Load More"', async () => {

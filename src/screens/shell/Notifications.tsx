@@ -1,6 +1,6 @@
 // The notifications the server has written for the signed-in user, newest
 // first, twenty at a time; a tapped row leads to the place it is about.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApolloClient } from '@apollo/client';
 import { getParam, type ScreenProps } from '../../app/navigation';
@@ -17,7 +17,7 @@ import { Colors } from '../../theme/palettes';
 import NotificationItem from './notifications/NotificationItem';
 import { GET_PAST_NOTIFICATIONS, NOTIFICATIONS_PAGE } from './notifications/notificationDocuments';
 import { routeNotification, rowShown, type NotificationRow } from './notifications/notificationRouting';
-import { failureText } from '../../helpers/requestFailure';
+import { failOnErrors, failureText } from '../../helpers/requestFailure';
 
 export const EMPTY_TEXT = 'You’ll Get Some Interesting Information Soon!';
 
@@ -48,8 +48,8 @@ export default function Notifications({ navigation, route }: ScreenProps<'Notifi
       const variables = { lastPosition, limit: NOTIFICATIONS_PAGE, userId: Helper.getUserIdInt() };
       client
         .query({ query: GET_PAST_NOTIFICATIONS, variables, fetchPolicy: 'network-only' })
+        .then(failOnErrors)
         .then((result) => {
-          if (result.errors?.length) throw result;
           if (!alive.current) return;
           const data = result.data as Record<string, unknown> | undefined;
           const aggregate = (data?.zevudiriv_notifications_aggregate as { aggregate?: { count?: unknown } } | undefined)
@@ -73,14 +73,19 @@ export default function Notifications({ navigation, route }: ScreenProps<'Notifi
     [client, leave],
   );
 
-  useEffect(() => {
-    alive.current = true;
+  // Once per opening: a rebuilt client (a new `load`) neither sends the event
+  // again nor appends the first page a second time.
+  const openList = useEffectEvent(() => {
     AnalyticsEvents.notificationScreenView();
     load(0);
+  });
+  useEffect(() => {
+    alive.current = true;
+    openList();
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, []);
 
   const freeMarket = market === 'free';
   const shown = rows.filter((r) => rowShown(r, freeMarket));

@@ -113,8 +113,8 @@ function PickCard({
     <Animated.View style={[S.cardSlot, { transform: [{ scale }] }]}>
       <Pressable
         testID={`claim-card-${index}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected: picked }}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: picked }}
         onPress={onPick}
       >
         <FlipCard

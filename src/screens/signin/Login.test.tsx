@@ -168,6 +168,8 @@ describe('opening and modes', () => {
     ['+91 9000', '+91 9000', false],
     ['+919000000001', '+91 90000 00001', true],
     ['+1 202 555 0123', '+1 202 555 0123', true],
+    ['+91 abc😀', '+91 ', false],
+    ['+91-9000-000001', '+91 90000 00001', true],
   ])('the number %j shows as %j, submit enabled: %s', async (typed, shown, enabled) => {
     await open();
     await typeNumber(typed);

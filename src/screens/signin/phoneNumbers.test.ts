@@ -21,6 +21,10 @@ describe('the number field', () => {
     ['a paste of sixteen digits', '', '1234567890123456', ''],
     ['blanks and the plus beside fifteen digits', '', '+ 123 456 789 012 345 ', '+ 123 456 789 012 345 '],
     ['a deletion', '+1 23456 78901 2345', '+1 23456 78901 234', '+1 23456 78901 234'],
+    ['letters and an emoji', '+91 ', '+91 abc😀', '+91 '],
+    ['a paste with other signs', '', '+91 (900) 000-0001\t', '+91 900 0000001'],
+    ['a paste of only letters', '+9', 'abc', ''],
+    ['other digit forms', '', '+91 ٩٠٠', '+91 '],
   ])('%s: %j becomes %j, the field keeps %j', (_case, previous, next, kept) => {
     expect(limitNumberText(previous, next)).toBe(kept);
   });

@@ -6,11 +6,13 @@ import { getCountryCallingCode, isPossiblePhoneNumber, parsePhoneNumberFromStrin
 export const MAX_NUMBER_DIGITS = 15;
 
 /**
- * What the number field takes of a change: a text of at most 15 digits (with
- * its "+" and blanks) as typed; a change past that keeps the previous text.
+ * What the number field takes of a change: as a phone's number keypad, only
+ * digits, "+" and blanks (anything else typed or pasted is dropped), and at
+ * most 15 digits; a change past that keeps the previous text.
  */
 export function limitNumberText(previous: string, next: string): string {
-  return next.replace(/\D/g, '').length > MAX_NUMBER_DIGITS ? previous : next;
+  const keyed = next.replace(/[^0-9+ ]/g, '');
+  return keyed.replace(/\D/g, '').length > MAX_NUMBER_DIGITS ? previous : keyed;
 }
 
 /**

@@ -143,11 +143,13 @@ const TradingModal = forwardRef<TradingModalHandle, TradingModalProps>(function 
   const roads = sheetRoads(ctx, rows);
 
   if (!visible) return null;
+  const named = typeof playerInfo?.name === 'string' && playerInfo.name !== '' ? `Trade ${playerInfo.name}` : 'Trade';
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => close()}>
+    <Modal visible transparent animationType="slide" onRequestClose={() => close()} accessibilityLabel={named}>
       <View style={styles.screen}>
         <Pressable
           testID="trade-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={StyleSheet.absoluteFill}
           onPress={() => close()}

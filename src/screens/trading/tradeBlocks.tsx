@@ -86,6 +86,7 @@ export function QuantityBlock(
       <TourAnchor id={props.sliderAnchor}>
         <QuantitySlider
           testID={props.sliderId}
+          label={props.quantityLabel}
           value={props.quantity}
           min={props.min}
           max={props.max}

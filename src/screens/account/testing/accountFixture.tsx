@@ -11,7 +11,12 @@ import { installFakeBackends, type FakeBackends } from '../../../analytics/fakeB
 import { clearAlerts } from '../../../platform/alert/fake';
 import { Providers } from '../../market/testing/profileFixture';
 import { resetAppConfig, seedStore } from '../../shell/home/testFixture';
-import { createScriptedClient, settle, type ScriptedClient } from '../../shell/testing/scriptedClient';
+import {
+  createScriptedClient,
+  settle,
+  type RecordedOperation,
+  type ScriptedClient,
+} from '../../shell/testing/scriptedClient';
 
 export const ACCOUNT_USER: AuthRecord = {
   isAuthenticated: true,
@@ -46,6 +51,20 @@ export async function answerLast(client: ScriptedClient, name: string, result: o
     await settle();
   });
 }
+
+/**
+ * The ways a query fails, with the message the user is shown: a transport
+ * failure, and an answer that carries GraphQL errors (which, under the "all"
+ * error policy, would otherwise read as an empty record).
+ */
+export const FAILURES: [string, (op: RecordedOperation) => void, string][] = [
+  ['a network failure', (op) => op.fail(new Error('Network down')), 'Network down'],
+  [
+    'an answer carrying errors',
+    (op) => op.send({ data: null, errors: [{ message: 'field "email" not found' }, { message: 'second' }] }),
+    'field "email" not found',
+  ],
+];
 
 /** A buyer with a name, an e-mail address and a state on his record. */
 export const BUYER: AuthRecord = {

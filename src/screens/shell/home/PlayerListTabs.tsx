@@ -29,6 +29,7 @@ function PlayerListTabsView({ sendHomeScreenViewEvent, isInitRetry }: PlayerList
     <View style={styles.panel}>
       <ScrollView
         horizontal
+        accessibilityRole="tablist"
         showsHorizontalScrollIndicator={false}
         style={styles.barLine}
         contentContainerStyle={styles.bar}

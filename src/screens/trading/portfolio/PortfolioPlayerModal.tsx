@@ -145,6 +145,7 @@ export default function PortfolioPlayerModal({
           <View style={styles.screen}>
             <Pressable
               testID="player-sheet-backdrop"
+              accessibilityRole="button"
               accessibilityLabel="Close"
               style={StyleSheet.absoluteFill}
               onPress={close}

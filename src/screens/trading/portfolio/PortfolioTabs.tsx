@@ -60,7 +60,10 @@ function PortfolioTabs(props: PortfolioTabsProps): React.JSX.Element {
 
   return (
     <View testID="portfolio-tabs" style={{ backgroundColor: Helper.getThemeColor('primary') }}>
-      <View style={[styles.bar, { backgroundColor: Helper.getThemeColor('portfolioTabsBackground') }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { backgroundColor: Helper.getThemeColor('portfolioTabsBackground') }]}
+      >
         {SUB_TABS.map((label) => {
           const selected = label === tab;
           return (

@@ -26,7 +26,7 @@ function show() {
   );
 }
 const selected = () =>
-  screen.getAllByRole('button').find((b) => b.getAttribute('aria-selected') === 'true')?.textContent ?? null;
+  screen.getAllByRole('tab').find((b) => b.getAttribute('aria-selected') === 'true')?.textContent ?? null;
 
 beforeEach(() => {
   resetAppConfig();

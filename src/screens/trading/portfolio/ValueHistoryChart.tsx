@@ -306,14 +306,14 @@ const RangePills = memo(function RangePills({
   onChoose(range: ChartRange): void;
 }): React.JSX.Element {
   return (
-    <View style={styles.pills}>
+    <View accessibilityRole="tablist" style={styles.pills}>
       {CHART_RANGES.map((r) => {
         const active = r === range;
         return (
           <Pressable
             key={r}
             testID={`value-range-${r}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: active }}
             onPress={() => onChoose(r)}
             style={[styles.pill, active ? styles.pillActive : null]}
