@@ -17,6 +17,28 @@ export function buildApp(dist: string): void {
   if (built.status !== 0) throw new Error('vite build failed');
 }
 
+/** Builds the floor pages (bench/bare) into `dist`, as buildApp builds the app. */
+export function buildBarePage(dist: string): void {
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(dist, 'index.html'))) return;
+  const built = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      'bench/bare',
+      '--config',
+      'vite.config.ts',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+    ],
+    { stdio: 'inherit' },
+  );
+  if (built.status !== 0) throw new Error('vite build of the bare page failed');
+}
+
 export async function launchBenchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');

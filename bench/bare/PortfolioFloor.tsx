@@ -15,7 +15,8 @@ function profit(h: Holding): { text: string; rising: boolean } {
   return { text: ` ${p.toFixed(2)}% `, rising: p >= 0 };
 }
 
-const HoldingRow = memo(function HoldingRow({ holding }: { holding: Holding }) {
+// Its figures as props, so a new list of holdings redraws only the rows whose figures moved.
+const HoldingRow = memo(function HoldingRow(holding: Holding) {
   const name = useSelector((s: FloorState) => s.players[holding.symbol]?.name ?? '');
   const prof = profit(holding);
   return (
@@ -52,7 +53,13 @@ function Holdings(): React.JSX.Element {
       {holdings
         .filter((h) => Number(h.position) > 0)
         .map((h) => (
-          <HoldingRow key={h.symbol} holding={h} />
+          <HoldingRow
+            key={h.symbol}
+            symbol={h.symbol}
+            position={h.position}
+            avg_cost={h.avg_cost}
+            unrealized_gain={h.unrealized_gain}
+          />
         ))}
     </View>
   );
