@@ -90,10 +90,21 @@ function instrument(keys: string[]): string {
     sessionStorage.setItem('bench.seeded', '1');
     for (const k of keys) localStorage.setItem('zarvo.pref.' + k, 'yes');
   }
-  const bench = (window.__bench = { pushes: 0, redraws: 0, firstRow: 0, watch: '' });
+  const bench = (window.__bench = { pushes: 0, redraws: 0, firstRow: 0, watch: '', steps: {} });
   ${pageMarks()}
+  // The start's steps, by the page's clock: each of the two start-up queries sent (their answers are
+  // read from the resource timings afterwards), and the list mounted.
+  const nativeFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const body = init && typeof init.body === 'string' ? init.body : '';
+    const name = ['InitPlayers', 'GET_MOST_POPULAR'].find((n) => body.includes('"operationName":"' + n + '"'));
+    if (name && !bench.steps[name + ' sent']) bench.steps[name + ' sent'] = performance.now();
+    return nativeFetch.apply(this, arguments);
+  };
   let last = '';
   new MutationObserver(() => {
+    if (!bench.steps['list mounted'] && document.querySelector('[data-testid^="player-list-MOST POPULAR"]'))
+      bench.steps['list mounted'] = performance.now();
     if (!bench.firstRow && document.querySelector('[data-testid^="player-row-"]')) bench.firstRow = performance.now();
     if (!bench.watch) return;
     const el = document.querySelector('[data-testid="player-price-' + bench.watch + '"]');
@@ -113,6 +124,40 @@ interface Starts {
   coldStartMs: number[];
   /** Gzipped bytes of the scripts the first load fetched before its first row. */
   firstLoadGzipBytes: number;
+  /** The steps of each first and returning start, ms after navigation. */
+  firstSteps: Steps[];
+  returningSteps: Steps[];
+}
+
+type Steps = Record<string, number>;
+
+/**
+ * The start's steps the page marked, with its main script's arrival, each
+ * query's answer in full (the fetch that started when it was sent) and the first row.
+ */
+const STEPS_PROBE = `(() => {
+  const entries = performance.getEntriesByType('resource');
+  const scripts = entries.filter((e) => new URL(e.name).pathname.endsWith('.js'));
+  const main = scripts.sort((a, b) => b.encodedBodySize - a.encodedBodySize)[0];
+  const steps = { 'main script fetched': main ? main.responseEnd : 0, ...window.__bench.steps, 'first row': window.__bench.firstRow };
+  for (const [name, at] of Object.entries(window.__bench.steps)) {
+    if (!name.endsWith(' sent')) continue;
+    const fetched = entries
+      .filter((e) => e.initiatorType === 'fetch' && e.startTime >= at - 1)
+      .sort((a, b) => a.startTime - b.startTime)[0];
+    if (fetched) steps[name.replace(' sent', ' answered')] = fetched.responseEnd;
+  }
+  return steps;
+})()`;
+
+/** Median of each step over starts, in time order. */
+function stepLine(starts: Steps[]): string {
+  const names = [...new Set(starts.flatMap((s) => Object.keys(s)))];
+  return names
+    .map((name) => ({ name, at: median(starts.map((s) => s[name]).filter((v) => v !== undefined)) }))
+    .sort((a, b) => a.at - b.at)
+    .map((s) => `${s.name} ${s.at.toFixed(0)}`)
+    .join(', ');
 }
 
 interface Run {
@@ -180,7 +225,7 @@ async function inFreshContext<T>(browser: Browser, work: (context: BrowserContex
 async function startTwice(
   context: BrowserContext,
   target: Target,
-): Promise<{ page: Page; first: number; returning: number; gzip: number }> {
+): Promise<{ page: Page; first: number; returning: number; gzip: number; firstSteps: Steps; returningSteps: Steps }> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('page error:', e.message));
   page.on('console', (m) => {
@@ -198,11 +243,13 @@ async function startTwice(
       .map((e) => new URL(e.name).pathname)`,
   )) as string[];
   const gzip = [...new Set(scripts)].reduce((sum, p) => sum + gzipBytes(target.dist, p), 0);
+  const firstSteps = (await page.evaluate(STEPS_PROBE)) as Steps;
   await page.waitForTimeout(3000); // the first start's saves are written
   await page.reload();
   await waitForFirstRow(page);
   const returning = Number(await page.evaluate('window.__bench.firstRow'));
-  return { page, first, returning, gzip };
+  const returningSteps = (await page.evaluate(STEPS_PROBE)) as Steps;
+  return { page, first, returning, gzip, firstSteps, returningSteps };
 }
 
 /**
@@ -212,7 +259,10 @@ async function startTwice(
  */
 async function measureStarts(browser: Browser, targets: Target[], rounds: number): Promise<Map<Target, Starts>> {
   const out = new Map<Target, Starts>(
-    targets.map((t) => [t, { firstStartMs: [], coldStartMs: [], firstLoadGzipBytes: 0 }]),
+    targets.map((t) => [
+      t,
+      { firstStartMs: [], coldStartMs: [], firstLoadGzipBytes: 0, firstSteps: [], returningSteps: [] },
+    ]),
   );
   for (let round = 0; round <= rounds; round++) {
     const order = round % 2 ? [...targets].reverse() : targets;
@@ -223,6 +273,8 @@ async function measureStarts(browser: Browser, targets: Target[], rounds: number
       s.firstStartMs.push(start.first);
       s.coldStartMs.push(start.returning);
       s.firstLoadGzipBytes = start.gzip;
+      s.firstSteps.push(start.firstSteps);
+      s.returningSteps.push(start.returningSteps);
     }
   }
   return out;
@@ -357,6 +409,16 @@ async function main(): Promise<void> {
       console.log(`  ${String(n).padStart(6)} players`);
       console.log(`    app:  ${line(app)}`);
       console.log(`    floor: ${line(bare)}`);
+      if (n === SIZES[0])
+        for (const [name, r] of [
+          ['app', app],
+          ['floor', bare],
+        ] as const) {
+          console.log(`    where the ${name}'s first start goes (ms, medians): ${stepLine(r.starts.firstSteps)}`);
+          console.log(
+            `    where the ${name}'s returning start goes (ms, medians): ${stepLine(r.starts.returningSteps)}`,
+          );
+        }
       console.log(
         `    app / floor: push median ${ratio(app.median, bare.median)}, p90 ${ratio(app.p90, bare.p90)}; ` +
           `first start ${ratio(app.firstStartMs, bare.firstStartMs)}, returning ${ratio(app.coldStartMs, bare.coldStartMs)}`,
