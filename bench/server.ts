@@ -43,6 +43,8 @@ const PRICES = 500;
 /** Clients per child process, and the fewest child processes of a phase. */
 const CLIENTS_PER_CHILD = 500;
 const MIN_CHILDREN = 10;
+/** Handshakes a child process has under way at once. */
+const HANDSHAKES = 20;
 /** Open files a process needs beyond its sockets (the runtime, the data file, pipes). */
 const SPARE_FILES = 256;
 const TIME_LIMIT_MS = 900_000;
@@ -56,7 +58,7 @@ const GOAL_P99_AT = 1000;
 /** A child process holding some of the clients: reports when all are subscribed, then when each got a tick. */
 const CLIENT_CHILD = `
 const WebSocket = require('ws');
-const { url, query, count, prices } = JSON.parse(process.env.BENCH_CLIENTS);
+const { url, query, count, prices, handshakes } = JSON.parse(process.env.BENCH_CLIENTS);
 const now = () => performance.timeOrigin + performance.now();
 let subscribed = 0;
 let round = null; // { parseAtOnce, at: [], copies: [] }
@@ -82,8 +84,12 @@ function arrived(id, data) {
 process.on('message', (m) => { if (m.type === 'round') round = { parseAtOnce: m.parseAtOnce, at: [], copies: [] }; });
 process.on('disconnect', () => process.exit(0));
 
-for (let i = 0; i < count; i++) {
-  const id = String(i + 1);
+// A few handshakes at a time, so that thousands of clients never overrun the
+// server's queue of connections not yet accepted.
+let opened = 0;
+function openNext() {
+  if (opened >= count) return;
+  const id = String(++opened);
   const ws = new WebSocket(url, 'graphql-transport-ws');
   let first = true;
   ws.on('error', (e) => fail(String(e.message || e)));
@@ -96,8 +102,10 @@ for (let i = 0; i < count; i++) {
     if (m.type !== 'next') return fail('unexpected message ' + data.toString().slice(0, 80));
     first = false;
     if (++subscribed === count) process.send({ type: 'subscribed' });
+    openNext();
   });
 }
+for (let i = 0; i < handshakes; i++) openNext();
 `;
 
 const SUB_PRICES =
@@ -203,7 +211,10 @@ async function connect(url: string, subscribers: number): Promise<Clients> {
   const children = childCounts(subscribers).map((count) =>
     spawn(process.execPath, ['-e', CLIENT_CHILD], {
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-      env: { ...process.env, BENCH_CLIENTS: JSON.stringify({ url, query: SUB_PRICES, count, prices: PRICES }) },
+      env: {
+        ...process.env,
+        BENCH_CLIENTS: JSON.stringify({ url, query: SUB_PRICES, count, prices: PRICES, handshakes: HANDSHAKES }),
+      },
     }),
   );
   const close = async () => {
