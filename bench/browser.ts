@@ -17,6 +17,28 @@ export function buildApp(dist: string): void {
   if (built.status !== 0) throw new Error('vite build failed');
 }
 
+/** Builds the floor pages (bench/bare) into `dist`, as buildApp builds the app. */
+export function buildBarePage(dist: string): void {
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(dist, 'index.html'))) return;
+  const built = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      'bench/bare',
+      '--config',
+      'vite.config.ts',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+    ],
+    { stdio: 'inherit' },
+  );
+  if (built.status !== 0) throw new Error('vite build of the bare page failed');
+}
+
 export async function launchBenchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
@@ -229,6 +251,11 @@ export function printProfile(profile: CpuProfile, dist: string, windows?: { star
       );
     return maps.get(file) ?? null;
   };
+  // A script's own top level has no line (-1).
+  const original = (f: CpuProfile['nodes'][number]['callFrame']) =>
+    f.lineNumber < 0
+      ? null
+      : consumer(f.url)?.originalPositionFor({ line: f.lineNumber + 1, column: Math.max(0, f.columnNumber) });
   const self = new Map<number, number>();
   // With windows (trace times), only the samples inside them count.
   let at = profile.startTime;
@@ -243,7 +270,7 @@ export function printProfile(profile: CpuProfile, dist: string, windows?: { star
     if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
     let source = f.functionName || '(native)';
     if (f.url.startsWith('http')) {
-      const pos = consumer(f.url)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
+      const pos = original(f);
       source = (pos?.source ?? f.url).replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '');
       if (byFunction) source = `${source}:${pos?.line ?? 0} ${pos?.name ?? f.functionName}`;
     }
@@ -259,9 +286,7 @@ export function printProfile(profile: CpuProfile, dist: string, windows?: { star
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const where = (id: number) => {
     const f = byId.get(id)!.callFrame;
-    const pos = f.url.startsWith('http')
-      ? consumer(f.url)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber })
-      : null;
+    const pos = f.url.startsWith('http') ? original(f) : null;
     return `${(pos?.source ?? f.url).replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${pos?.line ?? 0} ${pos?.name ?? f.functionName}`;
   };
   const callers = new Map<string, number>();

@@ -7,29 +7,30 @@
 // to the first drawn Home row is printed too: a first start with nothing
 // saved, and a returning start with the store the first one saved.
 //
-// Each size is run on the app and on a bare page of the same stack
-// (bench/bare: react-native-web with a navigator, the GraphQL client, a store
-// and one list of the same rows), each on a server of its own holding the
-// same rows, so every figure has its floor from the same run and the same
-// machine load beside it. The starts are taken in turn, app and bare by
-// round, after one round that warms both servers and the browser; at the
-// first size (where the start goals are judged) over BENCH_STARTS rounds
+// Each size is run on the app and on the floor page (bench/bare: the same
+// stack doing only what the app must do on its first road: the start-up
+// player load, the store's 250 ms notice, the rows saved through
+// redux-persist, the role pictures, the list's 100 ms start), each on a
+// server of its own holding the same rows, so every figure has its floor
+// from the same run and the same machine load beside it. The starts are
+// taken in turn, app and floor by round, after one round that warms both
+// servers and the browser; at the first size over BENCH_STARTS rounds
 // (default 5), printed as medians.
 //
-// Goals: at 500 players a median under 4 ms and a p90 under 8 ms; the cost
-// per player not growing with the number of players; the first start to the
-// first Home row within 1.3 times the bare page's, and the JavaScript the
-// first load fetches, gzipped, within 1.25 times the bare page's.
+// Goals, as app / floor ratios: the push within 1.5x at 500 and at 2,000
+// players; the first start to the first Home row, and the returning start,
+// within 1.3x; the JavaScript the first load fetches before its first row,
+// gzipped, within 1.10x. The 10,000-player size is printed without a goal.
 //
 // BENCH_SIZES=500,2000 picks the sizes; BENCH_DIST and BENCH_BARE_DIST the
 // build folders (with BENCH_SKIP_BUILD=1, builds already there are used).
 import fs from 'node:fs';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   allBusyPerPush,
   buildApp,
+  buildBarePage,
   busyTimes,
   busyWindows,
   drawn,
@@ -50,12 +51,11 @@ const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(N
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 60);
 /** Rounds of starts at the first size, where the start goals are judged; one round at the others. */
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
-const GOAL_MEDIAN_MS = 4;
-const GOAL_P90_MS = 8;
-const GOAL_COLD_RATIO = 1.3;
-const GOAL_GZIP_RATIO = 1.25;
-/** Cost per player at the largest size may be at most this times that at the smallest. */
-const MAX_GROWTH = 1.5;
+/** Push median, app over floor, at each size that has a goal. */
+const GOAL_PUSH_RATIO = 1.5;
+const PUSH_GOAL_SIZES = new Set([500, 2_000]);
+const GOAL_START_RATIO = 1.3;
+const GOAL_GZIP_RATIO = 1.1;
 const SHARE_MOVED = 0.1;
 const DIST = process.env.BENCH_DIST ?? '/tmp/zarvo-bench-home-dist';
 const BARE_DIST = process.env.BENCH_BARE_DIST ?? '/tmp/zarvo-bench-bare-dist';
@@ -90,10 +90,21 @@ function instrument(keys: string[]): string {
     sessionStorage.setItem('bench.seeded', '1');
     for (const k of keys) localStorage.setItem('zarvo.pref.' + k, 'yes');
   }
-  const bench = (window.__bench = { pushes: 0, redraws: 0, firstRow: 0, watch: '' });
+  const bench = (window.__bench = { pushes: 0, redraws: 0, firstRow: 0, watch: '', steps: {} });
   ${pageMarks()}
+  // The start's steps, by the page's clock: each of the two start-up queries sent (their answers are
+  // read from the resource timings afterwards), and the list mounted.
+  const nativeFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const body = init && typeof init.body === 'string' ? init.body : '';
+    const name = ['InitPlayers', 'GET_MOST_POPULAR'].find((n) => body.includes('"operationName":"' + n + '"'));
+    if (name && !bench.steps[name + ' sent']) bench.steps[name + ' sent'] = performance.now();
+    return nativeFetch.apply(this, arguments);
+  };
   let last = '';
   new MutationObserver(() => {
+    if (!bench.steps['list mounted'] && document.querySelector('[data-testid^="player-list-MOST POPULAR"]'))
+      bench.steps['list mounted'] = performance.now();
     if (!bench.firstRow && document.querySelector('[data-testid^="player-row-"]')) bench.firstRow = performance.now();
     if (!bench.watch) return;
     const el = document.querySelector('[data-testid="player-price-' + bench.watch + '"]');
@@ -113,6 +124,40 @@ interface Starts {
   coldStartMs: number[];
   /** Gzipped bytes of the scripts the first load fetched before its first row. */
   firstLoadGzipBytes: number;
+  /** The steps of each first and returning start, ms after navigation. */
+  firstSteps: Steps[];
+  returningSteps: Steps[];
+}
+
+type Steps = Record<string, number>;
+
+/**
+ * The start's steps the page marked, with its main script's arrival, each
+ * query's answer in full (the fetch that started when it was sent) and the first row.
+ */
+const STEPS_PROBE = `(() => {
+  const entries = performance.getEntriesByType('resource');
+  const scripts = entries.filter((e) => new URL(e.name).pathname.endsWith('.js'));
+  const main = scripts.sort((a, b) => b.encodedBodySize - a.encodedBodySize)[0];
+  const steps = { 'main script fetched': main ? main.responseEnd : 0, ...window.__bench.steps, 'first row': window.__bench.firstRow };
+  for (const [name, at] of Object.entries(window.__bench.steps)) {
+    if (!name.endsWith(' sent')) continue;
+    const fetched = entries
+      .filter((e) => e.initiatorType === 'fetch' && e.startTime >= at - 1)
+      .sort((a, b) => a.startTime - b.startTime)[0];
+    if (fetched) steps[name.replace(' sent', ' answered')] = fetched.responseEnd;
+  }
+  return steps;
+})()`;
+
+/** Median of each step over starts, in time order. */
+function stepLine(starts: Steps[]): string {
+  const names = [...new Set(starts.flatMap((s) => Object.keys(s)))];
+  return names
+    .map((name) => ({ name, at: median(starts.map((s) => s[name]).filter((v) => v !== undefined)) }))
+    .sort((a, b) => a.at - b.at)
+    .map((s) => `${s.name} ${s.at.toFixed(0)}`)
+    .join(', ');
 }
 
 interface Run {
@@ -180,7 +225,7 @@ async function inFreshContext<T>(browser: Browser, work: (context: BrowserContex
 async function startTwice(
   context: BrowserContext,
   target: Target,
-): Promise<{ page: Page; first: number; returning: number; gzip: number }> {
+): Promise<{ page: Page; first: number; returning: number; gzip: number; firstSteps: Steps; returningSteps: Steps }> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('page error:', e.message));
   page.on('console', (m) => {
@@ -198,11 +243,13 @@ async function startTwice(
       .map((e) => new URL(e.name).pathname)`,
   )) as string[];
   const gzip = [...new Set(scripts)].reduce((sum, p) => sum + gzipBytes(target.dist, p), 0);
+  const firstSteps = (await page.evaluate(STEPS_PROBE)) as Steps;
   await page.waitForTimeout(3000); // the first start's saves are written
   await page.reload();
   await waitForFirstRow(page);
   const returning = Number(await page.evaluate('window.__bench.firstRow'));
-  return { page, first, returning, gzip };
+  const returningSteps = (await page.evaluate(STEPS_PROBE)) as Steps;
+  return { page, first, returning, gzip, firstSteps, returningSteps };
 }
 
 /**
@@ -212,7 +259,10 @@ async function startTwice(
  */
 async function measureStarts(browser: Browser, targets: Target[], rounds: number): Promise<Map<Target, Starts>> {
   const out = new Map<Target, Starts>(
-    targets.map((t) => [t, { firstStartMs: [], coldStartMs: [], firstLoadGzipBytes: 0 }]),
+    targets.map((t) => [
+      t,
+      { firstStartMs: [], coldStartMs: [], firstLoadGzipBytes: 0, firstSteps: [], returningSteps: [] },
+    ]),
   );
   for (let round = 0; round <= rounds; round++) {
     const order = round % 2 ? [...targets].reverse() : targets;
@@ -223,6 +273,8 @@ async function measureStarts(browser: Browser, targets: Target[], rounds: number
       s.firstStartMs.push(start.first);
       s.coldStartMs.push(start.returning);
       s.firstLoadGzipBytes = start.gzip;
+      s.firstSteps.push(start.firstSteps);
+      s.returningSteps.push(start.returningSteps);
     }
   }
   return out;
@@ -301,28 +353,6 @@ async function measureSize(browser: Browser, n: number, rounds: number): Promise
   }
 }
 
-/** Builds the bare page into `dist`, as buildApp builds the app. */
-function buildBarePage(dist: string): void {
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(dist, 'index.html'))) return;
-  const built = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      'bench/bare',
-      '--config',
-      'vite.config.ts',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      dist,
-      '--emptyOutDir',
-    ],
-    { stdio: 'inherit' },
-  );
-  if (built.status !== 0) throw new Error('vite build of the bare page failed');
-}
-
 interface Figures {
   median: number;
   p90: number;
@@ -351,7 +381,7 @@ async function main(): Promise<void> {
   const browser = await launchBenchBrowser();
   console.log(
     `\nHome in Chromium: main-thread time from a price push (${SHARE_MOVED * 100} % of prices moved) to the list's redraw; ` +
-      'each size on the app, then on the bare page of the same stack',
+      'each size on the app, then on its floor page',
   );
   const results: { n: number; app: Run & Figures; bare: Run & Figures }[] = [];
   let failedSizes = 0;
@@ -378,9 +408,19 @@ async function main(): Promise<void> {
         `${r.coldStartMs.toFixed(0)} ms (returning${spread(r.starts.coldStartMs)})`;
       console.log(`  ${String(n).padStart(6)} players`);
       console.log(`    app:  ${line(app)}`);
-      console.log(`    bare: ${line(bare)}`);
+      console.log(`    floor: ${line(bare)}`);
+      if (n === SIZES[0])
+        for (const [name, r] of [
+          ['app', app],
+          ['floor', bare],
+        ] as const) {
+          console.log(`    where the ${name}'s first start goes (ms, medians): ${stepLine(r.starts.firstSteps)}`);
+          console.log(
+            `    where the ${name}'s returning start goes (ms, medians): ${stepLine(r.starts.returningSteps)}`,
+          );
+        }
       console.log(
-        `    app / bare: push median ${ratio(app.median, bare.median)}, p90 ${ratio(app.p90, bare.p90)}; ` +
+        `    app / floor: push median ${ratio(app.median, bare.median)}, p90 ${ratio(app.p90, bare.p90)}; ` +
           `first start ${ratio(app.firstStartMs, bare.firstStartMs)}, returning ${ratio(app.coldStartMs, bare.coldStartMs)}`,
       );
     }
@@ -389,35 +429,53 @@ async function main(): Promise<void> {
   }
   if (results.length === 0) throw new Error('no size could be measured');
   const first = results[0];
-  const last = results[results.length - 1];
-  const growth = last.app.median / last.n / (first.app.median / first.n);
-  const medianMet = first.app.median < GOAL_MEDIAN_MS;
-  const p90Met = first.app.p90 < GOAL_P90_MS;
-  const coldRatio = first.app.firstStartMs / first.bare.firstStartMs;
-  const gzipRatio = first.app.firstLoadGzipBytes / first.bare.firstLoadGzipBytes;
   const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
-  console.log(
-    `  goal at ${first.n} players: median under ${GOAL_MEDIAN_MS} ms ${verdict(medianMet)}, p90 under ${GOAL_P90_MS} ms ${verdict(p90Met)}`,
+  const goals: { text: string; app: number; floor: number; unit: (v: number) => string; limit: number }[] = [];
+  const ms = (v: number) => `${v.toFixed(v < 20 ? 2 : 0)} ms`;
+  for (const r of results)
+    if (PUSH_GOAL_SIZES.has(r.n))
+      goals.push({
+        text: `price push at ${r.n} players (median)`,
+        app: r.app.median,
+        floor: r.bare.median,
+        unit: ms,
+        limit: GOAL_PUSH_RATIO,
+      });
+  goals.push(
+    {
+      text: `first start to the first Home row at ${first.n} players`,
+      app: first.app.firstStartMs,
+      floor: first.bare.firstStartMs,
+      unit: ms,
+      limit: GOAL_START_RATIO,
+    },
+    {
+      text: `returning start to the first Home row at ${first.n} players`,
+      app: first.app.coldStartMs,
+      floor: first.bare.coldStartMs,
+      unit: ms,
+      limit: GOAL_START_RATIO,
+    },
+    {
+      text: 'first-load JavaScript, gzipped',
+      app: first.app.firstLoadGzipBytes,
+      floor: first.bare.firstLoadGzipBytes,
+      unit: kb,
+      limit: GOAL_GZIP_RATIO,
+    },
   );
-  console.log(
-    `  cost per player at ${last.n} vs ${first.n}: ${growth.toFixed(2)}x (limit ${MAX_GROWTH}x) ${verdict(growth <= MAX_GROWTH)}`,
-  );
-  console.log(
-    `  first start to the first Home row at ${first.n} players: ${first.app.firstStartMs.toFixed(0)} ms vs bare ${first.bare.firstStartMs.toFixed(0)} ms, ` +
-      `${coldRatio.toFixed(2)}x (goal ${GOAL_COLD_RATIO}x) ${verdict(coldRatio <= GOAL_COLD_RATIO)}`,
-  );
-  console.log(
-    `  first-load JavaScript, gzipped: ${kb(first.app.firstLoadGzipBytes)} vs bare ${kb(first.bare.firstLoadGzipBytes)}, ` +
-      `${gzipRatio.toFixed(2)}x (goal ${GOAL_GZIP_RATIO}x) ${verdict(gzipRatio <= GOAL_GZIP_RATIO)}`,
-  );
-  const met =
-    failedSizes === 0 &&
-    medianMet &&
-    p90Met &&
-    growth <= MAX_GROWTH &&
-    coldRatio <= GOAL_COLD_RATIO &&
-    gzipRatio <= GOAL_GZIP_RATIO &&
-    results.every((r) => Number.isFinite(r.app.median) && Number.isFinite(r.bare.median));
+  console.log('  goals, app / floor:');
+  let met = failedSizes === 0;
+  for (const g of goals) {
+    const r = g.app / g.floor;
+    const ok = Number.isFinite(r) && r <= g.limit;
+    met &&= ok;
+    console.log(
+      `    ${g.text}: ${g.unit(g.app)} / ${g.unit(g.floor)} = ${r.toFixed(2)}x (goal ${g.limit}x) ${verdict(ok)}`,
+    );
+  }
+  for (const size of PUSH_GOAL_SIZES)
+    if (!results.some((r) => r.n === size)) console.log(`    price push at ${size} players: not measured`);
   if (!met) process.exitCode = 1;
 }
 

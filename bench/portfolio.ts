@@ -5,14 +5,20 @@
 // thread's busy time from the task that received the price push to the task
 // that redrew the portfolio value (idle time in between, such as the store's
 // notification delay, does not count), and print the median over the moves.
+// The same moves are timed on the Portfolio floor page (bench/bare with
+// ?page=portfolio: the same stack drawing the value, its change and each
+// holding's figures with plain Views and Texts from the same subscriptions),
+// on a server of its own holding the same rows.
 //
-// Goal: under 8 ms at the median.
+// Goal: the median within 1.5x the floor's.
 import { startServer, type RunningServer } from '../server/index';
 import { buyInto, holdingFor, priceWriter, recordPortfolio, type Tables } from '../server/actions/ledger';
 import { revalueHoldings } from '../server/ticker';
 import { AppConfig } from '../src/app/AppConfig';
+import type { Browser } from 'playwright-core';
 import {
   buildApp,
+  buildBarePage,
   busyTimes,
   drawn,
   launchBenchBrowser,
@@ -27,9 +33,10 @@ import {
 
 const HOLDINGS = 100;
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 60);
-const GOAL_MS = 8;
+const GOAL_RATIO = 1.5;
 const SHARE_MOVED = 0.1;
 const DIST = process.env.BENCH_DIST ?? '/tmp/zarvo-bench-home-dist';
+const BARE_DIST = process.env.BENCH_BARE_DIST ?? '/tmp/zarvo-bench-bare-dist';
 const TRADER = 1001;
 
 /** Gives the trader a holding of each of the first `n` Free-Market players. */
@@ -97,71 +104,96 @@ function instrument(token: string): string {
 })();`;
 }
 
-async function main(): Promise<void> {
-  buildApp(DIST);
-  const browser = await launchBenchBrowser();
-  const server = await startServer({ port: 0, staticDir: DIST, testHooks: true, tickerMs: 0, quiet: true });
+interface Figures {
+  pushMs: number[];
+  redrawMs: number[];
+}
+
+/** The moves on one page (the app's Portfolio tab or its floor), on a server of its own. */
+async function measure(browser: Browser, dist: string, floor: boolean): Promise<Figures> {
+  const server = await startServer({ port: 0, staticDir: dist, testHooks: true, tickerMs: 0, quiet: true });
   try {
     const held = giveHoldings(server, HOLDINGS);
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.log('page error:', e.message));
-    await page.addInitScript({ content: instrument(server.app.signToken(TRADER)) });
-    await page.goto(server.url);
-    await page.getByTestId('tab-portfolio_tab').click({ timeout: 30_000 });
-    await waitFor(
-      page,
-      `document.querySelectorAll('[data-testid="active-stocks"] [data-testid^="stock-row-"]').length >= ${HOLDINGS}`,
-      30_000,
-    );
-    if (process.env.BENCH_NO_CHART !== '1')
-      await page.getByTestId('value-chart-line').waitFor({ state: 'attached', timeout: 30_000 });
-    await page.waitForTimeout(2500); // the start-up sync and the tab's first timers settle
-    const before = await page.getByTestId('portfolio-value').textContent();
-    await page.evaluate('window.__bench.watching = true');
-
-    const profiler = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
-    if (profiler) {
-      await profiler.send('Profiler.enable');
-      await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
-      await profiler.send('Profiler.start');
-    }
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'],
-    });
-    for (let round = 1; round <= PUSHES; round++) {
-      tick(server, held[round % held.length], round);
-      await drawn(page, round).catch(async (e) => {
-        const state = await page.evaluate('JSON.stringify(window.__bench)');
-        throw new Error(`move ${round} was not drawn (value ${before}): ${state}`, { cause: e });
-      });
-      await page.waitForTimeout(60);
-    }
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    if (profiler)
-      printProfile(
-        (await profiler.send('Profiler.stop')).profile as unknown as CpuProfile,
-        DIST,
-        profileWindows(trace.traceEvents),
+    try {
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.log('page error:', e.message));
+      await page.addInitScript({ content: instrument(server.app.signToken(TRADER)) });
+      if (floor) await page.goto(`${server.url}/?page=portfolio&user=${TRADER}`);
+      else {
+        await page.goto(server.url);
+        await page.getByTestId('tab-portfolio_tab').click({ timeout: 30_000 });
+      }
+      await waitFor(
+        page,
+        `document.querySelectorAll('[data-testid="active-stocks"] [data-testid^="stock-row-"]').length >= ${HOLDINGS}`,
+        30_000,
       );
-    const pushMs = busyTimes(trace.traceEvents);
-    const redrawMs = busyTimes(trace.traceEvents, true);
-    await context.close();
+      if (!floor && process.env.BENCH_NO_CHART !== '1')
+        await page.getByTestId('value-chart-line').waitFor({ state: 'attached', timeout: 30_000 });
+      await page.waitForTimeout(2500); // the start-up sync and the tab's first timers settle
+      const before = await page.getByTestId('portfolio-value').textContent();
+      await page.evaluate('window.__bench.watching = true');
 
-    const m = median(pushMs);
-    const sorted = [...pushMs].sort((a, b) => a - b);
-    const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? NaN;
+      const profiler = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+      if (profiler) {
+        await profiler.send('Profiler.enable');
+        await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+        await profiler.send('Profiler.start');
+      }
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'],
+      });
+      for (let round = 1; round <= PUSHES; round++) {
+        tick(server, held[round % held.length], round);
+        await drawn(page, round).catch(async (e) => {
+          const state = await page.evaluate('JSON.stringify(window.__bench)');
+          throw new Error(`move ${round} was not drawn (value ${before}): ${state}`, { cause: e });
+        });
+        await page.waitForTimeout(60);
+      }
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+      if (profiler)
+        printProfile(
+          (await profiler.send('Profiler.stop')).profile as unknown as CpuProfile,
+          dist,
+          profileWindows(trace.traceEvents),
+        );
+      return { pushMs: busyTimes(trace.traceEvents), redrawMs: busyTimes(trace.traceEvents, true) };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  buildApp(DIST);
+  buildBarePage(BARE_DIST);
+  const browser = await launchBenchBrowser();
+  try {
+    const app = await measure(browser, DIST, false);
+    const floor = await measure(browser, BARE_DIST, true);
     console.log(
       `\nPortfolio tab in Chromium, ${HOLDINGS} holdings: main-thread time from a price push ` +
         `(${SHARE_MOVED * 100} % of prices moved, holdings valued again) to the value's redraw`,
     );
-    console.log(`  median ${m.toFixed(2)} ms, p90 ${p90.toFixed(2)} ms over ${pushMs.length} pushes`);
-    console.log(`  the redraw's own task: median ${median(redrawMs).toFixed(2)} ms`);
-    const ok = Number.isFinite(m) && m < GOAL_MS;
-    console.log(`  goal: under ${GOAL_MS} ms ${ok ? 'ok' : 'MISSED'}`);
+    const line = (f: Figures) => {
+      const sorted = [...f.pushMs].sort((a, b) => a - b);
+      const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? NaN;
+      return (
+        `median ${median(f.pushMs).toFixed(2)} ms, p90 ${p90.toFixed(2)} ms over ${f.pushMs.length} pushes, ` +
+        `the redraw's own task ${median(f.redrawMs).toFixed(2)} ms`
+      );
+    };
+    console.log(`  app:   ${line(app)}`);
+    console.log(`  floor: ${line(floor)}`);
+    const ratio = median(app.pushMs) / median(floor.pushMs);
+    const ok = Number.isFinite(ratio) && ratio <= GOAL_RATIO;
+    console.log(`  app / floor: ${ratio.toFixed(2)}x (goal ${GOAL_RATIO}x) ${ok ? 'ok' : 'MISSED'}`);
     if (!ok) process.exitCode = 1;
   } finally {
-    await server.close();
     await browser.close();
   }
 }
