@@ -30,12 +30,14 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'src/**/*.server.test.{ts,tsx}'],
+          include: ['server/**/*.test.ts', 'src/**/*.server.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           server: { deps: { inline } },
         },
       },
       {
         // Browser end-to-end tests: the built app in Chromium against the local server.
+        // The app's modules they read (AppConfig) resolve to their browser forms.
+        resolve: { extensions },
         test: {
           name: 'e2e',
           environment: 'node',

@@ -1,20 +1,14 @@
 // The browser implementation of the contract in index.ts.
 import { pageOrigin, toOrigin } from '../../app/buildSettings';
+import { buildSetting } from '../buildEnv';
 import { scrubSecrets } from './secrets';
-import type { Fetcher } from './index';
+import type { Fetcher } from './types';
 import type { Implements } from '../contract';
 
+export type { Fetcher } from './types';
+
 export { scrubSecrets, looksSecret } from './secrets';
-
-type Env = Record<string, string | boolean | undefined>;
-
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
-
-/** A build setting by name, or undefined when unset or blank. */
-export function buildSetting(name: string): string | undefined {
-  const v = env[name];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
-}
+export { buildSetting } from '../buildEnv';
 
 /** Origin of a service whose address a build setting may give; the page's own origin by default. */
 export function serviceOrigin(settingName: string): string {

@@ -1,7 +1,9 @@
 // The browser implementation of the contract in index.ts.
 import { getBuildInfo } from '../buildInfo';
-import type { DeviceFacts } from './index';
+import type { DeviceFacts } from './types';
 import type { Implements } from '../contract';
+
+export type { DeviceFacts } from './types';
 
 type Env = Record<string, string | boolean | undefined>;
 const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};

@@ -6,34 +6,10 @@
 // keeps the signed-in user across reloads (in the protected storage stand-in).
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-import { type SecureStorage } from '../secureStorage';
-export interface PhoneAuthUser {
-  uid: string;
-  /** In international form, "+919000000001". */
-  phoneNumber: string;
-}
-export interface PhoneConfirmation {
-  /** Resolves with the signed-in user; the listeners are told of him too. */
-  confirm(code: string): Promise<PhoneAuthUser>;
-}
-export type AuthListener = (user: PhoneAuthUser | null) => void;
-export type Unsubscribe = () => void;
-export interface PhoneAuthService {
-  signInWithPhoneNumber(phoneNumber: string, forceResend?: boolean): Promise<PhoneConfirmation>;
-  /** The listener is told of the current state once known, then of every change. */
-  onAuthStateChanged(listener: AuthListener): Unsubscribe;
-  signOut(): Promise<void>;
-  currentUser(): PhoneAuthUser | null;
-}
-/** A refusal of the service, with its code ("auth/invalid-verification-code"...) and its message for the user. */
-export declare class PhoneAuthError extends Error {
-  readonly code: string;
-  constructor(code: string, message: string);
-}
-export declare const NETWORK_ERROR_CODE = 'auth/network-request-failed';
-/** Key of the signed-in user in the protected storage. */
-export declare const USER_KEY = 'phoneAuthUser';
-export declare function createBrowserPhoneAuth(storage?: SecureStorage): PhoneAuthService;
+export type { PhoneAuthUser, PhoneConfirmation, AuthListener, Unsubscribe, PhoneAuthService } from './types';
+import type { PhoneAuthService } from './types';
+
+export { PhoneAuthError, NETWORK_ERROR_CODE } from './errors';
 export declare function getPhoneAuth(): PhoneAuthService;
 /** Tests put in a fake; returns the previous service. */
 export declare function setPhoneAuth(next: PhoneAuthService | null): PhoneAuthService | null;

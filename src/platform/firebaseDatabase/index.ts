@@ -4,35 +4,9 @@
 // and again after every change.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-/** The node's value as JSON gives it; null when the node holds nothing. */
-export type NodeValue = unknown;
-export interface FirebaseDatabase {
-  /**
-   * Calls `onValue` with the node's current value and again with each new
-   * one, until the returned function is called.
-   */
-  watch(path: string, onValue: (value: NodeValue) => void): () => void;
-}
-interface EventSourceLike {
-  onmessage: ((ev: { data: string }) => void) | null;
-  addEventListener(type: string, listener: (ev: { data: string }) => void): void;
-  close(): void;
-}
-type EventSourceCtor = new (url: string) => EventSourceLike;
-/** Reads one event's data; a body that is not JSON is skipped. */
-export declare function parseNodeEvent(data: string):
-  | {
-      ok: true;
-      value: NodeValue;
-    }
-  | {
-      ok: false;
-    };
-export declare function createBrowserDatabase(
-  EventSourceImpl?: EventSourceCtor | undefined,
-  base?: string,
-): FirebaseDatabase;
+export type { FirebaseDatabase } from './types';
+import type { FirebaseDatabase } from './types';
+
 export declare function getFirebaseDatabase(): FirebaseDatabase;
 /** Replaces the service (tests give the fake). */
 export declare function setFirebaseDatabase(next: FirebaseDatabase): void;
-export {};

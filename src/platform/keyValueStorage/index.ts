@@ -4,21 +4,7 @@
 // phone's API), so a write made while the page goes away is kept.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-/**
- * A text store over localStorage, each key under `prefix`. Without
- * localStorage it keeps the values in memory for the run.
- */
-export declare function createPrefixedStorage(prefix: string): KeyValueStorage;
-/**
- * Calls `listener` when the page may be about to close or be frozen: hidden
- * (the user left for another app or tab), closed or reloaded. Whatever is
- * still to be saved must be written then. Answers a function that stops
- * listening; without a page it never calls.
- */
-export declare function onPageLeaving(listener: () => void): () => void;
+export type { KeyValueStorage } from './types';
+import type { KeyValueStorage } from './types';
+
 export declare const keyValueStorage: KeyValueStorage;

@@ -2,8 +2,10 @@
 import { ServiceRoutes } from '../serviceRoutes';
 import { currentFetch, serviceOrigin } from '../analyticsTransport';
 import { getJWToken } from '../../helpers/UserHelper';
-import type { PushMessage, MessagingService } from './index';
+import type { PushMessage, MessagingService } from './types';
 import type { Implements } from '../contract';
+
+export type { PushMessage, Unsubscribe, MessagingService } from './types';
 
 // Lets a browser test play a user who refuses notifications.
 export const PERMISSION_PREF_KEY = 'zarvo.messaging.permission';

@@ -1,18 +1,12 @@
 // The browser implementation of the contract in index.ts.
-import { createPrefixedStorage, type KeyValueStorage } from '../keyValueStorage';
-import type { SecureStorage } from './index';
+import { createPrefixedStorage } from '../keyValueStorage/index.web';
+import { secureStorageOver } from './plainText';
+import type { SecureStorage } from './types';
 import type { Implements } from '../contract';
 
-export const SECURE_PREFIX = 'zarvo.secure.';
+export type { SecureStorage } from './types';
 
-/** Secrets kept in a plain text store (the browser stand-in and the test fake). */
-export function secureStorageOver(backing: KeyValueStorage): SecureStorage {
-  return {
-    get: (key) => backing.getItem(key),
-    set: (key, value) => backing.setItem(key, value),
-    remove: (key) => backing.removeItem(key),
-  };
-}
+export const SECURE_PREFIX = 'zarvo.secure.';
 
 export function createBrowserSecureStorage(): SecureStorage {
   return secureStorageOver(createPrefixedStorage(SECURE_PREFIX));

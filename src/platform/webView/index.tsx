@@ -3,14 +3,8 @@
 // an empty area.
 import React from 'react';
 import { View } from 'react-native';
-
-export interface WebPageViewProps {
-  /** The page to load; null draws an empty view. */
-  url: string | null;
-  /** Names the page for assistive technology. */
-  title: string;
-  testID?: string;
-}
+export type { WebPageViewProps } from './types';
+import type { WebPageViewProps } from './types';
 
 export default function WebPageView({ testID }: WebPageViewProps): React.JSX.Element {
   return <View testID={testID} style={{ flex: 1 }} />;
