@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { buildSetting, defaultOrigin, PHONE_SETTINGS } from './index.native';
+import { BUILD_SETTING_NAMES, pickBuildSettings } from './settingNames';
 
 const srcDir = path.resolve(import.meta.dirname, '../..');
 
@@ -23,6 +24,7 @@ describe("the phone's build settings", () => {
     );
     expect(read.size).toBeGreaterThan(5);
     expect([...read].filter((name) => !(name in PHONE_SETTINGS))).toEqual([]);
+    expect(Object.keys(PHONE_SETTINGS).sort()).toEqual([...BUILD_SETTING_NAMES].sort());
   });
 
   test.each([
@@ -36,5 +38,24 @@ describe("the phone's build settings", () => {
 
   test('without a setting the local server is reached on the emulator host', () => {
     expect(defaultOrigin()).toBe('http://10.0.2.2:8080');
+  });
+});
+
+describe("the browser's build settings", () => {
+  test("only the listed settings are picked: the server's secrets never reach a bundle", () => {
+    const env = {
+      ZARVO_API_HOST_PROD: 'https://api.zarvo.test',
+      ZARVO_JWT_SECRET: 'token-secret',
+      ZARVO_GATEWAY_SECRET: 'gateway-secret',
+      ZARVO_DATA_DIR: '/srv/zarvo',
+    };
+    expect(pickBuildSettings(env)).toEqual({ ZARVO_API_HOST_PROD: 'https://api.zarvo.test' });
+  });
+
+  test('no app file reads the whole of import.meta.env, which Vite would write out with every ZARVO_ variable', () => {
+    const readers = appFiles(srcDir).filter((file) =>
+      /import\.meta(\s*as[^)]*\))?\.env|import\.meta\)/.test(fs.readFileSync(file, 'utf8')),
+    );
+    expect(readers).toEqual([]);
   });
 });

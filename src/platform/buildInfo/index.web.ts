@@ -2,20 +2,16 @@
 
 import type { BuildInfo } from './types';
 import type { Implements } from '../contract';
+import { buildSetting, isDebugBuild } from '../buildEnv/index.web';
 
 export type { BuildInfo } from './types';
 
-type Env = Record<string, string | boolean | undefined>;
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
-
 function readBrowserBuildInfo(): BuildInfo {
-  const code = typeof env.ZARVO_VERSION_CODE === 'string' ? Number(env.ZARVO_VERSION_CODE) : NaN;
-  const name =
-    typeof env.ZARVO_VERSION_NAME === 'string' && env.ZARVO_VERSION_NAME.trim() !== '' ? env.ZARVO_VERSION_NAME : null;
+  const code = Number(buildSetting('ZARVO_VERSION_CODE') ?? NaN);
   return {
     versionCode: Number.isInteger(code) ? code : null,
-    versionName: name,
-    isDebugBuild: env.DEV === true,
+    versionName: buildSetting('ZARVO_VERSION_NAME') ?? null,
+    isDebugBuild: isDebugBuild(),
   };
 }
 

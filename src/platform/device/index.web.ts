@@ -1,19 +1,17 @@
 // The browser implementation of the contract in index.ts.
 import { getBuildInfo } from '../buildInfo';
+import { buildSetting } from '../buildEnv/index.web';
 import type { DeviceFacts } from './types';
 import type { Implements } from '../contract';
 
 export type { DeviceFacts } from './types';
 
-type Env = Record<string, string | boolean | undefined>;
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
-
 /** The version name the app reports when the build does not give one. */
 const FALLBACK_VERSION_NAME = '2.0.4';
 
 function abisFromSettings(): string[] {
-  const raw = env.ZARVO_SUPPORTED_ABIS;
-  return typeof raw === 'string'
+  const raw = buildSetting('ZARVO_SUPPORTED_ABIS');
+  return raw !== undefined
     ? raw
         .split(',')
         .map((s) => s.trim())
