@@ -1,0 +1,15 @@
+// The phone files' tests, on React Native's own test runtime: modules are
+// resolved as on Android (.android, then .native, then the plain file), so
+// these tests run the phone's implementations, never the browser's.
+module.exports = {
+  preset: '@react-native/jest-preset',
+  haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.native.test.{ts,tsx}'],
+  setupFiles: ['<rootDir>/src/testing/nativeSetup.ts'],
+  // React Native and the phone libraries ship untranspiled sources.
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native(-[a-z-]+)?|@react-native(-[a-z-]+)?|mixpanel-react-native)/)',
+  ],
+  clearMocks: true,
+};

@@ -1,0 +1,31 @@
+// The installer of a downloaded app package: the app's own native module
+// ZarvoApkInstaller, which hands the package to Android's package installer
+// only when it is signed with the same certificate as the installed app.
+import { NativeModules } from 'react-native';
+import type { ApkInstaller, getApkInstaller as Get, setApkInstaller as Set } from './index.ts';
+import type { Implements } from '../contract';
+
+export type { ApkInstaller };
+
+interface InstallerModule {
+  install(path: string): void;
+}
+
+const nativeInstaller: ApkInstaller = {
+  install(path) {
+    const module = (NativeModules as { ZarvoApkInstaller?: InstallerModule }).ZarvoApkInstaller;
+    // The caller reads no result: a build without the module installs nothing.
+    module?.install(path);
+  },
+};
+
+let service: ApkInstaller = nativeInstaller;
+
+export const getApkInstaller: typeof Get = () => service;
+
+export const setApkInstaller: typeof Set = (next) => {
+  service = next;
+};
+
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;

@@ -1,0 +1,41 @@
+// Firebase realtime database on the phone: a value listener on the node.
+import { getDatabase, onValue, ref } from '@react-native-firebase/database';
+import type { FirebaseDatabase } from './index';
+import type { Implements } from '../contract';
+
+export function createNativeDatabase(): FirebaseDatabase {
+  return {
+    watch(path, onNodeValue) {
+      let live = true;
+      const stop = onValue(
+        ref(getDatabase(), path),
+        (snapshot) => {
+          if (live) onNodeValue(snapshot.val() ?? null);
+        },
+        // A refused or lost listener delivers nothing more; the watcher keeps its last value.
+        () => undefined,
+      );
+      return () => {
+        live = false;
+        stop();
+      };
+    },
+  };
+}
+
+let service: FirebaseDatabase = createNativeDatabase();
+
+export function getFirebaseDatabase(): FirebaseDatabase {
+  return service;
+}
+
+/** Replaces the service (tests give the fake). */
+export function setFirebaseDatabase(next: FirebaseDatabase): void {
+  service = next;
+}
+
+// Keeps to the contract; the browser's event-stream reader is not part of the phone's.
+type _Conforms = Implements<
+  typeof import('./index.native'),
+  Omit<typeof import('./index'), 'createBrowserDatabase' | 'parseNodeEvent'>
+>;
