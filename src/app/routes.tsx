@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { armBrowserBack, installBrowserBackKey, setDefaultBackAction } from '../platform/backKey';
+import { afterRouteChange, installBackKey, setDefaultBackAction } from '../platform/backKey';
 import { navigationRef, type MainStackParamList, type RootStackParamList } from './navigation';
 import AppRoot from '../screens/shell/AppRoot';
 import { lazyScreen } from '../components/lazyScreen';
@@ -89,16 +89,16 @@ function goBackOneRoute(): boolean {
 export function AppNavigator(): React.JSX.Element {
   useEffect(() => {
     const stopDefault = setDefaultBackAction(goBackOneRoute);
-    const stopBrowser = installBrowserBackKey();
+    const stopKey = installBackKey();
     return () => {
-      stopBrowser();
+      stopKey();
       stopDefault();
     };
   }, []);
   return (
     // Child navigation lets any screen open "Home" by name: it closes the
     // routes above "Main" and shows AppRoot.
-    <NavigationContainer ref={navigationRef} navigationInChildEnabled onStateChange={armBrowserBack}>
+    <NavigationContainer ref={navigationRef} navigationInChildEnabled onStateChange={afterRouteChange}>
       <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, presentation: 'modal' }}>
         <RootStack.Screen name="Main" component={MainNavigator} />
         {pushedRoutes.map((name) => (

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/index';
 import { hooks } from '../../server/testHooksClient';
-import { createBrowserFileStorage, setFileStorage } from '../platform/firebaseStorage';
+import { setFileStorage } from '../platform/firebaseStorage';
+import { createBrowserFileStorage } from '../platform/firebaseStorage/index.web';
 import {
   contactUsAPI,
   getImageUriFromFirebase,

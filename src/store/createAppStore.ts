@@ -1,11 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
 import type { UnknownAction } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
-import {
-  keyValueStorage as browserKeyValueStorage,
-  onPageLeaving,
-  type KeyValueStorage,
-} from '../platform/keyValueStorage';
+import { onAppLeaving } from '../platform/appLeaving';
+import { keyValueStorage as browserKeyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage as browserSecureStorage, type SecureStorage } from '../platform/secureStorage';
 import { delayedNotification, type NotifyTiming } from './notifyEnhancer';
 import { createSaveQueue, flushSaves, persistConfig, tokenMirror, type TokenState } from './persistence';
@@ -52,7 +49,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
   store.subscribe(() => saves.noticed());
   const persistor: Persistor = persistStore(store, null, () => markRestored());
   // A reload or close right after a change still finds it saved.
-  (options.onLeaving ?? onPageLeaving)(() => void persistor.flush());
+  (options.onLeaving ?? onAppLeaving)(() => void persistor.flush());
   return { store, persistor, restored };
 }
 

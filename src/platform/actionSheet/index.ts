@@ -1,7 +1,8 @@
 // An action sheet: a title, a message and a list of choices sliding up from
 // the bottom. ActionSheetHost, mounted once at the root, draws it.
-// The contract: what the app needs of the service. The browser build's
-// implementation is index.web.ts, which the bundler takes first.
+// The contract: what the app needs of the service. The browser's
+// implementation is index.web.ts, the phone's index.native.ts; each bundler
+// takes its own first.
 export interface ActionSheetRequest {
   title?: string;
   message?: string;

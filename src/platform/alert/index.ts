@@ -1,7 +1,8 @@
 // The app's own alert dialog (the browser has no system alert). Alerts queue
 // and show one at a time; AlertHost, mounted once at the root, draws them.
-// The contract: what the app needs of the service. The browser build's
-// implementation is index.web.ts, which the bundler takes first.
+// The contract: what the app needs of the service. The browser's
+// implementation is index.web.ts, the phone's index.native.ts; each bundler
+// takes its own first.
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';

@@ -5,8 +5,8 @@ import {
   createBrowserFirebaseAnalytics,
   createBrowserCrashReporter,
   createBrowserPerformance,
-} from '../firebaseAnalytics';
-import { createBrowserFacebookEvents } from '../facebookEvents';
+} from '../firebaseAnalytics/index.web';
+import { createBrowserFacebookEvents } from '../facebookEvents/index.web';
 
 type Sent = { url: string; init?: RequestInit };
 

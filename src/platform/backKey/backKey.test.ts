@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installBrowserBackKey, pressBack, setDefaultBackAction, subscribe } from '.';
+import { installBackKey, pressBack, setDefaultBackAction, subscribe } from './index.web';
 
 const stops: Array<() => void> = [];
 afterEach(() => {
@@ -47,7 +47,7 @@ describe('in the browser', () => {
   test('Escape presses back, and a key an open dialog already took does not', () => {
     const handler = vi.fn(() => true);
     stops.push(subscribe(handler));
-    stops.push(installBrowserBackKey(window));
+    stops.push(installBackKey(window));
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(handler).toHaveBeenCalledTimes(1);
     const taken = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
@@ -69,7 +69,7 @@ describe('in the browser', () => {
       window.history.replaceState(null, '');
       vi.spyOn(window.history, 'length', 'get').mockReturnValue(entries);
       const push = vi.spyOn(window.history, 'pushState');
-      stops.push(installBrowserBackKey(window));
+      stops.push(installBackKey(window));
       expect(push).toHaveBeenCalledTimes(1);
       window.dispatchEvent(new PopStateEvent('popstate'));
       expect(open).toBe(0);

@@ -1,36 +1,10 @@
-// The browser implementation of the contract in index.ts.
+// The browser implementation of the contract in index.ts: the back button
+// (through a guard entry in the page's history) and the Escape key press back.
 
-import type { BackHandler } from './index';
+import { pressBack } from './handlers';
 import type { Implements } from '../contract';
 
-const handlers: BackHandler[] = [];
-let defaultAction: () => boolean = () => false;
-
-export function subscribe(handler: BackHandler): () => void {
-  handlers.push(handler);
-  return () => unsubscribe(handler);
-}
-
-export function unsubscribe(handler: BackHandler): void {
-  const at = handlers.lastIndexOf(handler);
-  if (at >= 0) handlers.splice(at, 1);
-}
-
-/** What a press does when no handler takes it; true when it did something. */
-export function setDefaultBackAction(action: () => boolean): () => void {
-  defaultAction = action;
-  return () => {
-    if (defaultAction === action) defaultAction = () => false;
-  };
-}
-
-/** Runs one back press; true when a handler or the default action took it. */
-export function pressBack(): boolean {
-  for (const handler of [...handlers].reverse()) {
-    if (handler() === true) return true;
-  }
-  return defaultAction();
-}
+export { subscribe, setDefaultBackAction, pressBack } from './handlers';
 
 const GUARD = 'zarvoBackGuard';
 let armed = false;
@@ -41,25 +15,25 @@ let win: Window | null = null;
  * arrives here as a popstate instead of leaving the app. Called again after
  * each route change; it only pushes when no guard entry is in place.
  */
-export function armBrowserBack(): void {
+export function afterRouteChange(): void {
   if (!win || armed) return;
   win.history.pushState({ [GUARD]: true }, '');
   armed = true;
 }
 
 /** Starts listening to the browser's back button and Escape key; returns the stop. */
-export function installBrowserBackKey(target: Window = window): () => void {
+export function installBackKey(target: Window = window): () => void {
   win = target;
   armed = Boolean((target.history.state as Record<string, unknown> | null)?.[GUARD]);
   // Whether the tab showed a page before the app's own entry (and its guard).
   const pageBefore = target.history.length > (armed ? 2 : 1);
   const onPopState = (): void => {
     armed = false;
-    if (pressBack()) armBrowserBack();
+    if (pressBack()) afterRouteChange();
     // Nothing to close: like the phone on its main screen, leave the app, but
     // only to the page before it; a tab that opened on the app would go blank.
     else if (pageBefore) target.history.back();
-    else armBrowserBack();
+    else afterRouteChange();
   };
   // Listening on the window lets an open modal, which listens on the document
   // and stops the event there, take Escape for itself first.
@@ -69,7 +43,7 @@ export function installBrowserBackKey(target: Window = window): () => void {
   };
   target.addEventListener('popstate', onPopState);
   target.addEventListener('keydown', onKeyDown);
-  armBrowserBack();
+  afterRouteChange();
   return () => {
     target.removeEventListener('popstate', onPopState);
     target.removeEventListener('keydown', onKeyDown);

@@ -6,6 +6,5 @@ export interface FacebookEventsService {
   /** Logs an app event; `valueToSum` null means no value to sum. */
   logEvent(name: string, valueToSum: number | null, params: Record<string, unknown>): Promise<void>;
 }
-export declare function createBrowserFacebookEvents(): FacebookEventsService;
 export declare const getFacebookEvents: () => FacebookEventsService;
 export declare function setFacebookEvents(next: FacebookEventsService): void;

@@ -25,9 +25,6 @@ export interface PerformanceTrace {
 export interface PerformanceService {
   newTrace(name: string): PerformanceTrace;
 }
-export declare function createBrowserFirebaseAnalytics(): FirebaseAnalyticsService;
-export declare function createBrowserCrashReporter(): CrashReporter;
-export declare function createBrowserPerformance(): PerformanceService;
 export declare const getFirebaseAnalytics: () => FirebaseAnalyticsService;
 export declare const getCrashReporter: () => CrashReporter;
 export declare const getPerformance: () => PerformanceService;

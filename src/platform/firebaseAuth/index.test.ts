@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setFetcher } from '../analyticsTransport';
 import { createFakeSecureStorage, type FakeSecureStorage } from '../secureStorage/fake';
 import { ServiceRoutes } from '../serviceRoutes';
-import { createBrowserPhoneAuth, NETWORK_ERROR_CODE, PhoneAuthError, USER_KEY, type PhoneAuthUser } from '.';
+import { NETWORK_ERROR_CODE, PhoneAuthError, type PhoneAuthUser } from '.';
+import { createBrowserPhoneAuth, USER_KEY } from './index.web';
 
 interface Call {
   path: string;

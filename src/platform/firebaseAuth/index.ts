@@ -6,7 +6,6 @@
 // keeps the signed-in user across reloads (in the protected storage stand-in).
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-import { type SecureStorage } from '../secureStorage';
 export interface PhoneAuthUser {
   uid: string;
   /** In international form, "+919000000001". */
@@ -25,15 +24,7 @@ export interface PhoneAuthService {
   signOut(): Promise<void>;
   currentUser(): PhoneAuthUser | null;
 }
-/** A refusal of the service, with its code ("auth/invalid-verification-code"...) and its message for the user. */
-export declare class PhoneAuthError extends Error {
-  readonly code: string;
-  constructor(code: string, message: string);
-}
-export declare const NETWORK_ERROR_CODE = 'auth/network-request-failed';
-/** Key of the signed-in user in the protected storage. */
-export declare const USER_KEY = 'phoneAuthUser';
-export declare function createBrowserPhoneAuth(storage?: SecureStorage): PhoneAuthService;
+export { PhoneAuthError, NETWORK_ERROR_CODE } from './errors';
 export declare function getPhoneAuth(): PhoneAuthService;
 /** Tests put in a fake; returns the previous service. */
 export declare function setPhoneAuth(next: PhoneAuthService | null): PhoneAuthService | null;

@@ -4,19 +4,9 @@ import { currentFetch, serviceOrigin } from '../analyticsTransport';
 import { secureStorage as browserSecureStorage, type SecureStorage } from '../secureStorage';
 import type { PhoneAuthUser, AuthListener, PhoneAuthService } from './index';
 import type { Implements } from '../contract';
+import { NETWORK_ERROR_CODE, PhoneAuthError } from './errors';
 
-/** A refusal of the service, with its code ("auth/invalid-verification-code"...) and its message for the user. */
-export class PhoneAuthError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'PhoneAuthError';
-  }
-}
-
-export const NETWORK_ERROR_CODE = 'auth/network-request-failed';
+export { PhoneAuthError, NETWORK_ERROR_CODE } from './errors';
 const NETWORK_MESSAGE = 'A network error has occurred. Please check your connection and try again.';
 /** Key of the signed-in user in the protected storage. */
 export const USER_KEY = 'phoneAuthUser';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createBrowserDatabase, parseNodeEvent } from '.';
+import { createBrowserDatabase, parseNodeEvent } from './index.web';
 import { createFakeDatabase } from './fake';
 
 type Listener = (ev: { data: string }) => void;

@@ -13,26 +13,6 @@ export interface FirebaseDatabase {
    */
   watch(path: string, onValue: (value: NodeValue) => void): () => void;
 }
-interface EventSourceLike {
-  onmessage: ((ev: { data: string }) => void) | null;
-  addEventListener(type: string, listener: (ev: { data: string }) => void): void;
-  close(): void;
-}
-type EventSourceCtor = new (url: string) => EventSourceLike;
-/** Reads one event's data; a body that is not JSON is skipped. */
-export declare function parseNodeEvent(data: string):
-  | {
-      ok: true;
-      value: NodeValue;
-    }
-  | {
-      ok: false;
-    };
-export declare function createBrowserDatabase(
-  EventSourceImpl?: EventSourceCtor | undefined,
-  base?: string,
-): FirebaseDatabase;
 export declare function getFirebaseDatabase(): FirebaseDatabase;
 /** Replaces the service (tests give the fake). */
 export declare function setFirebaseDatabase(next: FirebaseDatabase): void;
-export {};

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { pageOrigin } from '../../app/buildSettings';
 import { ServiceRoutes } from '../serviceRoutes';
-import { createBrowserFileStorage } from '.';
+import { createBrowserFileStorage } from './index.web';
 
 function server(responses: Record<string, Response | (() => Response)>) {
   return vi.fn(async (url: string | URL | Request, init?: RequestInit) => {

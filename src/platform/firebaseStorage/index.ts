@@ -11,11 +11,6 @@ export interface FileStorage {
   /** The download address of what `path` holds; fails when it holds nothing. */
   getDownloadURL(path: string): Promise<string>;
 }
-/**
- * `sessionToken` gives the signed-in user's session token at the time of each
- * request (the store's, by default); without one the stand-in refuses.
- */
-export declare function createBrowserFileStorage(fetchImpl?: typeof fetch, sessionToken?: () => string): FileStorage;
 export declare function getFileStorage(): FileStorage;
 /** Swaps the storage (tests hand in the fake); returns the previous one. */
 export declare function setFileStorage(next: FileStorage): FileStorage;

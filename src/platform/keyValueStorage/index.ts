@@ -9,16 +9,4 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
-/**
- * A text store over localStorage, each key under `prefix`. Without
- * localStorage it keeps the values in memory for the run.
- */
-export declare function createPrefixedStorage(prefix: string): KeyValueStorage;
-/**
- * Calls `listener` when the page may be about to close or be frozen: hidden
- * (the user left for another app or tab), closed or reloaded. Whatever is
- * still to be saved must be written then. Answers a function that stops
- * listening; without a page it never calls.
- */
-export declare function onPageLeaving(listener: () => void): () => void;
 export declare const keyValueStorage: KeyValueStorage;

@@ -37,29 +37,6 @@ export function createPrefixedStorage(prefix: string): KeyValueStorage {
   };
 }
 
-/**
- * Calls `listener` when the page may be about to close or be frozen: hidden
- * (the user left for another app or tab), closed or reloaded. Whatever is
- * still to be saved must be written then. Answers a function that stops
- * listening; without a page it never calls.
- */
-export function onPageLeaving(listener: () => void): () => void {
-  const page = typeof window === 'undefined' ? undefined : window;
-  if (!page?.addEventListener) return () => {};
-  const leaving = () => listener();
-  const visibility = () => {
-    if (page.document?.visibilityState === 'hidden') listener();
-  };
-  page.addEventListener('pagehide', leaving);
-  page.addEventListener('beforeunload', leaving);
-  page.document?.addEventListener('visibilitychange', visibility);
-  return () => {
-    page.removeEventListener('pagehide', leaving);
-    page.removeEventListener('beforeunload', leaving);
-    page.document?.removeEventListener('visibilitychange', visibility);
-  };
-}
-
 export const KEY_VALUE_PREFIX = 'zarvo.kv.';
 
 export const keyValueStorage: KeyValueStorage = createPrefixedStorage(KEY_VALUE_PREFIX);

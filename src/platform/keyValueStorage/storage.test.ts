@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { keyValueStorage, onPageLeaving } from '.';
+import { afterEach, describe, expect, test } from 'vitest';
+import { keyValueStorage } from '.';
+import { onAppLeaving } from '../appLeaving/index.web';
 import { secureStorage } from '../secureStorage';
 import { getPref, setPref, setPreferencesBackend } from '../preferences';
 import { createFakePreferences } from '../preferences/fake';
@@ -58,28 +59,8 @@ describe('browser storage', () => {
 });
 
 describe('leaving the page', () => {
-  const hidden = (state: DocumentVisibilityState) => () => {
-    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
-    document.dispatchEvent(new Event('visibilitychange'));
-    visibility.mockRestore();
-  };
-
-  test.each([
-    ['the page is hidden', () => window.dispatchEvent(new Event('pagehide')), 1],
-    ['the page unloads', () => window.dispatchEvent(new Event('beforeunload')), 1],
-    ['the page becomes hidden', hidden('hidden'), 1],
-    ['the page becomes visible again', hidden('visible'), 0],
-  ])('the listener is told when %s', (_name, leave, calls) => {
-    const listener = vi.fn();
-    const stop = onPageLeaving(listener);
-    leave();
-    stop();
-    leave();
-    expect(listener).toHaveBeenCalledTimes(calls);
-  });
-
   test('a write made while the page goes away is stored before its promise settles', () => {
-    const stop = onPageLeaving(() => void keyValueStorage.setItem('root', '{"last":1}'));
+    const stop = onAppLeaving(() => void keyValueStorage.setItem('root', '{"last":1}'));
     window.dispatchEvent(new Event('pagehide'));
     stop();
     expect(localStorage.getItem('zarvo.kv.root')).toBe('{"last":1}');

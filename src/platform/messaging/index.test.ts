@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setFetcher } from '../analyticsTransport';
-import { createBrowserMessaging, PERMISSION_PREF_KEY } from '.';
+import { createBrowserMessaging, PERMISSION_PREF_KEY } from './index.web';
 
 class FakeEventSource {
   static all: FakeEventSource[] = [];

@@ -28,7 +28,5 @@ export interface MessagingService {
   /** The message whose tap started the app, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
 }
-export declare const PERMISSION_PREF_KEY = 'zarvo.messaging.permission';
-export declare function createBrowserMessaging(): MessagingService;
 export declare function getMessaging(): MessagingService;
 export declare function setMessaging(next: MessagingService): void;

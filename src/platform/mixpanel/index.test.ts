@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setFetcher } from '../analyticsTransport';
-import { createBrowserMixpanel, initMixpanel, mixpanelToken, onMixpanelStarted, setMixpanel } from '.';
+import { initMixpanel, mixpanelToken, onMixpanelStarted, setMixpanel } from '.';
+import { createBrowserMixpanel } from './index.web';
 import { createFakeMixpanel } from './fake';
 
 function recordingFetch() {

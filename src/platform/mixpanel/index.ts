@@ -20,8 +20,6 @@ export interface MixpanelService {
 export declare function mixpanelToken(): string;
 /** The analytics service's API host (a setting); the profile request goes to its "/engage/". */
 export declare function mixpanelApiHost(): string;
-/** Browser stand-in for Mixpanel's library. */
-export declare function createBrowserMixpanel(): MixpanelService;
 export declare function getMixpanel(): MixpanelService;
 /** Replaces the service (tests give a fake); a later start starts the new one. */
 export declare function setMixpanel(next: MixpanelService): void;

@@ -1,4 +1,5 @@
-import { fromStorage, type Preferences } from '.';
+import type { Preferences } from '.';
+import { fromStorage } from './fromStorage';
 import { createFakeKeyValueStorage } from '../keyValueStorage/fake';
 
 /** In-memory preferences for tests; `entries` shows what was written. */

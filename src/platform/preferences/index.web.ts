@@ -1,5 +1,6 @@
 // The browser implementation of the contract in index.ts.
-import { createPrefixedStorage, type KeyValueStorage } from '../keyValueStorage';
+import { createPrefixedStorage } from '../keyValueStorage/index.web';
+import { fromStorage } from './fromStorage';
 import type { Preferences } from './index';
 import type { Implements } from '../contract';
 
@@ -7,13 +8,6 @@ export const PREF_PREFIX = 'zarvo.pref.';
 
 export function createBrowserPreferences(): Preferences {
   return fromStorage(createPrefixedStorage(PREF_PREFIX));
-}
-
-export function fromStorage(storage: KeyValueStorage): Preferences {
-  return {
-    getPref: (key) => storage.getItem(key),
-    setPref: (key, value) => storage.setItem(key, value),
-  };
 }
 
 let backend: Preferences = createBrowserPreferences();

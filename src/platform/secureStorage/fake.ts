@@ -1,4 +1,5 @@
-import { secureStorageOver, type SecureStorage } from '.';
+import type { SecureStorage } from '.';
+import { secureStorageOver } from './plainText';
 import { createFakeKeyValueStorage } from '../keyValueStorage/fake';
 
 /** In-memory protected storage for tests; `entries` shows what was written. */

@@ -4,12 +4,9 @@
 // saved store, so the saved state never carries a credential.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-import { type KeyValueStorage } from '../keyValueStorage';
 export interface SecureStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
-/** Secrets kept in a plain text store (the browser stand-in and the test fake). */
-export declare function secureStorageOver(backing: KeyValueStorage): SecureStorage;
 export declare const secureStorage: SecureStorage;

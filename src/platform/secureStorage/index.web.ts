@@ -1,18 +1,10 @@
 // The browser implementation of the contract in index.ts.
-import { createPrefixedStorage, type KeyValueStorage } from '../keyValueStorage';
+import { createPrefixedStorage } from '../keyValueStorage/index.web';
+import { secureStorageOver } from './plainText';
 import type { SecureStorage } from './index';
 import type { Implements } from '../contract';
 
 export const SECURE_PREFIX = 'zarvo.secure.';
-
-/** Secrets kept in a plain text store (the browser stand-in and the test fake). */
-export function secureStorageOver(backing: KeyValueStorage): SecureStorage {
-  return {
-    get: (key) => backing.getItem(key),
-    set: (key, value) => backing.setItem(key, value),
-    remove: (key) => backing.removeItem(key),
-  };
-}
 
 export function createBrowserSecureStorage(): SecureStorage {
   return secureStorageOver(createPrefixedStorage(SECURE_PREFIX));

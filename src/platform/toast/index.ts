@@ -1,8 +1,9 @@
 // Short messages over the app, as the phone's toasts: one at a time, oldest
 // first, each for its duration. ToastHost (mounted once at the root) draws
 // them.
-// The contract: what the app needs of the service. The browser build's
-// implementation is index.web.ts, which the bundler takes first.
+// The contract: what the app needs of the service. The browser's
+// implementation is index.web.ts, the phone's index.native.ts; each bundler
+// takes its own first.
 export type ToastDuration = 'short' | 'long';
 export interface ToastRequest {
   text: string;

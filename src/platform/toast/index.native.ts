@@ -1,0 +1,8 @@
+// The phone implementation of the contract in index.ts: the app's own
+// host draws it, the same on every platform.
+import type { Implements } from '../contract';
+
+export * from './toasts';
+
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;
