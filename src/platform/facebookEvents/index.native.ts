@@ -32,8 +32,5 @@ export function setFacebookEvents(next: FacebookEventsService): void {
   service = next;
 }
 
-// Keeps to the contract; the browser stand-in is not part of the phone's.
-type _Conforms = Implements<
-  typeof import('./index.native'),
-  Omit<typeof import('./index'), 'createBrowserFacebookEvents'>
->;
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;

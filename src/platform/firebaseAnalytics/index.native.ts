@@ -52,11 +52,5 @@ export function setFirebaseServices(next: {
   if (next.perf) perf = next.perf;
 }
 
-// Keeps to the contract; the browser stand-ins are not part of the phone's.
-type _Conforms = Implements<
-  typeof import('./index.native'),
-  Omit<
-    typeof import('./index'),
-    'createBrowserFirebaseAnalytics' | 'createBrowserCrashReporter' | 'createBrowserPerformance'
-  >
->;
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;

@@ -11,20 +11,9 @@ import {
 import type { PhoneAuthUser, PhoneAuthService } from './index';
 import type { Implements } from '../contract';
 
-/** A refusal of the service, with its code ("auth/invalid-verification-code"...) and its message for the user. */
-export class PhoneAuthError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'PhoneAuthError';
-  }
-}
+import { PhoneAuthError } from './errors';
 
-export const NETWORK_ERROR_CODE = 'auth/network-request-failed';
-/** Key of the signed-in user in the protected storage (kept by Firebase itself on the phone). */
-export const USER_KEY = 'phoneAuthUser';
+export { PhoneAuthError, NETWORK_ERROR_CODE } from './errors';
 
 /** Firebase's error as the contract's: its code, and its message without the leading "[code] ". */
 export function toPhoneAuthError(error: unknown): PhoneAuthError {
@@ -82,8 +71,5 @@ export function setPhoneAuth(next: PhoneAuthService | null): PhoneAuthService | 
   return previous;
 }
 
-// Keeps to the contract; the browser's own factory is not part of the phone's.
-type _Conforms = Implements<
-  typeof import('./index.native'),
-  Omit<typeof import('./index'), 'createBrowserPhoneAuth'>
->;
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;

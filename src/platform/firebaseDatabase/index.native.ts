@@ -34,8 +34,5 @@ export function setFirebaseDatabase(next: FirebaseDatabase): void {
   service = next;
 }
 
-// Keeps to the contract; the browser's event-stream reader is not part of the phone's.
-type _Conforms = Implements<
-  typeof import('./index.native'),
-  Omit<typeof import('./index'), 'createBrowserDatabase' | 'parseNodeEvent'>
->;
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;

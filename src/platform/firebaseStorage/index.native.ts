@@ -26,5 +26,5 @@ export function setFileStorage(next: FileStorage): FileStorage {
   return previous;
 }
 
-// Keeps to the contract; the browser's own factory is not part of the phone's.
-type _Conforms = Implements<typeof import('./index.native'), Omit<typeof import('./index'), 'createBrowserFileStorage'>>;
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;

@@ -67,8 +67,5 @@ export function setMessaging(next: MessagingService): void {
   service = next;
 }
 
-// Keeps to the contract; the browser's stand-in and its test switch are not part of the phone's.
-type _Conforms = Implements<
-  typeof import('./index.native'),
-  Omit<typeof import('./index'), 'createBrowserMessaging' | 'PERMISSION_PREF_KEY'>
->;
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;

@@ -49,5 +49,5 @@ export function createNativeMixpanel(): MixpanelService {
 
 export const { getMixpanel, setMixpanel, onMixpanelStarted, initMixpanel } = mixpanelStarter(createNativeMixpanel());
 
-// Keeps to the contract; the browser stand-in is not part of the phone's.
-type _Conforms = Implements<typeof import('./index.native'), Omit<typeof import('./index'), 'createBrowserMixpanel'>>;
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;

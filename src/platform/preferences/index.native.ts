@@ -1,15 +1,9 @@
 // The phone's preference store: small texts in the device's own store under
 // "zarvo.pref.<key>", apart from the saved state.
-import { createPrefixedStorage, type KeyValueStorage } from '../keyValueStorage';
+import { createPrefixedStorage } from '../keyValueStorage/index.native';
+import { fromStorage } from './fromStorage';
 import type { Preferences } from './index';
 import type { Implements } from '../contract';
-
-export function fromStorage(storage: KeyValueStorage): Preferences {
-  return {
-    getPref: (key) => storage.getItem(key),
-    setPref: (key, value) => storage.setItem(key, value),
-  };
-}
 
 let backend: Preferences = fromStorage(createPrefixedStorage('zarvo.pref.'));
 

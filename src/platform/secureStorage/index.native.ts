@@ -2,20 +2,10 @@
 // keychain library, one keychain service per key, encrypted without a user
 // prompt on each read. Never the plain key-value store.
 import * as Keychain from 'react-native-keychain';
-import type { KeyValueStorage } from '../keyValueStorage';
 import type { SecureStorage } from './index';
 import type { Implements } from '../contract';
 
 const SERVICE_PREFIX = 'com.zarvo.app.';
-
-/** Secrets kept in a plain text store (the test fake). */
-export function secureStorageOver(backing: KeyValueStorage): SecureStorage {
-  return {
-    get: (key) => backing.getItem(key),
-    set: (key, value) => backing.setItem(key, value),
-    remove: (key) => backing.removeItem(key),
-  };
-}
 
 export const secureStorage: SecureStorage = {
   async get(key) {
