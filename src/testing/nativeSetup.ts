@@ -7,9 +7,21 @@ import { jest } from '@jest/globals';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks'));
-jest.mock('react-native-device-info', () => require('react-native-device-info/jest/react-native-device-info-mock'));
-jest.mock('react-native-restart', () => require('react-native-restart/src/__mocks__/react-native-restart'));
+jest.mock('react-native-fbsdk-next', () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default);
+// The picker's own double (its jest helpers) answers its dialogs; its native
+// modules only need to be there.
+const mockPickerModule = () => ({
+  __esModule: true,
+  default: { open: jest.fn(), dismiss: jest.fn(() => Promise.resolve(true)) },
+});
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => mockPickerModule());
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => mockPickerModule());
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => mockPickerModule());
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => mockPickerModule());
+jest.mock('react-native-device-info', () =>
+  jest.requireActual('react-native-device-info/jest/react-native-device-info-mock'),
+);
+jest.mock('react-native-restart', () => jest.requireActual('react-native-restart/src/__mocks__/react-native-restart'));
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]', options: {} })) }));
 jest.mock('@react-native-firebase/auth', () => ({
@@ -65,8 +77,8 @@ jest.mock('react-native-keychain', () => ({
   resetGenericPassword: jest.fn(() => Promise.resolve(true)),
 }));
 jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  const WebView = (props: object) => require('react').createElement(View, props);
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = (props: object) => jest.requireActual<typeof import('react')>('react').createElement(View, props);
   return { __esModule: true, default: WebView, WebView };
 });
 jest.mock('mixpanel-react-native', () => ({

@@ -21,10 +21,8 @@ export function DatePicker(p: DatePickerProps): null {
       maximumDate,
       positiveButton: { label: confirmText },
       negativeButton: { label: cancelText },
-      onChange: (event, date) => {
-        if (event.type === 'set' && date) latest.current.onConfirm(date > maximumDate ? maximumDate : date);
-        else latest.current.onCancel();
-      },
+      onValueChange: (_event, date) => latest.current.onConfirm(date > maximumDate ? maximumDate : date),
+      onDismiss: () => latest.current.onCancel(),
     });
     return () => void DateTimePickerAndroid.dismiss('date');
   }, [visible]);

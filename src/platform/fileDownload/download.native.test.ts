@@ -31,7 +31,9 @@ describe('file download on the phone', () => {
     const r = request({ status: 200 });
     const seen: unknown[] = [];
     const downloader = getFileDownloader();
-    const task = downloader.download('https://x/app.apk', `${downloader.documentsPath}/zarvoappv2.apk`, (p) => seen.push(p));
+    const task = downloader.download('https://x/app.apk', `${downloader.documentsPath}/zarvoappv2.apk`, (p) =>
+      seen.push(p),
+    );
     for (const written of [0, 1, 2, 2, 199, 200]) r.report(written, 200);
     await expect(task.promise).resolves.toEqual({ statusCode: 200, bytesWritten: 200, contentLength: 200 });
     expect(jest.mocked(BlobUtil.config)).toHaveBeenCalledWith({ path: '/data/files/zarvoappv2.apk', overwrite: true });

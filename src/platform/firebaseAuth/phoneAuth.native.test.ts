@@ -5,10 +5,14 @@ import { getPhoneAuth, PhoneAuthError } from './index';
 
 const auth = jest.mocked(Auth);
 type Confirmation = Awaited<ReturnType<typeof Auth.signInWithPhoneNumber>>;
-const confirmation = (confirm: () => Promise<unknown>) => ({ verificationId: 'v1', confirm }) as unknown as Confirmation;
+const confirmation = (confirm: () => Promise<unknown>) =>
+  ({ verificationId: 'v1', confirm }) as unknown as Confirmation;
 
 async function refusal(work: Promise<unknown>): Promise<PhoneAuthError> {
-  const e = await work.then(() => null, (x: unknown) => x);
+  const e = await work.then(
+    () => null,
+    (x: unknown) => x,
+  );
   expect(e).toBeInstanceOf(PhoneAuthError);
   return e as PhoneAuthError;
 }
@@ -24,8 +28,18 @@ describe('phone sign-in on the phone', () => {
   });
 
   it.each([
-    ['a Firebase refusal keeps its code, its message loses the prefix', { code: 'auth/invalid-verification-code', message: '[auth/invalid-verification-code] The code is wrong.' }, 'auth/invalid-verification-code', 'The code is wrong.'],
-    ['a network failure', { code: 'auth/network-request-failed', message: '[auth/network-request-failed] offline' }, 'auth/network-request-failed', 'offline'],
+    [
+      'a Firebase refusal keeps its code, its message loses the prefix',
+      { code: 'auth/invalid-verification-code', message: '[auth/invalid-verification-code] The code is wrong.' },
+      'auth/invalid-verification-code',
+      'The code is wrong.',
+    ],
+    [
+      'a network failure',
+      { code: 'auth/network-request-failed', message: '[auth/network-request-failed] offline' },
+      'auth/network-request-failed',
+      'offline',
+    ],
     ['an error without a code', new Error('boom'), 'auth/unknown', 'boom'],
     ['a bare refusal', {}, 'auth/unknown', 'The sign-in service refused the request.'],
   ])('maps %s', async (_name, thrown, code, message) => {

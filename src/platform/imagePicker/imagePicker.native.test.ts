@@ -8,7 +8,11 @@ const picker = jest.mocked(Picker);
 
 describe('picture chooser on the phone', () => {
   it.each([
-    ['a chosen picture', { assets: [{ uri: 'file:///p.jpg', type: 'image/png' }] }, { uri: 'file:///p.jpg', mime: 'image/png' }],
+    [
+      'a chosen picture',
+      { assets: [{ uri: 'file:///p.jpg', type: 'image/png' }] },
+      { uri: 'file:///p.jpg', mime: 'image/png' },
+    ],
     ['a picture without a type', { assets: [{ uri: 'file:///q.jpg' }] }, { uri: 'file:///q.jpg', mime: 'image/jpeg' }],
     ['a cancel', { didCancel: true }, null],
     ['an answer without a picture', { assets: [] }, null],

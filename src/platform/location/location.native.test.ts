@@ -25,12 +25,16 @@ describe('location on the phone', () => {
   });
 
   it('asks for location with the given intervals and swallows a refusal or a missing module', async () => {
-    const requestLocationOn = jest.fn(() => Promise.reject(new Error('refused')));
+    const requestLocationOn = jest.fn((_interval: number, _fastest: number) => Promise.reject(new Error('refused')));
     modules.ZarvoLocationSettings = { requestLocationOn };
-    await expect(getLocation().requestLocationOn({ interval: 10_000, fastestInterval: 5_000 })).resolves.toBeUndefined();
+    await expect(
+      getLocation().requestLocationOn({ interval: 10_000, fastestInterval: 5_000 }),
+    ).resolves.toBeUndefined();
     expect(requestLocationOn).toHaveBeenCalledWith(10_000, 5_000);
     delete modules.ZarvoLocationSettings;
-    await expect(getLocation().requestLocationOn({ interval: 10_000, fastestInterval: 5_000 })).resolves.toBeUndefined();
+    await expect(
+      getLocation().requestLocationOn({ interval: 10_000, fastestInterval: 5_000 }),
+    ).resolves.toBeUndefined();
   });
 
   it('answers one fix with its coordinates, and rejects with the failure message', async () => {
@@ -47,7 +51,7 @@ describe('location on the phone', () => {
   });
 
   it("keeps the geocoder's addresses in order, each with its state or null", async () => {
-    const reverseGeocode = jest.fn(() =>
+    const reverseGeocode = jest.fn((_lat: number, _lon: number) =>
       Promise.resolve([{ countryName: 'India' }, null, { adminArea: 'Maharashtra', countryName: 'India' }]),
     );
     modules.ZarvoGeocoder = { reverseGeocode };

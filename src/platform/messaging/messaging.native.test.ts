@@ -9,7 +9,9 @@ const messaging = jest.mocked(Messaging);
 const realVersion = Platform.Version;
 const onVersion = (v: number) => Object.defineProperty(Platform, 'Version', { value: v, configurable: true });
 
-afterEach(() => onVersion(realVersion as number));
+afterEach(() => {
+  onVersion(realVersion as number);
+});
 
 describe('messaging on the phone', () => {
   it.each([

@@ -37,7 +37,9 @@ export function createNativeMixpanel(): MixpanelService {
         .catch(() => undefined);
     },
     async peopleSet(properties) {
-      started().getPeople().set(scrubSecrets({ ...properties }));
+      started()
+        .getPeople()
+        .set(scrubSecrets({ ...properties }));
     },
     async engage(url) {
       const res = await currentFetch()(url, { method: 'GET' });

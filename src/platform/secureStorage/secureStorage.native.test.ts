@@ -10,7 +10,12 @@ describe('protected storage on the phone', () => {
   it('reads a missing entry as null and a stored one as its text', async () => {
     keychain.getGenericPassword.mockResolvedValueOnce(false);
     await expect(secureStorage.get('sessionToken')).resolves.toBeNull();
-    keychain.getGenericPassword.mockResolvedValueOnce({ username: 'sessionToken', password: 'abc', service: 's', storage: Keychain.STORAGE_TYPE.AES_GCM_NO_AUTH });
+    keychain.getGenericPassword.mockResolvedValueOnce({
+      username: 'sessionToken',
+      password: 'abc',
+      service: 's',
+      storage: Keychain.STORAGE_TYPE.AES_GCM_NO_AUTH,
+    });
     await expect(secureStorage.get('sessionToken')).resolves.toBe('abc');
     expect(keychain.getGenericPassword).toHaveBeenCalledWith({ service: 'com.zarvo.app.sessionToken' });
   });
