@@ -5,6 +5,8 @@ module.exports = {
   preset: '@react-native/jest-preset',
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
   roots: ['<rootDir>/src'],
+  // Babel with React Native's preset (babel.config.cjs).
+  transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
   testMatch: ['**/*.native.test.{ts,tsx}'],
   setupFiles: ['<rootDir>/src/testing/nativeSetup.ts'],
   // React Native and the phone libraries ship untranspiled sources.

@@ -5,9 +5,12 @@
 import { jest } from '@jest/globals';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-fbsdk-next', () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default);
+jest.mock(
+  'react-native-fbsdk-next',
+  () => jest.requireActual<{ default: object }>('react-native-fbsdk-next/jest/mocks').default,
+);
 // The picker's own double (its jest helpers) answers its dialogs; its native
 // modules only need to be there.
 const mockPickerModule = () => ({
