@@ -66,6 +66,6 @@ class ZarvoLocationSettingsModule(context: ReactApplicationContext) :
   override fun onNewIntent(intent: Intent) = Unit
 
   private companion object {
-    const val REQUEST_CODE = 7104
+    const val REQUEST_CODE = 0x5a4c
   }
 }
