@@ -15,7 +15,11 @@ const nativeAnalytics: FirebaseAnalyticsService = {
 };
 
 const nativeCrash: CrashReporter = {
-  log: (line) => log(getCrashlytics(), scrubSecrets(line)),
+  log(line) {
+    // A line that carries a credential is left out, as in the browser's report.
+    const clean = scrubSecrets(line);
+    if (clean) log(getCrashlytics(), clean);
+  },
   async recordError(message) {
     recordError(getCrashlytics(), new Error(scrubSecrets(message)));
   },
