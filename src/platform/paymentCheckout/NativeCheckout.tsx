@@ -9,10 +9,7 @@ import { checkoutEndpoints, pageOrigin } from '../../app/buildSettings';
 import { Colors } from '../../theme/palettes';
 import { CheckoutShell, useCheckoutResult } from './CheckoutShell';
 import { checkoutDocument, resultFromAddress } from './form';
-import type { CheckoutComponent, CheckoutProps } from './index.ts';
-import type { Implements } from '../contract';
-
-export type { CheckoutComponent, CheckoutEnvironment, CheckoutFields, CheckoutProps } from './index.ts';
+import type { CheckoutProps } from './index.ts';
 
 export function NativeCheckout({ fields, environment, onResult }: CheckoutProps): React.JSX.Element | null {
   const { missing, deliver, cancel } = useCheckoutResult({ fields, onResult });
@@ -44,20 +41,4 @@ export function NativeCheckout({ fields, environment, onResult }: CheckoutProps)
   );
 }
 
-let current: CheckoutComponent = NativeCheckout;
-
-export function getCheckout(): CheckoutComponent {
-  return current;
-}
-
-/** Swaps the component (tests hand in the fake); returns the previous one. */
-export function setCheckout(next: CheckoutComponent): CheckoutComponent {
-  const previous = current;
-  current = next;
-  return previous;
-}
-
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });
-
-// Keeps to the contract.
-type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;
