@@ -1,10 +1,13 @@
-// The whole test run: type-check, format check, lint and unused-code check,
-// then every Vitest project (app, server, browser end to end) and the phone
-// files' Jest tests on React Native's runtime. Each check
-// counts as one test; prints the totals of all as its last line.
-import { spawnSync } from 'node:child_process';
+// The whole test run: the type-checks (all code, the browser's module graph,
+// the phone's), format check, lint and unused-code check, the phone's bundle
+// and bytecode (built while the other checks run), then every Vitest project
+// (app, server, browser end to end) and the phone files' Jest tests on React
+// Native's runtime. Each check counts as one test; prints the totals of all as
+// its last line.
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { buildAndroid, describeBuild } from './androidBundle';
 import { ensureChromium } from './chromium';
 
 interface VitestReport {
@@ -28,19 +31,36 @@ try {
   process.exit(1);
 }
 
+// The phone's build runs beside the checks; its report is printed after them.
+const android = buildAndroid();
+
 const checks: [string, string[]][] = [
   ['type-check', ['tsc', '-p', 'tsconfig.json']],
+  ['type-check of the browser graph', ['tsc', '-p', 'tsconfig.web.json']],
+  ['type-check of the phone graph', ['tsc', '-p', 'tsconfig.android.json']],
   ['format', ['prettier', '--check', '.']],
   ['lint', ['eslint', '.']],
   ['unused code', ['knip']],
   ['import cycles', ['knip', '--include', 'cycles']],
 ];
+const runCheck = (args: string[]): Promise<number | null> =>
+  new Promise((resolve) => {
+    const child = spawn('npx', args, { stdio: 'inherit' });
+    child.on('error', () => resolve(null));
+    child.on('close', resolve);
+  });
 for (const [name, args] of checks) {
   console.log(`== ${name}`);
-  const run = spawnSync('npx', args, { stdio: 'inherit' });
-  if (run.status === 0) passed += 1;
+  if ((await runCheck(args)) === 0) passed += 1;
   else failed += 1;
 }
+
+console.log('== android bundle');
+const report = await android;
+if (report.problems.length > 0) console.error(report.log);
+for (const line of describeBuild(report)) console.log(line);
+if (report.problems.length === 0) passed += 1;
+else failed += 1;
 
 const outDir = path.resolve('.test-results');
 fs.mkdirSync(outDir, { recursive: true });

@@ -1,24 +1,16 @@
 // Settings fixed when the app is built, from ZARVO_* variables. Each one left
-// unset defaults to the page's own origin (the web site: the local server's
-// page path on it), so a build served by the local server works on whatever
-// host and port it runs.
+// unset defaults to the app's own origin (the web site: the local server's
+// page path on it): in the browser the page's, so a build served by the local
+// server works on whatever host and port it runs; on the phone the local
+// server on the emulator's host machine.
+import { buildSetting, defaultOrigin } from '../platform/buildEnv';
 import { ServiceRoutes } from '../platform/serviceRoutes';
 
-type Env = Record<string, string | boolean | undefined>;
+const setting = buildSetting;
 
-// Vite replaces import.meta.env at build time; outside Vite it may be absent.
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
-
-function setting(name: string): string | undefined {
-  const v = env[name];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
-}
-
-/** The page's origin at run time; a fixed local address outside a browser. */
+/** The app's own origin: the page's in the browser, the local server's on the phone. */
 export function pageOrigin(): string {
-  const loc = typeof window !== 'undefined' ? window.location : undefined;
-  const origin = loc?.origin;
-  return origin && origin !== 'null' ? origin : 'http://localhost';
+  return defaultOrigin();
 }
 
 /** An origin without a trailing slash; a bare host gets https. */

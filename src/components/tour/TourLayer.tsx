@@ -7,6 +7,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { getMarkedElements, installDefaultEngine } from './tourEngine';
 import { columnRect, firstDrawn, windowRectOf } from './measure';
+import { onPagePress, pageSize } from './page';
 import {
   ARROW_SIZE,
   EDGE_MARGIN,
@@ -58,8 +59,8 @@ export default function TourLayer(): React.JSX.Element | null {
   const { step, rect } = snap;
   // The page's own size where the toolkit knows none yet.
   const dims = useWindowDimensions();
-  const winWidth = dims.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
-  const winHeight = dims.height || (typeof window !== 'undefined' ? window.innerHeight : 0);
+  const winWidth = dims.width || pageSize().width;
+  const winHeight = dims.height || pageSize().height;
   const bubbleRef = useRef<View>(null);
   const [bubbleSize, setBubbleSize] = useState<{ width: number; height: number } | null>(null);
 
@@ -89,23 +90,18 @@ export default function TourLayer(): React.JSX.Element | null {
 
   // A touch on the highlighted control goes on to the control and ends the step.
   useEffect(() => {
-    if (!step || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    if (!step) return undefined;
     const display = displayOf(step);
     if (!display.touchable || !display.endsOnTouch) return undefined;
-    const onDown = (event: Event): void => {
+    return onPagePress((target, x, y) => {
       const current = tourSnapshot();
       if (current.step !== step || !current.rect) return;
       const drawn = firstDrawn(getMarkedElements(step.id));
-      const e = event as PointerEvent;
       const hit =
-        (drawn && contains(drawn.element, e.target)) ||
-        (typeof e.clientX === 'number' &&
-          (e.clientX !== 0 || e.clientY !== 0) &&
-          inside(e.clientX, e.clientY, current.rect));
+        (drawn && contains(drawn.element, target)) ||
+        (typeof x === 'number' && (x !== 0 || y !== 0) && inside(x, y, current.rect));
       if (hit) endCurrentStep();
-    };
-    document.addEventListener('pointerdown', onDown, true);
-    return () => document.removeEventListener('pointerdown', onDown, true);
+    });
   }, [step]);
 
   if (!step || !rect) return null;

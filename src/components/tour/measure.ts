@@ -1,6 +1,7 @@
 // Where a drawn view stands in the window. In the browser a view is its page
 // element; an element that is not on the page, or hidden (a screen further
 // down the navigation stack), counts as not drawn.
+import { appColumnElement } from './page';
 import type { Rect } from './stepDisplay';
 
 interface Boxed {
@@ -27,8 +28,7 @@ export function firstDrawn(elements: unknown[]): { element: unknown; rect: Rect 
 
 /** The app's column in the window (the page centres it on wide screens), else the whole window. */
 export function columnRect(windowWidth: number, windowHeight: number): Rect {
-  const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
-  const rect = windowRectOf(root);
+  const rect = windowRectOf(appColumnElement());
   if (rect && rect.width > 0) return { x: rect.x, y: 0, width: rect.width, height: windowHeight };
   return { x: 0, y: 0, width: windowWidth, height: windowHeight };
 }

@@ -2,6 +2,8 @@
 // host draws it, the same on every platform.
 import type { Implements } from '../contract';
 
+export type { ActionSheetRequest } from './types';
+
 export * from './sheets';
 
 // Keeps to the contract.

@@ -1,7 +1,7 @@
 // The action-sheet queue behind the app's own sheet, the same in the browser
 // and on the phone.
 import { createOverlayQueue } from '../overlays/queue';
-import type { ActionSheetRequest } from './index';
+import type { ActionSheetRequest } from './types';
 
 export const actionSheetQueue = createOverlayQueue<ActionSheetRequest>();
 

@@ -1,7 +1,7 @@
 // The alert queue behind the app's own alert dialog, the same in the browser
 // and on the phone.
 import { createOverlayQueue } from '../overlays/queue';
-import type { AlertButton, AlertOptions, AlertRequest } from './index';
+import type { AlertButton, AlertOptions, AlertRequest } from './types';
 
 export const alertQueue = createOverlayQueue<AlertRequest>();
 

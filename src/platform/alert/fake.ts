@@ -1,4 +1,5 @@
-import { alertQueue, pressAlertButton, type AlertRequest } from '.';
+import { alertQueue, pressAlertButton } from '.';
+import type { AlertRequest } from './types';
 
 /** The alerts waiting or shown, oldest first, without a host mounted. */
 export function openAlerts(): AlertRequest[] {

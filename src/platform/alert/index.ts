@@ -3,22 +3,9 @@
 // The contract: what the app needs of the service. The browser's
 // implementation is index.web.ts, the phone's index.native.ts; each bundler
 // takes its own first.
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
-export interface AlertOptions {
-  /** A tap outside or the back key closes the alert without a button. Off unless asked. */
-  cancelable?: boolean;
-  onDismiss?: () => void;
-}
-export interface AlertRequest {
-  title: string;
-  message: string;
-  buttons: AlertButton[];
-  options: AlertOptions;
-}
+export type { AlertButton, AlertOptions, AlertRequest } from './types';
+import type { AlertButton, AlertOptions, AlertRequest } from './types';
+
 export declare const alertQueue: import('../overlays/queue').OverlayQueue<AlertRequest>;
 /** Shows an alert; with no buttons it offers a single "OK". */
 export declare function showAlert(

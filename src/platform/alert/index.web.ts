@@ -2,6 +2,8 @@
 // host draws it, the same on every platform.
 import type { Implements } from '../contract';
 
+export type { AlertButton, AlertOptions, AlertRequest } from './types';
+
 export * from './alerts';
 
 // Keeps to the contract.

@@ -2,6 +2,9 @@
 // is a JSON POST to a collector on the local server, which records it.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
+export type { Fetcher } from './types';
+import type { Fetcher } from './types';
+
 export { scrubSecrets, looksSecret } from './secrets';
 /** A build setting by name, or undefined when unset or blank. */
 export declare function buildSetting(name: string): string | undefined;
@@ -9,7 +12,6 @@ export declare function buildSetting(name: string): string | undefined;
 export declare function serviceOrigin(settingName: string): string;
 /** Base address of the analytics collectors. */
 export declare function collectorBase(): string;
-export type Fetcher = (url: string, init?: RequestInit) => Promise<Response>;
 /** Lets a test or another runtime replace the network call. */
 export declare function setFetcher(f: Fetcher | null): void;
 export declare function currentFetch(): Fetcher;

@@ -1,6 +1,7 @@
 // Guard that keeps credentials out of everything analytics sends: events,
 // user properties, traces and crash-report lines. Whatever the caller hands
 // over, a session token or a service key must never leave the device this way.
+import { storedSecretTexts } from './storedSecrets';
 
 // Three base64url segments starting with an encoded JSON header: a JWT.
 const JWT = /eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/;
@@ -11,31 +12,20 @@ const BASIC = /\bBasic\s+(?=[A-Za-z0-9+/]*[0-9+/=])[A-Za-z0-9+/]{8,}={0,2}/;
 const SECRET_KEY =
   /^(authorization|jwt|jwtoken|id_?token|access_?token|refresh_?token|session_?token|auth_?token|ticket_?key|api_?key|password|secret)$/i;
 
-const SECURE_PREFIX = 'zarvo.secure.';
-
 function storedSecrets(): string[] {
   const out: string[] = [];
-  try {
-    const ls = globalThis.localStorage;
-    if (!ls) return out;
-    for (let i = 0; i < ls.length; i++) {
-      const key = ls.key(i);
-      if (!key || !key.startsWith(SECURE_PREFIX)) continue;
-      const v = ls.getItem(key);
-      if (!v || v.length < 8) continue;
-      out.push(v);
-      // Credentials are often stored as JSON: take the members that hold
-      // them. Other members (the signed-in user's id and phone number) are
-      // identity facts that analytics sends on purpose.
-      try {
-        const parsed: unknown = JSON.parse(v);
-        collectCredentials(parsed, out);
-      } catch {
-        // plain text
-      }
+  for (const v of storedSecretTexts()) {
+    if (v.length < 8) continue;
+    out.push(v);
+    // Credentials are often stored as JSON: take the members that hold them.
+    // Other members (the signed-in user's id and phone number) are identity
+    // facts that analytics sends on purpose.
+    try {
+      const parsed: unknown = JSON.parse(v);
+      collectCredentials(parsed, out);
+    } catch {
+      // plain text
     }
-  } catch {
-    // storage unavailable: the pattern checks still apply
   }
   return out;
 }

@@ -1,4 +1,4 @@
-import type { ApkInstaller } from './index';
+import type { ApkInstaller } from './types';
 
 /** An installer for tests that records the paths it was given. */
 export function createFakeInstaller(): ApkInstaller & { installed: string[] } {

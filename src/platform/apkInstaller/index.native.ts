@@ -2,10 +2,10 @@
 // ZarvoApkInstaller, which hands the package to Android's package installer
 // only when it is signed with the same certificate as the installed app.
 import { NativeModules } from 'react-native';
-import type { ApkInstaller, getApkInstaller as Get, setApkInstaller as Set } from './index.ts';
+import type { ApkInstaller } from './types';
 import type { Implements } from '../contract';
 
-export type { ApkInstaller };
+export type { ApkInstaller } from './types';
 
 interface InstallerModule {
   install(path: string): void;
@@ -21,11 +21,14 @@ const nativeInstaller: ApkInstaller = {
 
 let service: ApkInstaller = nativeInstaller;
 
-export const getApkInstaller: typeof Get = () => service;
+export function getApkInstaller(): ApkInstaller {
+  return service;
+}
 
-export const setApkInstaller: typeof Set = (next) => {
+/** Replaces the service (tests give the fake). */
+export function setApkInstaller(next: ApkInstaller): void {
   service = next;
-};
+}
 
 // Keeps to the contract.
 type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;

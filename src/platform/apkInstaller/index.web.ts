@@ -2,9 +2,10 @@
 // downloaded file it was given (its name and size), and the server records it.
 import { ServiceRoutes } from '../serviceRoutes';
 import { getFileDownloader } from '../fileDownload';
-import type { ApkInstaller, getApkInstaller as Get, setApkInstaller as Set } from './index.ts';
+import type { ApkInstaller } from './types';
+import type { Implements } from '../contract';
 
-export type { ApkInstaller };
+export type { ApkInstaller } from './types';
 
 export function createBrowserInstaller(fetchImpl: typeof fetch = (...a) => fetch(...a)): ApkInstaller {
   return {
@@ -22,8 +23,13 @@ export function createBrowserInstaller(fetchImpl: typeof fetch = (...a) => fetch
 
 let service: ApkInstaller = createBrowserInstaller();
 
-export const getApkInstaller: typeof Get = () => service;
+export function getApkInstaller(): ApkInstaller {
+  return service;
+}
 
-export const setApkInstaller: typeof Set = (next) => {
+export function setApkInstaller(next: ApkInstaller): void {
   service = next;
-};
+}
+
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.web'), typeof import('./index')>;

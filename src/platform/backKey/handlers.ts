@@ -1,7 +1,7 @@
 // The stack of back-key handlers, the same in the browser and on the phone:
 // the newest handler runs first, and the default action runs when none takes
 // the press.
-import type { BackHandler } from './index';
+import type { BackHandler } from './types';
 
 const handlers: BackHandler[] = [];
 let defaultAction: () => boolean = () => false;

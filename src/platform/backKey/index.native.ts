@@ -5,6 +5,8 @@ import { BackHandler } from 'react-native';
 import { pressBack } from './handlers';
 import type { Implements } from '../contract';
 
+export type { BackHandler } from './types';
+
 export { subscribe, setDefaultBackAction, pressBack } from './handlers';
 
 /** Starts listening to the phone's back key; returns the stop. */

@@ -5,7 +5,9 @@
 // The contract: what the app needs of the service. The browser's
 // implementation is index.web.ts, the phone's index.native.ts; each bundler
 // takes its own first.
-export type BackHandler = () => boolean | void;
+export type { BackHandler } from './types';
+import type { BackHandler } from './types';
+
 export declare function subscribe(handler: BackHandler): () => void;
 /** What a press does when no handler takes it; true when it did something. */
 export declare function setDefaultBackAction(action: () => boolean): () => void;

@@ -4,6 +4,8 @@
 import { pressBack } from './handlers';
 import type { Implements } from '../contract';
 
+export type { BackHandler } from './types';
+
 export { subscribe, setDefaultBackAction, pressBack } from './handlers';
 
 const GUARD = 'zarvoBackGuard';

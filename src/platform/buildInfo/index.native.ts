@@ -1,8 +1,10 @@
 // Facts of the installed build, read from the package: its version code and
 // name, and whether the script bundle is a debug one.
 import { getBuildNumber, getVersion } from 'react-native-device-info';
-import type { BuildInfo } from './index';
+import type { BuildInfo } from './types';
 import type { Implements } from '../contract';
+
+export type { BuildInfo } from './types';
 
 function readPackageBuildInfo(): BuildInfo {
   const code = Number(getBuildNumber());

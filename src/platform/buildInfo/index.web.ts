@@ -1,7 +1,9 @@
 // The browser implementation of the contract in index.ts.
 
-import type { BuildInfo } from './index';
+import type { BuildInfo } from './types';
 import type { Implements } from '../contract';
+
+export type { BuildInfo } from './types';
 
 type Env = Record<string, string | boolean | undefined>;
 const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};

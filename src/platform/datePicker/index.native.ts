@@ -4,9 +4,9 @@
 import { useEffect, useRef } from 'react';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { Implements } from '../contract';
-import type { DatePickerProps } from './index.ts';
+import type { DatePickerProps } from './types';
 
-export type { DatePickerProps };
+export type { DatePickerProps } from './types';
 
 export function DatePicker(p: DatePickerProps): null {
   const latest = useRef(p);

@@ -4,9 +4,9 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../theme/palettes';
 import type { Implements } from '../contract';
-import type { DatePickerProps } from './index.ts';
+import type { DatePickerProps } from './types';
 
-export type { DatePickerProps };
+export type { DatePickerProps } from './types';
 
 const iso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -2,8 +2,10 @@
 // (its supported ABIs, best first) and the installed build's facts.
 import { supportedAbis, supportedAbisSync } from 'react-native-device-info';
 import { getBuildInfo } from '../buildInfo';
-import type { DeviceFacts } from './index';
+import type { DeviceFacts } from './types';
 import type { Implements } from '../contract';
+
+export type { DeviceFacts } from './types';
 
 export function getDeviceFacts(): DeviceFacts {
   const build = getBuildInfo();

@@ -4,12 +4,9 @@
 // unset.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export interface DeviceFacts {
-  versionCode: number | null;
-  versionName: string;
-  isDebugBuild: boolean;
-  supportedAbis: string[];
-}
+export type { DeviceFacts } from './types';
+import type { DeviceFacts } from './types';
+
 export declare function getDeviceFacts(): DeviceFacts;
 /** The device's supported CPU architectures; asynchronous, as on the phone. */
 export declare function getSupportedAbis(): Promise<string[]>;

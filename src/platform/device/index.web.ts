@@ -1,8 +1,10 @@
 // The browser implementation of the contract in index.ts.
 import { version as packageVersion } from '../../../package.json';
 import { getBuildInfo } from '../buildInfo';
-import type { DeviceFacts } from './index';
+import type { DeviceFacts } from './types';
 import type { Implements } from '../contract';
+
+export type { DeviceFacts } from './types';
 
 type Env = Record<string, string | boolean | undefined>;
 const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};

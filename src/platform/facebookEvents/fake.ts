@@ -1,4 +1,4 @@
-import type { FacebookEventsService } from './index';
+import type { FacebookEventsService } from './types';
 
 export interface FakeFacebookEvents extends FacebookEventsService {
   events: { name: string; valueToSum: number | null; params: Record<string, unknown> }[];

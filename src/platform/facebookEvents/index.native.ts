@@ -3,8 +3,10 @@
 // absent ones are left out.
 import { AppEventsLogger, type Params } from 'react-native-fbsdk-next';
 import { scrubSecrets } from '../analyticsTransport';
-import type { FacebookEventsService } from './index';
+import type { FacebookEventsService } from './types';
 import type { Implements } from '../contract';
+
+export type { FacebookEventsService } from './types';
 
 export function toParams(params: Record<string, unknown>): Params {
   const out: Params = {};

@@ -2,9 +2,8 @@
 // the browser build records each event with the local server's collector.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export interface FacebookEventsService {
-  /** Logs an app event; `valueToSum` null means no value to sum. */
-  logEvent(name: string, valueToSum: number | null, params: Record<string, unknown>): Promise<void>;
-}
+export type { FacebookEventsService } from './types';
+import type { FacebookEventsService } from './types';
+
 export declare const getFacebookEvents: () => FacebookEventsService;
 export declare function setFacebookEvents(next: FacebookEventsService): void;

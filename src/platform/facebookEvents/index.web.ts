@@ -1,8 +1,10 @@
 // The browser implementation of the contract in index.ts.
 import { ServiceRoutes } from '../serviceRoutes';
 import { postRecord } from '../analyticsTransport';
-import type { FacebookEventsService } from './index';
+import type { FacebookEventsService } from './types';
 import type { Implements } from '../contract';
+
+export type { FacebookEventsService } from './types';
 
 export function createBrowserFacebookEvents(): FacebookEventsService {
   return {

@@ -1,6 +1,6 @@
 // A file downloader for tests: each download waits until the test reports
 // progress and ends it; files and their digests are what the test says.
-import type { DownloadProgress, DownloadResult, FileDownloader } from './index';
+import type { DownloadProgress, DownloadResult, FileDownloader } from './types';
 
 interface FakeDownload {
   url: string;

@@ -2,18 +2,11 @@
 // straight into the file, with progress, the HTTP status and a digest of the
 // file read back from the device.
 import ReactNativeBlobUtil from 'react-native-blob-util';
-import type {
-  DownloadProgress,
-  DownloadResult,
-  DownloadTask,
-  FileDownloader,
-  getFileDownloader as Get,
-  setFileDownloader as Set,
-} from './index.ts';
+import type { DownloadResult, FileDownloader } from './types';
 import { wholePercentReporter } from './progress';
 import type { Implements } from '../contract';
 
-export type { DownloadProgress, DownloadResult, DownloadTask, FileDownloader };
+export type { DownloadTask, FileDownloader } from './types';
 
 /** The library reports an unknown length as -1, and its figures may arrive as texts. */
 function length(total: unknown): number | null {
@@ -53,11 +46,14 @@ export function createNativeDownloader(): FileDownloader {
 
 let service: FileDownloader = createNativeDownloader();
 
-export const getFileDownloader: typeof Get = () => service;
+export function getFileDownloader(): FileDownloader {
+  return service;
+}
 
-export const setFileDownloader: typeof Set = (next) => {
+/** Replaces the service (tests give the fake). */
+export function setFileDownloader(next: FileDownloader): void {
   service = next;
-};
+}
 
 // Keeps to the contract.
 type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;

@@ -1,17 +1,11 @@
 // File download in the browser: a streamed fetch whose bytes are counted
 // against the announced length, kept in memory under the file's path (the
 // browser has no documents folder of its own).
-import type {
-  DownloadProgress,
-  DownloadResult,
-  DownloadTask,
-  FileDownloader,
-  getFileDownloader as Get,
-  setFileDownloader as Set,
-} from './index.ts';
+import type { DownloadProgress, DownloadResult, FileDownloader } from './types';
 import { wholePercentReporter } from './progress';
+import type { Implements } from '../contract';
 
-export type { DownloadProgress, DownloadResult, DownloadTask, FileDownloader };
+export type { DownloadProgress, DownloadResult, DownloadTask, FileDownloader } from './types';
 
 const toHex = (buffer: ArrayBuffer): string =>
   Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -78,8 +72,13 @@ export function createBrowserDownloader(fetchImpl: typeof fetch = (...a) => fetc
 
 let service: FileDownloader = createBrowserDownloader();
 
-export const getFileDownloader: typeof Get = () => service;
+export function getFileDownloader(): FileDownloader {
+  return service;
+}
 
-export const setFileDownloader: typeof Set = (next) => {
+export function setFileDownloader(next: FileDownloader): void {
   service = next;
-};
+}
+
+// Keeps to the contract.
+type _Conforms = Implements<typeof import('./index.web'), typeof import('./index')>;

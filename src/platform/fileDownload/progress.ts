@@ -1,6 +1,6 @@
 // Progress reports of a download, thinned to one per whole percent of the
 // announced length; without a length every report passes.
-import type { DownloadProgress } from './index.ts';
+import type { DownloadProgress } from './types';
 
 export function wholePercentReporter(
   onProgress: (progress: DownloadProgress) => void,

@@ -1,4 +1,10 @@
-import type { CrashReporter, EventParams, FirebaseAnalyticsService, PerformanceService, PerformanceTrace } from '.';
+import type {
+  CrashReporter,
+  EventParams,
+  FirebaseAnalyticsService,
+  PerformanceService,
+  PerformanceTrace,
+} from './types';
 
 export interface FakeFirebase {
   analytics: FirebaseAnalyticsService;

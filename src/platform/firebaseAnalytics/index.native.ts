@@ -5,8 +5,10 @@ import { getAnalytics, logEvent, setUserId, setUserProperty } from '@react-nativ
 import { getCrashlytics, log, recordError } from '@react-native-firebase/crashlytics';
 import { getPerformance as getNativePerformance, trace } from '@react-native-firebase/perf';
 import { scrubSecrets } from '../analyticsTransport';
-import type { FirebaseAnalyticsService, CrashReporter, PerformanceService } from './index';
+import type { FirebaseAnalyticsService, CrashReporter, PerformanceService } from './types';
 import type { Implements } from '../contract';
+
+export type { CrashReporter, FirebaseAnalyticsService, PerformanceService, PerformanceTrace } from './types';
 
 const nativeAnalytics: FirebaseAnalyticsService = {
   logEvent: (name, params) => logEvent(getAnalytics(), name, scrubSecrets(params)),

@@ -4,27 +4,9 @@
 // collectors so tests can read what was sent.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export type EventParams = Record<string, unknown>;
-export interface FirebaseAnalyticsService {
-  logEvent(name: string, params: EventParams): Promise<void>;
-  setUserId(id: string): Promise<void>;
-  setUserProperty(name: string, value: string): Promise<void>;
-}
-export interface CrashReporter {
-  /** Adds a line to the log that goes with the next report. */
-  log(line: string): void;
-  /** Reports a non-fatal error with the lines logged since the last report. */
-  recordError(message: string): Promise<void>;
-}
-export interface PerformanceTrace {
-  readonly name: string;
-  start(): Promise<void>;
-  stop(): Promise<void>;
-  putAttribute(attribute: string, value: string): void;
-}
-export interface PerformanceService {
-  newTrace(name: string): PerformanceTrace;
-}
+export type { FirebaseAnalyticsService, CrashReporter, PerformanceTrace, PerformanceService } from './types';
+import type { FirebaseAnalyticsService, CrashReporter, PerformanceService } from './types';
+
 export declare const getFirebaseAnalytics: () => FirebaseAnalyticsService;
 export declare const getCrashReporter: () => CrashReporter;
 export declare const getPerformance: () => PerformanceService;

@@ -1,8 +1,16 @@
 // The browser implementation of the contract in index.ts.
 import { ServiceRoutes } from '../serviceRoutes';
 import { postRecord } from '../analyticsTransport';
-import type { FirebaseAnalyticsService, CrashReporter, PerformanceService } from './index';
+import type { FirebaseAnalyticsService, CrashReporter, PerformanceService } from './types';
 import type { Implements } from '../contract';
+
+export type {
+  EventParams,
+  FirebaseAnalyticsService,
+  CrashReporter,
+  PerformanceTrace,
+  PerformanceService,
+} from './types';
 
 export function createBrowserFirebaseAnalytics(): FirebaseAnalyticsService {
   return {

@@ -1,4 +1,5 @@
-import { setFirebaseAppService, type FirebaseOptions } from '.';
+import { setFirebaseAppService } from '.';
+import type { FirebaseOptions } from './types';
 
 export interface FakeFirebaseApp {
   readonly starts: FirebaseOptions[];

@@ -2,8 +2,10 @@
 // app from the build's Firebase configuration before any script runs; the
 // start here answers that app, with the options the caller asked for.
 import { getApp as getNativeApp } from '@react-native-firebase/app';
-import type { FirebaseOptions, FirebaseApp, FirebaseAppService } from './index';
+import type { FirebaseOptions, FirebaseApp, FirebaseAppService } from './types';
 import type { Implements } from '../contract';
+
+export type { FirebaseApp, FirebaseAppService, FirebaseOptions } from './types';
 
 let app: FirebaseApp | null = null;
 

@@ -3,17 +3,9 @@
 // other Firebase modules may read them.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export interface FirebaseOptions {
-  databaseURL: string;
-  projectId: string;
-}
-export interface FirebaseApp {
-  name: string;
-  options: FirebaseOptions;
-}
-export interface FirebaseAppService {
-  initializeApp(options: FirebaseOptions): FirebaseApp;
-}
+export type { FirebaseOptions, FirebaseApp, FirebaseAppService } from './types';
+import type { FirebaseOptions, FirebaseApp, FirebaseAppService } from './types';
+
 /** Starts the default app once; later calls answer the app already started. */
 export declare function initializeApp(options: FirebaseOptions): FirebaseApp;
 export declare function getApp(): FirebaseApp | null;

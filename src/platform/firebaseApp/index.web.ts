@@ -1,7 +1,9 @@
 // The browser implementation of the contract in index.ts.
 
-import type { FirebaseOptions, FirebaseApp, FirebaseAppService } from './index';
+import type { FirebaseOptions, FirebaseApp, FirebaseAppService } from './types';
 import type { Implements } from '../contract';
+
+export type { FirebaseOptions, FirebaseApp, FirebaseAppService } from './types';
 
 let app: FirebaseApp | null = null;
 

@@ -1,4 +1,5 @@
-import { PhoneAuthError, type AuthListener, type PhoneAuthService, type PhoneAuthUser } from '.';
+import { PhoneAuthError } from '.';
+import type { AuthListener, PhoneAuthService, PhoneAuthUser } from './types';
 
 export interface FakePhoneAuth extends PhoneAuthService {
   /** Every code request, oldest first. */

@@ -8,10 +8,12 @@ import {
   signOut as nativeSignOut,
   type FirebaseAuthTypes,
 } from '@react-native-firebase/auth';
-import type { PhoneAuthUser, PhoneAuthService } from './index';
+import type { PhoneAuthUser, PhoneAuthService } from './types';
 import type { Implements } from '../contract';
 
 import { PhoneAuthError } from './errors';
+
+export type { AuthListener, PhoneAuthService, PhoneAuthUser, PhoneConfirmation, Unsubscribe } from './types';
 
 export { PhoneAuthError, NETWORK_ERROR_CODE } from './errors';
 

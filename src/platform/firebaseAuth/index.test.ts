@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setFetcher } from '../analyticsTransport';
 import { createFakeSecureStorage, type FakeSecureStorage } from '../secureStorage/fake';
 import { ServiceRoutes } from '../serviceRoutes';
-import { NETWORK_ERROR_CODE, PhoneAuthError, type PhoneAuthUser } from '.';
+import { NETWORK_ERROR_CODE, PhoneAuthError } from '.';
+import type { PhoneAuthUser } from './types';
 import { createBrowserPhoneAuth, USER_KEY } from './index.web';
 
 interface Call {

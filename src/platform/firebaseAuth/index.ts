@@ -6,24 +6,9 @@
 // keeps the signed-in user across reloads (in the protected storage stand-in).
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export interface PhoneAuthUser {
-  uid: string;
-  /** In international form, "+919000000001". */
-  phoneNumber: string;
-}
-export interface PhoneConfirmation {
-  /** Resolves with the signed-in user; the listeners are told of him too. */
-  confirm(code: string): Promise<PhoneAuthUser>;
-}
-export type AuthListener = (user: PhoneAuthUser | null) => void;
-export type Unsubscribe = () => void;
-export interface PhoneAuthService {
-  signInWithPhoneNumber(phoneNumber: string, forceResend?: boolean): Promise<PhoneConfirmation>;
-  /** The listener is told of the current state once known, then of every change. */
-  onAuthStateChanged(listener: AuthListener): Unsubscribe;
-  signOut(): Promise<void>;
-  currentUser(): PhoneAuthUser | null;
-}
+export type { PhoneAuthUser, PhoneConfirmation, AuthListener, Unsubscribe, PhoneAuthService } from './types';
+import type { PhoneAuthService } from './types';
+
 export { PhoneAuthError, NETWORK_ERROR_CODE } from './errors';
 export declare function getPhoneAuth(): PhoneAuthService;
 /** Tests put in a fake; returns the previous service. */

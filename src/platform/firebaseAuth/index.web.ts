@@ -2,9 +2,11 @@
 import { ServiceRoutes } from '../serviceRoutes';
 import { currentFetch, serviceOrigin } from '../analyticsTransport';
 import { secureStorage as browserSecureStorage, type SecureStorage } from '../secureStorage';
-import type { PhoneAuthUser, AuthListener, PhoneAuthService } from './index';
+import type { PhoneAuthUser, AuthListener, PhoneAuthService } from './types';
 import type { Implements } from '../contract';
 import { NETWORK_ERROR_CODE, PhoneAuthError } from './errors';
+
+export type { PhoneAuthUser, PhoneConfirmation, AuthListener, Unsubscribe, PhoneAuthService } from './types';
 
 export { PhoneAuthError, NETWORK_ERROR_CODE } from './errors';
 const NETWORK_MESSAGE = 'A network error has occurred. Please check your connection and try again.';

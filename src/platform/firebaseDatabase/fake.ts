@@ -1,4 +1,4 @@
-import type { FirebaseDatabase, NodeValue } from './index';
+import type { FirebaseDatabase, NodeValue } from './types';
 
 /** An in-memory database for tests: `set` changes a node and tells its watchers. */
 export interface FakeDatabase extends FirebaseDatabase {

@@ -1,7 +1,9 @@
 // Firebase realtime database on the phone: a value listener on the node.
 import { getDatabase, onValue, ref } from '@react-native-firebase/database';
-import type { FirebaseDatabase } from './index';
+import type { FirebaseDatabase } from './types';
 import type { Implements } from '../contract';
+
+export type { FirebaseDatabase } from './types';
 
 export function createNativeDatabase(): FirebaseDatabase {
   return {

@@ -4,15 +4,9 @@
 // and again after every change.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-/** The node's value as JSON gives it; null when the node holds nothing. */
-export type NodeValue = unknown;
-export interface FirebaseDatabase {
-  /**
-   * Calls `onValue` with the node's current value and again with each new
-   * one, until the returned function is called.
-   */
-  watch(path: string, onValue: (value: NodeValue) => void): () => void;
-}
+export type { FirebaseDatabase } from './types';
+import type { FirebaseDatabase } from './types';
+
 export declare function getFirebaseDatabase(): FirebaseDatabase;
 /** Replaces the service (tests give the fake). */
 export declare function setFirebaseDatabase(next: FirebaseDatabase): void;

@@ -1,7 +1,9 @@
 // The browser implementation of the contract in index.ts.
 import { ServiceRoutes } from '../serviceRoutes';
-import type { NodeValue, FirebaseDatabase } from './index';
+import type { NodeValue, FirebaseDatabase } from './types';
 import type { Implements } from '../contract';
+
+export type { NodeValue, FirebaseDatabase } from './types';
 
 interface EventSourceLike {
   onmessage: ((ev: { data: string }) => void) | null;

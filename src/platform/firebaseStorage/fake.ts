@@ -1,4 +1,4 @@
-import type { FileStorage } from './index';
+import type { FileStorage } from './types';
 
 /** In-memory file storage for tests, with switches to make each step fail. */
 export interface FakeFileStorage extends FileStorage {

@@ -1,8 +1,10 @@
 // Firebase file storage on the phone: the picture's file goes up from its
 // path on the device; the download address comes from Firebase.
 import { getDownloadURL as nativeDownloadURL, getStorage, putFile, ref } from '@react-native-firebase/storage';
-import type { FileStorage } from './index';
+import type { FileStorage } from './types';
 import type { Implements } from '../contract';
+
+export type { FileStorage } from './types';
 
 export function createNativeFileStorage(): FileStorage {
   return {

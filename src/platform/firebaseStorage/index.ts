@@ -5,12 +5,9 @@
 // carries the file's own download token.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export interface FileStorage {
-  /** Stores the local file (a file, blob or data address) at `path`, replacing what it held. */
-  putFile(path: string, localUri: string): Promise<void>;
-  /** The download address of what `path` holds; fails when it holds nothing. */
-  getDownloadURL(path: string): Promise<string>;
-}
+export type { FileStorage } from './types';
+import type { FileStorage } from './types';
+
 export declare function getFileStorage(): FileStorage;
 /** Swaps the storage (tests hand in the fake); returns the previous one. */
 export declare function setFileStorage(next: FileStorage): FileStorage;

@@ -2,8 +2,10 @@
 import { ServiceRoutes } from '../serviceRoutes';
 import { pageOrigin } from '../../app/buildSettings';
 import { getJWToken } from '../../helpers/UserHelper';
-import type { FileStorage } from './index';
+import type { FileStorage } from './types';
 import type { Implements } from '../contract';
+
+export type { FileStorage } from './types';
 
 function storageUrl(path: string): string {
   const encoded = path.split('/').map(encodeURIComponent).join('/');

@@ -1,5 +1,5 @@
 // A picture picker for tests: answers what the test queued, oldest first.
-import type { ImagePicker, PickedImage } from './index';
+import type { ImagePicker, PickedImage } from './types';
 
 export interface FakeImagePicker extends ImagePicker {
   next: (PickedImage | null | Error)[];

@@ -3,9 +3,9 @@
 // A cancel answers null; the library's error rejects with its message.
 import { launchCamera, launchImageLibrary, type ImagePickerResponse } from 'react-native-image-picker';
 import type { Implements } from '../contract';
-import type { getImagePicker as Get, ImagePicker, PickedImage, setImagePicker as Set } from './index.ts';
+import type { ImagePicker, PickedImage } from './types';
 
-export type { ImagePicker, PickedImage };
+export type { ImagePicker, PickedImage } from './types';
 
 const ERRORS: Record<string, string> = {
   camera_unavailable: 'No camera on this device',
@@ -30,13 +30,15 @@ let service: ImagePicker = {
   openCamera: async () => toPickedImage(await launchCamera({ ...options, saveToPhotos: false })),
 };
 
-export const getImagePicker: typeof Get = () => service;
+export function getImagePicker(): ImagePicker {
+  return service;
+}
 
-export const setImagePicker: typeof Set = (next) => {
+export function setImagePicker(next: ImagePicker): ImagePicker {
   const previous = service;
   service = next;
   return previous;
-};
+}
 
 // Keeps to the contract.
 type _Conforms = Implements<typeof import('./index.native'), typeof import('./index')>;

@@ -1,17 +1,7 @@
 // Choosing a picture of a document from the gallery or the camera. The
 // contract; the browser's file chooser is index.web.ts, tests use fake.ts.
-
-export interface PickedImage {
-  /** An address the file store can read the picture from. */
-  uri: string;
-  mime: string;
-}
-
-export interface ImagePicker {
-  /** The picture chosen, or null when the user chose none. Rejects when the picker fails. */
-  openPicker(): Promise<PickedImage | null>;
-  openCamera(): Promise<PickedImage | null>;
-}
+export type { PickedImage, ImagePicker } from './types';
+import type { ImagePicker } from './types';
 
 const unavailable: ImagePicker = {
   openPicker: () => Promise.reject(new Error('No picture picker on this device')),

@@ -1,9 +1,9 @@
 // The browser's picture chooser: a file field for images (the camera where
 // the browser offers one), read into a data address the file store can send.
 import type { Implements } from '../contract';
-import type { getImagePicker as Get, ImagePicker, PickedImage, setImagePicker as Set } from './index.ts';
+import type { ImagePicker, PickedImage } from './types';
 
-export type { ImagePicker, PickedImage };
+export type { PickedImage, ImagePicker } from './types';
 
 function choose(capture: boolean): Promise<PickedImage | null> {
   return new Promise((resolve, reject) => {
@@ -33,13 +33,15 @@ function choose(capture: boolean): Promise<PickedImage | null> {
 
 let service: ImagePicker = { openPicker: () => choose(false), openCamera: () => choose(true) };
 
-export const getImagePicker: typeof Get = () => service;
+export function getImagePicker(): ImagePicker {
+  return service;
+}
 
-export const setImagePicker: typeof Set = (next) => {
+export function setImagePicker(next: ImagePicker): ImagePicker {
   const previous = service;
   service = next;
   return previous;
-};
+}
 
 // Keeps to the contract.
 type _Conforms = Implements<typeof import('./index.web'), typeof import('./index')>;

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './index';
+import type { KeyValueStorage } from './types';
 
 /** In-memory key-value storage for tests; `entries` shows what was written. */
 export interface FakeKeyValueStorage extends KeyValueStorage {

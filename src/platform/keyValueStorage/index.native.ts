@@ -1,8 +1,10 @@
 // The phone's key-value storage: the device's own asynchronous store, where
 // the state store is saved (redux-persist keeps its "root" key there).
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueStorage } from './index';
+import type { KeyValueStorage } from './types';
 import type { Implements } from '../contract';
+
+export type { KeyValueStorage } from './types';
 
 /** A text store over the device's store, each key under `prefix`. */
 export function createPrefixedStorage(prefix: string): KeyValueStorage {

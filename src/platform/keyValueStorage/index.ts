@@ -4,9 +4,7 @@
 // phone's API), so a write made while the page goes away is kept.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { KeyValueStorage } from './types';
+import type { KeyValueStorage } from './types';
+
 export declare const keyValueStorage: KeyValueStorage;

@@ -1,7 +1,9 @@
 // The browser implementation of the contract in index.ts.
 
-import type { KeyValueStorage } from './index';
+import type { KeyValueStorage } from './types';
 import type { Implements } from '../contract';
+
+export type { KeyValueStorage } from './types';
 
 /** localStorage when the page has one; null in a non-browser run. */
 export function pageLocalStorage(): Storage | null {

@@ -1,6 +1,6 @@
 // A scripted location service for tests: set what each step answers and read
 // what was asked.
-import type { Address, LocationService, PermissionAnswer, Position, PositionOptions } from './index';
+import type { Address, LocationService, PermissionAnswer, Position, PositionOptions } from './types';
 
 export interface FakeLocation extends LocationService {
   permission: PermissionAnswer | Error;

@@ -4,9 +4,9 @@
 // position fix through the geolocation library.
 import Geolocation from '@react-native-community/geolocation';
 import { NativeModules, PermissionsAndroid } from 'react-native';
-import type { Address, LocationService, PermissionAnswer, Position } from './index.ts';
+import type { Address, LocationService, PermissionAnswer, Position } from './types';
 
-export type { Address, LocationService, PermissionAnswer, Position, PositionOptions } from './index.ts';
+export type { Address, LocationService, PermissionAnswer, Position, PositionOptions } from './types';
 
 interface GeocoderModule {
   reverseGeocode(latitude: number, longitude: number): Promise<unknown>;

@@ -2,9 +2,9 @@
 // reverse geocoding by the local server's stand-in. The browser cannot be
 // asked to switch location on, so that request does nothing.
 import { ServiceRoutes } from '../serviceRoutes';
-import type { Address, LocationService, PermissionAnswer, Position } from './index.ts';
+import type { Address, LocationService, PermissionAnswer, Position } from './types';
 
-export type { Address, LocationService, PermissionAnswer, Position, PositionOptions } from './index.ts';
+export type { PermissionAnswer, PositionOptions, Position, Address, LocationService } from './types';
 
 export function createBrowserLocation(
   geolocation: Geolocation | undefined = typeof navigator !== 'undefined' ? navigator.geolocation : undefined,

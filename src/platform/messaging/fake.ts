@@ -1,4 +1,4 @@
-import type { MessagingService, PushMessage } from './index';
+import type { MessagingService, PushMessage } from './types';
 
 type Deferred<T> = { resolve: (v: T) => void; reject: (e: Error) => void };
 

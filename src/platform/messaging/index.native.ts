@@ -15,8 +15,10 @@ import {
   type FirebaseMessagingTypes,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
-import type { PushMessage, MessagingService } from './index';
+import type { PushMessage, MessagingService } from './types';
 import type { Implements } from '../contract';
+
+export type { MessagingService, PushMessage, Unsubscribe } from './types';
 
 /** Firebase's message as the app's: data fields as texts, the message id when it has one. */
 export function toPushMessage(remote: FirebaseMessagingTypes.RemoteMessage, foreground: boolean): PushMessage {

@@ -1,8 +1,10 @@
 // The browser implementation of the contract in index.ts.
 import { ServiceRoutes } from '../serviceRoutes';
 import { currentFetch, serviceOrigin } from '../analyticsTransport';
-import type { PushMessage, MessagingService } from './index';
+import type { PushMessage, MessagingService } from './types';
 import type { Implements } from '../contract';
+
+export type { PushMessage, Unsubscribe, MessagingService } from './types';
 
 // Lets a browser test play a user who refuses notifications.
 export const PERMISSION_PREF_KEY = 'zarvo.messaging.permission';

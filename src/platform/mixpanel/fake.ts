@@ -1,4 +1,4 @@
-import type { MixpanelProps, MixpanelService } from './index';
+import type { MixpanelProps, MixpanelService } from './types';
 
 export interface FakeMixpanel extends MixpanelService {
   started: boolean;

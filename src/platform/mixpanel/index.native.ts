@@ -4,8 +4,10 @@
 import { Mixpanel } from 'mixpanel-react-native';
 import { currentFetch, buildSetting, scrubSecrets } from '../analyticsTransport';
 import { mixpanelApiHost, mixpanelStarter, mixpanelToken, TOKEN_FORM } from './start';
-import type { MixpanelService } from './index';
+import type { MixpanelService } from './types';
 import type { Implements } from '../contract';
+
+export type { MixpanelService } from './types';
 
 export { mixpanelToken, mixpanelApiHost };
 

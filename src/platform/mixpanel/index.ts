@@ -3,20 +3,9 @@
 // with the local server's collector so tests can read what was sent.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export type MixpanelProps = Record<string, unknown>;
-export interface MixpanelService {
-  /** Starts the library; resolves once it reports that it has started. */
-  init(token: string): Promise<void>;
-  /** The id under which the library knows this installation. */
-  getDistinctId(): Promise<string>;
-  track(event: string, properties: MixpanelProps): Promise<void>;
-  /** Starts the timer for `event`; its next track carries the elapsed time. */
-  timeEvent(event: string): void;
-  identify(distinctId: string): void;
-  peopleSet(properties: MixpanelProps): Promise<void>;
-  /** HTTPS GET of a people-profile request; resolves with the answer's text. */
-  engage(url: string): Promise<string>;
-}
+export type { MixpanelService } from './types';
+import type { MixpanelService } from './types';
+
 export declare function mixpanelToken(): string;
 /** The analytics service's API host (a setting); the profile request goes to its "/engage/". */
 export declare function mixpanelApiHost(): string;

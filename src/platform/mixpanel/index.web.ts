@@ -2,8 +2,10 @@
 import { ServiceRoutes } from '../serviceRoutes';
 import { currentFetch, postRecord } from '../analyticsTransport';
 import { mixpanelApiHost, mixpanelStarter, mixpanelToken, TOKEN_FORM } from './start';
-import type { MixpanelProps, MixpanelService } from './index';
+import type { MixpanelProps, MixpanelService } from './types';
 import type { Implements } from '../contract';
+
+export type { MixpanelProps, MixpanelService } from './types';
 
 const DISTINCT_ID_KEY = 'zarvo.mixpanel.distinctId';
 

@@ -4,7 +4,7 @@
 import { ServiceRoutes } from '../serviceRoutes';
 import { toOrigin } from '../../app/buildSettings';
 import { buildSetting, collectorBase } from '../analyticsTransport';
-import type { MixpanelService } from './index';
+import type { MixpanelService } from './types';
 
 // The project token is a setting: 32 lower-case hexadecimal digits.
 const DEFAULT_TOKEN = '5f0d3c9a7b1e4d2c8a6f0b3e9d7c1a24';

@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../theme/palettes';
 import { Fonts } from '../../theme/fonts';
 import { CANCELLED_RESULT, missingField } from './form';
-import type { CheckoutProps } from './index.ts';
+import type { CheckoutProps } from './types';
 
 /** Delivers the first result only; later ones, and a cancel after it, are dropped. */
 export function useCheckoutResult({ fields, onResult }: Pick<CheckoutProps, 'fields' | 'onResult'>) {

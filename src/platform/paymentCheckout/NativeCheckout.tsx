@@ -9,7 +9,7 @@ import { checkoutEndpoints, pageOrigin } from '../../app/buildSettings';
 import { Colors } from '../../theme/palettes';
 import { CheckoutShell, useCheckoutResult } from './CheckoutShell';
 import { checkoutDocument, resultFromAddress } from './form';
-import type { CheckoutProps } from './index.ts';
+import type { CheckoutProps } from './types';
 
 export function NativeCheckout({ fields, environment, onResult }: CheckoutProps): React.JSX.Element | null {
   const { missing, deliver, cancel } = useCheckoutResult({ fields, onResult });

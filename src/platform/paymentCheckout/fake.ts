@@ -1,7 +1,7 @@
 // A checkout for tests: records what it was opened with and lets the test
 // deliver the result.
 import { useEffect } from 'react';
-import type { CheckoutComponent, CheckoutProps } from './index';
+import type { CheckoutComponent, CheckoutProps } from './types';
 
 export interface FakeCheckout {
   component: CheckoutComponent;

@@ -1,10 +1,10 @@
 // The phone's implementation of the contract in index.ts: the checkout in a
 // web view (NativeCheckout.tsx).
 import { NativeCheckout } from './NativeCheckout';
-import type { CheckoutComponent } from './index.ts';
+import type { CheckoutComponent } from './types';
 import type { Implements } from '../contract';
 
-export type { CheckoutComponent, CheckoutEnvironment, CheckoutFields, CheckoutProps } from './index.ts';
+export type { CheckoutComponent, CheckoutEnvironment, CheckoutFields, CheckoutProps } from './types';
 
 let current: CheckoutComponent = NativeCheckout;
 

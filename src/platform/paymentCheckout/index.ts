@@ -3,21 +3,8 @@
 // exactly one result as JSON text. This file is the contract; index.web.tsx
 // is the browser's implementation (the bundler takes it first) and fake.ts
 // the tests'.
-import type React from 'react';
-import type { CheckoutFields } from './form';
-
-export type { CheckoutFields } from './form';
-
-export type CheckoutEnvironment = 'TEST' | 'PROD';
-
-export interface CheckoutProps {
-  fields: CheckoutFields;
-  environment: CheckoutEnvironment;
-  /** Called once with the result's JSON text. */
-  onResult: (result: string) => void;
-}
-
-export type CheckoutComponent = (props: CheckoutProps) => React.JSX.Element | null;
+export type { CheckoutComponent, CheckoutFields } from './types';
+import type { CheckoutComponent } from './types';
 
 let current: CheckoutComponent = () => null;
 

@@ -6,9 +6,9 @@ import { checkoutEndpoints, pageOrigin } from '../../app/buildSettings';
 import { Colors } from '../../theme/palettes';
 import { CheckoutShell, useCheckoutResult } from './CheckoutShell';
 import { checkoutDocument, resultFromAddress } from './form';
-import type { CheckoutComponent, CheckoutProps } from './index.ts';
+import type { CheckoutComponent, CheckoutProps } from './types';
 
-export type { CheckoutComponent, CheckoutEnvironment, CheckoutFields, CheckoutProps } from './index.ts';
+export type { CheckoutEnvironment, CheckoutProps, CheckoutComponent, CheckoutFields } from './types';
 
 /** The address a frame shows, or null while it is another origin's page. */
 function frameAddress(frame: HTMLIFrameElement | null): string | null {

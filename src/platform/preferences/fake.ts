@@ -1,4 +1,4 @@
-import type { Preferences } from '.';
+import type { Preferences } from './types';
 import { fromStorage } from './fromStorage';
 import { createFakeKeyValueStorage } from '../keyValueStorage/fake';
 

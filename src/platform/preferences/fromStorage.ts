@@ -1,6 +1,6 @@
 // Preferences kept in a key-value store, each under its own key.
 import type { KeyValueStorage } from '../keyValueStorage';
-import type { Preferences } from './index';
+import type { Preferences } from './types';
 
 export function fromStorage(storage: KeyValueStorage): Preferences {
   return {

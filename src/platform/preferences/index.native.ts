@@ -2,8 +2,10 @@
 // "zarvo.pref.<key>", apart from the saved state.
 import { createPrefixedStorage } from '../keyValueStorage/index.native';
 import { fromStorage } from './fromStorage';
-import type { Preferences } from './index';
+import type { Preferences } from './types';
 import type { Implements } from '../contract';
+
+export type { Preferences } from './types';
 
 let backend: Preferences = fromStorage(createPrefixedStorage('zarvo.pref.'));
 

@@ -2,10 +2,9 @@
 // keys, ...). In the browser build: localStorage under "zarvo.pref.<key>".
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export interface Preferences {
-  getPref(key: string): Promise<string | null>;
-  setPref(key: string, value: string): Promise<void>;
-}
+export type { Preferences } from './types';
+import type { Preferences } from './types';
+
 /** Swaps the preference store (tests hand in the fake); returns the previous one. */
 export declare function setPreferencesBackend(next: Preferences): Preferences;
 /** The stored text, or null when the key was never written. */

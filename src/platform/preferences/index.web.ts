@@ -1,8 +1,10 @@
 // The browser implementation of the contract in index.ts.
 import { createPrefixedStorage } from '../keyValueStorage/index.web';
 import { fromStorage } from './fromStorage';
-import type { Preferences } from './index';
+import type { Preferences } from './types';
 import type { Implements } from '../contract';
+
+export type { Preferences } from './types';
 
 export const PREF_PREFIX = 'zarvo.pref.';
 

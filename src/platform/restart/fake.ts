@@ -1,4 +1,5 @@
-import { setRestartService, type RestartService } from '.';
+import { setRestartService } from '.';
+import type { RestartService } from './types';
 
 export interface FakeRestart {
   /** How many times the app asked to restart. */

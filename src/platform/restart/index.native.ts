@@ -1,7 +1,9 @@
 // Restarting the app on the phone: the script bundle reloads from the start.
 import RNRestart from 'react-native-restart';
-import type { RestartService } from './index';
+import type { RestartService } from './types';
 import type { Implements } from '../contract';
+
+export type { RestartService } from './types';
 
 let service: RestartService = {
   restart: () => RNRestart.restart(),

@@ -2,9 +2,9 @@
 // the page does.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export interface RestartService {
-  restart(): void;
-}
+export type { RestartService } from './types';
+import type { RestartService } from './types';
+
 export declare function restartApp(): void;
 /** Tests put in a fake; returns the previous service. */
 export declare function setRestartService(next: RestartService): RestartService;

@@ -1,7 +1,9 @@
 // The browser implementation of the contract in index.ts.
 
-import type { RestartService } from './index';
+import type { RestartService } from './types';
 import type { Implements } from '../contract';
+
+export type { RestartService } from './types';
 
 let service: RestartService = {
   restart: () => window.location.reload(),

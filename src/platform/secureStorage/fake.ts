@@ -1,4 +1,4 @@
-import type { SecureStorage } from '.';
+import type { SecureStorage } from './types';
 import { secureStorageOver } from './plainText';
 import { createFakeKeyValueStorage } from '../keyValueStorage/fake';
 

@@ -2,8 +2,10 @@
 // keychain library, one keychain service per key, encrypted without a user
 // prompt on each read. Never the plain key-value store.
 import * as Keychain from 'react-native-keychain';
-import type { SecureStorage } from './index';
+import type { SecureStorage } from './types';
 import type { Implements } from '../contract';
+
+export type { SecureStorage } from './types';
 
 const SERVICE_PREFIX = 'com.zarvo.app.';
 

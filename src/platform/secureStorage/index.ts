@@ -4,9 +4,7 @@
 // saved store, so the saved state never carries a credential.
 // The contract: what the app needs of the service. The browser build's
 // implementation is index.web.ts, which the bundler takes first.
-export interface SecureStorage {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { SecureStorage } from './types';
+import type { SecureStorage } from './types';
+
 export declare const secureStorage: SecureStorage;

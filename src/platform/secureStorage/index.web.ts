@@ -1,8 +1,10 @@
 // The browser implementation of the contract in index.ts.
 import { createPrefixedStorage } from '../keyValueStorage/index.web';
 import { secureStorageOver } from './plainText';
-import type { SecureStorage } from './index';
+import type { SecureStorage } from './types';
 import type { Implements } from '../contract';
+
+export type { SecureStorage } from './types';
 
 export const SECURE_PREFIX = 'zarvo.secure.';
 

@@ -1,4 +1,5 @@
-import { setShareBackend, type ShareContent, type ShareOutcome } from './index';
+import { setShareBackend } from './index';
+import type { ShareContent, ShareOutcome } from './types';
 
 export interface FakeShare {
   shared: ShareContent[];

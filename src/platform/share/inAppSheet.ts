@@ -2,7 +2,7 @@
 // of the app's own, with a button that copies it. ShareSheetHost (mounted
 // once at the root) draws the oldest request.
 import { createOverlayQueue } from '../overlays/queue';
-import type { ShareContent, ShareOutcome } from './index';
+import type { ShareContent, ShareOutcome } from './types';
 
 export interface ShareSheetRequest {
   content: ShareContent;

@@ -3,18 +3,10 @@
 // nothing. On the phone this is the system's own sheet; the browser build
 // (index.web.ts) uses the browser's share function where it has one, else an
 // in-app sheet with the message and a copy button.
+
 import { Share } from 'react-native';
-
-export interface ShareContent {
-  title: string;
-  subject: string;
-  message: string;
-}
-
-/** "shared": the message went to another app or was copied; "dismissed": the sheet closed without it. */
-export type ShareOutcome = 'shared' | 'dismissed';
-
-export type ShareBackend = (content: ShareContent) => Promise<ShareOutcome>;
+export type { ShareContent, ShareOutcome, ShareBackend } from './types';
+import type { ShareContent, ShareOutcome, ShareBackend } from './types';
 
 const systemSheet: ShareBackend = async ({ title, subject, message }) => {
   const result = await Share.share({ title, message }, { subject, dialogTitle: title });

@@ -2,10 +2,10 @@
 // has one (phones, some desktops), else the app's in-app sheet with the
 // message and a copy button. A share the user cancels counts as dismissed;
 // a browser that refuses to share falls back to the in-app sheet.
-import type { ShareBackend, ShareContent, ShareOutcome } from './index.ts';
+import type { ShareBackend, ShareContent, ShareOutcome } from './types';
 import { openInAppShareSheet } from './inAppSheet';
 
-export type { ShareBackend, ShareContent, ShareOutcome };
+export type { ShareContent, ShareOutcome, ShareBackend } from './types';
 
 type ShareNavigator = Navigator & {
   share?: (data: { title?: string; text?: string }) => Promise<void>;

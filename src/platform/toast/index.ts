@@ -4,11 +4,9 @@
 // The contract: what the app needs of the service. The browser's
 // implementation is index.web.ts, the phone's index.native.ts; each bundler
 // takes its own first.
-export type ToastDuration = 'short' | 'long';
-export interface ToastRequest {
-  text: string;
-  duration: ToastDuration;
-}
+export type { ToastDuration, ToastRequest } from './types';
+import type { ToastDuration, ToastRequest } from './types';
+
 export declare const TOAST_MS: Record<ToastDuration, number>;
 export declare const toastQueue: import('../overlays/queue').OverlayQueue<ToastRequest>;
 export declare function showToast(text: string, duration?: ToastDuration): void;

@@ -2,6 +2,8 @@
 // host draws it, the same on every platform.
 import type { Implements } from '../contract';
 
+export type { ToastDuration, ToastRequest } from './types';
+
 export * from './toasts';
 
 // Keeps to the contract.

@@ -1,7 +1,7 @@
 // The toast queue behind the app's own toasts, the same in the browser and on
 // the phone.
 import { createOverlayQueue } from '../overlays/queue';
-import type { ToastDuration, ToastRequest } from './index';
+import type { ToastDuration, ToastRequest } from './types';
 
 export const TOAST_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 

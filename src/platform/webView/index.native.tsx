@@ -4,10 +4,10 @@
 import React from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebPageViewProps } from './index.tsx';
+import type { WebPageViewProps } from './types';
 import type { Implements } from '../contract';
 
-export type { WebPageViewProps };
+export type { WebPageViewProps } from './types';
 
 export default function WebPageView({ url, title, testID }: WebPageViewProps): React.JSX.Element {
   return (

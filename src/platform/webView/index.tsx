@@ -1,16 +1,11 @@
 // A web page drawn inside a screen. The contract; the browser draws it in a
 // sandboxed frame (index.web.ts). A build without a web view of its own draws
 // an empty area.
+
 import React from 'react';
 import { View } from 'react-native';
-
-export interface WebPageViewProps {
-  /** The page to load; null draws an empty view. */
-  url: string | null;
-  /** Names the page for assistive technology. */
-  title: string;
-  testID?: string;
-}
+export type { WebPageViewProps } from './types';
+import type { WebPageViewProps } from './types';
 
 export default function WebPageView({ testID }: WebPageViewProps): React.JSX.Element {
   return <View testID={testID} style={{ flex: 1 }} />;

@@ -3,9 +3,9 @@
 // session.
 import React from 'react';
 import { View } from 'react-native';
-import type { WebPageViewProps } from './index.tsx';
+import type { WebPageViewProps } from './types';
 
-export type { WebPageViewProps };
+export type { WebPageViewProps } from './types';
 
 export default function WebPageView({ url, title, testID }: WebPageViewProps): React.JSX.Element {
   return (

@@ -1,20 +1,11 @@
 import React, { memo, useCallback, useRef } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type StatusBarProps,
-} from 'react-native';
+import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View, type StatusBarProps } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useStoreNotice } from '../../store/hooks';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { formatIndian } from '../../helpers/numberFormat';
+import { assetSource } from '../../components/assetSource';
 import { exitTutorial } from '../../components/exitTutorial';
 import { showActionSheet } from '../../platform/actionSheet';
 import { restartApp } from '../../platform/restart';
@@ -76,7 +67,7 @@ const HeaderLogo = memo(function HeaderLogo({
 }) {
   return (
     <Pressable testID="header-logo" onPress={onPress} style={styles.left} accessibilityLabel="Zarvo">
-      {showLogo ? <Image source={logo as unknown as ImageSourcePropType} style={styles.logo} /> : null}
+      {showLogo ? <Image source={assetSource(logo)} style={styles.logo} /> : null}
       {showTitle ? <Text style={styles.title}>ZARVO</Text> : null}
     </Pressable>
   );

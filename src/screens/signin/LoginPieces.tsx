@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { assetSource } from '../../components/assetSource';
 import ImageCover from '../../components/ImageCover';
 import logo from '../../assets/images/zarvo-logo.png';
 import { BackChevron, ReferralErrorDrawing } from './LoginArt';
@@ -100,7 +101,7 @@ export function LoginPage({
       <ScrollView contentContainerStyle={S.scroll} keyboardShouldPersistTaps="handled">
         <View style={S.hero}>
           <View style={S.brandRow}>
-            <Image source={{ uri: logo }} style={S.logo} />
+            <Image source={assetSource(logo)} style={S.logo} />
             <Text style={S.brand}>ZARVO</Text>
           </View>
           <Text style={S.caption}>Trade Fantasy Stocks in Cricketers</Text>

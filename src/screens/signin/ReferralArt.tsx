@@ -73,7 +73,7 @@ export function ClaimBanner({ width }: { width: number }): React.JSX.Element {
 /** The burst of sparks at either side of the claim's result. */
 export function Firecracker({ flip = false }: { flip?: boolean }): React.JSX.Element {
   return (
-    <Svg width={56} height={56} viewBox="0 0 56 56" style={flip ? { transform: [{ scaleX: -1 }] } : undefined}>
+    <Svg width={56} height={56} viewBox="0 0 56 56" style={flip ? [{ transform: [{ scaleX: -1 }] }] : undefined}>
       {[0, 45, 90, 135, 180, 225, 270, 315].map((a) => (
         <Path
           key={a}

@@ -14,7 +14,7 @@ export default function DotGridBackground({ width, height }: { width: number; he
     }
   }
   return (
-    <Svg testID="dot-grid" width={width} height={height} style={{ position: 'absolute', left: 0, top: 0 }}>
+    <Svg testID="dot-grid" width={width} height={height} style={[{ position: 'absolute', left: 0, top: 0 }]}>
       {dots}
     </Svg>
   );

@@ -5,6 +5,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../../app/AppConfig';
+import { pageOrigin } from '../../../app/buildSettings';
 import AppModal from '../../../components/AppModal';
 import Helper from '../../../helpers/Helper';
 import { getApkInstaller } from '../../../platform/apkInstaller';
@@ -22,11 +23,6 @@ interface Props {
   shouldShowVersionUpdateDialog: boolean;
   hideAppUpdateModal(): void;
   navigation?: unknown;
-}
-
-function pageOrigin(): string | null {
-  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  return origin && origin !== 'null' ? origin : null;
 }
 
 export default function AppUpdateModal({

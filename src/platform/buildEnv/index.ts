@@ -1,0 +1,14 @@
+// The settings fixed when the app is built (ZARVO_* variables of the build's
+// environment), and the address the app reaches its local server at when a
+// setting gives none.
+// The contract: what the app needs of the service. The browser's
+// implementation is index.web.ts, the phone's index.native.ts; each bundler
+// takes its own first.
+
+/** A build setting by name, trimmed; undefined when unset or blank. */
+export declare function buildSetting(name: string): string | undefined;
+/**
+ * The origin of the local server when no setting names one: in the browser the
+ * page's own origin, on the phone the emulator's address for its host machine.
+ */
+export declare function defaultOrigin(): string;
