@@ -34,7 +34,7 @@ describe('Mixpanel on the phone', () => {
       );
     setMixpanel(getMixpanel());
     await initMixpanel();
-    expect(jest.mocked(Mixpanel)).toHaveBeenLastCalledWith(TOKEN, false);
+    expect(jest.mocked(Mixpanel).mock.calls.at(-1)).toEqual([TOKEN, false]);
     expect(library().init).toHaveBeenCalledWith(false, {}, serverURL);
   });
 
