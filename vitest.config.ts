@@ -37,6 +37,8 @@ export default defineConfig({
       },
       {
         // Browser end-to-end tests: the built app in Chromium against the local server.
+        // The app's modules they read (AppConfig) resolve to their browser forms.
+        resolve: { extensions },
         test: {
           name: 'e2e',
           environment: 'node',
