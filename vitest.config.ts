@@ -18,7 +18,8 @@ export default defineConfig({
           // Component tests that drive many timers take seconds on a loaded machine.
           testTimeout: 20_000,
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: ['src/**/*.server.test.{ts,tsx}'],
+          // Phone files' tests on React Native's own runtime (*.rn.test) run in Jest (jest.config.cjs).
+          exclude: ['src/**/*.server.test.{ts,tsx}', 'src/**/*.rn.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
           server: { deps: { inline } },
         },

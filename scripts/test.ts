@@ -1,8 +1,9 @@
 // The whole test run: the type-checks (all code, the browser's module graph,
 // the phone's), format check, lint and unused-code check, the phone's bundle
 // and bytecode (built while the other checks run), then every Vitest project
-// (app, server, browser end to end). Each check counts as one test; prints the
-// totals of all as its last line.
+// (app, server, browser end to end) and the phone files' Jest tests on React
+// Native's runtime. Each check counts as one test; prints the totals of all as
+// its last line.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -80,6 +81,22 @@ if (fs.existsSync(reportFile)) {
   skipped += report.numPendingTests + report.numTodoTests;
   // A suite that failed to load has no failed test of its own: count it.
   if (report.numFailedTests === 0 && (report.numFailedTestSuites > 0 || vitest.status !== 0)) failed += 1;
+} else {
+  failed += 1;
+}
+
+// The phone files' tests, on React Native's own runtime.
+console.log('== jest (phone files)');
+const jestReport = path.join(outDir, 'jest.json');
+fs.rmSync(jestReport, { force: true });
+const jest = spawnSync('npx', ['jest', '--json', `--outputFile=${jestReport}`], { stdio: 'inherit' });
+if (fs.existsSync(jestReport)) {
+  const report = JSON.parse(fs.readFileSync(jestReport, 'utf8')) as VitestReport;
+  console.log(`jest: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  skipped += report.numPendingTests + report.numTodoTests;
+  if (report.numFailedTests === 0 && (report.numFailedTestSuites > 0 || jest.status !== 0)) failed += 1;
 } else {
   failed += 1;
 }

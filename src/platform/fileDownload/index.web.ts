@@ -2,6 +2,7 @@
 // against the announced length, kept in memory under the file's path (the
 // browser has no documents folder of its own).
 import type { DownloadProgress, DownloadResult, FileDownloader } from './types';
+import { wholePercentReporter } from './progress';
 import type { Implements } from '../contract';
 
 export type { DownloadProgress, DownloadResult, DownloadTask, FileDownloader } from './types';
@@ -32,22 +33,14 @@ export function createBrowserDownloader(fetchImpl: typeof fetch = (...a) => fetc
     }
     const reader = res.body.getReader();
     const pieces: Uint8Array[] = [];
+    const report = wholePercentReporter(onProgress);
     let written = 0;
-    let lastPercent = -1;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       pieces.push(value);
       written += value.length;
-      if (contentLength && contentLength > 0) {
-        const percent = Math.floor((written / contentLength) * 100);
-        if (percent > lastPercent) {
-          lastPercent = percent;
-          onProgress({ bytesWritten: written, contentLength });
-        }
-      } else {
-        onProgress({ bytesWritten: written, contentLength });
-      }
+      report(written, contentLength);
     }
     const file = new Uint8Array(new ArrayBuffer(written));
     let at = 0;

@@ -1,6 +1,7 @@
 // The checkout form the gateway's hosted page expects, and reading its result
 // back from the return address. Every value is written as an escaped field
 // value only, so no name or address can change the form.
+import { base64ToText } from '../../helpers/base64Text';
 import { ServiceRoutes } from '../serviceRoutes';
 
 /** The form's fields, in the order they are posted. */
@@ -72,8 +73,7 @@ export function resultFromAddress(address: string, appOrigin: string): string | 
     return null;
   try {
     const encoded = decodeURIComponent(address.slice(address.indexOf(MARKER) + MARKER.length).split('#')[0]);
-    const bytes = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
-    const result: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const result: unknown = JSON.parse(base64ToText(encoded));
     if (!result || typeof result !== 'object' || typeof (result as { txStatus?: unknown }).txStatus !== 'string')
       throw new Error('no status');
     return JSON.stringify(result);

@@ -2,14 +2,12 @@
 // the two characters "\x" mean no picture. Only addresses a picture may be
 // drawn from are kept.
 import { pictureAddress } from '../../../helpers/addresses';
+import { base64ToText } from '../../../helpers/base64Text';
 
 export function insightPictureAddress(stored: unknown): string | null {
   if (typeof stored !== 'string' || stored === '' || stored === '\\x') return null;
   try {
-    const binary = atob(stored.trim());
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    const decoded = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return pictureAddress(decoded);
+    return pictureAddress(base64ToText(stored.trim()));
   } catch {
     return null;
   }
