@@ -221,3 +221,62 @@ test('in a wide window the bubbles stand inside the app’s column, clear of the
   await clearOf(page, 'tutorial-step-5', 'trade-option-buy');
   expect(s.pageErrors).toEqual([]);
 }, 120_000);
+
+/** The buy prices the page keeps, as saved with its store. */
+async function savedPrices(page: Page): Promise<string> {
+  const players = (await savedSlice(page, 'player')) as { player?: Record<string, { buyPrice?: number }> } | null;
+  return JSON.stringify(Object.values(players?.player ?? {}).map((p) => p.buyPrice));
+}
+
+test('with live prices: the hold tutorial’s back key returns to Portfolio and the guide goes on; the closing card stays until GOT IT', async () => {
+  s = await startSession({ tickerMs: 700 });
+  const { page, server } = s;
+  await page.goto(server.url);
+  const key = await toPlayerPage(page);
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-4');
+  await page.getByTestId('trade-button').click();
+  await bubble(page, 'tutorial-step-5');
+  await page.getByTestId('trade-option-buy').click();
+  await bubble(page, 'tutorial-step-6');
+  const thumb = (await page.locator('[data-testid="trade-buy-slider"] > div').nth(1).boundingBox())!;
+  await page.mouse.click(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await bubble(page, 'tutorial-step-7');
+  await page.getByTestId('trade-buy').click();
+  await bubble(page, 'tutorial-step-8');
+  await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('hold-tutorial').waitFor({ timeout: 10_000 });
+
+  // The back key leaves the hold tutorial for the Portfolio tab; the guide goes on there.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('hold-tutorial').waitFor({ state: 'detached', timeout: 5000 });
+  await bubble(page, 'tutorial-start-sell');
+  expect(await page.getByTestId('tab-body-portfolio_tab').count()).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem('zarvo.pref.walkThroughComplete'))).not.toBe('yes');
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-9');
+  await page.getByTestId(`stock-row-${key}`).click();
+  await bubble(page, 'tutorial-step-10');
+  await page.getByTestId('player-sheet-sell').click();
+  await bubble(page, 'tutorial-step-6');
+  const sellSlider = await boxOf(page, 'trade-sell-slider');
+  await page.mouse.click(sellSlider.x + sellSlider.width - 4, sellSlider.y + sellSlider.height / 2);
+  await bubble(page, 'tutorial-step-7');
+  await page.getByTestId('trade-sell').click();
+
+  // Price pushes keep coming while the card shows; it stays, over the demo trade, until GOT IT.
+  await bubble(page, 'tutorial-final');
+  for (let push = 0; push < 2; push++) {
+    const before = await savedPrices(page);
+    await expect.poll(() => savedPrices(page), { timeout: 20_000 }).not.toBe(before);
+  }
+  await page.getByTestId('tutorial-final').waitFor({ timeout: 1000 });
+  expect(await page.getByTestId('tab-body-portfolio_tab').count()).toBe(1);
+  const demo = (await savedSlice(page, 'auth')) as { freeGameBalance: number };
+  expect(demo.freeGameBalance).toBeGreaterThan(0);
+  await page.getByTestId('tutorial-got-it').click();
+  await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
+  await ended(page);
+  await page.getByTestId('screen-Login').waitFor({ timeout: 10_000 });
+  expect(s.pageErrors).toEqual([]);
+}, 180_000);
