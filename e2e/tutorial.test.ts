@@ -142,6 +142,39 @@ async function toPlayerPage(page: Page): Promise<string> {
   return key;
 }
 
+/** On through Trade and BUY to the trade sheet's slider step; answers the chosen player's key. */
+async function toBuySlider(page: Page): Promise<string> {
+  const key = await toPlayerPage(page);
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-4');
+  await page.getByTestId('trade-button').click();
+  await bubble(page, 'tutorial-step-5');
+  await page.getByTestId('trade-option-buy').click();
+  await bubble(page, 'tutorial-step-6');
+  return key;
+}
+
+/** On with the slider, BUY and the step-8 NEXT to the hold tutorial; answers the chosen player's key. */
+async function toHoldTutorial(page: Page): Promise<string> {
+  const key = await toBuySlider(page);
+  const thumb = (await page.locator('[data-testid="trade-buy-slider"] > div').nth(1).boundingBox())!;
+  await page.mouse.click(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await bubble(page, 'tutorial-step-7');
+  await page.getByTestId('trade-buy').click();
+  await bubble(page, 'tutorial-step-8');
+  await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('hold-tutorial').waitFor({ timeout: 10_000 });
+  return key;
+}
+
+/** From the how-to-sell guide's first bubble to the held player's sheet with its step-10 bubble. */
+async function toSellSheet(page: Page, key: string): Promise<void> {
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-9');
+  await page.getByTestId(`stock-row-${key}`).click();
+  await bubble(page, 'tutorial-step-10');
+}
+
 /** No sign-up opens, and no bubble shows again. */
 async function staysHome(page: Page): Promise<void> {
   await page.waitForTimeout(4000);
@@ -154,13 +187,7 @@ test('SKIP TUTORIAL midway ends the guide: Home, no demo data, every preference 
   const { page, server } = s;
   const orders = watchOrders(page);
   await page.goto(server.url);
-  await toPlayerPage(page);
-  await page.getByTestId('tutorial-next').click();
-  await bubble(page, 'tutorial-step-4');
-  await page.getByTestId('trade-button').click();
-  await bubble(page, 'tutorial-step-5');
-  await page.getByTestId('trade-option-buy').click();
-  await bubble(page, 'tutorial-step-6');
+  await toBuySlider(page);
   // The sheet's own back-key handling closes it; the tutorial goes on and the page offers the skip.
   await page.keyboard.press('Escape');
   await page.getByTestId('trading-modal').waitFor({ state: 'detached', timeout: 5000 });
@@ -174,6 +201,24 @@ test('SKIP TUTORIAL midway ends the guide: Home, no demo data, every preference 
   await staysHome(page);
   await screenshot(page, 'tutorial-skipped');
   expect(orders).toEqual([]);
+  expect(s.pageErrors).toEqual([]);
+}, 120_000);
+
+test('SKIP TUTORIAL takes a touch while a sheet and its guide step are up', async () => {
+  s = await startSession();
+  const { page, server } = s;
+  await page.goto(server.url);
+  const key = await toHoldTutorial(page);
+  await page.keyboard.press('Escape');
+  await bubble(page, 'tutorial-start-sell');
+  await toSellSheet(page, key);
+  // A real touch at the button's place: whatever is topmost there takes it.
+  const skip = await boxOf(page, 'skip-tutorial');
+  await screenshot(page, 'tutorial-skip-over-sheet');
+  await page.mouse.click(skip.x + skip.width / 2, skip.y + skip.height / 2);
+  await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
+  await ended(page);
+  await staysHome(page);
   expect(s.pageErrors).toEqual([]);
 }, 120_000);
 
@@ -232,20 +277,7 @@ test('with live prices: the hold tutorial’s back key returns to Portfolio and 
   s = await startSession({ tickerMs: 700 });
   const { page, server } = s;
   await page.goto(server.url);
-  const key = await toPlayerPage(page);
-  await page.getByTestId('tutorial-next').click();
-  await bubble(page, 'tutorial-step-4');
-  await page.getByTestId('trade-button').click();
-  await bubble(page, 'tutorial-step-5');
-  await page.getByTestId('trade-option-buy').click();
-  await bubble(page, 'tutorial-step-6');
-  const thumb = (await page.locator('[data-testid="trade-buy-slider"] > div').nth(1).boundingBox())!;
-  await page.mouse.click(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
-  await bubble(page, 'tutorial-step-7');
-  await page.getByTestId('trade-buy').click();
-  await bubble(page, 'tutorial-step-8');
-  await page.getByTestId('tutorial-next').click();
-  await page.getByTestId('hold-tutorial').waitFor({ timeout: 10_000 });
+  const key = await toHoldTutorial(page);
 
   // The back key leaves the hold tutorial for the Portfolio tab; the guide goes on there.
   await page.keyboard.press('Escape');
@@ -253,10 +285,7 @@ test('with live prices: the hold tutorial’s back key returns to Portfolio and 
   await bubble(page, 'tutorial-start-sell');
   expect(await page.getByTestId('tab-body-portfolio_tab').count()).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('zarvo.pref.walkThroughComplete'))).not.toBe('yes');
-  await page.getByTestId('tutorial-next').click();
-  await bubble(page, 'tutorial-step-9');
-  await page.getByTestId(`stock-row-${key}`).click();
-  await bubble(page, 'tutorial-step-10');
+  await toSellSheet(page, key);
   await page.getByTestId('player-sheet-sell').click();
   await bubble(page, 'tutorial-step-6');
   const sellSlider = await boxOf(page, 'trade-sell-slider');
