@@ -3,6 +3,7 @@ import { seedUsers } from '../server/data';
 import { screenshot, startSession, type AppSession } from './harness';
 import { atRest } from './modalSupport';
 import { savedSession } from './homeSupport';
+import { hooks } from '../server/testHooksClient';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -64,5 +65,29 @@ test('the invitation shows once, after a switch back to the Home tab, and leads 
   await page.getByTestId('player-list-MOST POPULAR').waitFor();
   await page.waitForTimeout(1500);
   expect(await page.getByTestId('referral-invite').count()).toBe(0);
+  expect(s.pageErrors).toEqual([]);
+});
+
+test('the invitation waits while a screen is pushed over Home, hidden, and shows again back on Home', async () => {
+  s = await startSession();
+  const { page } = s;
+  const hook = hooks(s.server.url);
+  await savedSession(page, s.server, trader, 'free');
+  await page.goto(s.server.url);
+  await page.getByTestId('player-list-MOST POPULAR').waitFor({ timeout: 20_000 });
+  await page.getByTestId('tab-my_account_tab').click();
+  await page.getByTestId('tab-home_tab').click();
+  await atRest(page.getByTestId('referral-invite'), 10_000);
+  // A tapped message opens Invite Friends over Home: the card does not stand over it.
+  await expect
+    .poll(async () => (await hook.pushTap({ navigate_to: 'REFER_A_FRIEND', is_free: 'true' })).delivered, {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+  await page.getByTestId('screen-InviteFriends').waitFor({ timeout: 10_000 });
+  await page.getByTestId('referral-invite').waitFor({ state: 'detached', timeout: 5000 });
+  await screenshot(page, 'referral-invite-hidden-under-screen');
+  await page.getByTestId('screen-InviteFriends').getByTestId('header-back').click();
+  await atRest(page.getByTestId('referral-invite'), 10_000);
   expect(s.pageErrors).toEqual([]);
 });
