@@ -74,7 +74,7 @@ test('the invitation shows once, after a switch back to the Home tab, and leads 
   expect(s.pageErrors).toEqual([]);
 });
 
-test('the invitation waits while a screen is pushed over Home, hidden, and shows again back on Home', async () => {
+test('the invitation waits while a screen is pushed over Home, hidden, shows again back on Home, and slides out when closed', async () => {
   s = await startSession();
   const { page } = s;
   const hook = hooks(s.server.url);
@@ -90,5 +90,21 @@ test('the invitation waits while a screen is pushed over Home, hidden, and shows
   await screenshot(page, 'referral-invite-hidden-under-screen');
   await page.getByTestId('screen-InviteFriends').getByTestId('header-back').click();
   await atRest(page.getByTestId('referral-invite'), 10_000);
+
+  // Closed, it slides out before it goes.
+  await page.evaluate(() => {
+    const w = window as unknown as { slidOut: number };
+    w.slidOut = 0;
+    document.addEventListener(
+      'animationstart',
+      (e) => {
+        if ((e.target as Element).querySelector('[data-testid="referral-invite"]')) w.slidOut += 1;
+      },
+      true,
+    );
+  });
+  await page.getByTestId('referral-invite-later').click();
+  await page.getByTestId('referral-invite').waitFor({ state: 'detached', timeout: 5000 });
+  expect(await page.evaluate(() => (window as unknown as { slidOut: number }).slidOut)).toBe(1);
   expect(s.pageErrors).toEqual([]);
 });

@@ -25,6 +25,8 @@ interface Props {
   placement?: 'bottom' | 'center';
   testID: string;
   children: React.ReactNode;
+  /** The modal has slid out after `visible` turned false. */
+  onDismiss?(): void;
 }
 
 export default function AppModal({
@@ -33,6 +35,7 @@ export default function AppModal({
   placement = 'bottom',
   testID,
   children,
+  onDismiss,
 }: Props): React.JSX.Element {
   const closeRef = useRef(onCloseRequest);
   closeRef.current = onCloseRequest;
@@ -46,7 +49,13 @@ export default function AppModal({
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => closeRef.current()}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => closeRef.current()}
+      onDismiss={onDismiss}
+    >
       <View style={styles.window}>
         <View testID={testID} style={[styles.column, placement === 'center' ? styles.center : styles.bottom]}>
           <Pressable

@@ -16,6 +16,7 @@ import HomeNotice from './home/HomeNotice';
 import { homeModalSlots, type HomeModalSlots } from './home/homeModalSlots';
 import { minutesSince, pickHomeLink, type HomeLink } from './home/homeModalChain';
 import { startHomeTour } from './home/homeTour';
+import { SlideOutHost } from '../../components/slideOut';
 import { Colors } from '../../theme/palettes';
 
 export interface HomeProps {
@@ -239,14 +240,18 @@ export default function Home({
           hideModalFromMain={hideWelcome}
         />
       ) : null}
-      {!gateUp && Claim && claimVisible ? (
-        <Claim
-          claimModalVisible
-          hideClaimModal={(switchedMarket?: boolean) => {
-            setClaimVisible(false);
-            if (switchedMarket !== true) later(() => runChain(), 1500);
-          }}
-        />
+      {!gateUp && Claim ? (
+        <SlideOutHost visible={claimVisible}>
+          {(shown) => (
+            <Claim
+              claimModalVisible={shown}
+              hideClaimModal={(switchedMarket?: boolean) => {
+                setClaimVisible(false);
+                if (switchedMarket !== true) later(() => runChain(), 1500);
+              }}
+            />
+          )}
+        </SlideOutHost>
       ) : null}
       {!gateUp && Banner && bannerVisible && market === 'free' ? (
         <Banner
@@ -257,8 +262,12 @@ export default function Home({
           }}
         />
       ) : null}
-      {!gateUp && Invite && inviteVisible ? (
-        <Invite shouldShowReferralModal setShouldShowReferralModal={(v: boolean) => setInviteVisible(v)} />
+      {!gateUp && Invite ? (
+        <SlideOutHost visible={inviteVisible}>
+          {(shown) => (
+            <Invite shouldShowReferralModal={shown} setShouldShowReferralModal={(v: boolean) => setInviteVisible(v)} />
+          )}
+        </SlideOutHost>
       ) : null}
     </View>
   );
