@@ -267,15 +267,21 @@ test('in a wide window the bubbles stand inside the app’s column, clear of the
   expect(s.pageErrors).toEqual([]);
 }, 120_000);
 
-/** The buy prices the page keeps, as saved with its store. */
-async function savedPrices(page: Page): Promise<string> {
-  const players = (await savedSlice(page, 'player')) as { player?: Record<string, { buyPrice?: number }> } | null;
-  return JSON.stringify(Object.values(players?.player ?? {}).map((p) => p.buyPrice));
+/** Counts the live price answers the page receives from now on. */
+function countPricePushes(page: Page): () => number {
+  let pushes = 0;
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      if (String(payload).includes('currentmarketdata')) pushes += 1;
+    }),
+  );
+  return () => pushes;
 }
 
 test('with live prices: the hold tutorial’s back key returns to Portfolio and the guide goes on; the closing card stays until GOT IT', async () => {
   s = await startSession({ tickerMs: 700 });
   const { page, server } = s;
+  const pushes = countPricePushes(page);
   await page.goto(server.url);
   const key = await toHoldTutorial(page);
 
@@ -295,10 +301,8 @@ test('with live prices: the hold tutorial’s back key returns to Portfolio and 
 
   // Price pushes keep coming while the card shows; it stays, over the demo trade, until GOT IT.
   await bubble(page, 'tutorial-final');
-  for (let push = 0; push < 2; push++) {
-    const before = await savedPrices(page);
-    await expect.poll(() => savedPrices(page), { timeout: 20_000 }).not.toBe(before);
-  }
+  const atCard = pushes();
+  await expect.poll(pushes, { timeout: 30_000 }).toBeGreaterThan(atCard + 4);
   await page.getByTestId('tutorial-final').waitFor({ timeout: 1000 });
   expect(await page.getByTestId('tab-body-portfolio_tab').count()).toBe(1);
   const demo = (await savedSlice(page, 'auth')) as { freeGameBalance: number };
