@@ -275,3 +275,61 @@ test('a player load answered without data shows the alert; Retry loads again and
   expect(refused).toBe(1);
   expect(s.pageErrors).toEqual([]);
 });
+
+/** Where the header's pieces stand, left to right. */
+async function headerPieces(page: Page) {
+  const ids = ['header-logo', 'header-coin', 'header-balance', 'header-bell'];
+  return Promise.all(
+    ids.map(async (id) => {
+      const box = await page.getByTestId(id).boundingBox();
+      if (!box) throw new Error(`${id} is not drawn`);
+      return { id, left: box.x, right: box.x + box.width };
+    }),
+  );
+}
+
+/** The balance's figures have rolled to their new value: no old figures are drawn. */
+const rolled = (page: Page) =>
+  expect
+    .poll(() => page.getByTestId('header-balance').locator('[aria-hidden="true"]').count(), { timeout: 5000 })
+    .toBe(0);
+
+/** The font sizes of the balance's whole coins and decimals, in px. */
+const balanceFontSizes = (page: Page) =>
+  page.getByTestId('header-balance').evaluate((el) => {
+    const sizes = [...el.querySelectorAll('*')]
+      .filter((e) => e.childElementCount === 0 && (e.textContent ?? '') !== '')
+      .map((e) => parseFloat(getComputedStyle(e).fontSize));
+    return [Math.max(...sizes), Math.min(...sizes)];
+  });
+
+test('at 390 px the largest balance keeps the header inside the screen, its pieces apart; smaller ones keep their type sizes', async () => {
+  const page = await openHome('signed-in');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await hook('/user', { userId: 1001, freeGameBalance: 4321.5 });
+  await expect.poll(() => page.getByTestId('header-balance').textContent(), { timeout: 5000 }).toContain('4,321.5');
+  expect(await balanceFontSizes(page)).toEqual([24, 18]);
+
+  await hook('/user', { userId: 1001, freeGameBalance: 99999999999 });
+  await expect
+    .poll(() => page.getByTestId('header-balance').textContent(), { timeout: 5000 })
+    .toContain('99,99,99,99,999');
+  // The rolling figures settle, then nothing stands past the screen's edge or over its neighbour.
+  await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth), { timeout: 5000 }).toBe(390);
+  await expect
+    .poll(
+      async () => {
+        const pieces = await headerPieces(page);
+        return pieces.every((p, i) => p.left >= 0 && p.right <= 390 && (i === 0 || pieces[i - 1].right <= p.left));
+      },
+      { timeout: 5000 },
+    )
+    .toBe(true);
+  await rolled(page);
+  await screenshot(page, 'shell-header-largest-balance');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect.poll(async () => (await balanceFontSizes(page))[0], { timeout: 5000 }).toBe(24);
+  await rolled(page);
+  await screenshot(page, 'shell-header-largest-balance-wide');
+  expect(s!.pageErrors).toEqual([]);
+});

@@ -142,6 +142,39 @@ async function toPlayerPage(page: Page): Promise<string> {
   return key;
 }
 
+/** On through Trade and BUY to the trade sheet's slider step; answers the chosen player's key. */
+async function toBuySlider(page: Page): Promise<string> {
+  const key = await toPlayerPage(page);
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-4');
+  await page.getByTestId('trade-button').click();
+  await bubble(page, 'tutorial-step-5');
+  await page.getByTestId('trade-option-buy').click();
+  await bubble(page, 'tutorial-step-6');
+  return key;
+}
+
+/** On with the slider, BUY and the step-8 NEXT to the hold tutorial; answers the chosen player's key. */
+async function toHoldTutorial(page: Page): Promise<string> {
+  const key = await toBuySlider(page);
+  const thumb = (await page.locator('[data-testid="trade-buy-slider"] > div').nth(1).boundingBox())!;
+  await page.mouse.click(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await bubble(page, 'tutorial-step-7');
+  await page.getByTestId('trade-buy').click();
+  await bubble(page, 'tutorial-step-8');
+  await page.getByTestId('tutorial-next').click();
+  await page.getByTestId('hold-tutorial').waitFor({ timeout: 10_000 });
+  return key;
+}
+
+/** From the how-to-sell guide's first bubble to the held player's sheet with its step-10 bubble. */
+async function toSellSheet(page: Page, key: string): Promise<void> {
+  await page.getByTestId('tutorial-next').click();
+  await bubble(page, 'tutorial-step-9');
+  await page.getByTestId(`stock-row-${key}`).click();
+  await bubble(page, 'tutorial-step-10');
+}
+
 /** No sign-up opens, and no bubble shows again. */
 async function staysHome(page: Page): Promise<void> {
   await page.waitForTimeout(4000);
@@ -154,13 +187,7 @@ test('SKIP TUTORIAL midway ends the guide: Home, no demo data, every preference 
   const { page, server } = s;
   const orders = watchOrders(page);
   await page.goto(server.url);
-  await toPlayerPage(page);
-  await page.getByTestId('tutorial-next').click();
-  await bubble(page, 'tutorial-step-4');
-  await page.getByTestId('trade-button').click();
-  await bubble(page, 'tutorial-step-5');
-  await page.getByTestId('trade-option-buy').click();
-  await bubble(page, 'tutorial-step-6');
+  await toBuySlider(page);
   // The sheet's own back-key handling closes it; the tutorial goes on and the page offers the skip.
   await page.keyboard.press('Escape');
   await page.getByTestId('trading-modal').waitFor({ state: 'detached', timeout: 5000 });
@@ -174,6 +201,24 @@ test('SKIP TUTORIAL midway ends the guide: Home, no demo data, every preference 
   await staysHome(page);
   await screenshot(page, 'tutorial-skipped');
   expect(orders).toEqual([]);
+  expect(s.pageErrors).toEqual([]);
+}, 120_000);
+
+test('SKIP TUTORIAL takes a touch while a sheet and its guide step are up', async () => {
+  s = await startSession();
+  const { page, server } = s;
+  await page.goto(server.url);
+  const key = await toHoldTutorial(page);
+  await page.keyboard.press('Escape');
+  await bubble(page, 'tutorial-start-sell');
+  await toSellSheet(page, key);
+  // A real touch at the button's place: whatever is topmost there takes it.
+  const skip = await boxOf(page, 'skip-tutorial');
+  await screenshot(page, 'tutorial-skip-over-sheet');
+  await page.mouse.click(skip.x + skip.width / 2, skip.y + skip.height / 2);
+  await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
+  await ended(page);
+  await staysHome(page);
   expect(s.pageErrors).toEqual([]);
 }, 120_000);
 
@@ -221,3 +266,50 @@ test('in a wide window the bubbles stand inside the app’s column, clear of the
   await clearOf(page, 'tutorial-step-5', 'trade-option-buy');
   expect(s.pageErrors).toEqual([]);
 }, 120_000);
+
+/** Counts the live price answers the page receives from now on. */
+function countPricePushes(page: Page): () => number {
+  let pushes = 0;
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      if (String(payload).includes('currentmarketdata')) pushes += 1;
+    }),
+  );
+  return () => pushes;
+}
+
+test('with live prices: the hold tutorial’s back key returns to Portfolio and the guide goes on; the closing card stays until GOT IT', async () => {
+  s = await startSession({ tickerMs: 700 });
+  const { page, server } = s;
+  const pushes = countPricePushes(page);
+  await page.goto(server.url);
+  const key = await toHoldTutorial(page);
+
+  // The back key leaves the hold tutorial for the Portfolio tab; the guide goes on there.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('hold-tutorial').waitFor({ state: 'detached', timeout: 5000 });
+  await bubble(page, 'tutorial-start-sell');
+  expect(await page.getByTestId('tab-body-portfolio_tab').count()).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem('zarvo.pref.walkThroughComplete'))).not.toBe('yes');
+  await toSellSheet(page, key);
+  await page.getByTestId('player-sheet-sell').click();
+  await bubble(page, 'tutorial-step-6');
+  const sellSlider = await boxOf(page, 'trade-sell-slider');
+  await page.mouse.click(sellSlider.x + sellSlider.width - 4, sellSlider.y + sellSlider.height / 2);
+  await bubble(page, 'tutorial-step-7');
+  await page.getByTestId('trade-sell').click();
+
+  // Price pushes keep coming while the card shows; it stays, over the demo trade, until GOT IT.
+  await bubble(page, 'tutorial-final');
+  const atCard = pushes();
+  await expect.poll(pushes, { timeout: 30_000 }).toBeGreaterThan(atCard + 4);
+  await page.getByTestId('tutorial-final').waitFor({ timeout: 1000 });
+  expect(await page.getByTestId('tab-body-portfolio_tab').count()).toBe(1);
+  const demo = (await savedSlice(page, 'auth')) as { freeGameBalance: number };
+  expect(demo.freeGameBalance).toBeGreaterThan(0);
+  await page.getByTestId('tutorial-got-it').click();
+  await page.getByTestId('tab-body-home_tab').waitFor({ timeout: 10_000 });
+  await ended(page);
+  await page.getByTestId('screen-Login').waitFor({ timeout: 10_000 });
+  expect(s.pageErrors).toEqual([]);
+}, 180_000);

@@ -145,6 +145,8 @@ export function createAppConfig(settings: BuildSettings = buildSettings) {
     navigateToTab: false as boolean | TabKey,
     isTutorialFlowRunning: false,
     isTutorialTradeComplete: false,
+    /** The guide's closing card is up: the tutorial lasts until its GOT IT, though it is marked complete. */
+    isTutorialFinalCardShowing: false,
     reflectHomeAnimationPostTutorial: false,
     tutorialWalthroughProps: {} as TutorialTradeProps,
     activeScreen: 'home_tab' as TabKey | boolean,

@@ -27,6 +27,8 @@ interface Props {
   /** The dialog's name to assistive technology. */
   label?: string;
   children: React.ReactNode;
+  /** The modal has slid out after `visible` turned false. */
+  onDismiss?(): void;
 }
 
 export default function AppModal({
@@ -36,6 +38,7 @@ export default function AppModal({
   testID,
   label,
   children,
+  onDismiss,
 }: Props): React.JSX.Element {
   const closeRef = useRef(onCloseRequest);
   closeRef.current = onCloseRequest;
@@ -55,6 +58,7 @@ export default function AppModal({
       animationType="slide"
       onRequestClose={() => closeRef.current()}
       accessibilityLabel={label}
+      onDismiss={onDismiss}
     >
       <View style={styles.window}>
         <View testID={testID} style={[styles.column, placement === 'center' ? styles.center : styles.bottom]}>

@@ -2,11 +2,12 @@
 // with rounded corners, in the middle of the screen (a card) or at its bottom
 // (a sheet), its content scrolling when it is taller than the screen. The
 // back key, Escape and a tap on the backdrop all run the modal's own close
-// routine, which may refuse.
+// routine, which may refuse. A closed panel slides out before it is dropped.
 import React from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../theme/palettes';
 import AppModal from './AppModal';
+import { useSlideOut } from './slideOut';
 
 interface Props {
   visible: boolean;
@@ -29,10 +30,18 @@ export default function ModalFrame({
   children,
   panelStyle,
 }: Props): React.JSX.Element | null {
-  if (!visible) return null;
+  const slide = useSlideOut(visible);
+  if (!slide.mounted) return null;
   const card = kind === 'card';
   return (
-    <AppModal visible onCloseRequest={onClose} placement={card ? 'center' : 'bottom'} testID={testID} label={label}>
+    <AppModal
+      visible={visible}
+      onCloseRequest={onClose}
+      onDismiss={slide.ended}
+      placement={card ? 'center' : 'bottom'}
+      testID={testID}
+      label={label}
+    >
       <View style={[card ? styles.card : styles.sheet, panelStyle]}>
         <ScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}

@@ -15,6 +15,7 @@ export default function exitTutorial(reflectHomeAnimationPostTutorial = false): 
   Helper.resetTutorial('yes');
 
   AppConfig.isTutorialFlowRunning = false;
+  AppConfig.isTutorialFinalCardShowing = false;
   AppConfig.reflectHomeAnimationPostTutorial = reflectHomeAnimationPostTutorial;
   AppConfig.skipInitQueries = false;
   AppConfig.navigateToTab = 'home_tab';

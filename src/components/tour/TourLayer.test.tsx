@@ -8,6 +8,8 @@ import { TourAnchor, TourProvider, tour, type TourStep } from './index';
 import TourShade from './TourShade';
 import { placeBubble, shadePieces, type StepDisplay } from './stepDisplay';
 import { tourRunner, tourSnapshot } from './tourRunner';
+import AnalyticsHelper from '../../analytics/AnalyticsHelper';
+import SkipTutorialButton from '../SkipTutorialButton';
 
 afterEach(() => {
   tourRunner.stop();
@@ -119,6 +121,44 @@ describe('tour engine', () => {
     expect(screen.getByTestId('bubble-a')).toBeTruthy();
     // the layer is drawn on the page body, outside the app's own tree, as modal portals are
     expect(screen.getByTestId('tour-layer').parentElement).toBe(document.body);
+  });
+
+  test('the skip button stands above the guide: while a step shows it is drawn again over its place and takes the press', async () => {
+    const skipped = vi.fn();
+    const sent = vi.spyOn(AnalyticsHelper, 'skipTutorial').mockImplementation(() => undefined);
+    render(
+      <TourProvider>
+        <TourAnchor id="a">
+          <button>A</button>
+        </TourAnchor>
+        <SkipTutorialButton onPress={skipped} />
+      </TourProvider>,
+    );
+    setBox(document.getElementById('a')!, { x: 100, y: 400, width: 120, height: 40 });
+    setBox(screen.getByTestId('skip-tutorial'), { x: 140, y: 36, width: 130, height: 29 });
+    await frames();
+    expect(screen.queryByTestId('skip-tutorial-above-guide')).toBeNull();
+    act(() => tour.start([step('a')]));
+    await frames();
+    const raised = screen.getByTestId('tour-above-guide');
+    expect(screen.getByTestId('tour-layer').contains(raised)).toBe(true);
+    expect([raised.style.left, raised.style.top, raised.style.width, raised.style.height]).toEqual([
+      '140px',
+      '36px',
+      '130px',
+      '29px',
+    ]);
+    // Drawn after the shade's pieces, so it is above them.
+    const layer = [...screen.getByTestId('tour-layer').children];
+    expect(layer.indexOf(raised)).toBeGreaterThan(layer.lastIndexOf(screen.getAllByTestId('tour-shade').at(-1)!));
+    fireEvent.click(screen.getByTestId('skip-tutorial-above-guide'));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(skipped).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveBeenCalledTimes(1);
+    act(() => tour.stop());
+    await frames();
+    expect(screen.queryByTestId('skip-tutorial-above-guide')).toBeNull();
+    sent.mockRestore();
   });
 
   test('a touch on the highlighted control reaches it, ends the step, runs its closing action and shows the next', async () => {

@@ -2,10 +2,12 @@
 // element (sheets slide, lists scroll), shades the screen around it, and
 // draws the step's bubble above or below it. A touch on the highlighted
 // control reaches the control and ends the step; the final kind of step lets
-// no touch through. Card bubbles are dismissed by a tap on the shade.
+// no touch through. Card bubbles are dismissed by a tap on the shade. The
+// controls that stand above the guide (the skip button) are drawn again over
+// their places, above the shade and every sheet.
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { getMarkedElements, installDefaultEngine } from './tourEngine';
+import { aboveGuideMarks, getMarkedElements, installDefaultEngine } from './tourEngine';
 import { columnRect, firstDrawn, windowRectOf } from './measure';
 import { onPagePress, pageSize } from './page';
 import {
@@ -33,6 +35,37 @@ const cancelFrame = (handle: unknown): void => {
 function contains(parent: unknown, child: unknown): boolean {
   const p = parent as { contains?: (n: unknown) => boolean } | null;
   return typeof p?.contains === 'function' && p.contains(child);
+}
+
+interface Raised {
+  rect: Rect;
+  draw: () => unknown;
+}
+
+function sameRaised(a: Raised[], b: Raised[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((r, i) => {
+      const o = b[i];
+      return (
+        r.draw === o.draw &&
+        r.rect.x === o.rect.x &&
+        r.rect.y === o.rect.y &&
+        r.rect.width === o.rect.width &&
+        r.rect.height === o.rect.height
+      );
+    })
+  );
+}
+
+/** The controls above the guide that are drawn now, with their places. */
+function raisedNow(): Raised[] {
+  const out: Raised[] = [];
+  for (const { element, draw } of aboveGuideMarks()) {
+    const rect = windowRectOf(element);
+    if (rect) out.push({ rect, draw });
+  }
+  return out;
 }
 
 function inside(x: number, y: number, r: Rect): boolean {
@@ -63,6 +96,7 @@ export default function TourLayer(): React.JSX.Element | null {
   const winHeight = dims.height || pageSize().height;
   const bubbleRef = useRef<View>(null);
   const [bubbleSize, setBubbleSize] = useState<{ width: number; height: number } | null>(null);
+  const [raised, setRaised] = useState<Raised[]>([]);
 
   // Follows the element (and the bubble's own size) on every frame while the step shows.
   useEffect(() => {
@@ -73,6 +107,8 @@ export default function TourLayer(): React.JSX.Element | null {
     const tick = (): void => {
       if (!live) return;
       setCurrentRect(firstDrawn(getMarkedElements(step.id))?.rect ?? null);
+      const now = raisedNow();
+      setRaised((old) => (sameRaised(old, now) ? old : now));
       const own = windowRectOf(bubbleRef.current);
       setBubbleSize((old) =>
         own && (!old || old.width !== own.width || old.height !== own.height)
@@ -157,6 +193,16 @@ export default function TourLayer(): React.JSX.Element | null {
             style={[styles.piece, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }]}
           />
         ) : null}
+        {raised.map((r, i) => (
+          <View
+            key={`raised-${i}`}
+            testID="tour-above-guide"
+            pointerEvents="box-none"
+            style={[styles.piece, { left: r.rect.x, top: r.rect.y, width: r.rect.width, height: r.rect.height }]}
+          >
+            {r.draw() as React.ReactNode}
+          </View>
+        ))}
         <View
           ref={bubbleRef}
           testID="tour-bubble"

@@ -1,7 +1,7 @@
 import React, { createContext, memo, useContext, useEffect, useMemo, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import TourLayer from './TourLayer';
-import { addMark, removeMark, tour, type TourControls, type TourStep } from './tourEngine';
+import { addMark, markAboveGuide, removeMark, tour, type TourControls, type TourStep } from './tourEngine';
 
 export { getMarkedElement, setTourEngine, tour, type TourControls, type TourEngine, type TourStep } from './tourEngine';
 
@@ -55,6 +55,21 @@ function TourAnchorView({
 
 /** A mark the guides point at; drawn again only when its own inputs change. */
 export const TourAnchor = memo(TourAnchorView);
+
+/**
+ * Keeps a control above the guide: while a step shows, the engine's layer
+ * draws `draw()` over the control's place, above the shade and every sheet,
+ * so the control shows undimmed and takes its touch there.
+ */
+export function useAboveGuide(ref: React.RefObject<unknown>, draw: () => React.ReactNode): void {
+  const drawRef = useRef(draw);
+  drawRef.current = draw;
+  useEffect(() => {
+    const element: unknown = ref.current;
+    if (!element) return undefined;
+    return markAboveGuide(element, () => drawRef.current());
+  }, [ref]);
+}
 
 /**
  * One screen's part of a guide: the first-trade guide provides the screen's

@@ -67,6 +67,23 @@ export function removeMark(id: string, element: unknown): void {
   active.mark?.(id, rest[0] ?? null);
 }
 
+// Controls that stand above the guide (the skip button), each with a drawing of
+// itself that the engine's layer puts over its place while a step shows.
+const aboveGuide = new Map<unknown, () => unknown>();
+
+/** Marks a drawn control as standing above the guide; returns the undo. */
+export function markAboveGuide(element: unknown, draw: () => unknown): () => void {
+  aboveGuide.set(element, draw);
+  return () => {
+    if (aboveGuide.get(element) === draw) aboveGuide.delete(element);
+  };
+}
+
+/** The controls above the guide, with their drawings. */
+export function aboveGuideMarks(): { element: unknown; draw: () => unknown }[] {
+  return [...aboveGuide].map(([element, draw]) => ({ element, draw }));
+}
+
 /** The tour of the mounted provider, for routines outside components (the tutorial exit). */
 export const tour: TourControls = {
   start: (steps) => active.start(steps),

@@ -1,5 +1,15 @@
-import React, { memo, useCallback, useRef } from 'react';
-import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View, type StatusBarProps } from 'react-native';
+import React, { memo, useCallback, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StatusBarProps,
+} from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useStoreNotice } from '../../store/hooks';
 import { AppConfig, type TabKey } from '../../app/AppConfig';
@@ -11,12 +21,27 @@ import { showActionSheet } from '../../platform/actionSheet';
 import { restartApp } from '../../platform/restart';
 import { TourAnchor } from '../../components/tour';
 import { BellIcon } from './home/HomeArt';
+import { balanceScale } from './headerFit';
 import logo from '../../assets/images/zarvo-logo.png';
 import { Colors } from '../../theme/palettes';
 
 /** Taps on the logo that open the hidden reset sheet. */
 export const RESET_TAPS = 10;
 export const RESET_TUTORIAL = 'Reset Tutorial';
+
+// The bar's fixed widths, which the balance's room is worked out from.
+const BAR_PADDING_LEFT = 16;
+const RIGHT_PADDING = 4;
+const COIN_SIZE = 26;
+const BALANCE_MARGIN_LEFT = 6;
+const BALANCE_PADDING_RIGHT = 12;
+const BELL_WIDTH = 66;
+/** Kept free between the title and the right-hand part. */
+const MIDDLE_GAP = 8;
+const WHOLE_SIZE = 24;
+const FRACTION_SIZE = 18;
+
+const widthOf = (e: LayoutChangeEvent): number => e.nativeEvent.layout.width;
 
 export function MyStatusBar({
   backgroundColor,
@@ -60,13 +85,21 @@ const HeaderLogo = memo(function HeaderLogo({
   showLogo,
   showTitle,
   onPress,
+  onLayout,
 }: {
   showLogo?: boolean;
   showTitle?: boolean;
   onPress(): void;
+  onLayout(e: LayoutChangeEvent): void;
 }) {
   return (
-    <Pressable testID="header-logo" onPress={onPress} style={styles.left} accessibilityLabel="Zarvo">
+    <Pressable
+      testID="header-logo"
+      onPress={onPress}
+      onLayout={onLayout}
+      style={styles.left}
+      accessibilityLabel="Zarvo"
+    >
       {showLogo ? <Image source={assetSource(logo)} style={styles.logo} /> : null}
       {showTitle ? <Text style={styles.title}>ZARVO</Text> : null}
     </Pressable>
@@ -77,22 +110,36 @@ const HeaderLogo = memo(function HeaderLogo({
 const HeaderCoin = memo(function HeaderCoin({ onPress }: { market: string; onPress(): void }) {
   return (
     <Pressable testID="header-coin" onPress={onPress} accessibilityRole="button" accessibilityLabel="Wallet">
-      {Helper.getCoinToken(26)}
+      {Helper.getCoinToken(COIN_SIZE)}
     </Pressable>
   );
 });
 
-const HeaderBalance = memo(function HeaderBalance({ balance, onPress }: { balance: number; onPress(): void }) {
+const HeaderBalance = memo(function HeaderBalance({
+  balance,
+  scale,
+  onPress,
+  onLayout,
+}: {
+  balance: number;
+  /** The share of its type sizes it is drawn at (below 1 only when the full sizes do not fit). */
+  scale: number;
+  onPress(): void;
+  onLayout(e: LayoutChangeEvent): void;
+}) {
+  const whole = scale < 1 ? [styles.whole, { fontSize: WHOLE_SIZE * scale }] : styles.whole;
+  const fraction = scale < 1 ? [styles.fraction, { fontSize: FRACTION_SIZE * scale }] : styles.fraction;
   return (
     <Pressable
       testID="header-balance"
       onPress={onPress}
+      onLayout={onLayout}
       style={styles.balance}
       accessibilityRole="button"
       // The name starts with what the balance shows, so it can be asked for by what is seen.
       accessibilityLabel={`${splitAmountText(balance)} balance, open the wallet`}
     >
-      {Helper.formatAnimatedSplitDecimals(balance, styles.whole, styles.fraction, styles.fractionBox)}
+      {Helper.formatAnimatedSplitDecimals(balance, whole, fraction, styles.fractionBox)}
     </Pressable>
   );
 });
@@ -148,16 +195,62 @@ function AppHeaderView({
     [navigation, back, moveToStockHistory, moveToMyStocks],
   );
   const [showLogo, showTitle, showCoin, showBalance, showBell] = shouldShowHeader;
+  const coinShown = Boolean(showCoin && signedIn);
+  const bellShown = Boolean(showBell && signedIn);
+
+  // A long balance shrinks its type just enough for the bar to fit the screen.
+  const [scale, setScale] = useState(1);
+  const sizes = useRef({ bar: 0, left: 0 });
+  const balanceDrawn = useRef({ width: 0, scale: 1 });
+  const refit = useCallback(() => {
+    const { bar, left } = sizes.current;
+    const fixed =
+      BAR_PADDING_LEFT +
+      left +
+      MIDDLE_GAP +
+      (coinShown ? COIN_SIZE : 0) +
+      BALANCE_MARGIN_LEFT +
+      BALANCE_PADDING_RIGHT +
+      (bellShown ? BELL_WIDTH : 0) +
+      RIGHT_PADDING;
+    const drawn = balanceDrawn.current;
+    setScale(balanceScale(bar - fixed, drawn.width - BALANCE_PADDING_RIGHT, drawn.scale));
+  }, [coinShown, bellShown]);
+  const onBarLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      sizes.current.bar = widthOf(e);
+      refit();
+    },
+    [refit],
+  );
+  const onLogoLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      sizes.current.left = widthOf(e);
+      refit();
+    },
+    [refit],
+  );
+  const scaleRef = useRef(scale);
+  scaleRef.current = scale;
+  const onBalanceLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      balanceDrawn.current = { width: widthOf(e), scale: scaleRef.current };
+      refit();
+    },
+    [refit],
+  );
 
   return (
     <View testID="app-header" role="banner">
       {Platform.OS === 'android' ? <View style={{ height: StatusBar.currentHeight ?? 0 }} /> : null}
-      <View style={[styles.bar, { backgroundColor: String(Helper.getThemeColor('primary10')) }]}>
-        <HeaderLogo showLogo={showLogo} showTitle={showTitle} onPress={onLogoTap} />
+      <View onLayout={onBarLayout} style={[styles.bar, { backgroundColor: String(Helper.getThemeColor('primary10')) }]}>
+        <HeaderLogo showLogo={showLogo} showTitle={showTitle} onPress={onLogoTap} onLayout={onLogoLayout} />
         <TourAnchor id="walkthrough-step-0" style={styles.right}>
-          {showCoin && signedIn ? <HeaderCoin market={String(market)} onPress={openWallet} /> : null}
-          {showBalance ? <HeaderBalance balance={balance} onPress={openWallet} /> : null}
-          {showBell && signedIn ? <HeaderBell onPress={openNotifications} /> : null}
+          {coinShown ? <HeaderCoin market={String(market)} onPress={openWallet} /> : null}
+          {showBalance ? (
+            <HeaderBalance balance={balance} scale={scale} onPress={openWallet} onLayout={onBalanceLayout} />
+          ) : null}
+          {bellShown ? <HeaderBell onPress={openNotifications} /> : null}
         </TourAnchor>
       </View>
       {shouldShowSkipTutorialButton === true ? (
@@ -174,16 +267,27 @@ const AppHeader = memo(AppHeaderView);
 export default AppHeader;
 
 const styles = StyleSheet.create({
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: BAR_PADDING_LEFT,
+  },
   left: { flexDirection: 'row', alignItems: 'center', height: 60 },
   logo: { width: 24, height: 24 },
   title: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: 20, marginLeft: 8, letterSpacing: 1 },
-  right: { flexDirection: 'row', alignItems: 'center', height: 60, paddingRight: 4 },
-  balance: { flexDirection: 'row', alignItems: 'center', marginLeft: 6, paddingRight: 12 },
-  whole: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: 24 },
-  fraction: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: 18 },
+  right: { flexDirection: 'row', alignItems: 'center', height: 60, paddingRight: RIGHT_PADDING },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: BALANCE_MARGIN_LEFT,
+    paddingRight: BALANCE_PADDING_RIGHT,
+  },
+  whole: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: WHOLE_SIZE },
+  fraction: { color: Colors.white, fontFamily: 'Rajdhani-Medium', fontSize: FRACTION_SIZE },
   fractionBox: { justifyContent: 'flex-end' },
-  bell: { width: 66, height: 46, alignItems: 'center', justifyContent: 'center' },
+  bell: { width: BELL_WIDTH, height: 46, alignItems: 'center', justifyContent: 'center' },
   skip: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center' },
   skipButton: { marginTop: 36 },
 });

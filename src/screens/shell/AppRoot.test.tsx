@@ -18,7 +18,8 @@ import {
 } from '../../store/actions';
 import type { AuthRecord, Holding } from '../../store/types';
 import { getMarkedElement } from '../../components/tour';
-import { pressBack } from '../../platform/backKey';
+import { exitTutorial } from '../../components/exitTutorial';
+import { pressBack, subscribe as subscribeBackKey } from '../../platform/backKey';
 import { setFirebaseDatabase } from '../../platform/firebaseDatabase';
 import { createFakeDatabase, type FakeDatabase } from '../../platform/firebaseDatabase/fake';
 import { setPreferencesBackend } from '../../platform/preferences';
@@ -391,6 +392,74 @@ describe('the guided first trade', () => {
     expect(AppConfig.isTutorialFlowRunning).toBe(false);
     expect(prefs.entries.get('walkThroughComplete')).toBe('yes');
     expect(AppConfig.skipInitQueries).toBe(false);
+  });
+
+  test('the closing card marks the guide complete, yet the run and its demo trade last through store changes until GOT IT', async () => {
+    given({
+      prefs: { firstWalkThroughComplete: 'yes', walkThroughComplete: 'no' },
+      auth: { freeGameBalance: 9000, realGameBalance: 9000 },
+    });
+    await mount();
+    await flush(300);
+    const sold = { symbol: 'p1', position: 0, avg_cost: 10, unrealized_gain: 0, realized_gain: 20, user_id: 1 };
+    dispatch(setMyStocks([sold]));
+    await flush(300);
+    // The card opens: the guide is written complete at once.
+    AppConfig.isTutorialFinalCardShowing = true;
+    prefs.entries.set('walkThroughComplete', 'yes');
+    for (const price of [11, 12, 13]) {
+      dispatch(
+        setInitPlayers({
+          player: { p1: { id: 'p1', symbol: 'p1', buyPrice: price, sellPrice: price - 1 } },
+          playerMap: { free_p1: 'p1' },
+        } as never),
+      );
+      await flush(300);
+    }
+    expect(AppConfig.isTutorialFlowRunning).toBe(true);
+    expect(store.getState().myStocks).toEqual([sold]);
+    expect(auth()).toMatchObject({ freeGameBalance: 9000, realGameBalance: 9000 });
+    // GOT IT ends the run: Home, no demo data, and later draws keep it ended.
+    act(() => exitTutorial(true));
+    await flush(300);
+    expect(AppConfig.isTutorialFinalCardShowing).toBe(false);
+    expect(AppConfig.isTutorialFlowRunning).toBe(false);
+    expect(body()).toBe('tab-body-home_tab');
+    expect(store.getState().myStocks).toEqual([]);
+    expect(auth()).toMatchObject({ freeGameBalance: 0, realGameBalance: 0 });
+  });
+
+  test('the back key on a screen pushed above the shell (the hold tutorial) leaves the guide running', async () => {
+    given({ prefs: { firstWalkThroughComplete: 'yes', walkThroughComplete: 'no' } });
+    let shown = true;
+    render(
+      <Provider store={store}>
+        <ApolloProvider client={sc.client}>
+          <AppRoot navigation={{ navigate, isFocused: () => shown }} />
+        </ApolloProvider>
+      </Provider>,
+    );
+    await flush(300);
+    expect(AppConfig.isTutorialFlowRunning).toBe(true);
+    // The pushed screen answers the key first and lets it go on (back to the shell).
+    const pushedScreenSaw = vi.fn(() => false);
+    shown = false;
+    const stop = subscribeBackKey(pushedScreenSaw);
+    act(() => {
+      pressBack();
+    });
+    stop();
+    shown = true;
+    await flush(300);
+    expect(pushedScreenSaw).toHaveBeenCalledTimes(1);
+    expect(AppConfig.isTutorialFlowRunning).toBe(true);
+    expect(prefs.entries.get('walkThroughComplete')).toBe('no');
+    // Back on the shell, the key ends the guide again.
+    act(() => {
+      pressBack();
+    });
+    expect(AppConfig.isTutorialFlowRunning).toBe(false);
+    expect(prefs.entries.get('walkThroughComplete')).toBe('yes');
   });
 });
 

@@ -20,6 +20,8 @@ const TAB_LOADER_MS = 200;
 
 interface NavigationLike {
   navigate(route: string, params?: Record<string, unknown>): void;
+  /** False while a pushed screen stands above the main screen. */
+  isFocused?(): boolean;
 }
 
 interface Props {
@@ -86,7 +88,8 @@ export default function AppRoot({ navigation }: Props): React.JSX.Element {
   const universalVisible =
     !view.updatePending && !view.node.on && !maintenanceDue && view.armed && Helper.shouldShowUniversalModal();
 
-  useShellDrawPasses({ state, store, dispatch, shell, services: record, updateDrawn: updateVisible });
+  const isShown = useCallback(() => navigation?.isFocused?.() !== false, [navigation]);
+  useShellDrawPasses({ state, store, dispatch, shell, services: record, updateDrawn: updateVisible, isShown });
 
   const signedIn = Helper.isAuthenticated() === true;
   const headerMask = tutorial || signedIn ? AppConfig.topHeader.loggedInHeader : AppConfig.topHeader.logOutHeader;

@@ -3,10 +3,12 @@ import { shallowEqual } from 'react-redux';
 import MaintenanceModal from './sheets/MaintenanceModal';
 import { AppUpdateModal, RealMarketLargeModal, UniversalModal } from './sheets/layerSheets';
 import TourShade from '../../components/tour/TourShade';
+import { SlideOutHost } from '../../components/slideOut';
 
 // What the main screen draws above its tabs: the tutorial shade, the
 // maintenance, update and universal sheets, and the large Real-Market card,
-// each mounted only while its gate is up.
+// each mounted only while its gate is up (the update sheet and the large card
+// until they have slid out).
 
 export interface ModalLayerProps {
   shade: { visible: boolean; dark: boolean };
@@ -27,11 +29,13 @@ function AppRootModalLayerView({
     <>
       {shade.visible ? <TourShade testID="tutorial-shade" color={shade.dark ? '#00000080' : '#00000005'} /> : null}
       {maintenance.visible ? <MaintenanceModal getMaintenanceWindowMessageFromFirebase={maintenance.message} /> : null}
-      {update.visible ? <AppUpdateModal shouldShowVersionUpdateDialog hideAppUpdateModal={update.hide} /> : null}
+      <SlideOutHost visible={update.visible}>
+        {(shown) => <AppUpdateModal shouldShowVersionUpdateDialog={shown} hideAppUpdateModal={update.hide} />}
+      </SlideOutHost>
       {universal.visible ? <UniversalModal /> : null}
-      {largeModal.visible ? (
-        <RealMarketLargeModal realTradeModalVisible hideRealTradeModalFromMain={largeModal.hide} />
-      ) : null}
+      <SlideOutHost visible={largeModal.visible}>
+        {(shown) => <RealMarketLargeModal realTradeModalVisible={shown} hideRealTradeModalFromMain={largeModal.hide} />}
+      </SlideOutHost>
     </>
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { store } from '../../store';
@@ -13,7 +13,41 @@ import { registerHomeModal, type HomeModalSlots } from './home/homeModalSlots';
 import { setHomeWalkthroughSteps } from './home/homeTour';
 import { flushStore, seedStore, setUpHomeTests, wait, withProviders } from './home/testFixture';
 
-const nav = vi.hoisted(() => ({ navigate: vi.fn() }));
+const nav = vi.hoisted(
+  () =>
+    ({ navigate: vi.fn() }) as {
+      navigate: ReturnType<typeof vi.fn>;
+      isFocused?: () => boolean;
+      addListener?: (event: string, listener: () => void) => () => void;
+    },
+);
+
+/** The navigation of Home's screen with another screen pushed over it (or not yet); push and back move it. */
+function pushedOverHome(initially: boolean) {
+  let over = initially;
+  const listeners = new Set<{ event: string; listener: () => void }>();
+  const emit = (event: string) => act(() => listeners.forEach((l) => l.event === event && l.listener()));
+  nav.isFocused = () => !over;
+  nav.addListener = (event, listener) => {
+    const entry = { event, listener };
+    listeners.add(entry);
+    return () => listeners.delete(entry);
+  };
+  return {
+    push() {
+      over = true;
+      emit('blur');
+    },
+    back() {
+      over = false;
+      emit('focus');
+    },
+    restore() {
+      delete nav.isFocused;
+      delete nav.addListener;
+    },
+  };
+}
 vi.mock('@react-navigation/native', async (original) => ({
   ...(await original<object>()),
   useNavigation: () => nav,
@@ -153,6 +187,45 @@ describe('modal chain', () => {
     AppConfig.isAppVersionModalShowing = false;
     home.redraw();
     expect(screen.getByTestId('claim')).toBeTruthy();
+  });
+
+  test('a run that finds a screen pushed over Home waits and spends no flag; back on Home the card opens', async () => {
+    installFakeModals();
+    AppConfig.initSyncComplete = true;
+    seedStore({ auth: { ...signedIn, claimed_referral_left: '1' } });
+    const pushed = pushedOverHome(true);
+    try {
+      renderHome();
+      await wait(1200);
+      expect(screen.queryByTestId('claim')).toBeNull();
+      expect(AppConfig.referralClaimShown).toBe(false);
+      pushed.back();
+      expect(await screen.findByTestId('claim', {}, { timeout: 1000 })).toBeTruthy();
+      expect(AppConfig.referralClaimShown).toBe(true);
+    } finally {
+      pushed.restore();
+    }
+  });
+
+  test('a card that is up when a screen is pushed over Home is hidden and keeps its flag; it shows again on return', async () => {
+    installFakeModals();
+    AppConfig.initSyncComplete = true;
+    seedStore({ auth: signedIn });
+    AppConfig.shouldShowReferralModalOnHomeScreen = true;
+    const pushed = pushedOverHome(false);
+    try {
+      renderHome();
+      await screen.findByTestId('invite', {}, { timeout: 1500 });
+      pushed.push();
+      await waitFor(() => expect(screen.queryByTestId('invite')).toBeNull());
+      await wait(900);
+      expect(AppConfig.isReferralModalAlreadyShownOnHomeScreen).toBe(true);
+      expect(screen.queryByTestId('invite')).toBeNull();
+      pushed.back();
+      expect(await screen.findByTestId('invite', {}, { timeout: 200 })).toBeTruthy();
+    } finally {
+      pushed.restore();
+    }
   });
 
   test('the banner shows 1.5 s after its link, and dismissing it with an invitation due opens the invitation at once', async () => {

@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { useAppDispatch, useAppStore, useStoreNotice } from '../../store/hooks';
 import { toggleRealMarketWelcome } from '../../store/actions';
 import { AppConfig } from '../../app/AppConfig';
@@ -15,6 +16,7 @@ import HomeNotice from './home/HomeNotice';
 import { homeModalSlots, type HomeModalSlots } from './home/homeModalSlots';
 import { minutesSince, pickHomeLink, type HomeLink } from './home/homeModalChain';
 import { startHomeTour } from './home/homeTour';
+import { SlideOutHost } from '../../components/slideOut';
 import { Colors } from '../../theme/palettes';
 
 export interface HomeProps {
@@ -30,6 +32,33 @@ function availableLinks(slots: HomeModalSlots): Set<HomeLink> {
     if (slots[k]) out.add(k);
   });
   return out;
+}
+
+interface HomeNavigation {
+  /** False while a pushed screen stands above the main screen. */
+  isFocused?(): boolean;
+  addListener?(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+/**
+ * Whether Home is the screen shown (no screen pushed above the main screen),
+ * now and as state that follows the pushes and the returns.
+ */
+function useHomeShown(): { shown: boolean; isShown(): boolean } {
+  const navigation = useNavigation<HomeNavigation | undefined>();
+  const isShown = useCallback(() => navigation?.isFocused?.() !== false, [navigation]);
+  const [shown, setShown] = useState(isShown);
+  useEffect(() => {
+    if (!navigation?.addListener) return undefined;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    setShown(isShown());
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, isShown]);
+  return { shown, isShown };
 }
 
 /** A gate (update, maintenance, universal modal) is due: Home's modals stay away. */
@@ -84,10 +113,13 @@ export default function Home({
     };
   }, []);
   const later = useLater();
+  const { shown, isShown } = useHomeShown();
 
+  // Home's modals open only while the app is idle on Home: a run that finds a
+  // gate up or a screen pushed above Home waits and tries again.
   const runChain = useCallback(
     (passOverBanner = false): void => {
-      if (!AppConfig.initSyncComplete || homeGateUp()) {
+      if (!AppConfig.initSyncComplete || homeGateUp() || !isShown()) {
         later(() => runChain(passOverBanner), 300);
         return;
       }
@@ -149,7 +181,7 @@ export default function Home({
         }
       });
     },
-    [dispatch, later, store],
+    [dispatch, later, store, isShown],
   );
 
   // After the first draw and whenever the banner, the first Free session or
@@ -185,7 +217,8 @@ export default function Home({
   const noticeText = Helper.getConfig('home_screen_notice');
   const showNotice = !tutorial && noticeText !== '' && Boolean(AppConfig.showNoticeOnHome) && !noticeHeld;
 
-  const gateUp = homeGateUp();
+  // A card that is up stays up, hidden, while a gate or a pushed screen is over Home.
+  const gateUp = homeGateUp() || !shown;
   const { welcome: Welcome, claim: Claim, banner: Banner, invite: Invite } = homeModalSlots;
 
   return (
@@ -207,14 +240,18 @@ export default function Home({
           hideModalFromMain={hideWelcome}
         />
       ) : null}
-      {!gateUp && Claim && claimVisible ? (
-        <Claim
-          claimModalVisible
-          hideClaimModal={(switchedMarket?: boolean) => {
-            setClaimVisible(false);
-            if (switchedMarket !== true) later(() => runChain(), 1500);
-          }}
-        />
+      {!gateUp && Claim ? (
+        <SlideOutHost visible={claimVisible}>
+          {(shown) => (
+            <Claim
+              claimModalVisible={shown}
+              hideClaimModal={(switchedMarket?: boolean) => {
+                setClaimVisible(false);
+                if (switchedMarket !== true) later(() => runChain(), 1500);
+              }}
+            />
+          )}
+        </SlideOutHost>
       ) : null}
       {!gateUp && Banner && bannerVisible && market === 'free' ? (
         <Banner
@@ -225,8 +262,12 @@ export default function Home({
           }}
         />
       ) : null}
-      {!gateUp && Invite && inviteVisible ? (
-        <Invite shouldShowReferralModal setShouldShowReferralModal={(v: boolean) => setInviteVisible(v)} />
+      {!gateUp && Invite ? (
+        <SlideOutHost visible={inviteVisible}>
+          {(shown) => (
+            <Invite shouldShowReferralModal={shown} setShouldShowReferralModal={(v: boolean) => setInviteVisible(v)} />
+          )}
+        </SlideOutHost>
       ) : null}
     </View>
   );

@@ -2,7 +2,8 @@
 // runs: never for a signed-in user (the guide's preferences are all "yes"
 // from the first draw of a signed-in spell); for a signed-out one until the guide has
 // been completed or skipped, with demo balances while it runs and the demo
-// data cleared once afterwards.
+// data cleared once afterwards. The guide's closing card marks it complete as
+// it opens; the run and its demo data last until the card's GOT IT.
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import { changeUserAuth, setMyStocks, updatePortfolio } from '../../store/actions';
@@ -53,6 +54,7 @@ export function runTutorialGating(host: GatingHost): void {
       Helper.setPref('walkThroughComplete', 'yes');
       Helper.resetTutorial('yes');
     }
+    AppConfig.isTutorialFinalCardShowing = false;
     setRunning(host, false);
     return;
   }
@@ -76,6 +78,9 @@ export function runTutorialGating(host: GatingHost): void {
         giveDemoBalance(host);
         return;
       }
+      // The closing card has marked the guide complete, yet it stays up with
+      // the demo trade behind it until GOT IT ends the run.
+      if (AppConfig.isTutorialFinalCardShowing && AppConfig.isTutorialFlowRunning) return;
       setRunning(host, false);
       if (host.demoDataToClear()) {
         host.markDemoDataCleared();

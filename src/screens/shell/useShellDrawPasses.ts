@@ -36,6 +36,8 @@ export interface DrawPassDeps {
   services: Shell;
   /** The update sheet is drawn this time. */
   updateDrawn: boolean;
+  /** The main screen is the one shown (no pushed screen above it). */
+  isShown(): boolean;
 }
 
 /** One-time start checks and the large card's gate, in the layout pass. */
@@ -96,11 +98,16 @@ function askedTab(state: RootState, currentTab: TabKey, send: ShellView['send'])
   }
 }
 
-/** While the guide runs, the back key ends it where the user is; the press then takes its usual course. */
-function followBackKey(services: Shell): void {
+/**
+ * While the guide runs, the back key ends it where the user is; the press then
+ * takes its usual course. Only while the main screen is the one shown: a pushed
+ * screen (the player page, the hold tutorial) handles its own key.
+ */
+function followBackKey(services: Shell, isShown: () => boolean): void {
   if (AppConfig.isTutorialFlowRunning) {
     if (services.backKeyStop) return;
     const stop = subscribeBackKey(() => {
+      if (!isShown()) return false;
       exitTutorial(false);
       stop();
       if (services.backKeyStop === stop) services.backKeyStop = null;
@@ -150,7 +157,7 @@ export function useShellDrawPasses(deps: DrawPassDeps): void {
       },
     });
     services.sync?.onDraw();
-    followBackKey(services);
+    followBackKey(services, () => current.current.isShown());
   });
 
   // The flag tells other sheets that the update sheet is up; only a drawn sheet counts.

@@ -20,6 +20,8 @@ interface Props {
   characters?: CodeCharacters;
   /** The keyboard's done key (Enter in the browser) in any box. */
   onSubmit?(): void;
+  /** The first box takes the focus when the boxes appear (the keyboard opens by itself). */
+  autoFocus?: boolean;
 }
 
 /**
@@ -43,7 +45,8 @@ export function typeIntoBox(code: string, box: number, boxText: string, characte
 }
 
 // Six one-character boxes; typing moves on to the next box, the delete key on
-// an empty box goes back one. The first box takes the focus when the boxes appear.
+// an empty box goes back one. Unless told otherwise, the first box takes the
+// focus when the boxes appear.
 export default function CodeBoxes({
   value,
   onChange,
@@ -51,6 +54,7 @@ export default function CodeBoxes({
   editable = true,
   characters = 'digits',
   onSubmit,
+  autoFocus = true,
 }: Props): React.JSX.Element {
   const digits = characters === 'digits';
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -80,7 +84,7 @@ export default function CodeBoxes({
             }}
             testID={`code-box-${i}`}
             accessibilityLabel={`${digits ? 'Digit' : 'Character'} ${i + 1} of ${CODE_LENGTH}`}
-            autoFocus={i === 0}
+            autoFocus={autoFocus && i === 0}
             onSubmitEditing={onSubmit}
             value={masked ? '*' : digit}
             onChangeText={(t) => change(i, t)}

@@ -13,6 +13,7 @@ import { wholeNumber } from '../../helpers/values';
 import { InviteFriendsStyles as S } from './InviteFriendsStyles';
 import ReferralClaimModal from './ReferralClaimModal';
 import ReferralCodeModal from './ReferralCodeModal';
+import { SlideOutHost } from '../../components/slideOut';
 import { GiftDrawing } from './ReferralArt';
 import { invitation, redeemLine } from './invitation';
 
@@ -78,10 +79,18 @@ export default function InviteFriends(_props: ScreenProps<'InviteFriends'>): Rea
           </>
         ) : null}
       </ScrollView>
-      {codeOpen ? <ReferralCodeModal codeModalVisible setCodeModalVisible={setCodeOpen} /> : null}
-      {claimOpen ? (
-        <ReferralClaimModal claimModalVisible hideClaimModal={() => setClaimOpen(false)} source="Invite Friends" />
-      ) : null}
+      <SlideOutHost visible={codeOpen}>
+        {(shown) => <ReferralCodeModal codeModalVisible={shown} setCodeModalVisible={setCodeOpen} />}
+      </SlideOutHost>
+      <SlideOutHost visible={claimOpen}>
+        {(shown) => (
+          <ReferralClaimModal
+            claimModalVisible={shown}
+            hideClaimModal={() => setClaimOpen(false)}
+            source="Invite Friends"
+          />
+        )}
+      </SlideOutHost>
     </View>
   );
 }

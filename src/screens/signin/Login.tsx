@@ -15,6 +15,7 @@ import { LoginPage, ReferralErrorCard } from './LoginPieces';
 import { LoginStyles as S } from './LoginStyles';
 import { NumberEntry, type WebPage } from './NumberEntry';
 import ReferralCodeModal from './ReferralCodeModal';
+import { SlideOutHost } from '../../components/slideOut';
 import { initialLoginState, loginReducer, modeOf, type Mode } from './loginState';
 import { useCodeCheck } from './useCodeCheck';
 import { useCodeRequest } from './useCodeRequest';
@@ -86,15 +87,18 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>): Reac
     );
   }
 
-  const sheet =
-    state.step === 1 && state.sheetVisible ? (
-      <ReferralCodeModal
-        codeModalVisible
-        setCodeModalVisible={showSheet}
-        loginRefferalCode="LOGIN"
-        setSuccessRefCode={acceptReferral}
-      />
-    ) : null;
+  const sheet = (
+    <SlideOutHost visible={state.step === 1 && state.sheetVisible}>
+      {(shown) => (
+        <ReferralCodeModal
+          codeModalVisible={shown}
+          setCodeModalVisible={showSheet}
+          loginRefferalCode="LOGIN"
+          setSuccessRefCode={acceptReferral}
+        />
+      )}
+    </SlideOutHost>
+  );
 
   return (
     <LoginPage busy={state.busy} keyboardHeight={keyboardHeight} overlay={sheet}>

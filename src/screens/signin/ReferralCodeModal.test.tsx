@@ -80,6 +80,13 @@ afterEach(() => {
 });
 
 describe('entering the code', () => {
+  test('no box takes the focus by itself, so the keyboard stays shut until the user taps a box', async () => {
+    await open(false);
+    const boxes = screen.getAllByTestId(/^code-box-/);
+    expect(boxes).toHaveLength(6);
+    expect(boxes).not.toContain(document.activeElement);
+  });
+
   test('VERIFY does nothing before six characters are typed', async () => {
     await open(false);
     await typeAndVerify('AB12');

@@ -113,7 +113,7 @@ export default function ReferralCodeModal({
         <GiftDrawing />
         <Text style={S.title}>Enter the referral code</Text>
         <View style={S.boxes}>
-          <CodeBoxes value={code} onChange={onChange} characters="alphanumeric" />
+          <CodeBoxes value={code} onChange={onChange} characters="alphanumeric" autoFocus={false} />
         </View>
         <Pressable
           testID="referral-verify"

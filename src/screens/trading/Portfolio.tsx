@@ -138,6 +138,9 @@ function Portfolio({
     Helper.getPref('portfolioWalkThroughComplete', 'no', (value) => {
       if (!AppConfig.isTutorialTradeComplete || value === 'yes') return;
       Helper.setPref('portfolioWalkThroughComplete', 'yes');
+      // Marked complete now, so a restart while the card shows does not run the
+      // guide again; the shell keeps this run going until GOT IT.
+      AppConfig.isTutorialFinalCardShowing = true;
       Helper.setPref('walkThroughComplete', 'yes');
       startFinalTour(() => leaveTutorial(true));
     });

@@ -109,7 +109,8 @@ export default function AppUpdateModal({
       .catch(failed);
   };
 
-  const shown = visible && Helper.shouldShowAppUpdate();
+  // The host's flag going off slides the sheet out.
+  const shown = visible && shouldShowVersionUpdateDialog && Helper.shouldShowAppUpdate();
   return (
     <AppModal visible={shown} onCloseRequest={close} testID="app-update-modal">
       <View style={styles.sheet}>
