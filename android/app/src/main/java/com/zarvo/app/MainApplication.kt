@@ -14,8 +14,9 @@ class MainApplication : Application(), ReactApplication {
       context = applicationContext,
       packageList =
         PackageList(this).packages.apply {
-          // Packages that cannot be autolinked yet can be added manually here, for example:
-          // add(MyReactNativePackage())
+          // The app's own native modules: the update installer, the geocoder
+          // and the location-settings prompt.
+          add(ZarvoPackage())
         },
     )
   }
