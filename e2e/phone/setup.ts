@@ -1,0 +1,55 @@
+// Doubles for the phone's end-to-end tests, on top of the phone files' own
+// (src/testing/nativeSetup.ts): the network reaches the local server through
+// Node's fetch and ws, Firebase's phone sign-in forwards to the server's
+// sign-in stand-in, and the keystore is an in-memory keychain that, like the
+// key-value store, outlives a restart of the app (./phone.ts).
+import { jest } from '@jest/globals';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { EMULATOR_HOST } from './phone';
+
+const nodeFetch = globalThis.fetch;
+
+/** The local server's address for this test file, set by the harness once it has started. */
+const target = globalThis as typeof globalThis & { zarvoServerUrl?: string };
+
+/**
+ * The phone's address of the emulator's host as the local server's; the
+ * test's own calls to the server's test hooks go straight; any other host is
+ * out of reach.
+ */
+function toServer(address: string): string {
+  const url = new URL(address);
+  if (target.zarvoServerUrl && url.host === new URL(target.zarvoServerUrl).host) return address;
+  if (url.host !== EMULATOR_HOST || !target.zarvoServerUrl) {
+    throw new TypeError(`Network request failed: ${url.host} is out of the test phone's reach`);
+  }
+  const server = new URL(target.zarvoServerUrl);
+  url.host = server.host;
+  return url.toString();
+}
+
+globalThis.fetch = (input, init) => {
+  const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  try {
+    return nodeFetch(toServer(address), init);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+};
+
+class PhoneWebSocket extends NodeWebSocket {
+  constructor(address: string | URL, protocols?: string | string[]) {
+    super(toServer(String(address)), protocols);
+  }
+}
+Object.assign(globalThis, { WebSocket: PhoneWebSocket });
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('react-native-keychain', () => jest.requireActual<typeof import('./doubles')>('./doubles').keychainDouble());
+jest.mock('@react-native-firebase/auth', () =>
+  jest.requireActual<typeof import('./doubles')>('./doubles').firebaseAuthDouble(),
+);
