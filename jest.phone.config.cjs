@@ -21,4 +21,6 @@ module.exports = {
   ],
   setupFiles: [...base.setupFiles, '<rootDir>/e2e/phone/setup.ts'],
   testTimeout: 60_000,
+  // The app's socket retries and timers outlive its unmount; the run ends when its tests have.
+  forceExit: true,
 };

@@ -53,3 +53,10 @@ jest.mock('react-native-keychain', () => jest.requireActual<typeof import('./dou
 jest.mock('@react-native-firebase/auth', () =>
   jest.requireActual<typeof import('./doubles')>('./doubles').firebaseAuthDouble(),
 );
+
+// The product analytics' start line is the app's own; the run prints nothing else of it.
+const log = console.log.bind(console);
+console.log = (...args: unknown[]) => {
+  if (args.length === 1 && args[0] === 'Mixpanel initialized') return;
+  log(...args);
+};
