@@ -21,6 +21,8 @@ module.exports = {
   ],
   setupFiles: [...base.setupFiles, '<rootDir>/e2e/phone/setup.ts'],
   testTimeout: 60_000,
-  // The app's socket retries and timers outlive its unmount; the run ends when its tests have.
-  forceExit: true,
+  // One file after another, in the runner's own process: each file starts a
+  // server of its own, and a stopped app's last short timers run out there
+  // rather than in a worker that must be killed.
+  maxWorkers: 1,
 };

@@ -9,7 +9,6 @@ import {
   rowKeys,
   startApp,
   startPhoneServer,
-  until,
   type PhoneServer,
   type RunningApp,
 } from './harness';
@@ -32,8 +31,8 @@ const NUMBER = '+919876543210';
 const TOKEN_ENTRY = 'com.zarvo.app.JWToken';
 
 /** A slice of the saved state as redux-persist keeps it under "root": each slice a JSON text. */
-async function savedSlice(a: RunningApp, slice: string): Promise<Record<string, unknown>> {
-  const root = JSON.parse((await a.stored('root')) ?? '{}') as Record<string, string>;
+function savedSlice(slice: string): Record<string, unknown> {
+  const root = JSON.parse(phoneDisk().keyValue.root ?? '{}') as Record<string, string>;
   return JSON.parse(root[slice] ?? '{}') as Record<string, unknown>;
 }
 
@@ -63,11 +62,9 @@ test('a new number signs in with the code the server sent; the token stays in th
 
   fireEvent.press(a.screen.getByTestId('tab-my_account_tab'));
   await eventually(a, () => expect(a.screen.getByTestId('account-phone')).toHaveTextContent('+91 98765 43210'));
-  await until(async () =>
-    expect(await savedSlice(a, 'auth')).toMatchObject({ isAuthenticated: true, phoneNumber: '9876543210' }),
-  );
   await app.stop();
   app = undefined;
+  expect(savedSlice('auth')).toMatchObject({ isAuthenticated: true, phoneNumber: '9876543210' });
   for (const text of Object.values(phoneDisk().keyValue)) expect(text).not.toContain(entry.password);
 });
 
@@ -82,19 +79,16 @@ test('a restart reads the saved state back and draws Home before the players arr
   await eventually(a, () => expect(a.screen.getByTestId('account-phone')).toHaveTextContent('+91 98765 43210'));
 });
 
-test('a Free Market buy by a trader is filled end to end and shows in the Portfolio tab', async () => {
-  // Another phone, of a seeded trader who holds enough players to buy more.
-  wipePhone();
-  presetPreferences(Object.fromEntries(TUTORIAL_KEYS.map((k) => [k, 'yes'])));
+test('a Free Market buy is filled end to end and shows in the Portfolio tab', async () => {
   app = await startApp();
   const a = app;
   const { fireEvent } = a.rtl;
-  await signIn(a, '+919000000001');
-  fireEvent.press(a.screen.getByTestId('tab-home_tab'));
   await eventually(a, () => expect(rowKeys(a, 'MOST POPULAR').length).toBeGreaterThan(0));
   const [key] = rowKeys(a, 'MOST POPULAR');
   fireEvent.press(a.screen.getByTestId(`player-row-${key}`));
-  fireEvent.press(await eventually(a, () => a.screen.getByTestId('trade-button')));
+  // BUY takes a press once the day's supply of the player is known.
+  await eventually(a, () => a.screen.getByTestId('supply-left'));
+  fireEvent.press(a.screen.getByTestId('trade-button'));
   fireEvent.press(await eventually(a, () => a.screen.getByTestId('trade-option-buy')));
   const buy = await eventually(a, () => a.screen.getByTestId('trade-buy'));
   expect(a.screen.getByTestId('trade-quantity')).toHaveTextContent(/^\d+$/);

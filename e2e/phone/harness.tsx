@@ -19,6 +19,8 @@ export interface PhoneServer {
 }
 
 const root = path.resolve(__dirname, '../..');
+/** React Native's test runtime's frame clock, as set up before any start of the app. */
+const drawFrame = globalThis.requestAnimationFrame;
 
 /** Starts the local server (free port, test hooks, ticker off, fresh data) and points the phone's network at it. */
 export async function startPhoneServer(): Promise<PhoneServer> {
@@ -58,7 +60,7 @@ export interface RunningApp {
   pressBackKey(): boolean;
   /** A row of the phone's key-value store as the app has written it so far. */
   stored(key: string): Promise<string | null>;
-  /** Stops the app: unmounts it and keeps its key-value store on the phone's disk. */
+  /** Stops the app as the system does once the user has left it: its key-value store stays on the phone's disk. */
   stop(): Promise<void>;
 }
 
@@ -69,6 +71,7 @@ export interface RunningApp {
  */
 export async function startApp(): Promise<RunningApp> {
   jest.resetModules();
+  globalThis.requestAnimationFrame = drawFrame;
   // Without its own clean-up hooks: a test starts and stops the app itself.
   const rtl = jest.requireActual<typeof Rtl>('@testing-library/react-native/pure');
   // Updates come from the network, not from test steps: React is told not to expect act() around them.
@@ -102,12 +105,29 @@ export async function startApp(): Promise<RunningApp> {
     },
     stored: (key) => storage.getItem(key),
     async stop() {
+      // The user leaves the app, then the system stops it: the app hears its
+      // state turn to "background" (React Native's AppState double keeps the
+      // listeners), and what it writes then is on the disk.
+      const appState = jest.mocked(rn.AppState.addEventListener);
+      rtl.act(() => {
+        for (const [event, listener] of appState.mock.calls) if (event === 'change') listener('background');
+      });
+      await settled();
       const keys = await storage.getAllKeys();
       const rows = await storage.multiGet(keys);
       phoneDisk().keyValue = Object.fromEntries(rows.filter((r): r is [string, string] => r[1] !== null));
       view.unmount();
+      (globalThis as unknown as { zarvoCutOffNetwork(): void }).zarvoCutOffNetwork();
+      // A stopped app draws no more frames (an animation it started may still ask for them).
+      globalThis.requestAnimationFrame = () => 0;
+      await settled();
     },
   };
+}
+
+/** Lets the writes the app has started reach the store (the double answers in the next turns of the loop). */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** The player keys of a Home list, in the order drawn. */
@@ -121,19 +141,6 @@ export function rowKeys(app: RunningApp, list: string): string[] {
 /** Waits up to `ms` for a check to pass, as the app draws what the network brings. */
 export function eventually<T>(app: RunningApp, check: () => T, ms = 20_000): Promise<T> {
   return app.rtl.waitFor(check, { timeout: ms, interval: 50 });
-}
-
-/** Polls an asynchronous check until it passes or `ms` have gone by; then its last failure is thrown. */
-export async function until(check: () => Promise<void>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      return await check();
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
 }
 
 /** Preferences as the phone keeps them in its key-value store. */

@@ -28,18 +28,34 @@ function toServer(address: string): string {
   return url.toString();
 }
 
-globalThis.fetch = (input, init) => {
+// What the app has open on the network, cut off when the system stops the app.
+const open = new Set<{ cut(): void }>();
+Object.assign(globalThis, {
+  zarvoCutOffNetwork() {
+    for (const connection of [...open]) connection.cut();
+    open.clear();
+  },
+});
+
+globalThis.fetch = async (input, init) => {
   const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  const abort = new AbortController();
+  const connection = { cut: () => abort.abort() };
+  init?.signal?.addEventListener('abort', () => abort.abort());
+  open.add(connection);
   try {
-    return nodeFetch(toServer(address), init);
-  } catch (e) {
-    return Promise.reject(e);
+    return await nodeFetch(toServer(address), { ...init, signal: abort.signal });
+  } finally {
+    open.delete(connection);
   }
 };
 
 class PhoneWebSocket extends NodeWebSocket {
   constructor(address: string | URL, protocols?: string | string[]) {
     super(toServer(String(address)), protocols);
+    const connection = { cut: () => this.terminate() };
+    open.add(connection);
+    this.once('close', () => open.delete(connection));
   }
 }
 Object.assign(globalThis, { WebSocket: PhoneWebSocket });

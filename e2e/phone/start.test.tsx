@@ -33,9 +33,13 @@ const pastTutorial = () => presetPreferences(Object.fromEntries(TUTORIAL_KEYS.ma
 
 test('the app starts, loads the players from the server, lists them on Home, and redraws a row on a price push', async () => {
   pastTutorial();
+  // A first start has no saved players: the loader stays until the start-up load answers.
+  await server.hooks.delayNext('InitPlayers', 1500);
   app = await startApp();
   const a = app;
+  await eventually(a, () => a.screen.getByTestId('common-loading'));
   await eventually(a, () => expect(rowKeys(a, 'MOST POPULAR').length).toBeGreaterThan(0));
+  expect(a.screen.queryByTestId('common-loading')).toBeNull();
   const [key] = rowKeys(a, 'MOST POPULAR');
   expect(a.screen.getByTestId(`player-price-${key}`)).toHaveTextContent(/^[\d,]+\.\d\d$/);
 
