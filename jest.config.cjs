@@ -7,7 +7,7 @@ module.exports = {
   roots: ['<rootDir>/src'],
   // Babel with React Native's preset (babel.config.cjs).
   transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
-  testMatch: ['**/*.native.test.{ts,tsx}'],
+  testMatch: ['**/*.rn.test.{ts,tsx}'],
   setupFiles: ['<rootDir>/src/testing/nativeSetup.ts'],
   // React Native and the phone libraries ship untranspiled sources.
   transformIgnorePatterns: [

@@ -18,8 +18,8 @@ export default defineConfig({
           // Component tests that drive many timers take seconds on a loaded machine.
           testTimeout: 20_000,
           include: ['src/**/*.test.{ts,tsx}'],
-          // Phone files' tests (*.native.test) run on React Native's own runtime (jest.config.cjs).
-          exclude: ['src/**/*.server.test.{ts,tsx}', 'src/**/*.native.test.{ts,tsx}'],
+          // Phone files' tests on React Native's own runtime (*.rn.test) run in Jest (jest.config.cjs).
+          exclude: ['src/**/*.server.test.{ts,tsx}', 'src/**/*.rn.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
           server: { deps: { inline } },
         },
@@ -37,6 +37,8 @@ export default defineConfig({
       },
       {
         // Browser end-to-end tests: the built app in Chromium against the local server.
+        // The app's modules they read (AppConfig) resolve to their browser forms.
+        resolve: { extensions },
         test: {
           name: 'e2e',
           environment: 'node',

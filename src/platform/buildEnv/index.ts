@@ -3,12 +3,18 @@
 // setting gives none.
 // The contract: what the app needs of the service. The browser's
 // implementation is index.web.ts, the phone's index.native.ts; each bundler
-// takes its own first.
+// takes its own first. This file serves code that runs outside both bundlers
+// (the benches, run by tsx in Node): no settings, and the local address.
 
 /** A build setting by name, trimmed; undefined when unset or blank. */
-export declare function buildSetting(name: string): string | undefined;
+export function buildSetting(_name: string): string | undefined {
+  return undefined;
+}
+
 /**
  * The origin of the local server when no setting names one: in the browser the
  * page's own origin, on the phone the emulator's address for its host machine.
  */
-export declare function defaultOrigin(): string;
+export function defaultOrigin(): string {
+  return 'http://localhost';
+}

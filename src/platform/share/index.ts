@@ -3,7 +3,6 @@
 // nothing. On the phone this is the system's own sheet; the browser build
 // (index.web.ts) uses the browser's share function where it has one, else an
 // in-app sheet with the message and a copy button.
-
 import { Share } from 'react-native';
 export type { ShareContent, ShareOutcome, ShareBackend } from './types';
 import type { ShareContent, ShareOutcome, ShareBackend } from './types';
