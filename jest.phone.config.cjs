@@ -7,7 +7,7 @@ const preset = require('@react-native/jest-preset/jest-preset');
 module.exports = {
   ...base,
   roots: ['<rootDir>/e2e/phone'],
-  testMatch: ['**/*.test.tsx'],
+  testMatch: ['**/*.rn.test.tsx'],
   // The app's pictures as Metro hands them over (a number each), and the
   // lazily loaded screens' import() as Metro serves it.
   transform: {
