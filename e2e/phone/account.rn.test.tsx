@@ -2,10 +2,9 @@
 // three roads in order: a new number signs in, the app restarts from what the
 // phone kept, and a Free Market buy is filled and held.
 import { afterAll, afterEach, beforeAll, expect, test } from '@jest/globals';
-import { TUTORIAL_KEYS } from '../homeSupport';
 import {
   eventually,
-  presetPreferences,
+  pastGuidedTrade,
   rowKeys,
   startApp,
   startPhoneServer,
@@ -19,7 +18,7 @@ let app: RunningApp | undefined;
 beforeAll(async () => {
   server = await startPhoneServer();
   wipePhone();
-  presetPreferences(Object.fromEntries(TUTORIAL_KEYS.map((k) => [k, 'yes'])));
+  pastGuidedTrade();
 });
 afterAll(() => server?.close());
 afterEach(async () => {

@@ -10,6 +10,7 @@ import type * as Rtl from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import { hooks } from '../../server/testHooksClient';
+import { TUTORIAL_KEYS } from '../homeSupport';
 import { phoneDisk } from './phone';
 
 export interface PhoneServer {
@@ -143,8 +144,8 @@ export function eventually<T>(app: RunningApp, check: () => T, ms = 20_000): Pro
   return app.rtl.waitFor(check, { timeout: ms, interval: 50 });
 }
 
-/** Preferences as the phone keeps them in its key-value store. */
-export function presetPreferences(values: Record<string, string>): void {
+/** A phone whose user is past the guided first trade: its preferences "yes" in the key-value store. */
+export function pastGuidedTrade(): void {
   const disk = phoneDisk().keyValue;
-  for (const [key, value] of Object.entries(values)) disk[`zarvo.pref.${key}`] = value;
+  for (const key of TUTORIAL_KEYS) disk[`zarvo.pref.${key}`] = 'yes';
 }

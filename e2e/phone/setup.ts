@@ -70,7 +70,7 @@ jest.mock('@react-native-firebase/auth', () =>
   jest.requireActual<typeof import('./doubles')>('./doubles').firebaseAuthDouble(),
 );
 
-// The product analytics' start line is the app's own; the run prints nothing else of it.
+// The app logs this one line when product analytics has started; it is expected, so kept out of the run's output.
 const log = console.log.bind(console);
 console.log = (...args: unknown[]) => {
   if (args.length === 1 && args[0] === 'Mixpanel initialized') return;

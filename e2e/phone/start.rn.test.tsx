@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from '@jest/
 import { drawnPrice, TUTORIAL_KEYS } from '../homeSupport';
 import {
   eventually,
-  presetPreferences,
+  pastGuidedTrade,
   rowKeys,
   startApp,
   startPhoneServer,
@@ -29,10 +29,8 @@ afterEach(async () => {
   app = undefined;
 });
 
-const pastTutorial = () => presetPreferences(Object.fromEntries(TUTORIAL_KEYS.map((k) => [k, 'yes'])));
-
 test('the app starts, loads the players from the server, lists them on Home, and redraws a row on a price push', async () => {
-  pastTutorial();
+  pastGuidedTrade();
   // A first start has no saved players: the loader stays until the start-up load answers.
   await server.hooks.delayNext('InitPlayers', 1500);
   app = await startApp();
@@ -48,7 +46,7 @@ test('the app starts, loads the players from the server, lists them on Home, and
 });
 
 test('the back key on the player page goes back to Home, and on Home it leaves the app to the system', async () => {
-  pastTutorial();
+  pastGuidedTrade();
   app = await startApp();
   const a = app;
   await eventually(a, () => expect(rowKeys(a, 'MOST POPULAR').length).toBeGreaterThan(0));
