@@ -43,6 +43,8 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          // The phone's end-to-end tests run on React Native's runtime (jest.phone.config.cjs).
+          exclude: ['e2e/phone/**'],
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 90_000,
           hookTimeout: 120_000,

@@ -1,9 +1,9 @@
 // The whole test run: the type-checks (all code, the browser's module graph,
 // the phone's), format check, lint and unused-code check, the phone's bundle
 // and bytecode (built while the other checks run), then every Vitest project
-// (app, server, browser end to end) and the phone files' Jest tests on React
-// Native's runtime. Each check counts as one test; prints the totals of all as
-// its last line.
+// (app, server, browser end to end), the phone files' Jest tests and the
+// phone's end-to-end tests on React Native's runtime. Each check counts as one
+// test; prints the totals of all as its last line.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -74,32 +74,36 @@ const vitest = spawnSync(
   { stdio: 'inherit' },
 );
 
-if (fs.existsSync(reportFile)) {
-  const report = JSON.parse(fs.readFileSync(reportFile, 'utf8')) as VitestReport;
+/** Adds a runner's JSON report to the totals; answers its own line, or null when it wrote none. */
+function count(file: string, status: number | null): string | null {
+  if (!fs.existsSync(file)) {
+    failed += 1;
+    return null;
+  }
+  const report = JSON.parse(fs.readFileSync(file, 'utf8')) as VitestReport;
   passed += report.numPassedTests;
   failed += report.numFailedTests;
   skipped += report.numPendingTests + report.numTodoTests;
   // A suite that failed to load has no failed test of its own: count it.
-  if (report.numFailedTests === 0 && (report.numFailedTestSuites > 0 || vitest.status !== 0)) failed += 1;
-} else {
-  failed += 1;
+  if (report.numFailedTests === 0 && (report.numFailedTestSuites > 0 || status !== 0)) failed += 1;
+  return `${report.numPassedTests} passed, ${report.numFailedTests} failed`;
+}
+count(reportFile, vitest.status);
+
+/** Runs one Jest configuration and counts its tests; prints its own totals line. */
+function runJest(title: string, config: string, reportName: string): void {
+  console.log(`== ${title}`);
+  const jestReport = path.join(outDir, reportName);
+  fs.rmSync(jestReport, { force: true });
+  const jest = spawnSync('npx', ['jest', '-c', config, '--json', `--outputFile=${jestReport}`], { stdio: 'inherit' });
+  const line = count(jestReport, jest.status);
+  if (line) console.log(`${title}: ${line}`);
 }
 
-// The phone files' tests, on React Native's own runtime.
-console.log('== jest (phone files)');
-const jestReport = path.join(outDir, 'jest.json');
-fs.rmSync(jestReport, { force: true });
-const jest = spawnSync('npx', ['jest', '--json', `--outputFile=${jestReport}`], { stdio: 'inherit' });
-if (fs.existsSync(jestReport)) {
-  const report = JSON.parse(fs.readFileSync(jestReport, 'utf8')) as VitestReport;
-  console.log(`jest: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
-  passed += report.numPassedTests;
-  failed += report.numFailedTests;
-  skipped += report.numPendingTests + report.numTodoTests;
-  if (report.numFailedTests === 0 && (report.numFailedTestSuites > 0 || jest.status !== 0)) failed += 1;
-} else {
-  failed += 1;
-}
+// On React Native's own runtime: the phone files' tests, then the whole
+// app's module graph end to end against the local server.
+runJest('jest (phone files)', 'jest.config.cjs', 'jest.json');
+runJest('jest (phone end to end)', 'jest.phone.config.cjs', 'jest-phone-e2e.json');
 
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed === 0 ? 0 : 1);
