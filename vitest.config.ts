@@ -31,6 +31,8 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          // Start-up loads and large answers take seconds on a loaded machine.
+          testTimeout: 20_000,
           include: ['server/**/*.test.ts', 'src/**/*.server.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           server: { deps: { inline } },
         },
@@ -48,6 +50,8 @@ export default defineConfig({
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 90_000,
           hookTimeout: 120_000,
+          // A polled state is waited for as long as a loaded machine needs, not the default second.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
           maxWorkers: 4,
           sequence: { groupOrder: 1 },

@@ -201,9 +201,8 @@ test('a credential held by the app never reaches a collector', async () => {
     g.AnalyticsManager.setUserProperty('name', secret);
   }, secret);
   await expect.poll(async () => (await collected()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
-  await s.page.waitForTimeout(300);
+  await expect.poll(async () => JSON.stringify(await collected()), { timeout: 10_000 }).toContain('Modals_Open');
   const all = JSON.stringify(await collected());
-  expect(all).toContain('Modals_Open');
   expect(all).not.toContain(secret);
   await s.page.evaluate(() => localStorage.removeItem('zarvo.secure.probe'));
 });
@@ -259,7 +258,6 @@ test('signing in: the login event, the user id and the phone property go out, an
       .filter((r) => member(r.body, 'type') === 'user_property')
       .map((r) => member(r.body, 'name'));
   await expect.poll(sentProperties, { timeout: 15_000 }).toContain('userid');
-  await s.page.waitForTimeout(300);
-  expect(await sentProperties()).toContain('phonenumber');
+  await expect.poll(sentProperties, { timeout: 10_000 }).toContain('phonenumber');
   expect(JSON.stringify(await collected())).not.toContain(String(token));
 });

@@ -115,6 +115,16 @@ test.each([['free'], ['real']] as const)(
   async (market) => {
     s = await startSession();
     const { page, server } = s;
+    // The page's clock runs from noon of the test's day and the newest insight
+    // is made an hour before it, so the list reads "Today" at any hour.
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    await page.clock.install({ time: noon });
+    server.app.db.mutate((t) => {
+      t.zevudiriv_daily_insight.find((r) => r.id === 1)!.created_at = new Date(
+        noon.getTime() - 3_600_000,
+      ).toISOString();
+    });
     await signedOutPastTutorial(page, market);
     await page.goto(server.url);
     // The card's configured article opens on its own, without a day.

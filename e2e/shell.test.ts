@@ -225,11 +225,24 @@ test('a tapped Real-Market message closes the open screen and switches the marke
       { timeout: 5000 },
     )
     .toBe('real');
-  // The Real Market's prices load for the same rows.
+  // The Real Market's own popular players take the Free Market's rows' place, with their prices.
   const real = serverBuyPrices(s!.server, false);
-  await page.getByTestId('player-list-MOST POPULAR').waitFor();
+  const realPopular = new Set(
+    s!.server.app.db
+      .read()
+      .trending_players.filter((r) => r.is_free === false)
+      .map((r) => String(r.symbol)),
+  );
+  const list = page.getByTestId('player-list-MOST POPULAR');
+  const allReal = async () => {
+    const keys = await rowKeys(page, 'MOST POPULAR');
+    return keys.length > 0 && keys.every((k) => realPopular.has(k));
+  };
+  await expect.poll(allReal, { timeout: 20_000 }).toBe(true);
   const [first] = await rowKeys(page, 'MOST POPULAR');
-  await expect.poll(() => shownPrice(page, first), { timeout: 5000 }).toBe(drawnPrice(real.get(first)!));
+  await expect
+    .poll(() => list.getByTestId(`player-price-${first}`).textContent(), { timeout: 10_000 })
+    .toBe(drawnPrice(real.get(first)!));
   await screenshot(page, 'shell-push-real-market');
   expect(s!.pageErrors).toEqual([]);
 });

@@ -31,6 +31,19 @@ async function sheetShot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
+/** Waits until the pushed configuration values have reached the app (its saved store holds them). */
+async function appHasConfig(page: Page, values: Record<string, string>): Promise<void> {
+  await page.waitForFunction(
+    (vals) => {
+      const root = JSON.parse(localStorage.getItem('zarvo.kv.root') ?? '{}') as Record<string, string>;
+      const config = String(root.config ?? '');
+      return Object.entries(vals).every(([k, v]) => config.includes(`${JSON.stringify(k)}:${JSON.stringify(v)}`));
+    },
+    values,
+    { timeout: 10_000 },
+  );
+}
+
 const title = (page: Page) => page.getByTestId('trade-page-title').textContent();
 
 test('a signed-in Free buy of 10 from the player page shows the new balance, and the header then shows the server balance', async () => {
@@ -167,11 +180,12 @@ test('refusals on the phone: "Please Buy Stocks First", "Run Out of Tokens" and 
 
   // A window around now: the sheet shows only the closed page.
   const hhmmss = (ms: number) => new Date(ms).toISOString().slice(11, 19);
-  await hooks(server.url).setConfig({
+  const closedWindow = {
     trading_close_start_time: hhmmss(Date.now() - 60_000),
     trading_close_end_time: hhmmss(Date.now() + 3_600_000),
-  });
-  await page.waitForTimeout(600);
+  };
+  await hooks(server.url).setConfig(closedWindow);
+  await appHasConfig(page, closedWindow);
   await page.getByTestId('trade-button').click();
   await page.getByTestId('trade-page-trading-closed').waitFor({ timeout: 5000 });
   expect(await title(page)).toBe('Trading Closed');
@@ -279,8 +293,9 @@ test('Real Market: the hold rule, the minimum-players page, and a close that fil
 
   // No hold, and a minimum equal to what is held: selling all of one player is refused on the phone.
   const held = realRows();
-  await h.setConfig({ hold_for_games_count: '0', minimum_stocks_count: String(held.length) });
-  await page.waitForTimeout(600);
+  const rules = { hold_for_games_count: '0', minimum_stocks_count: String(held.length) };
+  await h.setConfig(rules);
+  await appHasConfig(page, rules);
   await openOptions(page);
   await page.getByTestId('trade-option-sell').click();
   await page.getByTestId('trade-view-sell').waitFor();

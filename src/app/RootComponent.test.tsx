@@ -22,6 +22,7 @@ afterEach(() => {
   cleanup();
   firebase.uninstall();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('waiting for Mixpanel', () => {
@@ -36,7 +37,8 @@ describe('waiting for Mixpanel', () => {
       },
       0,
     ],
-  ])('Mixpanel %s: the client wrapper shows after %#', async (_name, start, shownAfter) => {
+  ])('Mixpanel %s: the client wrapper shows after %#', async (name, start, shownAfter) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     mixpanel.start = start;
     render(<RootComponent />);
     if (shownAfter > 0) {
@@ -47,6 +49,10 @@ describe('waiting for Mixpanel', () => {
       await act(() => vi.advanceTimersByTimeAsync(0));
     }
     expect(screen.getByTestId('client-wrapper')).toBeTruthy();
+    // Only a start that throws is reported.
+    if (name === 'throws')
+      expect(warn).toHaveBeenCalledWith('Mixpanel start failed', expect.objectContaining({ message: 'no module' }));
+    else expect(warn).not.toHaveBeenCalled();
   });
 
   test('a late answer after the wait changes nothing', async () => {

@@ -7,6 +7,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { store } from '../store';
 import { setInitPlayers } from '../store/actions';
 import { pressBack } from '../platform/backKey';
+import { installFakeBackends } from '../analytics/fakeBackends';
 import { getParam, navigationRef } from './navigation';
 
 // The main screen stands in as a marker that keeps a little state of its own,
@@ -25,6 +26,9 @@ vi.mock('../screens/shell/AppRoot', () => ({
 import { AppNavigator, routeScreens } from './routes';
 
 afterEach(() => cleanup());
+
+// The screens' analytics go to recording stand-ins, not to a collector on the network.
+beforeAll(() => void installFakeBackends());
 
 // The pushed screens load on demand; here they are loaded up front, as on a
 // second visit, so each draws in the same act as its navigation.

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { expect, test } from 'vitest';
 import { createFakeKeyValueStorage } from '../platform/keyValueStorage/fake';
@@ -32,15 +32,11 @@ test('a whole-store follower draws on every notice with a new state; a slice fol
     </Provider>,
   );
   const start = { ...draws };
-  // The store tells its listeners after a burst of actions.
-  const dispatch = (action: Parameters<typeof store.dispatch>[0]) =>
-    act(async () => {
-      store.dispatch(action);
-      await new Promise((r) => setTimeout(r, 10));
-    });
-  await dispatch(setConfiguration({ some_key: '1' }));
-  expect(draws).toEqual({ whole: start.whole + 1, theme: start.theme });
-  await dispatch(changeTheme({ theme: 'real' }));
-  expect(draws).toEqual({ whole: start.whole + 2, theme: start.theme + 1 });
+  // The store tells its listeners after a burst of actions: each step waits for its notice's draws.
+  const dispatch = (action: Parameters<typeof store.dispatch>[0]) => act(() => void store.dispatch(action));
+  dispatch(setConfiguration({ some_key: '1' }));
+  await waitFor(() => expect(draws).toEqual({ whole: start.whole + 1, theme: start.theme }));
+  dispatch(changeTheme({ theme: 'real' }));
+  await waitFor(() => expect(draws).toEqual({ whole: start.whole + 2, theme: start.theme + 1 }));
   expect(market).toBe('real');
 });

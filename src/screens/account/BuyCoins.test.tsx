@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { settle } from '../shell/testing/scriptedClient';
 import { flushStore } from '../shell/home/testFixture';
 import { AppConfig } from '../../app/AppConfig';
@@ -261,11 +261,7 @@ describe('details and state', () => {
       });
       expect(screen.getByTestId('details-state-locating')).toBeTruthy();
       expect(screen.queryByTestId('state-picker')).toBeNull();
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 1100));
-        await settle();
-      });
-      expect(screen.queryByTestId('details-state-locating')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('details-state-locating')).toBeNull(), { timeout: 5000 });
       expect(screen.getByTestId('details-state').textContent).toBe('Maharashtra');
     } finally {
       setLocation(previous);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { settle } from '../shell/testing/scriptedClient';
 import { flushStore } from '../shell/home/testFixture';
 import { AppConfig } from '../../app/AppConfig';
@@ -87,8 +87,7 @@ describe('wallet rows', () => {
       await settle();
     });
     await flushStore();
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(screen.getByTestId('wallet-balance').textContent).toContain('1,750');
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toContain('1,750'), { timeout: 5000 });
     expect(labels()[1]).toBe('Uninvested Coins Remaining1,250.5');
   });
 });

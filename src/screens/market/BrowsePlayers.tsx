@@ -11,7 +11,6 @@ import { AnalyticsKeys as K } from '../../analytics/AnalyticsKeys';
 import CommonLoading from '../../components/CommonLoading';
 import { useLater } from '../../components/useLater';
 import Helper from '../../helpers/Helper';
-import { num } from '../../helpers/values';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setSelectedPlayerInPortfolio } from '../../store/actions';
 import { BrowseColors, Colors } from '../../theme/palettes';
@@ -30,6 +29,7 @@ import {
   optionList,
   orderByName,
   searchPlayers,
+  pickedPlayers,
   selectionTotals,
   sortPlayers,
   type PlayerRecord,
@@ -276,8 +276,8 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
   // Records lowered to 0 in the cart leave the selection when the strip is drawn.
   useEffect(() => {
     if (!createMode || selection.length === 0) return;
-    if (selection.every((p) => num(p.selectedStockQuantity) > 0)) return;
-    const rest = selection.filter((p) => num(p.selectedStockQuantity) > 0);
+    const rest = pickedPlayers(selection);
+    if (rest.length === selection.length) return;
     setSelection(rest);
     dispatch(setSelectedPlayerInPortfolio(rest));
   });
@@ -290,7 +290,9 @@ export default function BrowsePlayers(props: BrowsePlayersProps): React.JSX.Elem
     later(() => openInModal(playerInfo), PRESELECT_AFTER_MS);
   }, [createMode, playerInfo, later, openInModal]);
 
-  const label = createButtonLabel(selection.length, configuredMinimum(Helper.getConfig));
+  // Counted as the strip's chips are, so that a record the cart lowered to 0
+  // leaves the label in the same draw as its chip.
+  const label = createButtonLabel(pickedPlayers(selection).length, configuredMinimum(Helper.getConfig));
 
   // The spinner covers the list rather than taking it down, so that a search
   // only changes the rows that differ instead of drawing the list anew; the

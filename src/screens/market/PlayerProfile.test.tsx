@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../../app/AppConfig';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
 import { signedInUser } from '../shell/testing/fixtures';
@@ -204,10 +204,7 @@ describe('the Trade button', () => {
     fireEvent.click(button);
     expect(trade).toHaveBeenCalledWith(expect.objectContaining({ Player_Key: KEY, Price: 120.5 }));
     expect(navigation.navigate).not.toHaveBeenCalled();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
-    expect(screen.getByTestId('trade-view-options')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('trade-view-options')).toBeTruthy(), { timeout: 5000 });
     expect(screen.getByTestId('trade-player-name').textContent).toBe('Asha Rao');
   });
 });
@@ -219,11 +216,8 @@ describe('the page', () => {
     expect(screen.getByTestId('player-view-name').textContent).toBe('Asha Rao');
     expect(screen.getByTestId('buy-price').textContent).toBe('120.50');
     expect(screen.getByTestId('sell-price').textContent).toBe('119.50');
-    await act(async () => {
-      pushPrices({ [KEY]: 250.75 });
-      await new Promise((r) => setTimeout(r, 1400));
-    });
-    expect(screen.getByTestId('buy-price').textContent).toBe('250.75');
+    act(() => pushPrices({ [KEY]: 250.75 }));
+    await waitFor(() => expect(screen.getByTestId('buy-price').textContent).toBe('250.75'), { timeout: 5000 });
     expect(screen.getByTestId('sell-price').textContent).toBe('249.75');
   });
 
@@ -284,10 +278,9 @@ describe('the page', () => {
     await answerStats(client);
     await answerMatches(client, matchRows(12), 12);
     expect(screen.queryByTestId('baseline-label')).toBeNull();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 1600));
+    await waitFor(() => expect(screen.getByTestId('baseline-label').textContent).toBe('5 GAME CHANGE'), {
+      timeout: 5000,
     });
-    expect(screen.getByTestId('baseline-label').textContent).toBe('5 GAME CHANGE');
     // baseline: the fifth-newest match at 104; the buy price 120.50 is 15.87 % above
     expect(screen.getByTestId('baseline-change').textContent).toBe('+15.87%');
     fireEvent.click(screen.getByTestId('chart-range-10 Games'));
@@ -355,11 +348,8 @@ describe('a player the store does not hold yet', () => {
     expect(screen.getByTestId('player-profile-waiting')).toBeTruthy();
     expect(client.operations).toHaveLength(0);
     expect(screen.getByTestId('trade-button')).toBeTruthy();
-    await act(async () => {
-      store.dispatch(setInitPlayers({ player: { [KEY]: { ...ASHA } }, playerMap: {} } as never));
-      await new Promise((r) => setTimeout(r, 1300));
-    });
-    expect(screen.queryByTestId('player-profile-waiting')).toBeNull();
+    act(() => void store.dispatch(setInitPlayers({ player: { [KEY]: { ...ASHA } }, playerMap: {} } as never)));
+    await waitFor(() => expect(screen.queryByTestId('player-profile-waiting')).toBeNull(), { timeout: 5000 });
     expect(screen.getByTestId('player-view-name').textContent).toBe('Asha Rao');
     expect(client.named('getStockQuantity')).toHaveLength(1);
     expect(client.named('GetPlayerStats')).toHaveLength(1);

@@ -7,7 +7,7 @@ import Helper from '../../helpers/Helper';
 import { num } from '../../helpers/values';
 import { BrowseColors, ChoiceColors, Colors } from '../../theme/palettes';
 import { Fonts } from '../../theme/fonts';
-import { CREATE_PORTFOLIO, shortName, stocksText, type PlayerRecord } from './browseRules';
+import { CREATE_PORTFOLIO, pickedPlayers, shortName, stocksText, type PlayerRecord } from './browseRules';
 
 // The glyphs draw the same on every keystroke: kept from one draw to the next.
 const SearchGlyph = memo(function SearchGlyph(): React.JSX.Element {
@@ -106,18 +106,16 @@ export function SelectionStrip(props: {
         </Pressable>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {props.selection
-          .filter((p) => num(p.selectedStockQuantity) > 0)
-          .map((p) => (
-            <Pressable
-              key={String(p.symbol)}
-              testID={`browse-chip-${String(p.symbol)}`}
-              onPress={() => props.onChip(p)}
-              style={styles.chip}
-            >
-              <Text style={styles.chipText}>{`${shortName(p.name)} (${num(p.selectedStockQuantity)}X)`}</Text>
-            </Pressable>
-          ))}
+        {pickedPlayers(props.selection).map((p) => (
+          <Pressable
+            key={String(p.symbol)}
+            testID={`browse-chip-${String(p.symbol)}`}
+            onPress={() => props.onChip(p)}
+            style={styles.chip}
+          >
+            <Text style={styles.chipText}>{`${shortName(p.name)} (${num(p.selectedStockQuantity)}X)`}</Text>
+          </Pressable>
+        ))}
       </ScrollView>
     </View>
   );

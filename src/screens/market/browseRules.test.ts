@@ -4,6 +4,7 @@ import {
   entriesOf,
   filterPlayers,
   mergeSelection,
+  pickedPlayers,
   optionList,
   searchPlayers,
   selectionTotals,
@@ -166,6 +167,16 @@ describe('selection of a new portfolio', () => {
     [6, null, 'Buy Players to Create Portfolio'],
   ])('%i picked with a minimum of %s: %s', (picked, minimum, label) => {
     expect(createButtonLabel(picked, minimum)).toBe(label);
+  });
+
+  test('a record lowered to 0 in place is no longer picked, and the label counts it out', () => {
+    const selection = ['a', 'b', 'c'].map((k, i) => player(k, { selectedStockQuantity: 5 - i }));
+    expect(createButtonLabel(pickedPlayers(selection).length, 3)).toBe('CREATE PORTFOLIO');
+    selection[2].selectedStockQuantity = 0;
+    expect(pickedPlayers(selection).map((p) => p.symbol)).toEqual(['a', 'b']);
+    expect(createButtonLabel(pickedPlayers(selection).length, 3)).toBe('1 more to go!');
+    selection[0].selectedStockQuantity = '0';
+    expect(pickedPlayers(selection).map((p) => p.symbol)).toEqual(['b']);
   });
 
   test.each([

@@ -137,6 +137,13 @@ export function mergeSelection(selection: PlayerRecord[], chosen: PlayerRecord):
   return orderByName(next);
 }
 
+/**
+ * The picked players still in the selection: the cart lowers quantities on the
+ * records themselves, and a record lowered to 0 counts no more.
+ */
+export const pickedPlayers = (selection: PlayerRecord[]): PlayerRecord[] =>
+  selection.filter((p) => num(p.selectedStockQuantity) > 0);
+
 export interface SelectionTotals {
   quantity: number;
   coins: number;

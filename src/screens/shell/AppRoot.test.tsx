@@ -144,6 +144,7 @@ afterEach(() => {
   cleanup();
   Object.assign(helper, savedFcm);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('tabs', () => {
@@ -514,9 +515,11 @@ describe('the modal layer', () => {
     given({ auth: { ...signedIn, is_real_market_user: false } });
     dispatch(changeTheme({ theme: 'real', showFirstRealMarketHome: false }));
     await mount();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     sc.last('MyMutation').fail(new Error('offline'));
     dispatch(setConfiguration({ a: '1' }));
     await flush(300);
+    expect(warned).toHaveBeenCalledWith('Switch to real not recorded', expect.objectContaining({ message: 'offline' }));
     dispatch(setConfiguration({ a: '2' }));
     await flush(300);
     expect(sc.named('MyMutation')).toHaveLength(1);

@@ -8,7 +8,7 @@ import { store } from '../../store';
 import { changeTheme, firstTimeFreeMarket } from '../../store/actions';
 import { setTourEngine, type TourControls } from '../../components/tour';
 import Home from './Home';
-import { GET_MOST_POPULAR } from './homeDocuments';
+import { GET_MOST_POPULAR, GET_TOP_BUYERS } from './homeDocuments';
 import { registerHomeModal, type HomeModalSlots } from './home/homeModalSlots';
 import { setHomeWalkthroughSteps } from './home/homeTour';
 import { flushStore, seedStore, setUpHomeTests, wait, withProviders } from './home/testFixture';
@@ -53,11 +53,23 @@ vi.mock('@react-navigation/native', async (original) => ({
   useNavigation: () => nav,
 }));
 
-const popular = {
-  request: { query: GET_MOST_POPULAR, variables: { isFree: true } },
-  result: { data: { trending_players: [{ symbol: 'p1', trade_count: 1, qelt_symbol: 'free_p1', is_free: true }] } },
-  maxUsageCount: 10,
-};
+// The lists' answers in both markets: p1 is popular in the free one, the rest is empty.
+const lists = [true, false].flatMap((isFree) => [
+  {
+    request: { query: GET_MOST_POPULAR, variables: { isFree } },
+    result: {
+      data: {
+        trending_players: isFree ? [{ symbol: 'p1', trade_count: 1, qelt_symbol: 'free_p1', is_free: true }] : [],
+      },
+    },
+    maxUsageCount: 10,
+  },
+  {
+    request: { query: GET_TOP_BUYERS, variables: { isFree } },
+    result: { data: { top_buys: [] } },
+    maxUsageCount: 10,
+  },
+]);
 
 const signedIn = {
   isAuthenticated: true,
@@ -102,8 +114,8 @@ function renderHome(props: Partial<React.ComponentProps<typeof Home>> = {}) {
     isInitRetry: true,
     ...props,
   };
-  const view = render(withProviders(<Home {...p} />, [popular]));
-  return { ...view, props: p, redraw: () => view.rerender(withProviders(<Home {...p} />, [popular])) };
+  const view = render(withProviders(<Home {...p} />, lists));
+  return { ...view, props: p, redraw: () => view.rerender(withProviders(<Home {...p} />, lists)) };
 }
 
 setUpHomeTests(nav);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { wasTold } from '../../testing/console';
 import { AppConfig } from '../../app/AppConfig';
 import Helper from '../../helpers/Helper';
 import AnalyticsEvents from '../../analytics/AnalyticsEvents';
@@ -263,8 +264,11 @@ describe('the player load', () => {
     expect(AppConfig.skipInitQueries).toBe(false);
     expect((store.getState().player as { player: object }).player).toEqual({});
 
+    // Without market rows a player's symbol is looked up in vain, and said so.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     real.send({ data: initAnswer({ zarvo_marketdata: [] }) });
     await settle();
+    expect(log).toHaveBeenCalledWith('SYMBOL MISSING? free_p1');
     expect(AppConfig.skipInitQueries).toBe(true);
     expect(Object.keys((store.getState().player as { player: object }).player)).toHaveLength(2);
   });
@@ -453,9 +457,10 @@ describe('daily insights and teams', () => {
     sync.onDraw();
     expect(sc.named('getDailyInsights')).toHaveLength(1);
     expect(sc.last('getDailyInsights').variables).toEqual({ weekBeforeDate: '2026-06-03T12:00:00' });
-    sc.last('getDailyInsights').send({ data: { zevudiriv_daily_insight: [{ title: 'T1' }] } });
+    const row = { title: 'T1', body: 'B1', created_at: '2026-06-10T09:00:00', daily_insight_image: '' };
+    sc.last('getDailyInsights').send({ data: { zevudiriv_daily_insight: [row] } });
     await settle();
-    expect(host.insights).toEqual([{ title: 'T1' }]);
+    expect(host.insights).toEqual([row]);
     vi.setSystemTime(new Date(Date.UTC(2026, 5, 10, 12, 1, 0)));
     sync.onDraw();
     expect(sc.named('getDailyInsights')).toHaveLength(2);
@@ -466,8 +471,11 @@ describe('daily insights and teams', () => {
     ['with an error', { data: null, errors: [{ message: 'boom' }] }, 'boom'],
   ])('a teams answer %s is reported', async (_name, answer, text) => {
     const logged = vi.spyOn(AnalyticsEvents, 'logError');
+    // Apollo warns of the list missing from the answer.
+    const warned = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     sc.last('getTeams').send(answer);
     await settle();
+    expect(wasTold(warned, /Missing field.*zevudiriv_teams/)).toBe('other' in (answer.data ?? {}));
     expect(logged).toHaveBeenCalledWith(
       'HomeScreen-GetTeams',
       expect.objectContaining({ Error: text, Query: 'zevudiriv_teams' }),

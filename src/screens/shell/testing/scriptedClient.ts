@@ -2,7 +2,7 @@
 // recorded and stays open until the test answers, pushes to or fails it.
 import { ApolloClient, ApolloLink, InMemoryCache, Observable, type FetchResult } from '@apollo/client';
 import { muteDeprecations } from '@apollo/client/utilities';
-import { getOperationAST } from 'graphql';
+import { getOperationAST, Kind, type SelectionSetNode } from 'graphql';
 
 export interface RecordedOperation {
   name: string;
@@ -25,6 +25,35 @@ export interface ScriptedClient {
   clearStoreCalls: number;
 }
 
+/**
+ * A server answers every field asked inside the records it returns: a field
+ * a test's record leaves out comes as null, as the server would send it. Only
+ * a top-level list or record the test leaves out stays missing.
+ */
+function answered<T>(data: T, set: SelectionSetNode): T {
+  if (!data || typeof data !== 'object') return data;
+  const root = { ...(data as Record<string, unknown>) };
+  for (const sel of set.selections) {
+    if (sel.kind !== Kind.FIELD || !sel.selectionSet) continue;
+    const key = sel.alias?.value ?? sel.name.value;
+    if (key in root) root[key] = filled(root[key], sel.selectionSet);
+  }
+  return root as T;
+}
+
+function filled(value: unknown, set: SelectionSetNode): unknown {
+  if (Array.isArray(value)) return value.map((v) => filled(v, set));
+  if (!value || typeof value !== 'object') return value;
+  const record = { ...(value as Record<string, unknown>) };
+  for (const sel of set.selections) {
+    if (sel.kind !== Kind.FIELD) continue;
+    const key = sel.alias?.value ?? sel.name.value;
+    if (!(key in record)) record[key] = null;
+    else if (sel.selectionSet) record[key] = filled(record[key], sel.selectionSet);
+  }
+  return record;
+}
+
 export function createScriptedClient(): ScriptedClient {
   const operations: RecordedOperation[] = [];
   const link = new ApolloLink(
@@ -39,7 +68,7 @@ export function createScriptedClient(): ScriptedClient {
           closed: false,
           send(result) {
             if (rec.closed) return;
-            observer.next(result);
+            observer.next(def ? { ...result, data: answered(result.data, def.selectionSet) } : result);
             if (kind !== 'subscription') {
               rec.closed = true;
               observer.complete();

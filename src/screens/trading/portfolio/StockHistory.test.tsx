@@ -2,6 +2,7 @@
 // failure alerts with Retry and Cancel, and the tutorial's simulated order.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { wasTold } from '../../../testing/console';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppConfig } from '../../../app/AppConfig';
 import AnalyticsEvents from '../../../analytics/AnalyticsEvents';
@@ -114,8 +115,11 @@ describe('failures', () => {
 
   test('an answer without data alerts with the backend text and logs it', async () => {
     const logged = vi.spyOn(AnalyticsEvents, 'logError');
+    // Apollo warns of the list missing from the answer.
+    const warned = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     show();
     await answer({ data: null as never });
+    expect(wasTold(warned, /Missing field.*stockhistory/)).toBe(true);
     expect(openAlerts()[0].message).toBe('We seem to have an issue connecting to our backend. Please try again!');
     expect(logged).toHaveBeenCalledWith(
       'StockHistory',
