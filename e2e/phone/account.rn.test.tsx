@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, expect, test } from '@jest/globals';
 import {
   eventually,
+  gone,
   pastGuidedTrade,
   rowKeys,
   startApp,
@@ -45,7 +46,7 @@ async function signIn(a: RunningApp, phone: string): Promise<void> {
   await eventually(a, () => a.screen.getByTestId('login-step-code'));
   fireEvent.changeText(a.screen.getByTestId('code-box-0'), await server.hooks.lastPhoneCode(phone));
   fireEvent.press(a.screen.getByTestId('login-submit'));
-  await eventually(a, () => expect(a.screen.queryByTestId('screen-Login')).toBeNull());
+  await gone(a, 'screen-Login');
 }
 
 test('a new number signs in with the code the server sent; the token stays in the keystore; My Account shows the user', async () => {

@@ -144,6 +144,17 @@ export function eventually<T>(app: RunningApp, check: () => T, ms = 20_000): Pro
   return app.rtl.waitFor(check, { timeout: ms, interval: 50 });
 }
 
+/**
+ * Waits until nothing with `testID` is drawn. A plain check, not an expect on
+ * the element: a failed expect prints the element's whole fiber tree, which
+ * takes seconds on each try and starves the app's own work meanwhile.
+ */
+export function gone(app: RunningApp, testID: string): Promise<void> {
+  return eventually(app, () => {
+    if (app.screen.queryByTestId(testID) !== null) throw new Error(`${testID} is still drawn`);
+  });
+}
+
 /** A phone whose user is past the guided first trade: its preferences "yes" in the key-value store. */
 export function pastGuidedTrade(): void {
   const disk = phoneDisk().keyValue;

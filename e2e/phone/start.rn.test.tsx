@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from '@jest/
 import { drawnPrice, TUTORIAL_KEYS } from '../homeSupport';
 import {
   eventually,
+  gone,
   pastGuidedTrade,
   rowKeys,
   startApp,
@@ -55,7 +56,7 @@ test('the back key on the player page goes back to Home, and on Home it leaves t
   await eventually(a, () => a.screen.getByTestId('screen-Player'));
 
   expect(a.pressBackKey()).toBe(false);
-  await eventually(a, () => expect(a.screen.queryByTestId('screen-Player')).toBeNull());
+  await gone(a, 'screen-Player');
   expect(a.screen.getByTestId(`player-row-${key}`)).toBeTruthy();
   expect(a.pressBackKey()).toBe(true);
 });
@@ -68,7 +69,7 @@ test('during the guided first trade the back key on Home ends the guide, then go
   expect(await a.stored('zarvo.pref.walkThroughComplete')).toBeNull();
 
   expect(a.pressBackKey()).toBe(true);
-  await eventually(a, () => expect(a.screen.queryByTestId('header-balance')).toBeNull());
+  await gone(a, 'header-balance');
   for (const key of TUTORIAL_KEYS) expect([key, await a.stored(`zarvo.pref.${key}`)]).toEqual([key, 'yes']);
   // The guide is over: the next press has nothing of it to end.
   expect(a.pressBackKey()).toBe(true);
