@@ -351,7 +351,13 @@ describe('a player the store does not hold yet', () => {
     act(() => void store.dispatch(setInitPlayers({ player: { [KEY]: { ...ASHA } }, playerMap: {} } as never)));
     await waitFor(() => expect(screen.queryByTestId('player-profile-waiting')).toBeNull(), { timeout: 5000 });
     expect(screen.getByTestId('player-view-name').textContent).toBe('Asha Rao');
-    expect(client.named('getStockQuantity')).toHaveLength(1);
-    expect(client.named('GetPlayerStats')).toHaveLength(1);
+    // The page's queries follow the record, each once.
+    await waitFor(
+      () => {
+        expect(client.named('getStockQuantity')).toHaveLength(1);
+        expect(client.named('GetPlayerStats')).toHaveLength(1);
+      },
+      { timeout: 5000 },
+    );
   });
 });
