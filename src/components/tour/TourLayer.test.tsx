@@ -253,6 +253,25 @@ describe('tour engine', () => {
     expect(screen.queryByTestId('tour-layer')).toBeNull();
   });
 
+  test('a guide started over a running one ends it first: the replaced step closes once, the new guide shows', async () => {
+    const replaced = vi.fn();
+    const later = vi.fn();
+    drawScreen();
+    act(() => tour.start([step('a', {}, { onClose: replaced })]));
+    await frames();
+    act(() => tour.start([step('b'), step('a', {}, { onClose: later })]));
+    await frames();
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
+    expect(screen.getByTestId('bubble-b')).toBeTruthy();
+    expect(screen.queryByTestId('bubble-a')).toBeNull();
+    // The replaced step's host is told only once, however the new guide goes on.
+    act(() => tour.goTo('a'));
+    act(() => tour.stop());
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
   test("a host's shade cuts its hole at the current element and is whole otherwise", async () => {
     render(
       <TourProvider>

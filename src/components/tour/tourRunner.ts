@@ -54,19 +54,27 @@ export function setCurrentRect(rect: Rect | null): void {
   publish({ ...snapshot, rect });
 }
 
+/**
+ * Leaving ends the current step too: its closing action runs once, after the
+ * guide is gone, so a closing action that leaves again finds nothing.
+ */
+function leave(): void {
+  const { step } = snapshot;
+  if (!step) return;
+  publish(IDLE);
+  step.onClose?.();
+}
+
 export const tourRunner: TourEngine = {
   start(steps) {
+    // A guide started over a running one ends that one as leaving would, so
+    // its host hears that its guide is over.
+    leave();
     show([...steps], 0);
   },
   goTo(id) {
     const at = snapshot.steps.findIndex((s) => s.id === id);
     if (at >= 0) show(snapshot.steps, at);
   },
-  stop() {
-    // Leaving ends the current step too: its closing action runs once, after
-    // the guide is gone, so a closing action that leaves again finds nothing.
-    const { step } = snapshot;
-    publish(IDLE);
-    step?.onClose?.();
-  },
+  stop: leave,
 };
