@@ -1,6 +1,7 @@
 // The browser implementation of the contract in index.ts.
 import { createPrefixedStorage } from '../keyValueStorage/index.web';
 import { fromStorage } from './fromStorage';
+import { swappablePreferences } from './swappable';
 import type { Preferences } from './types';
 import type { Implements } from '../contract';
 
@@ -12,23 +13,9 @@ export function createBrowserPreferences(): Preferences {
   return fromStorage(createPrefixedStorage(PREF_PREFIX));
 }
 
-let backend: Preferences = createBrowserPreferences();
+const backendStore: Preferences = createBrowserPreferences();
 
-/** Swaps the preference store (tests hand in the fake); returns the previous one. */
-export function setPreferencesBackend(next: Preferences): Preferences {
-  const previous = backend;
-  backend = next;
-  return previous;
-}
-
-/** The stored text, or null when the key was never written. */
-export function getPref(key: string): Promise<string | null> {
-  return backend.getPref(key);
-}
-
-export function setPref(key: string, value: string): Promise<void> {
-  return backend.setPref(key, value);
-}
+export const { setPreferencesBackend, getPref, setPref } = swappablePreferences(backendStore);
 
 // Keeps to the contract.
 type _Conforms = Implements<typeof import('./index.web'), typeof import('./index')>;
